@@ -1,0 +1,13 @@
+// The exported app loads in a browser and renders its first screen, all on loopback.
+import assert from 'node:assert/strict';
+
+import type { E2EContext } from './run';
+
+export default async function smoke({ baseUrl, browser, screenshot }: E2EContext) {
+  const { page } = browser;
+  await page.goto(`${baseUrl}/`);
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('launch-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await screenshot('smoke-first-screen');
+  assert.deepEqual(browser.pageErrors, []);
+}

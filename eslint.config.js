@@ -1,0 +1,85 @@
+// Flat config: Expo's rules, hooks rules, no import cycles, and the folder layering.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+const APP = [
+  'api',
+  'ui',
+  'platform',
+  'shell',
+  'auth',
+  'discover',
+  'live',
+  'auction',
+  'delivery',
+  'payments',
+  'settings',
+  'help',
+];
+const SUBSYSTEMS = [
+  'shell',
+  'auth',
+  'discover',
+  'live',
+  'auction',
+  'delivery',
+  'payments',
+  'settings',
+  'help',
+];
+
+const zones = [
+  // platform/ is the bottom layer.
+  {
+    target: './platform',
+    from: APP.filter((f) => f !== 'platform')
+      .map((f) => `./${f}`)
+      .concat('./routes'),
+  },
+  // api/ sits on platform/ only.
+  { target: './api', from: ['./ui', './routes', ...SUBSYSTEMS.map((f) => `./${f}`)] },
+  // ui/ draws with api/ and platform/ only.
+  { target: './ui', from: ['./routes', ...SUBSYSTEMS.map((f) => `./${f}`)] },
+  // Nothing but routes imports routes.
+  ...SUBSYSTEMS.map((f) => ({ target: `./${f}`, from: './routes' })),
+  // The local backend is a dev tool: never bundled into the app.
+  ...APP.concat('routes').map((f) => ({ target: `./${f}`, from: './backend' })),
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      '.expo/*',
+      '.tovi/*',
+      'test-output/*',
+      'expo-env.d.ts',
+      'coverage/*',
+    ],
+  },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: APP.concat('routes').map((f) => `${f}/**/*.{ts,tsx}`),
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['backend/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    // Tests load modules after setting up their environment, and jest mocks are factories.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

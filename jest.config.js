@@ -1,0 +1,48 @@
+// Three groups: unit tests run in parallel; tests that touch the local backend run in one
+// process (they share one backend instance, reset between suites) alongside its contract tests.
+const transformIgnorePatterns = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@livekit|@stripe))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+const ignored = ['/node_modules/', '<rootDir>/dist/', '<rootDir>/.tovi/', '<rootDir>/e2e/'];
+const app = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  transformIgnorePatterns,
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...app,
+      displayName: 'unit',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...ignored, '\\.int\\.test\\.tsx?$', '<rootDir>/backend/'],
+    },
+    {
+      ...app,
+      displayName: 'int',
+      testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
+      testPathIgnorePatterns: [...ignored, '<rootDir>/backend/'],
+      globalSetup: '<rootDir>/jest/backend-global-setup.js',
+      globalTeardown: '<rootDir>/jest/backend-global-teardown.js',
+    },
+    {
+      displayName: 'backend',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/**/*.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] },
+        ],
+      },
+      globalSetup: '<rootDir>/jest/backend-global-setup.js',
+      globalTeardown: '<rootDir>/jest/backend-global-teardown.js',
+    },
+  ],
+};

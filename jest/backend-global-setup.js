@@ -1,0 +1,12 @@
+// Starts one local backend for the whole jest run (unless one is already given), and tells the
+// test processes where it is through the environment.
+module.exports = async function globalSetup() {
+  if (process.env.TOVI_TEST_BACKEND_URL) return;
+  const launch = require('../backend/testing/launch.js');
+  const backend = await launch.startBackendProcess();
+  globalThis.__TOVI_BACKEND__ = backend;
+  process.env.TOVI_TEST_BACKEND_URL = backend.url;
+  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
+  process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
+  process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
+};

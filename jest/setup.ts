@@ -1,0 +1,62 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Node's fetch and its companions, saved by jest/environment.js before the phone polyfills.
+const nodeWebGlobals = (globalThis as { __NODE_WEB_GLOBALS__?: Record<string, unknown> })
+  .__NODE_WEB_GLOBALS__;
+for (const [name, value] of Object.entries(nodeWebGlobals ?? {})) {
+  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
+}
+
+// Worklets and Reanimated need their native runtime: use the libraries' own Jest mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock'));
+
+// expo-audio patches its native player class at import time; jest-expo has no mock for it.
+jest.mock('expo-audio', () => {
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(),
+    remove: jest.fn(),
+    replace: jest.fn(),
+  };
+  return {
+    useAudioPlayer: jest.fn(() => player),
+    createAudioPlayer: jest.fn(() => player),
+    useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0 })),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+
+// The media SDK builds a NativeEventEmitter over the WebRTC native module at import time.
+jest.mock('@livekit/react-native', () => ({
+  registerGlobals: jest.fn(),
+  AudioSession: {
+    startAudioSession: jest.fn(async () => undefined),
+    stopAudioSession: jest.fn(async () => undefined),
+    configureAudio: jest.fn(async () => undefined),
+  },
+}));
+
+// Node 20 has no WebSocket; the phone and the browser do. Give the realtime client the `ws`
+// implementation so tests talk to the local backend the way the app does.
+if (typeof globalThis.WebSocket === 'undefined') {
+  (globalThis as { WebSocket?: unknown }).WebSocket = require('ws');
+}
+
+// The keystore is native; tests get an in-memory one that keeps what is written.
+jest.mock('expo-secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => data.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void data.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void data.delete(key)),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});

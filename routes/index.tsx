@@ -1,0 +1,3 @@
+import { LaunchScreen } from '../shell/LaunchScreen';
+
+export default LaunchScreen;
