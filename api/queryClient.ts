@@ -1,0 +1,141 @@
+// The one query cache of the app, its key builders, and the offline flag that any network-class
+// failure raises and any success (or a probe that reaches the server) lowers.
+import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+
+import { ApiError, isNetworkError } from './errors';
+
+export const QUERY_STALE_MS = 30_000;
+export const QUERY_GC_MS = 300_000;
+export const QUERY_MAX_RETRIES = 2;
+export const PROBE_TIMEOUT_MS = 5_000;
+
+const RETRYABLE_CODES: ReadonlySet<string> = new Set(['UNKNOWN', 'NETWORK_ERROR']);
+
+/**
+ * Asked after each failed attempt, with the failures before this one (0 after the first):
+ * refusals with a code and every 4xx fail at once; everything else is tried three times in all.
+ */
+export function shouldRetryQuery(failuresBefore: number, error: unknown): boolean {
+  if (error instanceof ApiError) {
+    const { status, code } = error;
+    if (status !== undefined && status !== 0 && status >= 400 && status <= 499) return false;
+    if (!RETRYABLE_CODES.has(code)) return false;
+  }
+  return failuresBefore < QUERY_MAX_RETRIES;
+}
+
+// ---- Offline flag ----
+
+type OfflineListener = (offline: boolean) => void;
+
+let offline = false;
+// Entries rather than the functions themselves, so one function may subscribe twice.
+const offlineListeners = new Set<{ listener: OfflineListener }>();
+
+function setOffline(next: boolean): void {
+  if (offline === next) return;
+  offline = next;
+  for (const entry of [...offlineListeners]) {
+    try {
+      entry.listener(next);
+    } catch (error) {
+      console.warn('[TOVI] offline listener failed', error);
+    }
+  }
+}
+
+function noteFailure(error: unknown): void {
+  if (isNetworkError(error)) setOffline(true);
+}
+
+function noteSuccess(): void {
+  setOffline(false);
+}
+
+export function isOffline(): boolean {
+  return offline;
+}
+
+/** Calls the listener at once with the current flag, then with every change. */
+export function subscribeOffline(listener: OfflineListener): () => void {
+  const entry = { listener };
+  offlineListeners.add(entry);
+  listener(offline);
+  return () => {
+    offlineListeners.delete(entry);
+  };
+}
+
+function subscribeForHook(onChange: () => void): () => void {
+  const entry = { listener: () => onChange() };
+  offlineListeners.add(entry);
+  return () => {
+    offlineListeners.delete(entry);
+  };
+}
+
+export function useOffline(): boolean {
+  return useSyncExternalStore(subscribeForHook, isOffline, isOffline);
+}
+
+export type ProbeRequest = (address: string, init: RequestInit) => Promise<unknown>;
+
+/** Whether the backend answers at all; any status counts as reached. Never throws. */
+export async function probeConnection(
+  address: string,
+  request: ProbeRequest = (a, init) => fetch(a, init),
+  timeoutMs: number = PROBE_TIMEOUT_MS,
+): Promise<boolean> {
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  const timer = controller ? setTimeout(() => controller.abort(), timeoutMs) : null;
+  try {
+    await request(address, {
+      method: 'GET',
+      cache: 'no-store',
+      ...(controller ? { signal: controller.signal } : {}),
+    });
+    noteSuccess();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    if (timer !== null) clearTimeout(timer);
+  }
+}
+
+// ---- The cache ----
+
+export const queryClient = new QueryClient({
+  queryCache: new QueryCache({ onError: noteFailure, onSuccess: noteSuccess }),
+  mutationCache: new MutationCache({ onError: noteFailure, onSuccess: noteSuccess }),
+  defaultOptions: {
+    queries: {
+      staleTime: QUERY_STALE_MS,
+      gcTime: QUERY_GC_MS,
+      refetchOnWindowFocus: false,
+      retry: shouldRetryQuery,
+    },
+    mutations: { retry: false },
+  },
+});
+
+/** Refetches every active query whose last attempt failed (after the connection came back). */
+export function refetchFailedQueries(client: QueryClient = queryClient): Promise<void> {
+  return client.refetchQueries({
+    type: 'active',
+    predicate: (query) => query.state.status === 'error',
+  });
+}
+
+/** Keys are arrays: the data's kebab-case name, then ids and filters. */
+export const queryKeys = {
+  feed: (tab: string, search?: string | null, tags?: readonly string[] | null) =>
+    ['feed', tab, search ?? '', tags ?? []] as const,
+  auction: (id: string) => ['auction', id] as const,
+  bids: (id: string) => ['bids', id] as const,
+  stream: (id: string) => ['stream', id] as const,
+  chat: (id: string) => ['chat', id] as const,
+  profile: (id: string) => ['profile', id] as const,
+  paymentMethods: () => ['payment-methods'] as const,
+};
