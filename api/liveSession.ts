@@ -1,0 +1,126 @@
+// The one live stream the app plays, shared by the room screens that show it, the host that owns
+// its media room, and the readers that only need to know whether video is up.
+import { useSyncExternalStore } from 'react';
+
+export interface LiveSessionInfo {
+  streamId: string;
+  coverUrl: string | null;
+  muted: boolean;
+  ended: boolean;
+  producerUsername: string | null;
+}
+
+export interface LiveSessionState {
+  session: LiveSessionInfo | null;
+  screens: number;
+  minimized: boolean;
+  /** The connected media room; held and compared by identity only. */
+  room: object | null;
+  inSystemPip: boolean;
+}
+
+export type LiveSessionChanges = Partial<Omit<LiveSessionInfo, 'streamId'>>;
+
+const IDLE: LiveSessionState = {
+  session: null,
+  screens: 0,
+  minimized: false,
+  room: null,
+  inSystemPip: false,
+};
+
+let state: LiveSessionState = IDLE;
+// Each attach gets its own generation; only a detach whose generation is still attached to the
+// current session counts, so a late detach of an earlier screen never undoes a newer attach.
+let attached = new Set<number>();
+let generation = 0;
+const listeners = new Set<{ listener: () => void }>();
+
+function commit(next: LiveSessionState): void {
+  state = next;
+  for (const entry of [...listeners]) {
+    try {
+      entry.listener();
+    } catch (error) {
+      console.warn('[TOVI] live session listener failed', error);
+    }
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  const entry = { listener };
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+export function getLiveSession(): LiveSessionState {
+  return state;
+}
+
+export function useLiveSession(): LiveSessionState {
+  return useSyncExternalStore(subscribe, getLiveSession, getLiveSession);
+}
+
+function detach(mine: number): void {
+  if (state.session === null || !attached.delete(mine)) return;
+  const screens = attached.size;
+  if (screens > 0 || state.minimized) {
+    commit({ ...state, screens });
+  } else {
+    commit({ ...state, session: null, screens: 0, room: null });
+  }
+}
+
+/** A room screen starts showing a stream; call the returned detach when it stops. */
+export function attachRoomScreen(info: LiveSessionInfo): () => void {
+  const same = state.session !== null && state.session.streamId === info.streamId;
+  if (!same) attached = new Set();
+  generation += 1;
+  const mine = generation;
+  attached.add(mine);
+  commit({
+    session: { ...info },
+    screens: attached.size,
+    minimized: false,
+    room: same ? state.room : null,
+    inSystemPip: state.inSystemPip,
+  });
+  return () => detach(mine);
+}
+
+export function updateLiveSession(streamId: string, changes: LiveSessionChanges): void {
+  const session = state.session;
+  if (session === null || session.streamId !== streamId) return;
+  const given = Object.entries(changes).filter(([, value]) => value !== undefined);
+  const differs = given.some(([key, value]) => session[key as keyof LiveSessionInfo] !== value);
+  if (!differs) return;
+  commit({ ...state, session: { ...session, ...Object.fromEntries(given) } });
+}
+
+/** The user left the room with its leave control: the video goes on floating. */
+export function minimizeLive(streamId: string): void {
+  const session = state.session;
+  if (session === null || session.streamId !== streamId || session.ended) return;
+  commit({ ...state, minimized: true });
+}
+
+export function closeLive(): void {
+  if (state.screens > 0) {
+    commit({ ...state, minimized: false });
+    return;
+  }
+  attached = new Set();
+  commit({ ...state, session: null, minimized: false, room: null });
+}
+
+export function setLiveRoom(room: object | null): void {
+  if (state.room === room) return;
+  commit({ ...state, room });
+}
+
+export function setInSystemPip(inSystemPip: boolean): void {
+  if (state.inSystemPip === inSystemPip) return;
+  commit({ ...state, inSystemPip });
+}
