@@ -1,0 +1,78 @@
+// What the phone and the running build say about themselves, for crash reports and feedback.
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+export interface DeviceFacts {
+  platform: string;
+  /** On Android the API level. */
+  osVersion: string;
+  maker: string;
+  model: string;
+  appVersion: string;
+}
+
+export interface BuildFacts {
+  runtimeVersion: string;
+  updateId: string | null;
+  updateCreatedAt: Date | null;
+  /** The code running is the one built into the app. */
+  embedded: boolean;
+  channel: string;
+}
+
+export function deviceFacts(): DeviceFacts {
+  const api = Device.platformApiLevel;
+  return {
+    platform: 'android',
+    osVersion: api != null ? String(api) : (Device.osVersion ?? ''),
+    maker: Device.manufacturer ?? '',
+    model: Device.modelName ?? '',
+    appVersion: Application.nativeApplicationVersion ?? '',
+  };
+}
+
+type UpdatesModule = typeof import('expo-updates');
+let updates: { lib: UpdatesModule | null } | null = null;
+
+/** The over-the-air updates module, looked up once; a build may not have it. */
+function updatesModule(): UpdatesModule | null {
+  if (!updates) {
+    let lib: UpdatesModule | null = null;
+    try {
+      // Loaded lazily: a build without the updates module must still describe itself.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      lib = require('expo-updates') as UpdatesModule;
+    } catch {
+      lib = null;
+    }
+    updates = { lib };
+  }
+  return updates.lib;
+}
+
+const NO_BUILD_FACTS: BuildFacts = {
+  runtimeVersion: '',
+  updateId: null,
+  updateCreatedAt: null,
+  embedded: false,
+  channel: '',
+};
+
+export function buildFacts(): BuildFacts {
+  const lib = updatesModule();
+  if (!lib) return NO_BUILD_FACTS;
+  const read = <T>(get: () => T, fallback: T): T => {
+    try {
+      return get() ?? fallback;
+    } catch {
+      return fallback;
+    }
+  };
+  return {
+    runtimeVersion: read(() => lib.runtimeVersion ?? '', ''),
+    updateId: read(() => lib.updateId, null),
+    updateCreatedAt: read(() => lib.createdAt, null),
+    embedded: read(() => lib.isEmbeddedLaunch === true, false),
+    channel: read(() => lib.channel ?? '', ''),
+  };
+}

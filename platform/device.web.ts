@@ -1,0 +1,26 @@
+// The browser build: the browser stands in for the phone, and there are no over-the-air updates.
+import * as Device from 'expo-device';
+
+import type { BuildFacts, DeviceFacts } from './device';
+
+export type { BuildFacts, DeviceFacts } from './device';
+
+export function deviceFacts(): DeviceFacts {
+  return {
+    platform: 'web',
+    osVersion: Device.osVersion ?? '',
+    maker: Device.manufacturer ?? '',
+    model: Device.modelName ?? '',
+    appVersion: '',
+  };
+}
+
+export function buildFacts(): BuildFacts {
+  return {
+    runtimeVersion: '',
+    updateId: null,
+    updateCreatedAt: null,
+    embedded: false,
+    channel: '',
+  };
+}
