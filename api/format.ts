@@ -90,7 +90,7 @@ function plural(n: number, unit: string): string {
  * How long ago, in the largest whole unit ("5 minutes ago", "12 months ago", "2 years ago");
  * null under one minute, including times later than now.
  */
-export function timeAgo(thenMs: number, nowMs: number): string | null {
+export function formatTimeAgo(thenMs: number, nowMs: number): string | null {
   const minutes = Math.max(0, Math.floor((nowMs - thenMs) / MINUTE_MS));
   if (minutes < 1) return null;
   if (minutes < 60) return plural(minutes, 'minute');
@@ -106,7 +106,7 @@ export function timeAgo(thenMs: number, nowMs: number): string | null {
 export function formatLastUpdated(value: TimeInput, nowMs: number = Date.now()): string {
   const date = toDate(value);
   if (!date) return '';
-  return `Last updated ${timeAgo(date.getTime(), nowMs) ?? 'just now'}`;
+  return `Last updated ${formatTimeAgo(date.getTime(), nowMs) ?? 'just now'}`;
 }
 
 export interface FormatCentsOptions {
