@@ -1,0 +1,80 @@
+// All text of the app: a named style, a default colour, the capped font scale with line
+// heights grown to match, and the high-contrast colour mapping.
+import type { ReactNode } from 'react';
+import {
+  Text as RNText,
+  StyleSheet,
+  useWindowDimensions,
+  type ColorValue,
+  type StyleProp,
+  type TextProps as RNTextProps,
+  type TextStyle,
+} from 'react-native';
+
+import { colors, contrastTextColor, textStyles, useHighContrast, type TextVariant } from './theme';
+
+/** The largest factor by which the phone's font-size setting enlarges text. */
+export const MAX_FONT_SCALE = 1.3;
+
+export type TextProps = Omit<RNTextProps, 'style'> & {
+  variant?: TextVariant;
+  color?: ColorValue;
+  center?: boolean;
+  style?: StyleProp<TextStyle>;
+  /** The font-scale cap; 0 lets the text follow the phone's full scale. */
+  maxFontSizeMultiplier?: number;
+  children?: ReactNode;
+};
+
+/** The font scale actually applied under a cap (0: no cap). */
+export function effectiveFontScale(fontScale: number, cap: number): number {
+  return cap === 0 ? fontScale : Math.min(fontScale, cap);
+}
+
+export function Text({
+  variant = 'body',
+  color,
+  center = false,
+  style,
+  maxFontSizeMultiplier,
+  ...rest
+}: TextProps) {
+  const { fontScale } = useWindowDimensions();
+  const highContrast = useHighContrast();
+  const cap = maxFontSizeMultiplier ?? MAX_FONT_SCALE;
+  const scale = effectiveFontScale(fontScale, cap);
+  const named = textStyles[variant];
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+
+  let scaledLineHeight: TextStyle | undefined;
+  if (scale > 1) {
+    const lineHeight = typeof flat?.lineHeight === 'number' ? flat.lineHeight : named.lineHeight;
+    scaledLineHeight = { lineHeight: lineHeight * scale };
+  }
+
+  const base = color ?? colors.text;
+  const textColor = highContrast ? contrastTextColor(base) : base;
+
+  let contrastColor: TextStyle | undefined;
+  if (highContrast && typeof flat?.color === 'string') {
+    const mapped = contrastTextColor(flat.color);
+    if (mapped !== flat.color) contrastColor = { color: mapped };
+  }
+
+  return (
+    <RNText
+      {...rest}
+      maxFontSizeMultiplier={cap}
+      style={[
+        named,
+        { color: textColor },
+        center && styles.center,
+        style,
+        scaledLineHeight,
+        contrastColor,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ center: { textAlign: 'center' } });
