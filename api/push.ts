@@ -4,6 +4,7 @@ import { openAppSettings, pushService } from '../platform/notifications';
 import type { DeliveredNotification } from '../platform/notifications';
 import { notificationDestination } from './notifications';
 import type { NotificationFacts } from './notifications';
+import { holdUpdates } from './stores';
 import { rpc, supabase } from './transport';
 
 export const PUSH_PLATFORM = 'android';
@@ -23,7 +24,13 @@ export async function registerForPush(): Promise<string | null> {
     service.setForegroundPresentation();
     let permission = await service.getPermission();
     if (!permission.granted && permission.canAskAgain) {
-      permission = await service.requestPermission();
+      // No update notice or reload may cover the system prompt.
+      const release = holdUpdates('notification permission');
+      try {
+        permission = await service.requestPermission();
+      } finally {
+        release();
+      }
     }
     if (!permission.granted) return null;
     const token = await service.getDeviceToken();
