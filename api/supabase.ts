@@ -14,6 +14,9 @@ export const supabase = createClient(env.supabaseUrl, env.supabaseAnonKey || 'an
     autoRefreshToken: true,
     persistSession: true,
     detectSessionInUrl: false,
+    // Provider sign-in comes back with a one-time code bound to a verifier kept on this device,
+    // not with tokens in the address.
+    flowType: 'pkce',
   },
   realtime: { params: { eventsPerSecond: 20 } },
 });

@@ -1,0 +1,14 @@
+// The phone's browser session for sign-in flows: it hands back the address it was sent to on
+// return.
+import * as WebBrowser from 'expo-web-browser';
+
+/** How an authentication session ended: the return address it reached, or how it was left. */
+export type AuthSessionResult =
+  { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
+
+/** Opens `url` and resolves when the browser reaches `returnUrl` or is closed. */
+export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+  if (result.type === 'success') return { type: 'success', url: result.url };
+  return { type: result.type };
+}
