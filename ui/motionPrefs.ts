@@ -1,23 +1,24 @@
 // Two flags widgets check before they animate: the phone's reduce-motion setting and whether
 // the app is in the foreground. Each caller holds its own copy.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
 export function useReduceMotion(): boolean {
   const initial = useReducedMotion();
   const [reduce, setReduce] = useState(initial);
+  const shown = useRef(initial);
   useEffect(() => {
     let current = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (on) => {
-        if (current) setReduce(on === true);
-      },
-      () => undefined,
-    );
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) =>
-      setReduce(on === true),
-    );
+    // An answer that changes nothing schedules no render.
+    const take = (on: unknown) => {
+      const next = on === true;
+      if (!current || next === shown.current) return;
+      shown.current = next;
+      setReduce(next);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(take, () => undefined);
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', take);
     return () => {
       current = false;
       sub?.remove();

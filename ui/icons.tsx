@@ -1,0 +1,31 @@
+// Icons are components that take a size and a colour, and optionally a weight ("fill" for the
+// selected look). Widgets draw whatever icon component a caller passes.
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ComponentType } from 'react';
+
+export type IconWeight = 'regular' | 'fill';
+export type IconProps = { size: number; color: string; weight?: IconWeight };
+export type IconComponent = ComponentType<IconProps>;
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+/** An icon component over the outline set, with an optional filled glyph for weight "fill". */
+export function ionicon(name: IoniconName, filled?: IoniconName): IconComponent {
+  function Icon({ size, color, weight }: IconProps) {
+    return (
+      <Ionicons
+        name={weight === 'fill' && filled ? filled : name}
+        size={size}
+        color={color}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    );
+  }
+  Icon.displayName = `Icon(${name})`;
+  return Icon;
+}
+
+export const CheckIcon = ionicon('checkmark-sharp');
+export const CloseIcon = ionicon('close-sharp');
+export const WarningCircleIcon = ionicon('alert-circle-outline', 'alert-circle');
