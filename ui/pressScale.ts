@@ -152,5 +152,12 @@ export function usePressScale(options: PressScaleOptions = {}) {
 
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
-  return { animatedStyle, pressed: pressed && !disabled, onPressIn, onPressOut, onPress, onPressMove };
+  return {
+    animatedStyle,
+    pressed: pressed && !disabled,
+    onPressIn,
+    onPressOut,
+    onPress,
+    onPressMove,
+  };
 }
