@@ -1,0 +1,118 @@
+// Selectable pills, optionally removable, and the wrapping row that holds them. A chip gives no
+// haptic of its own: screens that use chips for one choice call `chipSelectionHaptic`.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { hitSlopFor } from './Button';
+import { CloseIcon } from './icons';
+import { usePressScale } from './pressScale';
+import { Text } from './Text';
+import { borderWidth, colors, danger, radius, theme } from './theme';
+
+const CHIP_HEIGHT = 30;
+const SLOP = hitSlopFor(CHIP_HEIGHT);
+
+type ChipLook = { bg: string; border: string; fg: string };
+
+function chipLook(selected: boolean, tone: 'primary' | 'danger'): ChipLook {
+  if (!selected) {
+    return { bg: theme.surface[2], border: theme.border.subtle, fg: theme.text.secondary };
+  }
+  return tone === 'danger'
+    ? { bg: colors.dangerSubtle, border: danger.a50, fg: theme.feedback.dangerText }
+    : { bg: theme.brand.tintSelected, border: theme.brand.primary, fg: theme.brand.text };
+}
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  tone?: 'primary' | 'danger';
+  removable?: boolean;
+  onRemove?: () => void;
+};
+
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  tone = 'primary',
+  removable = false,
+  onRemove,
+}: ChipProps) {
+  const press = usePressScale();
+  const look = chipLook(selected, tone);
+  const pill = { backgroundColor: look.bg, borderColor: look.border };
+  const text = (
+    <Text variant="labelS" color={look.fg}>
+      {label}
+    </Text>
+  );
+  const selectable = onPress
+    ? {
+        onPress,
+        onPressIn: press.onPressIn,
+        onPressOut: press.onPressOut,
+        accessibilityRole: 'button' as const,
+        accessibilityState: { selected: selected === true },
+        accessibilityLabel: label,
+      }
+    : null;
+
+  if (!removable) {
+    const body = <View style={[styles.pill, styles.plainPad, pill]}>{text}</View>;
+    if (!selectable) return body;
+    return (
+      <Pressable {...selectable} hitSlop={{ top: SLOP, bottom: SLOP, left: SLOP, right: SLOP }}>
+        <Animated.View style={press.animatedStyle}>{body}</Animated.View>
+      </Pressable>
+    );
+  }
+
+  return (
+    <Animated.View style={[styles.pill, styles.removableRow, pill, press.animatedStyle]}>
+      {selectable ? (
+        <Pressable {...selectable} hitSlop={{ top: SLOP, bottom: SLOP }} style={styles.labelArea}>
+          {text}
+        </Pressable>
+      ) : (
+        <View style={styles.labelArea}>{text}</View>
+      )}
+      <Pressable
+        onPress={onRemove}
+        onPressIn={press.onPressIn}
+        onPressOut={press.onPressOut}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label}`}
+        hitSlop={{ top: SLOP, bottom: SLOP, left: 8 }}
+        style={styles.remove}
+      >
+        <CloseIcon size={16} color={look.fg} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+export function ChipRow({ children, gap = 8 }: { children?: ReactNode; gap?: number }) {
+  return <View style={[styles.wrap, { gap }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minHeight: CHIP_HEIGHT,
+    borderRadius: radius.full,
+    borderWidth: borderWidth.hairline,
+    justifyContent: 'center',
+  },
+  plainPad: { paddingHorizontal: 12 },
+  removableRow: { flexDirection: 'row', alignItems: 'center' },
+  labelArea: { paddingLeft: 12, minHeight: CHIP_HEIGHT, justifyContent: 'center' },
+  remove: {
+    paddingLeft: 8,
+    paddingRight: 12,
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+  },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+});
