@@ -60,3 +60,7 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// Icon components wait for their font before they draw, then re-render outside `act`. Count
+// fonts as loaded so icons draw at once; a test of font loading can mock `isLoaded` itself.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
