@@ -111,8 +111,8 @@ describe('routing to slots', () => {
   });
 
   it('follows the filters of two anchors of one scope, in attach order', () => {
-    const linkOnly = attachAnchor('room', () => (m) => m.tone === 'link');
-    const rest = attachAnchor('room', () => (m) => m.tone !== 'link');
+    const linkOnly = attachAnchor('room', (m) => m.tone === 'link');
+    const rest = attachAnchor('room', (m) => m.tone !== 'link');
     for (const scope of ['room', APP_SCOPE]) {
       showSnackbar(msg({ tone: 'link', scope }));
       expect(targetFor(linkOnly)).not.toBeNull();
@@ -122,7 +122,7 @@ describe('routing to slots', () => {
   });
 
   it('treats a filter that returns nothing as accepting', () => {
-    const key = attachAnchor('x', () => () => undefined);
+    const key = attachAnchor('x', () => undefined);
     showSnackbar(msg({ scope: 'x' }));
     expect(targetFor(key)).not.toBeNull();
   });
@@ -135,7 +135,7 @@ describe('routing to slots', () => {
 
   it('keeps an app-slot card when the new anchor refuses it', () => {
     showSnackbar(msg({ tone: 'warning' }));
-    attachAnchor('profile', () => (m) => m.tone === 'link');
+    attachAnchor('profile', (m) => m.tone === 'link');
     expect(targetFor(APP_SLOT_KEY)).not.toBeNull();
   });
 

@@ -1,8 +1,9 @@
 // The snackbar router: one store for the whole app that decides which slot draws a message.
 // Slots read it as an external store; every change replaces the value and notifies at once.
 
-export type SnackbarTone =
-  'winning' | 'success' | 'missed' | 'reminder' | 'warning' | 'failed' | 'link';
+import type { SnackbarTone } from '../../platform/haptics';
+
+export type { SnackbarTone } from '../../platform/haptics';
 
 export type SnackbarGlyph = 'star' | 'star-outline' | 'exclamation-mark';
 
@@ -39,7 +40,8 @@ export const SNACKBAR_SHOW_MS = 3_000;
 export const SNACKBAR_ACTION_SHOW_MS = 5_000;
 export const SNACKBAR_SCREEN_READER_MS = 6_000;
 
-type Filter = (msg: SnackbarMessage) => boolean | void | undefined;
+export type SnackbarFilter = (msg: SnackbarMessage) => boolean | void | undefined;
+type Filter = SnackbarFilter;
 
 const EMPTY: SnackbarState = { current: null, parked: null, anchors: [], onScreen: null };
 
@@ -135,13 +137,11 @@ export function isSnackbarShowing(scope?: string): boolean {
   return state.current !== null || state.parked !== null;
 }
 
-export function attachAnchor(scope: string, filter?: () => Filter | undefined): number {
+/** The filter is asked afresh at every routing decision; returning nothing counts as yes. */
+export function attachAnchor(scope: string, filter?: Filter): number {
   const key = nextAnchorKey++;
-  const accepts = (msg: SnackbarMessage): boolean => {
-    if (msg.scope !== scope && msg.scope !== APP_SCOPE) return false;
-    const f = filter?.();
-    return !f || f(msg) !== false;
-  };
+  const accepts = (msg: SnackbarMessage): boolean =>
+    (msg.scope === scope || msg.scope === APP_SCOPE) && (!filter || filter(msg) !== false);
   const anchors = [...state.anchors, { key, scope, accepts }];
   let { current, parked } = state;
   if (current && routeOf(current.msg, state.anchors) === APP_SLOT_KEY && accepts(current.msg)) {

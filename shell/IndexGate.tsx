@@ -1,0 +1,50 @@
+// The landing gate at "/": waits for auth, then sends a signed-in user where sign-in would
+// and a signed-out user to the opening screen. Drawn under another route, it does nothing.
+import { useQuery } from '@tanstack/react-query';
+import { Redirect, useSegments, type Href } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { useAuth } from '../api/session';
+import { colors } from '../ui/theme';
+
+export const GATE_FALLBACK_ROUTE = '/(auth)/two-factor';
+export const SIGNED_OUT_ENTRY = '/(auth)/opening';
+
+export function Index() {
+  const { session, loading } = useAuth();
+  const segments = useSegments() as string[];
+  const atGate = segments.length === 0;
+  const userId = session?.user?.id ?? null;
+
+  const route = useQuery({
+    queryKey: ['gate-route', userId],
+    queryFn: () => routeAfterSignIn({ resume: true }),
+    enabled: atGate && !!session,
+    retry: false,
+    gcTime: 0,
+  });
+
+  if (!atGate) return null;
+  if (loading || (session && route.isPending)) {
+    return (
+      <View style={styles.wait} testID="gate-spinner">
+        <ActivityIndicator color={colors.primary} size="large" />
+      </View>
+    );
+  }
+  if (session) {
+    const target = route.isError ? GATE_FALLBACK_ROUTE : route.data;
+    return <Redirect href={(target ?? GATE_FALLBACK_ROUTE) as Href} />;
+  }
+  return <Redirect href={SIGNED_OUT_ENTRY} />;
+}
+
+const styles = StyleSheet.create({
+  wait: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});
