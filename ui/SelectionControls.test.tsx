@@ -12,12 +12,11 @@ function glyphs(): string[] {
   return screen.UNSAFE_queryAllByType(Ionicons).map((icon) => icon.props.name);
 }
 
-function boxOf(role: 'checkbox' | 'radio') {
+function boxOf(role: 'checkbox' | 'radio'): ViewStyle {
   // The mark is the target's only child.
-  const target = screen.getByRole(role);
-  return StyleSheet.flatten(
-    target.children[0] && (target.children[0] as { props: { style: unknown } }).props.style,
-  );
+  const [mark] = screen.getByRole(role).children;
+  if (!mark || typeof mark === 'string') throw new Error('no mark');
+  return StyleSheet.flatten(mark.props.style);
 }
 
 describe('Checkbox and Radio', () => {
