@@ -1,0 +1,146 @@
+// The labelled single-line field of the forms, with its focus or error ring and error row.
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput as RNTextInput,
+  type TextStyle,
+} from 'react-native';
+
+import { WarningCircleIcon } from './icons';
+import { Text } from './Text';
+import { TextInput, type TextInputProps } from './TextInput';
+import { borderWidth, fieldValueStyle, stateOpacity, textStyles, theme, useTheme } from './theme';
+
+const FIELD_HEIGHT = 44;
+
+export function FieldRing({ color, borderRadius = 16 }: { color: string; borderRadius?: number }) {
+  return (
+    <View
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.ring, { borderColor: color, borderRadius }]}
+    />
+  );
+}
+
+export type InputProps = Omit<TextInputProps, 'style' | 'ref'> & {
+  label?: string;
+  error?: string | null;
+  right?: ReactNode;
+  prefix?: string;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<RNTextInput>;
+};
+
+export function Input({
+  label,
+  error,
+  right,
+  prefix,
+  style,
+  onFocus,
+  onBlur,
+  ref,
+  ...rest
+}: InputProps) {
+  const current = useTheme();
+  const [focused, setFocused] = useState(false);
+  const disabled = rest.editable === false;
+  const errorText = typeof error === 'string' && error.length > 0 ? error : null;
+  const ring = errorText
+    ? theme.feedback.danger
+    : focused && !disabled
+      ? theme.brand.primary
+      : null;
+  const emailDefaults: Partial<TextInputProps> =
+    rest.keyboardType === 'email-address'
+      ? { autoCorrect: false, spellCheck: false, autoCapitalize: 'none' }
+      : {};
+
+  return (
+    <View style={[styles.block, disabled && { opacity: stateOpacity.disabled }]}>
+      {label ? (
+        <Text variant="labelS" color={theme.text.secondary}>
+          {label}
+        </Text>
+      ) : null}
+      <View style={[styles.field, { gap: prefix ? 4 : 8, borderColor: current.border.field }]}>
+        {prefix ? (
+          <Text
+            variant="bodyM"
+            color={theme.text.primary}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
+            {prefix}
+          </Text>
+        ) : null}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label}
+          accessibilityState={disabled ? { disabled: true } : undefined}
+          placeholderTextColor={current.text.muted}
+          selectionColor={theme.brand.primary}
+          {...emailDefaults}
+          {...rest}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, fieldValueStyle(textStyles.bodyM), style]}
+        />
+        {right}
+        {ring ? <FieldRing color={ring} /> : null}
+      </View>
+      {errorText ? (
+        <View style={styles.errorRow}>
+          <WarningCircleIcon size={16} color={theme.feedback.dangerText} />
+          <Text
+            variant="bodyXS"
+            color={theme.feedback.dangerText}
+            style={styles.errorText}
+            accessibilityLiveRegion="polite"
+          >
+            {errorText}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: FIELD_HEIGHT,
+    paddingHorizontal: 16,
+    backgroundColor: theme.bg.deep,
+    borderRadius: 16,
+    borderWidth: borderWidth.hairline,
+  },
+  input: {
+    flex: 1,
+    color: theme.text.primary,
+    minHeight: FIELD_HEIGHT - 2 * borderWidth.hairline,
+    paddingVertical: 0,
+  },
+  ring: {
+    position: 'absolute',
+    top: -borderWidth.hairline,
+    left: -borderWidth.hairline,
+    right: -borderWidth.hairline,
+    bottom: -borderWidth.hairline,
+    borderWidth: 1.5,
+  },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  errorText: { flex: 1 },
+});
