@@ -98,16 +98,29 @@ export async function markNotificationRead(id: string): Promise<void> {
   await rpc('mark_notifications_read', { p_ids: [id] });
 }
 
+export interface NotificationChange {
+  event: 'INSERT' | 'UPDATE' | 'DELETE';
+  /** The id of the row that changed, when the feed names it. */
+  id: string | null;
+}
+
 /**
  * Calls `onChange` after every insert, update or delete of the user's notifications; returns
- * the unsubscribe. Changes carry nothing the caller needs beyond "read again".
+ * the unsubscribe. Readers mostly just read again.
  */
-export function subscribeToNotifications(userId: string, onChange: () => void): () => void {
+export function subscribeToNotifications(
+  userId: string,
+  onChange: (change: NotificationChange) => void,
+): () => void {
   const channel = uniqueChannel('notifications-unread')
-    .on(
+    .on<{ id?: unknown }>(
       'postgres_changes',
       { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
-      () => onChange(),
+      (payload) => {
+        const row = payload.eventType === 'DELETE' ? payload.old : payload.new;
+        const id = typeof row?.id === 'string' ? row.id : null;
+        onChange({ event: payload.eventType, id });
+      },
     )
     .subscribe();
   return () => {
