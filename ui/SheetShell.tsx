@@ -1,0 +1,323 @@
+// The app's one modal bottom sheet. The caller owns visibility: every way out (scrim tap,
+// hardware back, accessibility escape, a drag released far or fast enough) calls `onClose`,
+// and the sheet leaves only when `visible` turns false. `onDismissed` follows on the next tick
+// after the modal layer has gone, so follow-up work starts once the sheet is off the screen.
+import { useContext, useEffect, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ScrollView,
+} from 'react-native';
+import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedScrollHandler,
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { haptic } from '../platform/haptics';
+import { ModalScrim, ModalScrimBlur } from './ModalScrim';
+import { useReduceMotion } from './motionPrefs';
+import { useModalDismissed, useModalTransition } from './overlays';
+import { createSheetEngine, OVERDRAW, type SheetValues } from './sheet/sheetEngine';
+import { OFF, type SheetDragOwner } from './sheet/sheetPresence';
+import { Text } from './Text';
+import { borderWidth, elevation, layout, theme, useTheme } from './theme';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export type SheetShellProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  subtitle?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  headerRight?: ReactNode;
+  subtitleColor?: string;
+  bodyTop?: number;
+  footerTop?: number;
+  onDismissed?: () => void;
+  scrollRef?: Ref<ScrollView>;
+  pullToClose?: boolean;
+  scrollBody?: boolean;
+  passiveForShake?: boolean;
+  inModal?: ReactNode;
+};
+
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+const GUTTER = layout.gutter;
+
+function snapHaptic() {
+  haptic('sheetSnap');
+}
+
+function useSheetValues(reduceMotion: boolean): SheetValues {
+  return {
+    ty: useSharedValue(OFF),
+    fade: useSharedValue(1),
+    sheetH: useSharedValue(0),
+    kb: useSharedValue(0),
+    exiting: useSharedValue(0),
+    running: useSharedValue(0),
+    dragging: useSharedValue(false),
+    dragBase: useSharedValue(0),
+    owner: useSharedValue<SheetDragOwner>(0),
+    reduceSV: useSharedValue(reduceMotion),
+    kick: useSharedValue(0),
+    exitFades: useSharedValue(false),
+    scrollTop: useSharedValue(0),
+    pullFromTop: useSharedValue(false),
+  };
+}
+
+export function SheetShell({
+  visible,
+  onClose,
+  title,
+  subtitle,
+  children,
+  footer,
+  headerRight,
+  subtitleColor = theme.text.secondary,
+  bodyTop = 16,
+  footerTop = 24,
+  onDismissed,
+  scrollRef,
+  pullToClose = false,
+  scrollBody = true,
+  passiveForShake = false,
+  inModal,
+}: SheetShellProps) {
+  const current = useTheme();
+  const reduceMotion = useReduceMotion();
+  const keyboard = useKeyboardHeight();
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const { height: windowHeight } = useWindowDimensions();
+  const values = useSheetValues(reduceMotion);
+
+  // The modal layer is up from the render in which `visible` turns true until the exit ends.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [engine] = useState(() => createSheetEngine(values, { setShown, snapHaptic }));
+
+  useModalTransition(visible, { blocksShake: !passiveForShake });
+  useModalDismissed(shown, onDismissed);
+
+  useLayoutEffect(() => {
+    engine.commit({ visible, reduceMotion, onClose }, shown);
+  });
+  useEffect(() => {
+    engine.resnapCheck();
+  });
+  useEffect(() => {
+    engine.mount();
+    return engine.unmount;
+  }, [engine]);
+  useEffect(() => {
+    values.kb.set(keyboard);
+  }, [keyboard, values.kb]);
+  useEffect(() => {
+    values.reduceSV.set(reduceMotion);
+  }, [reduceMotion, values.reduceSV]);
+
+  useAnimatedReaction(engine.bottomTokenUI, engine.onBottomTokenUI);
+  useAnimatedReaction(() => values.kick.get(), engine.onKickUI);
+
+  const { ty, fade, sheetH, kb, scrollTop } = values;
+  const scrimLevel = useDerivedValue(() => {
+    const travel = sheetH.get() + kb.get();
+    const below = travel <= 0 ? 1 : Math.min(1, Math.max(0, ty.get() / travel));
+    return fade.get() * (1 - below);
+  });
+  const backdropStyle = useAnimatedStyle(() => ({ opacity: scrimLevel.get() }));
+  const sheetStyle = useAnimatedStyle(() => ({
+    opacity: fade.get(),
+    transform: [{ translateY: Math.max(-OVERDRAW, ty.get()) }],
+  }));
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollTop.set(event.contentOffset.y);
+    },
+  });
+
+  const keyboardUp = keyboard > 0;
+  const maxHeight = keyboardUp
+    ? windowHeight - keyboard - insets.top - 8
+    : frameHeight > 0
+      ? Math.max(frameHeight * 0.92, frameHeight - insets.top - 8)
+      : '92%';
+
+  const onBackdropLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setFrameHeight((previous) => (previous === height ? previous : height));
+  };
+  const onSheetLayout = (event: LayoutChangeEvent) =>
+    engine.onSheetLayout(event.nativeEvent.layout.height);
+  const sheetRef = (node: unknown) => {
+    if (node === null) engine.onSheetDetached();
+  };
+
+  const hasBody = children !== undefined && children !== null && children !== false;
+  let body: ReactNode = null;
+  if (hasBody && scrollBody) {
+    const scroll = (
+      <Animated.ScrollView
+        ref={scrollRef as Ref<Animated.ScrollView>}
+        style={styles.shrink}
+        contentContainerStyle={styles.bodyContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        bounces={!pullToClose}
+        overScrollMode={pullToClose ? 'never' : 'auto'}
+      >
+        {children}
+      </Animated.ScrollView>
+    );
+    body = pullToClose ? (
+      <GestureDetector gesture={engine.bodyPan}>
+        <GestureDetector gesture={engine.bodyScroll}>{scroll}</GestureDetector>
+      </GestureDetector>
+    ) : (
+      scroll
+    );
+  } else if (hasBody) {
+    body = <View style={[styles.shrink, styles.plainBody]}>{children}</View>;
+  }
+
+  let subtitleNode: ReactNode = null;
+  if (typeof subtitle === 'string') {
+    subtitleNode = subtitle ? (
+      <Text variant="bodyM" color={subtitleColor}>
+        {subtitle}
+      </Text>
+    ) : null;
+  } else if (subtitle !== undefined) {
+    subtitleNode = subtitle;
+  }
+
+  return (
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      onShow={engine.onModalShow}
+    >
+      <GestureHandlerRootView style={styles.fill}>
+        <ModalScrimBlur progress={scrimLevel} />
+        <Animated.View style={[styles.fill, backdropStyle]} onLayout={onBackdropLayout}>
+          <ModalScrim blur={false} />
+          <Pressable
+            style={styles.fill}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+        </Animated.View>
+        <Animated.View
+          ref={sheetRef}
+          testID="sheet-shell"
+          onLayout={onSheetLayout}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+          style={[
+            styles.sheet,
+            {
+              borderColor: current.border.hairline,
+              bottom: keyboardUp ? keyboard : 0,
+              paddingBottom: keyboardUp ? 16 : insets.bottom + 24,
+              maxHeight,
+            },
+            sheetStyle,
+          ]}
+        >
+          <GestureDetector gesture={engine.headerPan}>
+            <View style={styles.header} collapsable={false}>
+              <View
+                style={styles.grabberRow}
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+              >
+                <View style={[styles.grabber, { backgroundColor: current.surface.handle }]} />
+              </View>
+              {title || headerRight ? (
+                <View style={styles.titleRow}>
+                  {title ? (
+                    <Text
+                      variant="titleL"
+                      color={theme.text.primary}
+                      accessibilityRole="header"
+                      style={styles.title}
+                    >
+                      {title}
+                    </Text>
+                  ) : null}
+                  {headerRight ? <View style={styles.headerRight}>{headerRight}</View> : null}
+                </View>
+              ) : null}
+              {subtitleNode}
+            </View>
+          </GestureDetector>
+          {body ? <View style={[styles.shrink, { marginTop: bodyTop }]}>{body}</View> : null}
+          {footer ? <View style={[styles.footer, { paddingTop: footerTop }]}>{footer}</View> : null}
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={[styles.overdraw, { borderColor: current.border.hairline }]}
+          />
+        </Animated.View>
+        {inModal}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: theme.surface[1],
+    borderTopWidth: borderWidth.hairline,
+    borderLeftWidth: borderWidth.hairline,
+    borderRightWidth: borderWidth.hairline,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderCurve: 'continuous',
+    boxShadow: elevation.elevationSheet,
+  },
+  header: { gap: 16, paddingHorizontal: GUTTER, paddingTop: 12 },
+  grabberRow: { alignItems: 'center' },
+  grabber: { width: 40, height: 4, borderRadius: 999 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flexShrink: 1 },
+  headerRight: { marginLeft: 'auto' },
+  shrink: { flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 16, gap: 8 },
+  plainBody: { paddingHorizontal: 16 },
+  footer: { paddingHorizontal: 16, gap: 8 },
+  overdraw: {
+    position: 'absolute',
+    top: '100%',
+    left: -1,
+    right: -1,
+    height: OVERDRAW,
+    backgroundColor: theme.surface[1],
+    borderLeftWidth: borderWidth.hairline,
+    borderRightWidth: borderWidth.hairline,
+  },
+});
