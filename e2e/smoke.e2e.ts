@@ -7,7 +7,8 @@ export default async function smoke({ baseUrl, browser, screenshot }: E2EContext
   const { page } = browser;
   await page.goto(`${baseUrl}/`);
   await page.waitForLoadState('networkidle');
-  await page.getByTestId('launch-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  // A signed-out launch passes the gate at "/" and lands on the opening screen.
+  await page.waitForURL(/\/opening$/, { timeout: 20_000 });
   await screenshot('smoke-first-screen');
   assert.deepEqual(browser.pageErrors, []);
 }

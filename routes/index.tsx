@@ -1,3 +1,1 @@
-import { LaunchScreen } from '../shell/LaunchScreen';
-
-export default LaunchScreen;
+export { Index as default } from '../shell/IndexGate';

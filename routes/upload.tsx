@@ -1,0 +1,1 @@
+export { UploadRetired as default } from '../shell/redirects';

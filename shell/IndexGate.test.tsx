@@ -1,0 +1,107 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { router as expoRouter, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { Index } from './IndexGate';
+import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
+
+jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
+jest.mock('../api/routeAfterSignIn', () => ({ routeAfterSignIn: jest.fn() }));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function screenOf(name: string) {
+  return function Named() {
+    return <Text>{name}</Text>;
+  };
+}
+
+async function openGate(url = '/') {
+  const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const router = renderRouter(
+    {
+      _layout: () => (
+        <QueryClientProvider client={client}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryClientProvider>
+      ),
+      index: Index,
+      '(auth)/opening': screenOf('opening'),
+      '(auth)/two-factor': screenOf('two-factor'),
+      '(tabs)/index': screenOf('home'),
+      'receipt/[id]': screenOf('receipt'),
+    },
+    { initialUrl: url },
+  );
+  await act(async () => {});
+  return router;
+}
+
+beforeEach(() => {
+  // The router settles a path that two routes answer by the groups last shown; start each test
+  // from a screen outside any group, as a fresh launch would.
+  renderRouter(
+    { index: () => null, elsewhere: () => null },
+    { initialUrl: '/elsewhere' },
+  ).unmount();
+  resetFakeAuth();
+  jest.mocked(routeAfterSignIn).mockReset();
+});
+
+it('waits while auth loads, then sends a signed-out user to the opening screen', async () => {
+  const router = await openGate();
+  expect(screen.getByTestId('gate-spinner')).toBeTruthy();
+  await act(async () => setFakeAuth({ loading: false, userId: null }));
+  expect(await screen.findByText('opening')).toBeTruthy();
+  expect(router.getPathname()).toBe('/opening');
+  expect(routeAfterSignIn).not.toHaveBeenCalled();
+});
+
+it.each([
+  // [what the route computation does, where the gate goes]
+  ['resolves "/(tabs)"', 'home'],
+  ['resolves "/(auth)/two-factor"', 'two-factor'],
+  ['rejects', 'two-factor'],
+])('a signed-in user: the computation %s → %s', async (outcome, landing) => {
+  const route = deferred<string>();
+  jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
+  setFakeAuth({ loading: false, userId: 'u1' });
+  await openGate();
+  expect(screen.getByTestId('gate-spinner')).toBeTruthy();
+  expect(routeAfterSignIn).toHaveBeenCalledWith({ resume: true });
+  await act(async () => {
+    if (outcome === 'rejects') route.reject(new Error('session unreadable'));
+    else route.resolve(outcome.includes('tabs') ? '/(tabs)' : '/(auth)/two-factor');
+  });
+  expect(await screen.findByText(landing)).toBeTruthy();
+});
+
+it('leaves for the opening screen at once when the session goes while the route is computed', async () => {
+  const route = deferred<string>();
+  jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
+  setFakeAuth({ loading: false, userId: 'u1' });
+  await openGate();
+  await act(async () => setFakeAuth({ loading: false, userId: null }));
+  expect(await screen.findByText('opening')).toBeTruthy();
+  await act(async () => route.resolve('/(tabs)'));
+  expect(screen.queryByText('home')).toBeNull();
+});
+
+it('computes nothing while another route shows over it, as a launch tap does', async () => {
+  jest.mocked(routeAfterSignIn).mockResolvedValue('/(tabs)');
+  const router = await openGate('/');
+  await act(async () => expoRouter.push('/receipt/a1' as never));
+  await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
+  expect(router.getPathname()).toBe('/receipt/a1');
+  expect(routeAfterSignIn).not.toHaveBeenCalled();
+});

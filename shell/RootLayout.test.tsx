@@ -1,0 +1,93 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { queryClient } from '../api/queryClient';
+import { useAuth } from '../api/session';
+import { reportError } from './crashReporter';
+
+// The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
+jest.dontMock('react-native-reanimated');
+const { RootLayout } = require('./RootLayout') as typeof import('./RootLayout');
+
+jest.mock('./crashReporter', () => ({
+  installCrashReporter: jest.fn(),
+  reportError: jest.fn(async () => undefined),
+  setCrashRoute: jest.fn(),
+}));
+jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+beforeEach(() => {
+  jest.mocked(useFonts).mockReturnValue([true, null]);
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  jest.mocked(reportError).mockClear();
+});
+
+function Probe() {
+  const client = useQueryClient();
+  const { loading } = useAuth();
+  return <Text testID="probe">{`same cache: ${client === queryClient}, loading: ${loading}`}</Text>;
+}
+
+it('gives every screen the app query cache and the auth context', async () => {
+  renderRouter({ _layout: RootLayout, index: Probe }, { initialUrl: '/' });
+  // Outside an AuthProvider loading would stay true for ever.
+  expect(await screen.findByText('same cache: true, loading: false')).toBeTruthy();
+});
+
+it.each([
+  // [fonts loaded, font error, drawn and splash hidden]
+  [false, null, false],
+  [true, null, true],
+  [false, new Error('font file missing'), true],
+])('fonts loaded %s, error %p: drawn %s', async (loaded, error, drawn) => {
+  jest.mocked(useFonts).mockReturnValue([loaded, error]);
+  renderRouter({ _layout: RootLayout, index: Probe }, { initialUrl: '/' });
+  await act(async () => {});
+  expect(screen.queryByTestId('probe') !== null).toBe(drawn);
+  expect(jest.mocked(SplashScreen.hideAsync).mock.calls.length > 0).toBe(drawn);
+});
+
+describe('a screen that throws while drawing', () => {
+  let fail = true;
+  function Fragile() {
+    if (fail) throw new Error('secret token abc123 leaked into a message');
+    return <Text>drawn again</Text>;
+  }
+
+  it('shows the fallback with fixed words, reports the error, and draws again on retry', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    fail = true;
+    renderRouter({ _layout: RootLayout, index: Fragile }, { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.getByText('Something broke')).toBeTruthy();
+    expect(screen.getByText('Something went wrong. Try again.')).toBeTruthy();
+    expect(screen.queryByText(/abc123/)).toBeNull();
+    expect(reportError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'secret token abc123 leaked into a message' }),
+      expect.objectContaining({
+        kind: 'render',
+        handled: true,
+        componentStack: expect.any(String),
+      }),
+    );
+    expect(logged.mock.calls.some((call) => call[0] === '[TOVI] render error')).toBe(true);
+
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+    expect(screen.getByText('Something broke')).toBeTruthy();
+
+    fail = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    await act(async () => {});
+    expect(screen.getByText('drawn again')).toBeTruthy();
+    logged.mockRestore();
+  });
+});

@@ -1,0 +1,356 @@
+// Every route file of the app answers its address with its own screen.
+import { router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+
+// The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
+jest.dontMock('react-native-reanimated');
+// Nothing here may reach for the backend.
+jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+
+jest.setTimeout(30_000);
+
+// [route file, address opened, address shown, title of the screen]
+const SCREENS: [string, string, string, string][] = [
+  ['(auth)/onboarding', '/(auth)/onboarding', '/onboarding', 'Claim your handle'],
+  ['(auth)/opening', '/(auth)/opening', '/opening', 'Welcome to TOVI'],
+  ['(auth)/personalize', '/(auth)/personalize', '/personalize', 'Choose your role'],
+  ['(auth)/reset-password', '/(auth)/reset-password', '/reset-password', 'Reset password'],
+  ['(auth)/sign-in', '/(auth)/sign-in', '/sign-in', 'Sign in'],
+  ['(auth)/sign-up', '/(auth)/sign-up', '/sign-up', 'Sign up'],
+  ['(auth)/start', '/(auth)/start', '/start', 'Get started'],
+  ['(auth)/two-factor', '/(auth)/two-factor', '/two-factor', 'Two-factor sign-in'],
+  ['(auth)/verify-phone', '/(auth)/verify-phone', '/verify-phone', 'Verify your phone'],
+  ['(tabs)/activity', '/(tabs)/activity', '/activity', 'Activity'],
+  ['(tabs)/favorites', '/(tabs)/favorites', '/favorites', 'Favorites'],
+  ['(tabs)/index', '/(tabs)', '/', 'Home'],
+  ['(tabs)/profile', '/(tabs)/profile', '/profile', 'Profile'],
+  ['admin/disputes/[id]', '/admin/disputes/x1', '/admin/disputes/x1', 'Seller dispute'],
+  ['admin/disputes/index', '/admin/disputes', '/admin/disputes', 'Seller disputes'],
+  ['auction/[id]', '/auction/x1', '/auction/x1', 'Auction'],
+  ['blocked/done', '/blocked/done', '/blocked/done', 'Person blocked'],
+  ['broadcast/[id]', '/broadcast/x1', '/broadcast/x1', 'Broadcast'],
+  ['card-return', '/card-return', '/card-return', 'Card return'],
+  ['connect-return', '/connect-return', '/connect-return', 'Payout account return'],
+  ['deliver/[id]', '/deliver/x1', '/deliver/x1', 'Deliver files'],
+  ['deliver/confirmed', '/deliver/confirmed', '/deliver/confirmed', 'Delivery confirmed'],
+  ['deliver/dispute/[id]', '/deliver/dispute/x1', '/deliver/dispute/x1', 'Dispute report'],
+  ['deliver/dispute/sent', '/deliver/dispute/sent', '/deliver/dispute/sent', 'Dispute sent'],
+  ['deliver/download/[id]', '/deliver/download/x1', '/deliver/download/x1', 'Download files'],
+  ['deliver/problem/[id]', '/deliver/problem/x1', '/deliver/problem/x1', 'Report a problem'],
+  ['deliver/problem/sent', '/deliver/problem/sent', '/deliver/problem/sent', 'Problem report sent'],
+  ['deliver/review/[id]', '/deliver/review/x1', '/deliver/review/x1', 'Review files'],
+  ['deliver/sent', '/deliver/sent', '/deliver/sent', 'Files sent'],
+  ['dmca/concern', '/dmca/concern', '/dmca/concern', 'Copyright concern'],
+  ['dmca/index', '/dmca', '/dmca', 'Copyright takedown'],
+  ['favorites/all', '/favorites/all', '/favorites/all', 'All favorites'],
+  ['go-live', '/go-live', '/go-live', 'Go live'],
+  ['help/[section]', '/help/buying', '/help/buying', 'Help section'],
+  ['help/a/[id]', '/help/a/x1', '/help/a/x1', 'Help article'],
+  ['help/index', '/help', '/help', 'Help'],
+  ['help/search', '/help/search', '/help/search', 'Search help'],
+  ['live/[id]', '/live/x1', '/live/x1', 'Live show'],
+  ['notifications', '/notifications', '/notifications', 'Notifications'],
+  ['onboarding/sell/done', '/onboarding/sell/done', '/onboarding/sell/done', 'Seller set-up done'],
+  [
+    'onboarding/sell/license',
+    '/onboarding/sell/license',
+    '/onboarding/sell/license',
+    'Seller licence identity',
+  ],
+  [
+    'onboarding/sell/payment',
+    '/onboarding/sell/payment',
+    '/onboarding/sell/payment',
+    'Seller payment card',
+  ],
+  [
+    'onboarding/sell/payouts',
+    '/onboarding/sell/payouts',
+    '/onboarding/sell/payouts',
+    'Seller payouts',
+  ],
+  [
+    'onboarding/sell/payouts-done',
+    '/onboarding/sell/payouts-done',
+    '/onboarding/sell/payouts-done',
+    'Payout account ready',
+  ],
+  [
+    'onboarding/watch/done',
+    '/onboarding/watch/done',
+    '/onboarding/watch/done',
+    'Viewer set-up done',
+  ],
+  ['onboarding/watch/index', '/onboarding/watch', '/onboarding/watch', 'Viewer terms'],
+  [
+    'onboarding/watch/payment',
+    '/onboarding/watch/payment',
+    '/onboarding/watch/payment',
+    'Viewer payment card',
+  ],
+  ['onboarding/win/done', '/onboarding/win/done', '/onboarding/win/done', 'Buyer set-up done'],
+  ['onboarding/win/index', '/onboarding/win', '/onboarding/win', 'Buyer terms'],
+  [
+    'onboarding/win/license',
+    '/onboarding/win/license',
+    '/onboarding/win/license',
+    'Buyer licence identity',
+  ],
+  [
+    'onboarding/win/payment',
+    '/onboarding/win/payment',
+    '/onboarding/win/payment',
+    'Buyer payment card',
+  ],
+  ['order/[id]', '/order/x1', '/order/x1', 'Order'],
+  ['p/[id]', '/p/x1', '/p/x1', 'Producer link'],
+  ['payment-methods', '/payment-methods', '/payment-methods', 'Payment methods'],
+  [
+    'payment-methods/history/[id]',
+    '/payment-methods/history/x1',
+    '/payment-methods/history/x1',
+    'Purchase receipt',
+  ],
+  ['producer/[id]', '/producer/x1', '/producer/x1', 'Producer profile'],
+  ['receipt/[id]', '/receipt/x1', '/receipt/x1', 'Receipt'],
+  ['report', '/report', '/report', 'Report'],
+  ['reset-callback', '/reset-callback', '/reset-callback', 'Password reset'],
+  ['search/index', '/search', '/search', 'Search'],
+  ['search/results', '/search/results', '/search/results', 'Search results'],
+  ['sell-setup', '/sell-setup', '/sell-setup', 'Sell setup'],
+  ['settings', '/settings', '/settings', 'Settings'],
+  ['settings/account', '/settings/account', '/settings/account', 'Security and privacy'],
+  [
+    'settings/beat-license/index',
+    '/settings/beat-license',
+    '/settings/beat-license',
+    'Beat licence',
+  ],
+  [
+    'settings/beat-license/success',
+    '/settings/beat-license/success',
+    '/settings/beat-license/success',
+    'Beat licence saved',
+  ],
+  [
+    'settings/beat-license/template',
+    '/settings/beat-license/template',
+    '/settings/beat-license/template',
+    'Licence template',
+  ],
+  ['settings/blocked', '/settings/blocked', '/settings/blocked', 'Blocked accounts'],
+  ['settings/data', '/settings/data', '/settings/data', 'Download your data'],
+  [
+    'settings/delete-account/done',
+    '/settings/delete-account/done',
+    '/settings/delete-account/done',
+    'Account deleted',
+  ],
+  [
+    'settings/delete-account/index',
+    '/settings/delete-account',
+    '/settings/delete-account',
+    'Delete account',
+  ],
+  ['settings/devices', '/settings/devices', '/settings/devices', 'Devices'],
+  ['settings/edit-profile', '/settings/edit-profile', '/settings/edit-profile', 'Edit profile'],
+  ['settings/email/code', '/settings/email/code', '/settings/email/code', 'Confirm new email'],
+  ['settings/email/index', '/settings/email', '/settings/email', 'Email address'],
+  ['settings/email/update', '/settings/email/update', '/settings/email/update', 'Update email'],
+  ['settings/feedback/index', '/settings/feedback', '/settings/feedback', 'Give feedback'],
+  [
+    'settings/feedback/success',
+    '/settings/feedback/success',
+    '/settings/feedback/success',
+    'Feedback received',
+  ],
+  [
+    'settings/hide-profile/done',
+    '/settings/hide-profile/done',
+    '/settings/hide-profile/done',
+    'Profile hidden',
+  ],
+  [
+    'settings/hide-profile/index',
+    '/settings/hide-profile',
+    '/settings/hide-profile',
+    'Hide profile',
+  ],
+  ['settings/log-out', '/settings/log-out', '/settings/log-out', 'Log out'],
+  ['settings/muted-words', '/settings/muted-words', '/settings/muted-words', 'Muted words'],
+  [
+    'settings/notifications',
+    '/settings/notifications',
+    '/settings/notifications',
+    'Notification settings',
+  ],
+  [
+    'settings/password/change',
+    '/settings/password/change',
+    '/settings/password/change',
+    'Change password',
+  ],
+  ['settings/password/index', '/settings/password', '/settings/password', 'Password'],
+  [
+    'settings/password/reset',
+    '/settings/password/reset',
+    '/settings/password/reset',
+    'Reset password by code',
+  ],
+  [
+    'settings/password/reset-code',
+    '/settings/password/reset-code',
+    '/settings/password/reset-code',
+    'Enter reset code',
+  ],
+  [
+    'settings/password/reset-new',
+    '/settings/password/reset-new',
+    '/settings/password/reset-new',
+    'New password',
+  ],
+  ['settings/payouts/[id]', '/settings/payouts/x1', '/settings/payouts/x1', 'Payout receipt'],
+  ['settings/payouts/bank', '/settings/payouts/bank', '/settings/payouts/bank', 'Bank details'],
+  [
+    'settings/payouts/history',
+    '/settings/payouts/history',
+    '/settings/payouts/history',
+    'Payout history',
+  ],
+  ['settings/payouts/index', '/settings/payouts', '/settings/payouts', 'Creator payouts'],
+  ['settings/permissions', '/settings/permissions', '/settings/permissions', 'Permissions'],
+  ['settings/phone/code', '/settings/phone/code', '/settings/phone/code', 'Confirm new number'],
+  ['settings/phone/index', '/settings/phone', '/settings/phone', 'Phone number'],
+  ['settings/phone/reauth', '/settings/phone/reauth', '/settings/phone/reauth', 'Confirm it’s you'],
+  ['settings/phone/update', '/settings/phone/update', '/settings/phone/update', 'Update number'],
+  ['settings/privacy/[id]', '/settings/privacy/x1', '/settings/privacy/x1', 'Privacy request'],
+  [
+    'settings/privacy/appeal',
+    '/settings/privacy/appeal',
+    '/settings/privacy/appeal',
+    'Appeal a decision',
+  ],
+  ['settings/privacy/index', '/settings/privacy', '/settings/privacy', 'Privacy requests'],
+  ['settings/privacy/new', '/settings/privacy/new', '/settings/privacy/new', 'Make a request'],
+  [
+    'settings/privacy/sent',
+    '/settings/privacy/sent',
+    '/settings/privacy/sent',
+    'Request submitted',
+  ],
+  ['settings/split-mode/index', '/settings/split-mode', '/settings/split-mode', 'Split mode'],
+  [
+    'settings/split-mode/success',
+    '/settings/split-mode/success',
+    '/settings/split-mode/success',
+    'Split mode saved',
+  ],
+  ['settings/splits', '/settings/splits', '/settings/splits', 'Licensing and splits'],
+  [
+    'settings/two-factor/backup-codes',
+    '/settings/two-factor/backup-codes',
+    '/settings/two-factor/backup-codes',
+    'Backup codes',
+  ],
+  [
+    'settings/two-factor/index',
+    '/settings/two-factor',
+    '/settings/two-factor',
+    'Set up two-factor',
+  ],
+  [
+    'settings/two-factor/manage',
+    '/settings/two-factor/manage',
+    '/settings/two-factor/manage',
+    'Two-factor is on',
+  ],
+  [
+    'settings/two-factor/success',
+    '/settings/two-factor/success',
+    '/settings/two-factor/success',
+    'Two-factor turned on',
+  ],
+  [
+    'settings/two-factor/verify',
+    '/settings/two-factor/verify',
+    '/settings/two-factor/verify',
+    'Verify authenticator',
+  ],
+  ['verify', '/verify', '/verify', 'Verify your account'],
+  ['verify-email', '/verify-email', '/verify-email', 'Email verification'],
+];
+
+async function open(url: string) {
+  const router = renderRouter('./routes', { initialUrl: url });
+  await act(async () => {});
+  return router;
+}
+
+describe('the route table', () => {
+  it('has a row for each of the 120 route files', () => {
+    const frame = ['_layout', '(auth)/_layout', '(tabs)/_layout', 'index', '+not-found'];
+    const redirects = ['collection', 'sales', 'upload'];
+    expect(SCREENS.length + frame.length + redirects.length).toBe(120);
+  });
+
+  it.each(SCREENS)('%s answers %s', async (_file, url, shown, title) => {
+    const router = await open(url);
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(router.getPathname()).toBe(shown);
+  });
+});
+
+describe("the frame's own routes", () => {
+  // The router settles "/", which the gate and Home both answer, by the groups last shown; start
+  // each case from a screen outside any group, as a fresh launch would.
+  beforeEach(() => {
+    renderRouter(
+      { index: () => null, elsewhere: () => null },
+      { initialUrl: '/elsewhere' },
+    ).unmount();
+  });
+
+  it.each([
+    // [address opened, address shown, its parameters, title of the screen]
+    ['/', '/opening', {}, 'Welcome to TOVI'],
+    ['/no-such-page', '/opening', {}, 'Welcome to TOVI'],
+    ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
+    ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
+    ['/upload', '/go-live', {}, 'Go live'],
+  ])('%s leads to %s', async (url, shown, params, title) => {
+    const r = await open(url);
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    expect(r.getPathname()).toBe(shown);
+    expect(r.getSearchParams()).toEqual(params);
+    // Neither the gate, the missing page nor a redirect stays behind in the root stack.
+    const stack = r.getRouterState()?.routes[0]?.state?.routes ?? [];
+    expect(stack.map((route) => route.name)).toEqual([
+      shown === '/activity' ? '(tabs)' : shown.slice(1) === 'opening' ? '(auth)' : 'go-live',
+    ]);
+  });
+
+  it('sends a missing page opened over a screen back to that screen', async () => {
+    const r = await open('/settings');
+    await act(async () => router.push('/no-such-page' as never));
+    expect(await screen.findByRole('header', { name: 'Settings' })).toBeTruthy();
+    expect(r.getPathname()).toBe('/settings');
+  });
+
+  it('reaches Home only as "/(tabs)": "/" is the gate', async () => {
+    await open('/');
+    expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+    await act(async () => router.replace('/(tabs)'));
+    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+
+  it('draws the navigation bar on the tabs and not in the signed-out group', async () => {
+    await open('/(tabs)/favorites');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Favorites' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await act(async () => router.replace('/(auth)/sign-in'));
+    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.queryByTestId('bottom-nav')).toBeNull();
+  });
+});

@@ -1,0 +1,17 @@
+// What runs once when the root layout is first loaded, before anything is drawn.
+import * as SplashScreen from 'expo-splash-screen';
+
+import { installCrashReporter } from './crashReporter';
+import { startResetLinkListener } from './resetLinkIntake';
+
+let ran = false;
+
+export function runStartupSteps(): void {
+  if (ran) return;
+  ran = true;
+  // The static web export renders pages without a browser; none of this belongs there.
+  if (typeof window === 'undefined' && typeof navigator === 'undefined') return;
+  installCrashReporter();
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  startResetLinkListener();
+}

@@ -1,0 +1,104 @@
+// The frame of the settings, legal and payment screens: a header, a body that scrolls (or a
+// pressable area that dismisses the keyboard) and, unless turned off, the navigation bar.
+import { Stack } from 'expo-router';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { layout, theme } from '../theme';
+import { BottomNav } from './BottomNav';
+import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
+import { ScreenHeader, useHeaderContentTop } from './ScreenHeader';
+
+const NAV_CLEARANCE = 24;
+const BARE_CLEARANCE = 48;
+
+/** The keyboard's height while it is up, else 0. */
+export function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/** The space a scrolling settings body keeps under its last child. */
+export function settingsBottomPadding(nav: boolean, bottomInset: number, keyboard: number) {
+  return (nav ? NAV_BAR_HEIGHT + NAV_CLEARANCE : BARE_CLEARANCE) + bottomInset + keyboard;
+}
+
+export interface SettingsScreenProps {
+  title: string;
+  children?: ReactNode;
+  scroll?: boolean;
+  gap?: number;
+  contentStyle?: StyleProp<ViewStyle>;
+  onBack?: () => void;
+  headerRight?: ReactNode;
+  nav?: boolean;
+  titleColor?: ColorValue;
+}
+
+export function SettingsScreen({
+  title,
+  children,
+  scroll = true,
+  gap = 24,
+  contentStyle,
+  onBack,
+  headerRight,
+  nav = true,
+  titleColor,
+}: SettingsScreenProps) {
+  const top = useHeaderContentTop();
+  const bottomInset = useNavBarInset();
+  const keyboard = useKeyboardHeight();
+  return (
+    <View style={styles.root}>
+      <Stack.Screen options={{ headerShown: false }} />
+      {scroll ? (
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={[
+            {
+              paddingTop: top,
+              paddingHorizontal: layout.gutter,
+              paddingBottom: settingsBottomPadding(nav, bottomInset, keyboard),
+              gap,
+            },
+            contentStyle,
+          ]}
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+          {children}
+        </Pressable>
+      )}
+      <ScreenHeader title={title} onBack={onBack} right={headerRight} titleColor={titleColor} />
+      {nav ? <BottomNav active="profile" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  fill: { flex: 1 },
+});
