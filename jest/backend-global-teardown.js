@@ -1,4 +1,8 @@
+const fs = require('node:fs');
+
 module.exports = async function globalTeardown() {
   const backend = globalThis.__TOVI_BACKEND__;
-  if (backend) await backend.stop();
+  if (!backend) return;
+  await backend.stop();
+  fs.rmSync(backend.dataDir, { recursive: true, force: true });
 };

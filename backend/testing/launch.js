@@ -7,7 +7,9 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const READY = 'TOVI_BACKEND_READY ';
 
 /**
- * @param {{ port?: number, dataDir?: string, testControls?: boolean, seed?: boolean, quiet?: boolean }} options
+ * @param {{ port?: number, dataDir?: string, testControls?: boolean, seed?: boolean, quiet?: boolean, memory?: boolean, postgresUrl?: string }} options
+ *   `memory` keeps the database in memory (the default with test controls: tests reset it anyway);
+ *   `postgresUrl` uses that PostgreSQL server instead of the embedded database.
  * @returns {Promise<{ url: string, anonKey: string, serviceKey: string, stop(): Promise<void> }>}
  */
 function startBackendProcess(options = {}) {
@@ -16,6 +18,8 @@ function startBackendProcess(options = {}) {
   if (options.dataDir) args.push('--data-dir', options.dataDir);
   if (options.testControls ?? true) args.push('--test-controls');
   if (options.seed === false) args.push('--no-seed');
+  if (options.memory ?? options.testControls ?? true) args.push('--memory');
+  if (options.postgresUrl) args.push('--postgres', options.postgresUrl);
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],

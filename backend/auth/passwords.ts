@@ -1,0 +1,28 @@
+// Password hashes: scrypt with a random salt, verified in constant time.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: string,
+  salt: Buffer,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const COST = { N: 16384, r: 8, p: 1 };
+const KEY_BYTES = 32;
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_BYTES, COST);
+  return `$scrypt$${COST.N}$${salt.toString('base64url')}$${key.toString('base64url')}`;
+}
+
+export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parts = stored?.split('$') ?? [];
+  if (parts.length !== 5 || parts[1] !== 'scrypt') return false;
+  const salt = Buffer.from(parts[3] ?? '', 'base64url');
+  const expected = Buffer.from(parts[4] ?? '', 'base64url');
+  const key = await scrypt(password, salt, expected.length, { ...COST, N: Number(parts[2]) });
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}

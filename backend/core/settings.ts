@@ -1,0 +1,62 @@
+// The data folder: the generated token-signing secret (never a constant), the database, stored
+// objects and the outbox log.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { signToken } from './jwt';
+
+export interface DataFolder {
+  root: string;
+  secret: Uint8Array;
+  anonKey: string;
+  serviceKey: string;
+  dbDir: string;
+  blobDir: string;
+  outboxLog: string;
+}
+
+interface Stored {
+  jwtSecret: string;
+  createdAt: number;
+}
+
+// The API keys last as long as the secret: ten years.
+const KEY_LIFETIME_S = 10 * 365 * 24 * 3600;
+
+function readOrCreate(file: string): Stored {
+  if (fs.existsSync(file)) {
+    const stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Partial<Stored>;
+    if (typeof stored.jwtSecret === 'string' && stored.jwtSecret.length >= 43) {
+      return { jwtSecret: stored.jwtSecret, createdAt: Number(stored.createdAt) || 0 };
+    }
+    throw new Error(`${file} holds no usable token-signing secret; remove it to make a new one`);
+  }
+  const stored: Stored = {
+    jwtSecret: crypto.randomBytes(48).toString('base64url'),
+    createdAt: Math.floor(Date.now() / 1000),
+  };
+  fs.writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+  return stored;
+}
+
+export async function openDataFolder(root: string): Promise<DataFolder> {
+  fs.mkdirSync(root, { recursive: true, mode: 0o700 });
+  const stored = readOrCreate(path.join(root, 'settings.json'));
+  const secret = new TextEncoder().encode(stored.jwtSecret);
+  // Fixed issue times keep the keys the same on every start with this folder.
+  const base = { iss: 'tovi-local', iat: stored.createdAt };
+  const anonKey = await signToken(secret, { ...base, role: 'anon' }, KEY_LIFETIME_S);
+  const serviceKey = await signToken(secret, { ...base, role: 'service_role' }, KEY_LIFETIME_S);
+  const blobDir = path.join(root, 'blobs');
+  fs.mkdirSync(blobDir, { recursive: true });
+  return {
+    root,
+    secret,
+    anonKey,
+    serviceKey,
+    dbDir: path.join(root, 'db'),
+    blobDir,
+    outboxLog: path.join(root, 'outbox.jsonl'),
+  };
+}
