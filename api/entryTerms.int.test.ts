@@ -1,0 +1,89 @@
+import { kvStore } from '../platform/kvStore';
+import {
+  createConfirmedUser,
+  resetBackend,
+  runSql,
+  type TestUser,
+} from '../backend/testing/client';
+import {
+  ENTRY_TERMS_KEY,
+  onboardingPending,
+  recordEntryTerms,
+  setEntryTermsAgreed,
+} from './entryTerms';
+import { rpc, supabase } from './transport';
+
+interface AcceptanceState {
+  kind: string;
+  needs_acceptance: boolean;
+}
+
+let ann: TestUser;
+
+async function signInAs(user: TestUser) {
+  await supabase.auth.signOut({ scope: 'local' });
+  const { error } = await supabase.auth.signInWithPassword({
+    email: user.email ?? '',
+    password: user.password,
+  });
+  if (error) throw error;
+}
+
+function needing(state: AcceptanceState[] | null): string[] {
+  return (state ?? []).filter((row) => row.needs_acceptance).map((row) => row.kind);
+}
+
+beforeAll(async () => {
+  await resetBackend();
+  ann = await createConfirmedUser();
+});
+
+afterAll(() => supabase.auth.signOut({ scope: 'local' }));
+
+it('records nothing while signed out', async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+  setEntryTermsAgreed(true);
+  await expect(recordEntryTerms()).resolves.toBe(false);
+  expect(await kvStore.getItem(ENTRY_TERMS_KEY)).toBeNull();
+});
+
+it('records both documents for the signed-in user, who then needs to accept nothing', async () => {
+  await signInAs(ann);
+  expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual([
+    'privacy',
+    'terms',
+  ]);
+
+  setEntryTermsAgreed(true);
+  await expect(recordEntryTerms({ onboarding: true })).resolves.toBe(true);
+
+  expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual([]);
+  expect(await kvStore.getItem(ENTRY_TERMS_KEY)).toBe('terms@2.0|privacy@1.5');
+  await expect(onboardingPending(ann.id)).resolves.toBe(true);
+  const rows = await runSql<{ kind: string; version: string }>(
+    'select kind, version from public.legal_acceptances where user_id = $1 order by kind',
+    [ann.id],
+  );
+  expect(rows).toEqual([
+    { kind: 'privacy', version: '1.5' },
+    { kind: 'terms', version: '2.0' },
+  ]);
+});
+
+it('asks again once a newer version of a document is published', async () => {
+  await signInAs(ann);
+  await runSql("update public.legal_documents set version = '2.1' where kind = 'terms'");
+  try {
+    expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual(['terms']);
+  } finally {
+    await runSql("update public.legal_documents set version = '2.0' where kind = 'terms'");
+  }
+});
+
+it.each<[string, Record<string, unknown>, string]>([
+  ['an unknown document', { p_kind: 'cookies', p_version: '1.0' }, 'LEGAL_DOCUMENT_UNKNOWN'],
+  ['a malformed version', { p_kind: 'terms', p_version: "2.0'; --" }, 'LEGAL_VERSION_INVALID'],
+])('refuses %s', async (_, args, code) => {
+  await signInAs(ann);
+  await expect(rpc('accept_legal_document', args)).rejects.toMatchObject({ code });
+});
