@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
+import { AlertHost } from '../ui/alerts';
 import { APP_FONTS } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
 import { colors } from '../ui/theme';
@@ -79,6 +80,7 @@ export function RootLayout() {
               <StatusBar style="light" />
               <RootStack />
               <OfflineBanner />
+              <AlertHost />
               <SnackbarSlot />
               <RenderCrashProbe />
             </AuthProvider>

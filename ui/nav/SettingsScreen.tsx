@@ -1,7 +1,7 @@
 // The frame of the settings, legal and payment screens: a header, a body that scrolls (or a
 // pressable area that dismisses the keyboard) and, unless turned off, the navigation bar.
 import { Stack } from 'expo-router';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -14,28 +14,13 @@ import {
 } from 'react-native';
 
 import { layout, theme } from '../theme';
+import { useKeyboardHeight } from '../useKeyboardHeight';
 import { BottomNav } from './BottomNav';
 import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
 import { ScreenHeader, useHeaderContentTop } from './ScreenHeader';
 
 const NAV_CLEARANCE = 24;
 const BARE_CLEARANCE = 48;
-
-/** The keyboard's height while it is up, else 0. */
-export function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /** The space a scrolling settings body keeps under its last child. */
 export function settingsBottomPadding(nav: boolean, bottomInset: number, keyboard: number) {
