@@ -1,13 +1,16 @@
 // The dimming layer behind modal sheets and dialog cards. This platform has no blur view, so the
-// scrim is a colour layer alone and the animated blur draws nothing.
+// scrim is its colour layer alone and the animated blur draws nothing.
 import { StyleSheet, View } from 'react-native';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { theme } from './theme';
 
-export function ModalScrim({ blur = true }: { blur?: boolean }) {
-  // `blur` asks for a blur view under the colour, where the platform offers one; none here.
-  void blur;
+export type ModalScrimProps = {
+  /** Lay a blur (intensity 20, dark tint) under the colour where the platform has one. */
+  blur?: boolean;
+};
+
+export function ModalScrim(props: ModalScrimProps) {
   return (
     <View
       pointerEvents="none"
@@ -18,9 +21,12 @@ export function ModalScrim({ blur = true }: { blur?: boolean }) {
   );
 }
 
-export function ModalScrimBlur({ progress }: { progress: SharedValue<number> }) {
-  // Drives a blur view's intensity where one exists; without one there is nothing to draw.
-  void progress;
+export type ModalScrimBlurProps = {
+  /** Drives the blur's intensity (20 × progress, clamped to 0..1) where a blur view exists. */
+  progress: SharedValue<number>;
+};
+
+export function ModalScrimBlur(props: ModalScrimBlurProps) {
   return null;
 }
 
