@@ -31,19 +31,11 @@ import {
 } from './account';
 import { ApiError } from './errors';
 import { track } from './stores';
+import { signInApp, signOutApp } from '../jest/appSession';
 import { supabase } from './transport';
 
 let ann: TestUser;
 let ben: TestUser;
-
-async function signInAs(user: TestUser) {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email ?? '',
-    password: user.password,
-  });
-  if (error) throw error;
-}
 
 async function refusal(work: Promise<unknown>): Promise<string> {
   const error = await work.then(
@@ -60,9 +52,9 @@ beforeAll(async () => {
   ben = await createConfirmedUser();
 });
 
-beforeEach(() => signInAs(ann));
+beforeEach(() => signInApp(ann));
 
-afterAll(() => supabase.auth.signOut({ scope: 'local' }));
+afterAll(signOutApp);
 
 describe('own profile', () => {
   it('starts with a placeholder handle and the default split mode, then takes changes', async () => {
@@ -234,7 +226,7 @@ describe('row rules', () => {
     await submitPrivacyRequest('deletion', 'Private note');
     await setNotificationPrefs({ from_tovi: true });
 
-    await signInAs(ben);
+    await signInApp(ben);
     expect(await getMutedWords()).toEqual([]);
     expect(await getBlockedUsers()).toEqual([]);
     expect(await getPrivacyRequests()).toEqual([]);
@@ -252,7 +244,7 @@ describe('row rules', () => {
   });
 
   it('refuses direct writes to the own-row tables', async () => {
-    await signInAs(ben);
+    await signInApp(ben);
     const inserts = await Promise.all([
       supabase.from('blocked_users').insert({ blocker_id: ben.id, blocked_id: ann.id }),
       supabase.from('user_muted_words').insert({ user_id: ben.id, word: 'x' }),
@@ -322,7 +314,7 @@ describe('stream set-up', () => {
   });
 
   it('refuses anyone but the producer', async () => {
-    await signInAs(ben);
+    await signInApp(ben);
     expect(await refusal(updateStreamSetup(streamId, { title: 'Mine now' }))).toBe(
       'NOT_STREAM_OWNER',
     );

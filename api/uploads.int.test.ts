@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { createConfirmedUser, resetBackend, type TestUser } from '../backend/testing/client';
 import { updateHoldReasons } from './stores';
-import { supabase } from './transport';
+import { signInApp, signOutApp } from '../jest/appSession';
 import { uploadCover, uploadToStorage, type UploadProgress } from './uploads';
 
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.
@@ -14,15 +14,6 @@ jest.mock('../platform/fileUpload', () => jest.requireActual('../jest/nodeFileUp
 let ann: TestUser;
 let ben: TestUser;
 let image: { uri: string; bytes: Buffer };
-
-async function signInAs(user: TestUser) {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email ?? '',
-    password: user.password,
-  });
-  if (error) throw error;
-}
 
 beforeAll(async () => {
   await resetBackend();
@@ -36,10 +27,10 @@ beforeAll(async () => {
   image = { uri: pathToFileURL(path).href, bytes };
 });
 
-afterAll(() => supabase.auth.signOut({ scope: 'local' }));
+afterAll(signOutApp);
 
 it('uploads a cover with progress and serves it at the public address', async () => {
-  await signInAs(ann);
+  await signInApp(ann);
   const progress: UploadProgress[] = [];
   const address = await uploadCover(ann.id, image.uri, 'Cover.PNG', 'image/png', 'session', {
     onProgress: (p) => progress.push(p),
@@ -66,7 +57,7 @@ it('uploads a cover with progress and serves it at the public address', async ()
 });
 
 it('refuses a second upload to the same path without upsert, and allows it with upsert', async () => {
-  await signInAs(ann);
+  await signInApp(ann);
   const path = `${ann.id}/fixed-session.png`;
   await uploadToStorage('covers', path, image.uri, 'image/png');
   await expect(uploadToStorage('covers', path, image.uri, 'image/png')).rejects.toThrow(/exists/i);
@@ -76,7 +67,7 @@ it('refuses a second upload to the same path without upsert, and allows it with 
 });
 
 it('refuses an upload into another user’s folder with the server’s message', async () => {
-  await signInAs(ben);
+  await signInApp(ben);
   const error = await uploadToStorage(
     'covers',
     `${ann.id}/intruder.png`,
@@ -91,7 +82,7 @@ it('refuses an upload into another user’s folder with the server’s message',
 });
 
 it('refuses an upload when signed out, before any request', async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+  await signOutApp();
   await expect(
     uploadCover(ann.id, 'file:///does/not/exist.png', 'x.png', 'image/png', 'session'),
   ).rejects.toEqual(new Error('Sign in required.'));
