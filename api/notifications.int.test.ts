@@ -11,7 +11,7 @@ import {
   markNotificationRead,
   subscribeToNotifications,
 } from './notifications';
-import { supabase } from './transport';
+import { supabase, uniqueChannel } from './transport';
 
 let ann: TestUser;
 let ben: TestUser;
@@ -158,8 +158,10 @@ describe('signed out', () => {
 describe('the change feed', () => {
   beforeAll(() => signInAs(ann));
 
-  async function joined(): Promise<void> {
-    while (!supabase.getChannels().some((c) => c.state === 'joined')) {
+  async function joined(topic: string): Promise<void> {
+    const ready = () =>
+      supabase.getChannels().some((c) => c.topic.includes(topic) && c.state === 'joined');
+    while (!ready()) {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
@@ -175,7 +177,7 @@ describe('the change feed', () => {
       while (!inserted.has(id)) await new Promise<void>((resolve) => (wake = resolve));
     }
     try {
-      await joined();
+      await joined('notifications-unread');
       // The other user's row goes first on the same feed; only the owner's may arrive.
       const benId = await notify(ben, 'outbid', new Date().toISOString());
       const annId = await notify(ann, 'auction_open', new Date().toISOString());
@@ -183,6 +185,30 @@ describe('the change feed', () => {
       expect(inserted.has(benId)).toBe(false);
     } finally {
       unsubscribe();
+    }
+  });
+
+  it('applies the row rules to an unfiltered feed too', async () => {
+    const inserted = new Set<unknown>();
+    let wake: () => void = () => undefined;
+    const channel = uniqueChannel('notifications-all')
+      .on<{ id?: unknown }>(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'notifications' },
+        (payload) => {
+          inserted.add(payload.new.id);
+          wake();
+        },
+      )
+      .subscribe();
+    try {
+      await joined('notifications-all');
+      const benId = await notify(ben, 'outbid', new Date().toISOString());
+      const annId = await notify(ann, 'auction_open', new Date().toISOString());
+      while (!inserted.has(annId)) await new Promise<void>((resolve) => (wake = resolve));
+      expect(inserted.has(benId)).toBe(false);
+    } finally {
+      await supabase.removeChannel(channel);
     }
   });
 });
