@@ -37,8 +37,14 @@ export function claimTap(tap: NotificationTap): boolean {
 
 export function PushRegistrar() {
   const { userId } = useAuth();
-  // The assurance level is held with the user it was read for, so a new user starts without one.
+  // The assurance level is held with the user it was read for, and forgotten whenever the user
+  // changes (a sign-out included), so every sign-in starts without one.
   const [held, setHeld] = useState<{ userId: string; level: string } | null>(null);
+  const [heldFor, setHeldFor] = useState(userId);
+  if (heldFor !== userId) {
+    setHeldFor(userId);
+    setHeld(null);
+  }
   const level = held && held.userId === userId ? held.level : null;
   const opened = useRef(false);
   const registeredKey = useRef<string | null>(null);
