@@ -160,6 +160,7 @@ async function main() {
       postgresUrl: options.postgresUrl,
       seed: options.seed,
       snapshot: options.testControls,
+      fixtures: options.testControls,
       log,
     },
     runSeeds,
@@ -172,10 +173,12 @@ async function main() {
   const rest = await createRestService(backend);
   const realtime = createRealtime(backend);
   await realtime.start();
-  const functions = await createFunctionsRunner(backend, {
-    auth: auth.admin,
-    storage: storage.admin,
-  });
+  const functions = await createFunctionsRunner(
+    backend,
+    { auth: auth.admin, storage: storage.admin },
+    // The contract tests' own functions, only in a backend started for tests.
+    options.testControls ? [path.join(BACKEND_DIR, 'testing', 'fixtureFunctions.ts')] : [],
+  );
   const controls = createControls(backend, { auth, realtime });
   resolveReady({ auth, rest, storage, functions, realtime, controls });
 

@@ -16,6 +16,7 @@ const SEED_FILE = /^\d{4}_[\w-]+\.ts$/;
 // Code whose changes alter what a build puts in the database.
 const ENGINE_FILES = ['db/setup.ts', 'auth/passwords.ts', 'auth/users.ts', 'storage/blobs.ts'];
 const SNAPSHOT_FORMAT = '1';
+const CACHED_BUILDS = 4;
 
 export interface SourceFile {
   name: string;
@@ -36,8 +37,14 @@ function listSources(dir: string, pattern: RegExp): SourceFile[] {
     });
 }
 
-export function listMigrations(): SourceFile[] {
-  return listSources(MIGRATIONS_DIR, MIGRATION_FILE);
+const FIXTURES = path.join(BACKEND_DIR, 'testing', 'fixtures.sql');
+
+/** The migrations; with `fixtures`, the contract tests' tables come last. */
+export function listMigrations(fixtures = false): SourceFile[] {
+  const migrations = listSources(MIGRATIONS_DIR, MIGRATION_FILE);
+  if (!fixtures) return migrations;
+  const checksum = crypto.createHash('sha256').update(fs.readFileSync(FIXTURES)).digest('hex');
+  return [...migrations, { name: '9999_contract_fixtures.sql', file: FIXTURES, checksum }];
 }
 
 export function listSeeds(): SourceFile[] {
@@ -66,6 +73,8 @@ export interface SetupOptions {
   seed: boolean;
   /** Keep a snapshot for test resets. */
   snapshot: boolean;
+  /** Add the contract tests' fixture tables. */
+  fixtures: boolean;
   log: (line: string) => void;
 }
 
@@ -171,16 +180,21 @@ async function writeCache(db: Db, options: SetupOptions, key: string) {
   fs.writeFileSync(temp, Buffer.from(await blob.arrayBuffer()));
   copyBlobs(options.blobDir, path.join(options.cacheDir, `${key}.blobs`));
   fs.renameSync(temp, file);
-  // Older builds are of no more use.
-  for (const name of fs.readdirSync(options.cacheDir)) {
-    if (!name.startsWith(key) && /^[0-9a-f]{24}\.(tar\.gz|blobs)$/.test(name)) {
-      fs.rmSync(path.join(options.cacheDir, name), { recursive: true, force: true });
-    }
+  // Keep the few newest builds (a test build and a development build differ).
+  const builds = fs
+    .readdirSync(options.cacheDir)
+    .filter((name) => /^[0-9a-f]{24}\.tar\.gz$/.test(name))
+    .map((name) => ({ name, at: fs.statSync(path.join(options.cacheDir, name)).mtimeMs }))
+    .sort((a, b) => b.at - a.at);
+  for (const old of builds.slice(CACHED_BUILDS)) {
+    const id = old.name.slice(0, 24);
+    fs.rmSync(path.join(options.cacheDir, old.name), { force: true });
+    fs.rmSync(path.join(options.cacheDir, `${id}.blobs`), { recursive: true, force: true });
   }
 }
 
 async function build(db: Db, options: SetupOptions, runSeeds: SeedRunner) {
-  const migrations = listMigrations();
+  const migrations = listMigrations(options.fixtures);
   await bootstrap(db);
   await applyPending(db, migrations, options.log);
   if (options.seed) await applySeeds(db, listSeeds(), runSeeds);
@@ -197,7 +211,7 @@ async function openPgliteDatabase(
   options: SetupOptions,
   runSeeds: SeedRunner,
 ): Promise<OpenedDatabase> {
-  const migrations = listMigrations();
+  const migrations = listMigrations(options.fixtures);
   const seeds = listSeeds();
   const key = buildKey(migrations, seeds, options.seed);
   const dbDir = options.dbDir;
@@ -252,7 +266,7 @@ async function openPostgresDatabase(
   runSeeds: SeedRunner,
 ): Promise<OpenedDatabase> {
   const db = await openPostgres(url);
-  const migrations = listMigrations();
+  const migrations = listMigrations(options.fixtures);
   await bootstrap(db);
   if (!(await appliedMatch(db, migrations))) {
     await db.close();

@@ -46,12 +46,15 @@ function isModuleFile(name: string): boolean {
   );
 }
 
-export async function loadRoutes(dir: string = FUNCTIONS_DIR): Promise<Route[]> {
+export async function loadRoutes(extraModules: string[] = []): Promise<Route[]> {
   const routes: Route[] = [];
+  const dir = FUNCTIONS_DIR;
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter(isModuleFile).sort() : [];
-  for (const file of files) {
+  const paths = [...files.map((f) => path.join(dir, f)), ...extraModules];
+  for (const full of paths) {
+    const file = path.basename(full);
     const module = file.replace(/\.ts$/, '');
-    const loaded = (await import(pathToFileURL(path.join(dir, file)).href)) as {
+    const loaded = (await import(pathToFileURL(full).href)) as {
       routes?: unknown;
       default?: { routes?: unknown };
     };
@@ -123,8 +126,9 @@ function matchRoute(
 export async function createFunctionsRunner(
   backend: Backend,
   services: { auth: AuthAdmin; storage: StorageAdmin },
+  extraModules: string[] = [],
 ): Promise<FunctionsRunner> {
-  const routes = await loadRoutes();
+  const routes = await loadRoutes(extraModules);
   const sqlService = sqlAs(backend.db, SERVICE_CALLER);
 
   async function callerOf(

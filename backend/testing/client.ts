@@ -21,9 +21,11 @@ export interface BackendInfo {
 
 /** The backend of this jest run. */
 export function backendInfo(): BackendInfo {
-  const url = process.env.TOVI_TEST_BACKEND_URL;
-  const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
-  const serviceKey = process.env.TOVI_TEST_SERVICE_KEY;
+  // Read through an alias: the app's Babel preset rewrites `process.env.EXPO_PUBLIC_…` reads.
+  const env = process.env;
+  const url = env.TOVI_TEST_BACKEND_URL;
+  const anonKey = env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
+  const serviceKey = env.TOVI_TEST_SERVICE_KEY;
   if (!url || !anonKey || !serviceKey) {
     throw new Error(
       'No local backend: run backend-touching tests through jest (the int or backend project), ' +
