@@ -151,7 +151,7 @@ describe('password sign-in and sessions', () => {
     const { client } = await signInNewUser();
     expect((await client.auth.getUser()).data.user).not.toBeNull();
     await advanceClock(3601_000);
-    const { error } = await client.rest.from('fixture_lots').select('id');
+    const { error } = await client.from('fixture_lots').select('id');
     expect(error).toMatchObject({ code: 'PGRST303', message: 'JWT expired' });
   });
 
