@@ -1,0 +1,133 @@
+// Signing a returning user in by e-mail and password or Google, then on to wherever the account
+// has to go next.
+import { Redirect, router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { signInWithEmail, signInWithGoogle } from '../api/auth';
+import { useEntryTerms } from '../api/entryTerms';
+import { messageFor } from '../api/messages';
+import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { Button } from '../ui/Button';
+import { Input } from '../ui/Input';
+import { Text } from '../ui/Text';
+import { colors, theme } from '../ui/theme';
+import { SIGN_IN_INVALID_TEXT, signInFormValid } from './formRules';
+import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
+import { START_ROUTE, useSignInRun } from './useSignInRun';
+
+export const EMAIL_PLACEHOLDER = 'name@example.com';
+export const PASSWORD_PLACEHOLDER = '••••••••';
+
+function RememberMe({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel="Remember me"
+      hitSlop={6}
+      style={styles.remember}
+    >
+      <View style={styles.rememberTarget}>
+        <View style={[styles.rememberBox, checked && styles.rememberBoxOn]} />
+      </View>
+      <Text variant="bodyXS" color={theme.text.primary}>
+        Remember me
+      </Text>
+    </Pressable>
+  );
+}
+
+export function SignIn() {
+  const terms = useEntryTerms();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Only a mark: the session stays stored on the device either way.
+  const [rememberMe, setRememberMe] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useSignInRun<unknown>({
+    onStart: () => setError(null),
+    routeFor: () => routeAfterSignIn(),
+    onFailure: (failure) => setError(messageFor(failure)),
+  });
+
+  if (terms.loaded && !terms.agreed && busy === null) return <Redirect href={START_ROUTE} />;
+
+  const signIn = () => {
+    if (busy !== null) return;
+    if (!signInFormValid(email, password)) {
+      setError(SIGN_IN_INVALID_TEXT);
+      return;
+    }
+    void run('email', () => signInWithEmail(email.trim(), password));
+  };
+
+  return (
+    <EntryForm>
+      <Text variant="displayS" color={colors.white} center accessibilityRole="header">
+        Welcome back
+        <Text variant="displayS" color={theme.brand.primary}>
+          .
+        </Text>
+      </Text>
+      <View style={styles.fields}>
+        <Input
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          placeholder={EMAIL_PLACEHOLDER}
+        />
+        <Input
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="current-password"
+          textContentType="password"
+          placeholder={PASSWORD_PLACEHOLDER}
+          error={error}
+          onSubmitEditing={signIn}
+        />
+        <View style={styles.row}>
+          <RememberMe checked={rememberMe} onToggle={() => setRememberMe((on) => !on)} />
+          <Text
+            variant="bodyXS"
+            color={theme.brand.text}
+            accessibilityRole="link"
+            onPress={() => router.push('/(auth)/reset-password')}
+          >
+            Forgot password?
+          </Text>
+        </View>
+      </View>
+      <Button label="Sign In" size="xlarge" loading={busy === 'email'} onPress={signIn} />
+      <GoogleWayIn
+        divider="or sign in with"
+        label="Sign in with Google"
+        disabled={busy !== null}
+        onPress={() => void run('google', signInWithGoogle)}
+      />
+      <Footnote text="Don’t have an account?" link="Create account" route="/(auth)/sign-up" />
+    </EntryForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rememberTarget: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  rememberBox: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: theme.border.strong,
+  },
+  rememberBoxOn: { backgroundColor: theme.brand.primary, borderColor: theme.brand.primary },
+});

@@ -1,0 +1,142 @@
+// Pieces the sign-in and sign-up screens share: the Google button, the "or" divider and the
+// footnote link.
+import { router, type Href } from 'expo-router';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AnimatedPressable, usePressScale } from '../ui/pressScale';
+import { Text } from '../ui/Text';
+import { colors, layout, stateOpacity, theme } from '../ui/theme';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
+/** The scrolling form of the sign-in and sign-up screens, scrollable above the keyboard. */
+export function EntryForm({
+  children,
+  bounces = true,
+}: {
+  children: ReactNode;
+  bounces?: boolean;
+}) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <ScrollView
+        bounces={bounces}
+        overScrollMode={bounces ? 'auto' : 'never'}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.content, { paddingBottom: 40 + keyboard }]}
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+function GoogleLogo() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 48 48">
+      <Path
+        fill={theme.external.googleRed}
+        d="M24 9.5c3.54 0 6.71 1.22 9.21 3.6l6.85-6.85C35.9 2.38 30.47 0 24 0 14.62 0 6.51 5.38 2.56 13.22l7.98 6.19C12.43 13.72 17.74 9.5 24 9.5z"
+      />
+      <Path
+        fill={theme.external.googleBlue}
+        d="M46.98 24.55c0-1.57-.15-3.09-.38-4.55H24v9.02h12.94c-.58 2.96-2.26 5.48-4.78 7.18l7.73 6c4.51-4.18 7.09-10.36 7.09-17.65z"
+      />
+      <Path
+        fill={theme.external.googleYellow}
+        d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"
+      />
+      <Path
+        fill={theme.external.googleGreen}
+        d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"
+      />
+    </Svg>
+  );
+}
+
+export interface GoogleButtonProps {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/** An outlined button showing only the Google logo; its label is for screen readers. */
+export function GoogleButton({ label, disabled, onPress }: GoogleButtonProps) {
+  const press = usePressScale({ disabled, haptic: true, onPress });
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPressIn={press.onPressIn}
+      onPressOut={press.onPressOut}
+      onPress={press.onPress}
+      onPressMove={press.onPressMove}
+      style={[
+        styles.google,
+        press.pressed && { backgroundColor: colors.surfaceElevated },
+        disabled && { opacity: stateOpacity.disabled },
+        press.animatedStyle,
+      ]}
+    >
+      <GoogleLogo />
+    </AnimatedPressable>
+  );
+}
+
+/** The "or" divider and the Google button under it. */
+export function GoogleWayIn({ divider, ...button }: GoogleButtonProps & { divider: string }) {
+  return (
+    <>
+      <View style={styles.divider}>
+        <View style={styles.hairline} />
+        <Text variant="bodyXS" color={theme.text.secondary}>
+          {divider}
+        </Text>
+        <View style={styles.hairline} />
+      </View>
+      <GoogleButton {...button} />
+    </>
+  );
+}
+
+export function Footnote({ text, link, route }: { text: string; link: string; route: Href }) {
+  return (
+    <View style={styles.footnote}>
+      <Text variant="bodyS" color={theme.text.secondary}>
+        {text}
+      </Text>
+      <Text
+        variant="buttonS"
+        color={theme.brand.text}
+        accessibilityRole="link"
+        onPress={() => router.push(route)}
+        suppressHighlighting
+      >
+        {link}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: layout.gutter, paddingTop: 48, gap: 24 },
+  google: {
+    minHeight: 56,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: theme.border.strong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  hairline: { flex: 1, height: 1, backgroundColor: theme.border.subtle },
+  footnote: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+});

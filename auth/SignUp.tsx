@@ -1,0 +1,133 @@
+// Creating an account by e-mail with the password rules, or with Google.
+import { Redirect, router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { signInWithGoogle, signUpWithEmail } from '../api/auth';
+import { useEntryTerms } from '../api/entryTerms';
+import { ApiError } from '../api/errors';
+import { messageFor } from '../api/messages';
+import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
+import { Alert } from '../ui/alerts';
+import { Button } from '../ui/Button';
+import { ionicon } from '../ui/icons';
+import { Input } from '../ui/Input';
+import { Text } from '../ui/Text';
+import { colors, theme } from '../ui/theme';
+import { emailRuleHolds, isEmailFailure } from './formRules';
+import { passwordAcceptable } from './passwordRules';
+import { PasswordStrength } from './PasswordStrength';
+import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './SignIn';
+import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
+import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
+
+const EyeIcon = ionicon('eye-off-outline');
+
+type SignUpResult = Awaited<ReturnType<typeof signUpWithEmail>> | void;
+
+export const CONFIRM_EMAIL_TITLE = 'Confirm your email';
+
+export function SignUp() {
+  const terms = useEntryTerms();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+
+  const routeFor = async (kind: RunKind, result: SignUpResult): Promise<string | null> => {
+    if (kind === 'google') return routeAfterSignIn();
+    if (result && !result.session) {
+      // The service wants the address confirmed before it opens a session, and phone
+      // verification cannot work without one.
+      router.replace(ROUTE_SIGN_IN);
+      Alert.alert(CONFIRM_EMAIL_TITLE, messageFor(new ApiError('email_not_confirmed', '')));
+      return null;
+    }
+    return ROUTE_VERIFY_PHONE_NEW;
+  };
+
+  const { busy, run } = useSignInRun<SignUpResult>({
+    onStart: () => {
+      setEmailError(null);
+      setPasswordError(null);
+    },
+    routeFor,
+    onFailure: (failure) => {
+      if (isEmailFailure(failure)) setEmailError(messageFor(failure));
+      else setPasswordError(messageFor(failure));
+    },
+  });
+
+  if (terms.loaded && !terms.agreed && busy === null) return <Redirect href={START_ROUTE} />;
+
+  const valid = emailRuleHolds(email) && passwordAcceptable(password) && busy === null;
+
+  return (
+    <EntryForm bounces={false}>
+      <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+        Create your account
+      </Text>
+      <View style={styles.fields}>
+        <Input
+          label="Email"
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setEmailError(null);
+          }}
+          onBlur={() => {
+            if (email.trim() !== '' && !emailRuleHolds(email)) {
+              setEmailError(messageFor(new ApiError('INVALID_EMAIL', '')));
+            }
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
+          placeholder={EMAIL_PLACEHOLDER}
+          error={emailError}
+        />
+        <View>
+          <Input
+            label="Password"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!showPassword}
+            autoComplete="new-password"
+            textContentType="newPassword"
+            placeholder={PASSWORD_PLACEHOLDER}
+            error={passwordError}
+            right={
+              <Pressable
+                onPress={() => setShowPassword((shown) => !shown)}
+                accessibilityRole="button"
+                accessibilityLabel={showPassword ? 'Hide password' : 'Show password'}
+                hitSlop={10}
+              >
+                <EyeIcon size={20} color={theme.text.secondary} />
+              </Pressable>
+            }
+          />
+          {password !== '' ? <PasswordStrength password={password} top={32} /> : null}
+        </View>
+      </View>
+      <Button
+        label="Create Account"
+        size="xlarge"
+        disabled={!valid}
+        loading={busy === 'email'}
+        onPress={() => void run('email', () => signUpWithEmail(email.trim(), password))}
+      />
+      <GoogleWayIn
+        divider="or continue with"
+        label="Continue with Google"
+        disabled={busy !== null}
+        onPress={() => void run('google', signInWithGoogle)}
+      />
+      <Footnote text="Already have an account?" link="Sign In" route="/(auth)/sign-in" />
+    </EntryForm>
+  );
+}
+
+const styles = StyleSheet.create({ fields: { gap: 16 } });

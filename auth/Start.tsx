@@ -1,0 +1,61 @@
+// The two ways in, behind the entry-terms box.
+import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ENTRY_TERMS_LABEL, setEntryTermsAgreed, useEntryTerms } from '../api/entryTerms';
+import { Button } from '../ui/Button';
+import { Text } from '../ui/Text';
+import { colors, layout, theme } from '../ui/theme';
+import { TermsAcceptance } from './TermsAcceptance';
+import { Wordmark } from './Wordmark';
+
+export function Start() {
+  const insets = useSafeAreaInsets();
+  const { agreed } = useEntryTerms();
+  return (
+    <View style={[styles.root, { paddingTop: insets.top + 96, paddingBottom: insets.bottom + 24 }]}>
+      <View style={styles.brand}>
+        <Wordmark />
+        <Text variant="monoM" color={theme.text.secondary} center style={styles.tagline}>
+          live_beat_auctions
+        </Text>
+        <Text variant="titleM" color={colors.white} center accessibilityRole="header">
+          Where hip hop beats are made and auctioned live.
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          label="Sign In"
+          size="xlarge"
+          disabled={!agreed}
+          onPress={() => router.push('/(auth)/sign-in')}
+        />
+        <Button
+          label="Create Account"
+          variant="media"
+          size="xlarge"
+          disabled={!agreed}
+          onPress={() => router.push('/(auth)/sign-up')}
+        />
+        <TermsAcceptance
+          label={ENTRY_TERMS_LABEL}
+          checked={agreed}
+          onChange={setEntryTermsAgreed}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    justifyContent: 'space-between',
+    paddingHorizontal: layout.gutter,
+    backgroundColor: colors.background,
+  },
+  brand: { alignItems: 'center', gap: 16 },
+  tagline: { fontSize: 14 },
+  actions: { gap: 12 },
+});

@@ -1,0 +1,108 @@
+// Accounts on the local backend in the states the sign-in screens care about.
+import {
+  createConfirmedUser,
+  createTestClient,
+  runSql,
+  type TestUser,
+} from '../../backend/testing/client';
+import { totpCode } from '../../api/testing/totp';
+
+let counter = 0;
+
+export function uniqueEmail(tag: string): string {
+  counter += 1;
+  return `${tag}${Date.now()}-${counter}@example.test`;
+}
+
+/** A US number nobody else in this run has. */
+export function uniquePhoneDigits(): string {
+  counter += 1;
+  return `555${String((Date.now() + counter) % 10_000_000).padStart(7, '0')}`;
+}
+
+export interface AccountFacts {
+  /** Days since the account was created (0: just now). */
+  ageDays?: number;
+  /** A verified phone ("+1" and ten digits). */
+  phone?: string;
+  handle?: string;
+  displayName?: string | null;
+  email?: string;
+  password?: string;
+  userMetadata?: Record<string, unknown>;
+}
+
+export interface TestAccount extends TestUser {
+  /** The authenticator secret (base32), once two-factor is on. */
+  totpSecret?: string;
+}
+
+export async function createAccount(facts: AccountFacts = {}): Promise<TestAccount> {
+  const user = await createConfirmedUser({
+    email: facts.email ?? uniqueEmail('acct'),
+    ...(facts.password ? { password: facts.password } : {}),
+    ...(facts.phone ? { phone: facts.phone } : {}),
+    ...(facts.userMetadata ? { userMetadata: facts.userMetadata } : {}),
+  });
+  if (facts.ageDays !== undefined) {
+    await runSql(
+      `update auth.users set created_at = now() - make_interval(days => $2) where id = $1`,
+      [user.id, facts.ageDays],
+    );
+  }
+  if (facts.handle !== undefined || facts.displayName !== undefined) {
+    await runSql(
+      'update public.profiles set username = coalesce($2, username), display_name = $3 where id = $1',
+      [user.id, facts.handle ?? null, facts.displayName ?? null],
+    );
+  }
+  return user;
+}
+
+/** An established account: old enough, phone verified, handle claimed, terms accepted. */
+export async function createEstablishedAccount(facts: AccountFacts = {}): Promise<TestAccount> {
+  counter += 1;
+  const account = await createAccount({
+    ageDays: 30,
+    phone: `+1${uniquePhoneDigits()}`,
+    handle: `est${Date.now() % 1_000_000}${counter}`,
+    displayName: 'Established',
+    ...facts,
+  });
+  await runSql(
+    `insert into public.legal_acceptances (user_id, kind, version)
+     select $1, kind, version from public.legal_documents on conflict do nothing`,
+    [account.id],
+  );
+  return account;
+}
+
+/** Turns on authenticator two-factor for the account; gives its secret. */
+export async function enableTotp(account: TestAccount): Promise<string> {
+  const client = createTestClient();
+  const signedIn = await client.auth.signInWithPassword({
+    email: account.email ?? '',
+    password: account.password,
+  });
+  if (signedIn.error) throw signedIn.error;
+  const enrolled = await client.auth.mfa.enroll({ factorType: 'totp' });
+  if (enrolled.error) throw enrolled.error;
+  const secret = enrolled.data.totp.secret;
+  const verified = await client.auth.mfa.challengeAndVerify({
+    factorId: enrolled.data.id,
+    code: totpCode(secret),
+  });
+  if (verified.error) throw verified.error;
+  await client.auth.signOut({ scope: 'local' });
+  account.totpSecret = secret;
+  return secret;
+}
+
+/** The documents the account has accepted on the server, as "kind@version". */
+export async function acceptedDocuments(userId: string): Promise<string[]> {
+  const rows = await runSql<{ doc: string }>(
+    `select kind || '@' || version as doc from public.legal_acceptances where user_id = $1 order by kind`,
+    [userId],
+  );
+  return rows.map((row) => row.doc);
+}
