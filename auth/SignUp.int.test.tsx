@@ -48,7 +48,7 @@ function fill(email: string, password: string) {
 /** The label of the field whose error row holds this text. */
 function fieldOf(node: ReactTestInstance): string | undefined {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const [input] = at.findAll((n) => typeof n.type === 'string' && n.type === 'TextInput');
+    const [input] = at.findAll((n) => (n.type as unknown) === 'TextInput');
     if (input) return input.props.accessibilityLabel;
   }
   return undefined;

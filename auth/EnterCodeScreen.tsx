@@ -1,0 +1,164 @@
+// The one screen on which the account settings take a code the server has just e-mailed or
+// texted. It owns the boxes, the auto-submit, the busy state and the resend clock; the caller
+// checks the code, words a refusal and decides where the user goes next.
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { messageFor } from '../api/messages';
+import { Alert } from '../ui/alerts';
+import { Button } from '../ui/Button';
+import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../ui/nav';
+import { OtpInput } from '../ui/OtpInput';
+import { Text } from '../ui/Text';
+import { stateOpacity, theme } from '../ui/theme';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { countdown, RESEND_AFTER } from './codeRules';
+import { useMounted } from './useMounted';
+import { useResendClock } from './useResendClock';
+
+export { countdown, RESEND_AFTER } from './codeRules';
+
+const BUTTON_REST_BOTTOM = 100;
+const KEYBOARD_GAP = 16;
+const CONTENT_GAP = 16;
+
+export interface EnterCodeScreenProps {
+  subtitle: string;
+  /** Checks the full code; a rejection means it was refused and empties the boxes. */
+  onSubmit: (code: string) => Promise<unknown>;
+  /** Asks for a new code; without it the resend control stays disabled. */
+  onResend?: () => Promise<unknown>;
+  submitLabel?: string;
+  codeLength?: number;
+  divider?: boolean;
+}
+
+export function EnterCodeScreen({
+  subtitle,
+  onSubmit,
+  onResend,
+  submitLabel = 'Continue',
+  codeLength = 6,
+  divider = false,
+}: EnterCodeScreenProps) {
+  const top = useHeaderContentTop();
+  const navInset = useNavBarInset();
+  const keyboard = useKeyboardHeight();
+  const mounted = useMounted();
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const submitting = useRef(false);
+  const [seconds, setSeconds] = useResendClock(RESEND_AFTER);
+  const [frameHeight, setFrameHeight] = useState(0);
+  const [contentBottom, setContentBottom] = useState(0);
+  const [buttonHeight, setButtonHeight] = useState(0);
+
+  const submit = async (value: string) => {
+    if (submitting.current) return;
+    submitting.current = true;
+    setLoading(true);
+    try {
+      await onSubmit(value);
+    } catch {
+      // The caller has already said why; the user types again.
+      if (mounted.current) setCode('');
+    } finally {
+      submitting.current = false;
+      if (mounted.current) setLoading(false);
+    }
+  };
+
+  const change = (digits: string) => {
+    setCode(digits);
+    if (digits.length === codeLength) void submit(digits);
+  };
+
+  const resend = () => {
+    if (!onResend) return;
+    onResend().then(
+      () => {
+        if (mounted.current) setSeconds(RESEND_AFTER);
+      },
+      (failure: unknown) => Alert.alert('Couldn’t resend the code', messageFor(failure)),
+    );
+  };
+
+  const resendDisabled = seconds > 0 || loading || !onResend;
+  const gap = divider ? 24 : 48;
+  const rest = BUTTON_REST_BOTTOM + navInset;
+  const lifted = keyboard > 0 ? keyboard + KEYBOARD_GAP : 0;
+  // Above the keyboard, but never over the code block.
+  const highest =
+    frameHeight > 0
+      ? Math.max(rest, frameHeight - contentBottom - CONTENT_GAP - buttonHeight)
+      : rest;
+  const bottom = Math.min(Math.max(rest, lifted), highest);
+
+  return (
+    <SettingsScreen title="Enter Code" scroll={false}>
+      <View
+        style={styles.frame}
+        onLayout={(event: LayoutChangeEvent) => setFrameHeight(event.nativeEvent.layout.height)}
+      >
+        <View
+          style={[styles.content, { paddingTop: top, gap }]}
+          onLayout={(event: LayoutChangeEvent) => {
+            const { y, height } = event.nativeEvent.layout;
+            setContentBottom(y + height);
+          }}
+        >
+          <View style={styles.heading}>
+            <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+              Verify your account
+            </Text>
+            <Text variant="bodyM" color={theme.text.secondary}>
+              {subtitle}
+            </Text>
+          </View>
+          {divider ? <View testID="enter-code-divider" style={styles.rule} /> : null}
+          <View style={styles.codeBlock}>
+            <OtpInput value={code} onChange={change} length={codeLength} autoFocus smsAutofill />
+            <Pressable
+              onPress={resend}
+              disabled={resendDisabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: resendDisabled }}
+              hitSlop={{ top: 7, bottom: 7 }}
+              style={[styles.resend, resendDisabled && { opacity: stateOpacity.disabled }]}
+            >
+              <Text variant="labelM" color={theme.brand.text} style={styles.tabular}>
+                {seconds > 0 ? `Resend code in ${countdown(seconds)}` : 'Resend code'}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+        <View
+          style={[styles.foot, { bottom }]}
+          onLayout={(event: LayoutChangeEvent) => setButtonHeight(event.nativeEvent.layout.height)}
+        >
+          <Button
+            label={submitLabel}
+            size="xlarge"
+            loading={loading}
+            disabled={code.length < codeLength}
+            onPress={() => {
+              Keyboard.dismiss();
+              void submit(code);
+            }}
+          />
+        </View>
+      </View>
+    </SettingsScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { paddingHorizontal: 16 },
+  heading: { gap: 8 },
+  rule: { height: 1, backgroundColor: theme.border.hairline },
+  codeBlock: { alignItems: 'center', gap: 32 },
+  resend: { minHeight: 30, justifyContent: 'center' },
+  tabular: { fontVariant: ['tabular-nums'] },
+  foot: { position: 'absolute', left: 16, right: 16 },
+});
