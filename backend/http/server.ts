@@ -152,13 +152,13 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
       return services.rest.handle(req, url, rest('/rest/v1'), who.caller);
     }
 
-    if (pathname === '/realtime/v1/api/broadcast' && method === 'POST') {
+    if (under('/realtime/v1/api/broadcast') && method === 'POST') {
       const key = apiKeyOf(req, url);
       const keyRole = await apiKeyRole(backend, key);
       if (!keyRole) return gatewayRefusal(key);
       const who = await resolveCaller(backend, req, keyRole);
       if ('problem' in who) return jsonReply(401, { message: 'Invalid JWT' });
-      return services.realtime.broadcastOverHttp(req, who.caller);
+      return services.realtime.broadcastOverHttp(req, rest('/realtime/v1/api/broadcast'));
     }
 
     if (pathname === '/' && method === 'GET') {

@@ -76,7 +76,8 @@ interface TableInfo {
 
 export interface RealtimeService {
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL): void;
-  broadcastOverHttp(req: IncomingMessage, caller: Caller): Promise<Reply>;
+  /** POST /api/broadcast ({messages}) and /api/broadcast/<topic>/events/<event> (the payload). */
+  broadcastOverHttp(req: IncomingMessage, path: string): Promise<Reply>;
   dropAll(): void;
   start(): Promise<void>;
   close(): Promise<void>;
@@ -766,7 +767,12 @@ export function createRealtime(backend: Backend): RealtimeService {
         });
       })();
     },
-    async broadcastOverHttp(req) {
+    async broadcastOverHttp(req, path) {
+      if ((req.headers['content-type'] ?? '').startsWith('application/octet-stream')) {
+        return jsonReply(400, {
+          message: 'Binary broadcasts over HTTP are not supported by the local backend',
+        });
+      }
       const raw = await readBody(req, MAX_BODY_BYTES, () =>
         jsonReply(413, { message: 'Payload too large' }),
       );
@@ -776,17 +782,33 @@ export function createRealtime(backend: Backend): RealtimeService {
       } catch {
         return jsonReply(400, { message: 'The body is not JSON' });
       }
+      if (req.url?.includes('private=true')) {
+        return jsonReply(400, {
+          message: 'Private channels are not supported by the local backend',
+        });
+      }
+      const single = /^\/([^/]+)\/events\/([^/]+)$/.exec(path);
+      if (single) {
+        const topic = decodeURIComponent(single[1] ?? '');
+        const event = decodeURIComponent(single[2] ?? '');
+        deliverBroadcast(`realtime:${topic}`, null, { type: 'broadcast', event, payload: body });
+        return reply(202);
+      }
+      if (path !== '/') return jsonReply(404, { message: `no broadcast endpoint ${path}` });
       const messages = (body as { messages?: unknown })?.messages;
       if (!Array.isArray(messages)) return jsonReply(400, { message: 'messages must be a list' });
       for (const m of messages as Record<string, unknown>[]) {
-        if (m?.private === true)
+        if (m?.private === true) {
           return jsonReply(400, {
             message: 'Private channels are not supported by the local backend',
           });
+        }
         if (typeof m?.topic !== 'string' || typeof m?.event !== 'string') {
           return jsonReply(400, { message: 'each message needs a topic and an event' });
         }
-        deliverBroadcast(`realtime:${m.topic}`, null, {
+      }
+      for (const m of messages as Record<string, unknown>[]) {
+        deliverBroadcast(`realtime:${String(m.topic)}`, null, {
           type: 'broadcast',
           event: m.event,
           payload: m.payload ?? {},

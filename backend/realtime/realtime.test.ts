@@ -1,0 +1,192 @@
+// Realtime through the unchanged client: change feeds filtered and held to each subscriber's
+// row rules, both protocol versions, broadcast (socket and HTTP), presence and join refusals.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+
+import { createTestClient, resetBackend, runSql, signInNewUser } from '../testing/client';
+
+const ADA = '00000000-0000-4000-8000-000000000001';
+const BO = '00000000-0000-4000-8000-000000000002';
+
+type Change = {
+  eventType: string;
+  new: Record<string, unknown>;
+  old: Record<string, unknown>;
+  table: string;
+};
+
+const clients: SupabaseClient[] = [];
+
+beforeEach(resetBackend);
+afterEach(async () => {
+  await Promise.all(
+    clients.splice(0).map(async (c) => {
+      await c.removeAllChannels();
+      c.realtime.disconnect();
+    }),
+  );
+});
+
+function track(client: SupabaseClient): SupabaseClient {
+  clients.push(client);
+  return client;
+}
+
+/** Waits (within the test's own time limit) until `ready` holds. */
+async function until(ready: () => boolean): Promise<void> {
+  while (!ready()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+function subscribed(channel: RealtimeChannel): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+        reject(error ?? new Error(status));
+    });
+  });
+}
+
+function feed(client: SupabaseClient, name: string, table: string, filter?: string, event = '*') {
+  const changes: Change[] = [];
+  const channel = client
+    .channel(name)
+    .on(
+      'postgres_changes' as never,
+      { event, schema: 'public', table, ...(filter ? { filter } : {}) } as never,
+      (payload: Change) => changes.push(payload),
+    );
+  return { changes, ready: subscribed(channel) };
+}
+
+describe('postgres_changes', () => {
+  it.each(['2.0.0', '1.0.0'] as const)(
+    'delivers filtered inserts with typed rows (vsn %s)',
+    async (vsn) => {
+      const viewer = track(createTestClient({ realtime: { vsn } as never }));
+      const { changes, ready } = feed(
+        viewer,
+        'lots',
+        'fixture_lots',
+        `seller_id=eq.${ADA}`,
+        'INSERT',
+      );
+      await ready;
+      const { client } = await signInNewUser();
+      const inserted = await client.from('fixture_lots').insert([
+        { title: 'For Bo', seller_id: BO, tags: [], facts: null },
+        { title: 'For Ada', seller_id: ADA, tags: ['a'], facts: { k: 1 } },
+      ]);
+      expect(inserted.error).toBeNull();
+      await until(() => changes.length > 0);
+      expect(changes).toHaveLength(1);
+      expect(changes[0]).toMatchObject({
+        eventType: 'INSERT',
+        table: 'fixture_lots',
+        new: { title: 'For Ada', seller_id: ADA, price_cents: 100, tags: ['a'], facts: { k: 1 } },
+      });
+    },
+  );
+
+  it('sends updates with the key of the old row and deletes with the old key', async () => {
+    const viewer = track(createTestClient());
+    const { changes, ready } = feed(viewer, 'sellers-lots', 'fixture_lots', 'id=eq.2');
+    await ready;
+    await runSql('update public.fixture_lots set price_cents = 501 where id in (1, 2)');
+    await runSql('delete from public.fixture_bids where lot_id = 2');
+    await runSql('delete from public.fixture_lots where id = 2');
+    await until(() => changes.length >= 2);
+    expect(changes.map((c) => [c.eventType, c.old])).toEqual([
+      ['UPDATE', { id: 2 }],
+      ['DELETE', { id: 2 }],
+    ]);
+    expect(changes[0]?.new).toMatchObject({ id: 2, price_cents: 501 });
+  });
+
+  it('gives each subscriber only the rows its row rules let it read', async () => {
+    const a = await signInNewUser();
+    const b = await signInNewUser();
+    track(a.client);
+    track(b.client);
+    const aNotes = feed(a.client, 'notes-a', 'fixture_notes');
+    const bNotes = feed(b.client, 'notes-b', 'fixture_notes');
+    const bLots = feed(b.client, 'lots-b', 'fixture_lots', undefined, 'INSERT');
+    await Promise.all([aNotes.ready, bNotes.ready, bLots.ready]);
+    await a.client.from('fixture_notes').insert({ body: 'only for a' });
+    await a.client.from('fixture_lots').insert({ title: 'Marker' });
+    // The lot comes after the note on the same socket: by then b would have had the note.
+    await until(() => bLots.changes.length > 0 && aNotes.changes.length > 0);
+    expect(aNotes.changes.map((c) => c.new.body)).toEqual(['only for a']);
+    expect(bNotes.changes).toEqual([]);
+  });
+
+  it('follows a new access token on an open channel', async () => {
+    const { client, session } = await signInNewUser();
+    const watcher = track(createTestClient());
+    const notes = feed(watcher, 'notes', 'fixture_notes');
+    const lots = feed(watcher, 'lots', 'fixture_lots', undefined, 'INSERT');
+    await Promise.all([notes.ready, lots.ready]);
+    await client.from('fixture_notes').insert({ body: 'before' });
+    await client.from('fixture_lots').insert({ title: 'Marker one' });
+    await until(() => lots.changes.length === 1);
+    expect(notes.changes).toEqual([]);
+    await watcher.realtime.setAuth(session.access_token);
+    await client.from('fixture_notes').insert({ body: 'after' });
+    await until(() => notes.changes.length === 1);
+    expect(notes.changes[0]?.new.body).toBe('after');
+  });
+
+  it.each([
+    ['a table off the publication', 'fixture_sellers', undefined],
+    ['an unsupported filter', 'fixture_lots', 'title=like.L*'],
+  ])('refuses to join with %s', async (_what, table, filter) => {
+    const client = track(createTestClient());
+    await expect(feed(client, 'bad', table, filter).ready).rejects.toThrow();
+  });
+});
+
+describe('broadcast and presence', () => {
+  it('broadcasts to the others, to oneself when asked, with an ack', async () => {
+    const one = track(createTestClient());
+    const two = track(createTestClient({ realtime: { vsn: '1.0.0' } as never }));
+    const heardByOne: unknown[] = [];
+    const heardByTwo: unknown[] = [];
+    const chOne = one.channel('room', { config: { broadcast: { self: true, ack: true } } });
+    chOne.on('broadcast', { event: 'cheer' }, (m) => heardByOne.push(m.payload));
+    const chTwo = two
+      .channel('room')
+      .on('broadcast', { event: 'cheer' }, (m) => heardByTwo.push(m.payload));
+    await Promise.all([subscribed(chOne), subscribed(chTwo)]);
+    expect(await chOne.send({ type: 'broadcast', event: 'cheer', payload: { n: 1 } })).toBe('ok');
+    await until(() => heardByOne.length === 1 && heardByTwo.length === 1);
+    expect(heardByTwo).toEqual([{ n: 1 }]);
+    expect(heardByOne).toEqual([{ n: 1 }]);
+  });
+
+  it('delivers broadcasts sent over HTTP', async () => {
+    const listener = track(createTestClient());
+    const heard: unknown[] = [];
+    const channel = listener
+      .channel('news')
+      .on('broadcast', { event: 'flash' }, (m) => heard.push(m.payload));
+    await subscribed(channel);
+    const sender = track(createTestClient());
+    await sender.channel('news').httpSend('flash', { text: 'hi' });
+    await until(() => heard.length === 1);
+    expect(heard).toEqual([{ text: 'hi' }]);
+  });
+
+  it('shares presence between members and drops it when one leaves', async () => {
+    const one = track(createTestClient());
+    const two = track(createTestClient());
+    const chOne = one.channel('lobby', { config: { presence: { key: 'one' } } });
+    const chTwo = two.channel('lobby', { config: { presence: { key: 'two' } } });
+    chOne.on('presence', { event: 'sync' }, () => {});
+    chTwo.on('presence', { event: 'sync' }, () => {});
+    await Promise.all([subscribed(chOne), subscribed(chTwo)]);
+    await chOne.track({ mood: 'happy' });
+    await until(() => 'one' in chTwo.presenceState());
+    expect(chTwo.presenceState().one?.[0]).toMatchObject({ mood: 'happy' });
+    await one.removeChannel(chOne);
+    await until(() => !('one' in chTwo.presenceState()));
+  });
+});

@@ -1,0 +1,170 @@
+// Storage through the unchanged client: uploads under the row rules of storage.objects (raw and
+// multipart, upsert), bucket limits, public and signed addresses, Range reads, listing, removal.
+import {
+  advanceClock,
+  backendInfo,
+  createTestClient,
+  resetBackend,
+  signInNewUser,
+} from '../testing/client';
+
+beforeEach(resetBackend);
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+describe('uploads and reads under row rules', () => {
+  it('stores a raw upload in the owner’s folder that only the owner can read', async () => {
+    const owner = await signInNewUser();
+    const other = await signInNewUser();
+    const path = `${owner.user.id}/note.txt`;
+    const up = await owner.client.storage
+      .from('fixture-private')
+      .upload(path, bytes('hello'), { contentType: 'text/plain' });
+    expect(up.error).toBeNull();
+    expect(up.data).toMatchObject({ path, fullPath: `fixture-private/${path}` });
+    const mine = await owner.client.storage.from('fixture-private').download(path);
+    expect(await mine.data?.text()).toBe('hello');
+    const theirs = await other.client.storage.from('fixture-private').download(path);
+    expect(theirs.data).toBeNull();
+    const anon = await createTestClient().storage.from('fixture-private').download(path);
+    expect(anon.data).toBeNull();
+  });
+
+  it('refuses an upload into another user’s folder with 403', async () => {
+    const owner = await signInNewUser();
+    const other = await signInNewUser();
+    const { error } = await other.client.storage
+      .from('fixture-private')
+      .upload(`${owner.user.id}/intruder.txt`, bytes('x'), { contentType: 'text/plain' });
+    expect(error).toMatchObject({
+      statusCode: '403',
+      message: 'new row violates row-level security policy',
+    });
+  });
+
+  it('refuses a second upload to one path unless it is an upsert', async () => {
+    const { client, user } = await signInNewUser();
+    const bucket = client.storage.from('fixture-public');
+    const path = `${user.id}/cover.txt`;
+    await bucket.upload(path, bytes('one'), { contentType: 'text/plain' });
+    const again = await bucket.upload(path, bytes('two'), { contentType: 'text/plain' });
+    expect(again.error).toMatchObject({ statusCode: '409' });
+    const upsert = await bucket.upload(path, bytes('two'), {
+      contentType: 'text/plain',
+      upsert: true,
+    });
+    expect(upsert.error).toBeNull();
+    expect(await (await bucket.download(path)).data?.text()).toBe('two');
+  });
+
+  it.each([
+    ['over the bucket’s size limit', 'a'.repeat(2000), 'text/plain', '413'],
+    ['of a type the bucket does not take', 'x', 'application/pdf', '415'],
+  ])('refuses a file %s', async (_what, content, type, statusCode) => {
+    const { client, user } = await signInNewUser();
+    const { error } = await client.storage
+      .from('fixture-private')
+      .upload(`${user.id}/file`, bytes(content), { contentType: type });
+    expect(error).toMatchObject({ statusCode });
+  });
+});
+
+describe('public and signed addresses', () => {
+  it('serves a multipart upload at its public address, whole and by range', async () => {
+    const { client, user } = await signInNewUser();
+    const path = `${user.id}/pic.png`;
+    const blob = new Blob([bytes('PNGDATA123')], { type: 'image/png' });
+    expect((await client.storage.from('fixture-public').upload(path, blob)).error).toBeNull();
+    const address = client.storage.from('fixture-public').getPublicUrl(path).data.publicUrl;
+    const whole = await fetch(address);
+    expect(whole.headers.get('content-type')).toBe('image/png');
+    expect(await whole.text()).toBe('PNGDATA123');
+    const cases: [string, number, string | null, string | null][] = [
+      ['bytes=0-0', 206, 'bytes 0-0/10', 'P'],
+      ['bytes=7-', 206, 'bytes 7-9/10', '123'],
+      ['bytes=-3', 206, 'bytes 7-9/10', '123'],
+      ['bytes=20-30', 416, 'bytes */10', null],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const part = await fetch(address, { headers: { range } });
+      expect([range, part.status, part.headers.get('content-range')]).toEqual([
+        range,
+        status,
+        contentRange,
+      ]);
+      if (body !== null) expect(await part.text()).toBe(body);
+    }
+    const privateAddress = `${backendInfo().url}/storage/v1/object/public/fixture-private/${path}`;
+    expect((await fetch(privateAddress)).status).toBe(400);
+  });
+
+  it('signs a download address that works without keys until it expires', async () => {
+    const { client, user } = await signInNewUser();
+    const path = `${user.id}/deal.txt`;
+    await client.storage
+      .from('fixture-private')
+      .upload(path, bytes('signed'), { contentType: 'text/plain' });
+    const { data } = await client.storage.from('fixture-private').createSignedUrl(path, 60);
+    const signed = data?.signedUrl ?? '';
+    expect(await (await fetch(signed)).text()).toBe('signed');
+    const tampered = signed.replace(
+      /token=([^.]+\.[^.]+)\.(.)/,
+      (_m, head, c) => `token=${head}.${c === 'A' ? 'B' : 'A'}`,
+    );
+    expect((await fetch(tampered)).status).toBe(400);
+    const other = await signInNewUser();
+    const refused = await other.client.storage.from('fixture-private').createSignedUrl(path, 60);
+    expect(refused.error).not.toBeNull();
+    await advanceClock(61_000);
+    expect((await fetch(signed)).status).toBe(400);
+  });
+
+  it('takes one keyless PUT at a signed upload address handed out by a server function', async () => {
+    const { client, user } = await signInNewUser();
+    const path = `${user.id}/master.txt`;
+    const { data } = await client.functions.invoke('fixture/sign', { body: { path } });
+    const { url, anonKey } = backendInfo();
+    const put = await fetch(`${url}/storage/v1${data.upload_path}`, {
+      method: 'PUT',
+      headers: { apikey: anonKey, 'content-type': 'text/plain', 'x-upsert': 'false' },
+      body: 'delivered',
+    });
+    expect(put.status).toBe(200);
+    expect(await (await client.storage.from('fixture-private').download(path)).data?.text()).toBe(
+      'delivered',
+    );
+    const signed = await client.storage
+      .from('fixture-private')
+      .createSignedUploadUrl(`${user.id}/second.txt`);
+    const second = await client.storage
+      .from('fixture-private')
+      .uploadToSignedUrl(`${user.id}/second.txt`, signed.data?.token ?? '', bytes('two'), {
+        contentType: 'text/plain',
+      });
+    expect(second.error).toBeNull();
+  });
+});
+
+describe('listing and removal', () => {
+  it('lists files and folders under a prefix, and removes what it is asked to', async () => {
+    const { client, user } = await signInNewUser();
+    const bucket = client.storage.from('fixture-public');
+    for (const name of ['b.txt', 'a.txt', 'sub/c.txt']) {
+      await bucket.upload(`${user.id}/${name}`, bytes(name), { contentType: 'text/plain' });
+    }
+    const listed = await bucket.list(user.id, { sortBy: { column: 'name', order: 'asc' } });
+    expect(listed.data?.map((e) => [e.name, e.id === null])).toEqual([
+      ['a.txt', false],
+      ['b.txt', false],
+      ['sub', true],
+    ]);
+    const removed = await bucket.remove([`${user.id}/a.txt`, `${user.id}/missing.txt`]);
+    expect(removed.data?.map((o) => o.name)).toEqual([`${user.id}/a.txt`]);
+    expect((await bucket.download(`${user.id}/a.txt`)).data).toBeNull();
+    const other = await signInNewUser();
+    const notTheirs = await other.client.storage
+      .from('fixture-public')
+      .remove([`${user.id}/b.txt`]);
+    expect(notTheirs.data).toEqual([]);
+  });
+});
