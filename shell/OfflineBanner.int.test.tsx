@@ -1,0 +1,137 @@
+// The offline banner against the local backend, whose answers are cut and restored with its
+// fault controls.
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo, AppState, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { queryClient } from '../api/queryClient';
+import { rpc } from '../api/transport';
+import { clearFaults, injectFault, resetBackend } from '../backend/testing/client';
+import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+let fetches = 0;
+function Probe() {
+  const query = useQuery({
+    queryKey: ['offline-banner-probe'],
+    queryFn: async () => {
+      fetches += 1;
+      await rpc('track_event', { p_name: 'offline_probe', p_props: {} });
+      return 'loaded';
+    },
+    retry: false,
+  });
+  return <Text>{query.data ?? query.status}</Text>;
+}
+
+function mount() {
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <QueryClientProvider client={queryClient}>
+        <Probe />
+        <OfflineBanner />
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const cutEverything = async () => {
+  await injectFault({ path: '/rest/v1/', kind: 'drop' });
+  await injectFault({ path: '/auth/v1/health', kind: 'drop' });
+};
+
+const banner = () => screen.queryByLabelText('No connection. Tap to retry.');
+
+async function goOffline() {
+  await cutEverything();
+  mount();
+  await screen.findByText(OFFLINE_TEXT);
+}
+
+let announce: jest.SpyInstance;
+beforeAll(resetBackend);
+beforeEach(() => {
+  fetches = 0;
+  queryClient.clear();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announce.mockClear();
+});
+afterEach(async () => {
+  await clearFaults();
+  // Leave the app online for the next test.
+  await queryClient.fetchQuery({
+    queryKey: ['online'],
+    queryFn: () => rpc('track_event', { p_name: 'online', p_props: {} }),
+  });
+});
+
+it('shows the banner once a query fails for lack of network, and announces it once', async () => {
+  await goOffline();
+  expect(banner()).not.toBeNull();
+  expect(announce.mock.calls.filter((c) => c[0] === OFFLINE_TEXT)).toHaveLength(1);
+});
+
+it('stays while the backend cannot be reached, and clears and refetches once it answers', async () => {
+  await goOffline();
+  fireEvent.press(banner()!);
+  await waitFor(() => expect(banner()?.props.accessibilityState?.busy).toBe(false));
+  expect(banner()).not.toBeNull();
+  await clearFaults();
+  fireEvent.press(banner()!);
+  expect(await screen.findByText('loaded')).toBeTruthy();
+  expect(banner()).toBeNull();
+  expect(fetches).toBe(2);
+});
+
+it('counts a health answer with an error status as reachable', async () => {
+  await goOffline();
+  await clearFaults();
+  await injectFault({ path: '/auth/v1/health', kind: 'status', status: 503 });
+  fireEvent.press(banner()!);
+  await waitFor(() => expect(banner()).toBeNull());
+  expect(await screen.findByText('loaded')).toBeTruthy();
+});
+
+it('retries when the app comes back to the foreground', async () => {
+  const listeners: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementationOnce((_type, listener) => {
+    listeners.push(listener as (state: string) => void);
+    return { remove: () => {} } as never;
+  });
+  await goOffline();
+  await clearFaults();
+  act(() => listeners.forEach((listener) => listener('active')));
+  await waitFor(() => expect(banner()).toBeNull());
+});
+
+it('runs one probe at a time however often it is tapped', async () => {
+  await goOffline();
+  await clearFaults();
+  await injectFault({ path: '/auth/v1/health', kind: 'slow', delayMs: 300 });
+  const probes = jest.spyOn(globalThis, 'fetch');
+  fireEvent.press(banner()!);
+  fireEvent.press(banner()!);
+  fireEvent.press(banner()!);
+  await waitFor(() => expect(banner()).toBeNull());
+  const healthCalls = probes.mock.calls.filter(([url]) => String(url).endsWith('/auth/v1/health'));
+  expect(healthCalls).toHaveLength(1);
+  probes.mockRestore();
+});
+
+it('goes away without a probe when another request succeeds', async () => {
+  await goOffline();
+  await clearFaults();
+  await injectFault({ path: '/auth/v1/health', kind: 'drop' });
+  await act(async () => {
+    await queryClient.fetchQuery({
+      queryKey: ['elsewhere'],
+      queryFn: () => rpc('track_event', { p_name: 'elsewhere', p_props: {} }),
+    });
+  });
+  expect(banner()).toBeNull();
+});
