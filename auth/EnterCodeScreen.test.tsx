@@ -22,7 +22,7 @@ async function open(props: Partial<EnterCodeScreenProps> = {}) {
     return <EnterCodeScreen {...all} />;
   }
   await renderScreens({ 'settings/code': Screen }, '/settings/code', { fakeTimers: true });
-  return all;
+  return { ...all, onSubmit: jest.mocked(all.onSubmit) };
 }
 
 const boxCount = () => screen.getAllByTestId(/^otp-box-/, { includeHiddenElements: true }).length;

@@ -1,9 +1,13 @@
 // The auth browser in tests: follows the local backend's stand-in Google pages, signing in as
-// the given address, until they hand back to the app's return address.
+// the given address (or refusing), until they hand back to the app's return address.
 import { OAUTH_RETURN_URL } from '../../api/auth';
 import type { AuthSessionResult } from '../../platform/webBrowser';
 
-export async function browseGoogleAs(url: string, email: string): Promise<AuthSessionResult> {
+export async function browseGoogleAs(
+  url: string,
+  email: string,
+  decision: 'allow' | 'deny' = 'allow',
+): Promise<AuthSessionResult> {
   let next: { url: string; init?: RequestInit } = { url };
   for (let hop = 0; hop < 10; hop += 1) {
     if (next.url.startsWith(OAUTH_RETURN_URL)) return { type: 'success', url: next.url };
@@ -27,7 +31,7 @@ export async function browseGoogleAs(url: string, email: string): Promise<AuthSe
           state,
           email,
           name: 'Google User',
-          decision: 'allow',
+          decision,
         }).toString(),
       },
     };
