@@ -55,7 +55,10 @@ export async function signInBrowser(browser: Browser): Promise<FinishedUser> {
     ['terms', '2.0'],
     ['privacy', '1.5'],
   ]) {
-    const accepted = await client.rpc('accept_legal_document', { p_kind: kind, p_version: version });
+    const accepted = await client.rpc('accept_legal_document', {
+      p_kind: kind,
+      p_version: version,
+    });
     if (accepted.error) throw new Error(`accepting ${kind} failed: ${accepted.error.message}`);
   }
   const storageKey = `sb-${new URL(backendInfo().url).hostname.split('.')[0]}-auth-token`;
