@@ -1,12 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
+import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
 import { useAuth } from '../api/session';
-import { reportError } from './crashReporter';
+import { reportError, setCrashRoute } from './crashReporter';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
 jest.dontMock('react-native-reanimated');
@@ -28,6 +29,7 @@ beforeEach(() => {
   jest.mocked(useFonts).mockReturnValue([true, null]);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   jest.mocked(reportError).mockClear();
+  jest.mocked(setCrashRoute).mockClear();
 });
 
 function Probe() {
@@ -53,6 +55,21 @@ it.each([
   await act(async () => {});
   expect(screen.queryByTestId('probe') !== null).toBe(drawn);
   expect(jest.mocked(SplashScreen.hideAsync).mock.calls.length > 0).toBe(drawn);
+});
+
+it('tells the crash reporter each path as the address bar shows it', async () => {
+  renderRouter(
+    { _layout: RootLayout, index: Probe, '(tabs)/activity': Probe, 'auction/[id]': Probe },
+    { initialUrl: '/' },
+  );
+  await act(async () => {});
+  await act(async () => router.push('/(tabs)/activity'));
+  await act(async () => router.push('/auction/a7'));
+  expect(jest.mocked(setCrashRoute).mock.calls.map(([path]) => path)).toEqual([
+    '/',
+    '/activity',
+    '/auction/a7',
+  ]);
 });
 
 describe('a screen that throws while drawing', () => {
