@@ -196,7 +196,7 @@ async function main() {
   process.on('SIGTERM', () => void stop());
 
   log(
-    `database ${source} in ${Date.now() - started} ms (${db.kind}${options.memory ? ', in memory' : ''}); ` +
+    `database ${source} in ${Date.now() - started} ms (${db.kind}${db.kind === 'pglite' && options.memory ? ', in memory' : ''}); ` +
       `${functions.routes.length} function routes`,
   );
   console.log(`TOVI local backend on ${backend.url}`);

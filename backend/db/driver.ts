@@ -92,10 +92,7 @@ export async function openPostgres(url: string): Promise<Db> {
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : value;
   });
-  const pool = new pg.Pool({ connectionString: url, max: 8 });
-  pool.on('connect', (client) => {
-    void client.query("set timezone to 'UTC'");
-  });
+  const pool = new pg.Pool({ connectionString: url, max: 8, options: '-c TimeZone=UTC' });
   const wrap = (q: Pool | PoolClient): Queryable => ({
     async query<T>(text: string, params: readonly unknown[] = []) {
       return (await q.query(text, params as unknown[])).rows as T[];

@@ -167,7 +167,9 @@ function splitAlias(text: string): { alias?: string; rest: string } {
   return { alias: identifier(match[1] ?? '', 'alias'), rest: match[2] ?? '' };
 }
 
-const CAST = /^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?$/;
+// One type name (or one of the few spelled in words), nothing that could read as more SQL.
+const CAST =
+  /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|timestamp with(out)? time zone|time with(out)? time zone)(\[\])?$/;
 
 function parseSelectItem(raw: string): SelectItem {
   const text = raw.trim();

@@ -100,10 +100,10 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     refcols: string[] | null;
   }>(
     `select con.conname, con.contype::text as contype, c.relname as table,
-       (select array_agg(a.attname order by k.ord) from unnest(con.conkey) with ordinality k(num, ord)
+       (select array_agg(a.attname::text order by k.ord) from unnest(con.conkey) with ordinality k(num, ord)
           join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.num) as cols,
        rc.relname as reftable,
-       (select array_agg(a.attname order by k.ord) from unnest(con.confkey) with ordinality k(num, ord)
+       (select array_agg(a.attname::text order by k.ord) from unnest(con.confkey) with ordinality k(num, ord)
           join pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.num) as refcols
      from pg_constraint con
      join pg_class c on c.oid = con.conrelid join pg_namespace n on n.oid = c.relnamespace
@@ -116,7 +116,7 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
   );
   const uniqueIndexes = await q.query<{ table: string; cols: string[] }>(
     `select c.relname as table,
-       (select array_agg(a.attname order by k.ord) from unnest(i.indkey::int2[]) with ordinality k(num, ord)
+       (select array_agg(a.attname::text order by k.ord) from unnest(i.indkey::int2[]) with ordinality k(num, ord)
           join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.num) as cols
      from pg_index i join pg_class c on c.oid = i.indrelid join pg_namespace n on n.oid = c.relnamespace
      where n.nspname = $1 and i.indisunique and i.indpred is null and i.indexprs is null`,

@@ -529,7 +529,12 @@ export async function createRestService(backend: Backend): Promise<RestService> 
         problem(406, 'PGRST107', `None of these media types are available: ${accept}`),
       );
     }
-    const segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    let segments: string[];
+    try {
+      segments = path.split('/').filter(Boolean).map(decodeURIComponent);
+    } catch {
+      return failure(problem(400, 'PGRST100', `"failed to parse path (${path})"`));
+    }
     if (segments.length === 2 && segments[0] === 'rpc') {
       if (!['GET', 'HEAD', 'POST'].includes(call.method)) {
         return failure(problem(405, 'PGRST117', `Unsupported HTTP method: ${call.method}`));
