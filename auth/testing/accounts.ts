@@ -35,6 +35,8 @@ export interface AccountFacts {
 export interface TestAccount extends TestUser {
   /** The authenticator secret (base32), once two-factor is on. */
   totpSecret?: string;
+  /** Its backup codes, as the server handed them out. */
+  backupCodes?: string[];
 }
 
 export async function createAccount(facts: AccountFacts = {}): Promise<TestAccount> {
@@ -93,8 +95,11 @@ export async function enableTotp(account: TestAccount): Promise<string> {
     code: totpCode(secret),
   });
   if (verified.error) throw verified.error;
+  const codes = await client.rpc('generate_mfa_recovery_codes');
+  if (codes.error) throw codes.error;
   await client.auth.signOut({ scope: 'local' });
   account.totpSecret = secret;
+  account.backupCodes = codes.data as string[];
   return secret;
 }
 
