@@ -1,0 +1,234 @@
+// `npm run bench:backend [-- --write]`: procedure round trips and rate, and change-feed delivery
+// with 1 and 100 subscribers, against a fresh local backend on loopback. Every loop has a fixed
+// count. `--write` puts the results into BENCHMARKS.md.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startBackendProcess } = require('./testing/launch.js');
+
+const ROOT = path.resolve(__dirname, '..');
+const RPC_SAMPLES = 500;
+const RATE_CALLS = 4000;
+const RATE_CONCURRENCY = 16;
+const FEED_ROUNDS_ONE = 100;
+const FEED_ROUNDS_MANY = 30;
+const MANY = 100;
+
+interface Backend {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  stop(): Promise<void>;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, index)] ?? NaN;
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+
+function clientFor(backend: Backend): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+async function control(backend: Backend, name: string, body: unknown) {
+  const response = await fetch(`${backend.url}/_test/${name}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${backend.serviceKey}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${name}: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? null : response.json();
+}
+
+async function signedIn(backend: Backend, n: number): Promise<SupabaseClient> {
+  const email = `bench${n}-${Date.now()}@example.test`;
+  await control(backend, 'users', { email, password: 'Bench-pass-1' });
+  const client = clientFor(backend);
+  const { error } = await client.auth.signInWithPassword({ email, password: 'Bench-pass-1' });
+  if (error) throw error;
+  return client;
+}
+
+async function rpcRoundTrips(client: SupabaseClient) {
+  for (let i = 0; i < 50; i += 1) await client.rpc('fixture_echo', { p_text: 'x' });
+  const samples: number[] = [];
+  for (let i = 0; i < RPC_SAMPLES; i += 1) {
+    const t = performance.now();
+    const { error } = await client.rpc('fixture_echo', { p_text: 'x' });
+    samples.push(performance.now() - t);
+    if (error) throw new Error(error.message);
+  }
+  return samples;
+}
+
+async function rpcRate(client: SupabaseClient) {
+  let issued = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: RATE_CONCURRENCY }, async () => {
+      while (issued < RATE_CALLS) {
+        issued += 1;
+        const { error } = await client.rpc('fixture_echo', { p_text: 'x' });
+        if (error) throw new Error(error.message);
+      }
+    }),
+  );
+  return RATE_CALLS / ((performance.now() - started) / 1000);
+}
+
+/** Delivery after each insert: from the write's start, and from its reply, per subscriber. */
+async function feedLatency(writer: SupabaseClient, subscribers: SupabaseClient[], rounds: number) {
+  let arrivals: number[] = [];
+  let expected = '';
+  await Promise.all(
+    subscribers.map(
+      (client, i) =>
+        new Promise<void>((resolve, reject) => {
+          client
+            .channel(`bench-${i}`)
+            .on(
+              'postgres_changes',
+              { event: 'INSERT', schema: 'public', table: 'fixture_lots' },
+              (p) => {
+                if (p.new.title === expected) arrivals.push(performance.now());
+              },
+            )
+            .subscribe((status, error) => {
+              if (status === 'SUBSCRIBED') resolve();
+              else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+                reject(error ?? new Error(status));
+            });
+        }),
+    ),
+  );
+  const fromWrite: number[] = [];
+  const fromReply: number[] = [];
+  const lastOfRound: number[] = [];
+  for (let round = 0; round < rounds + 5; round += 1) {
+    arrivals = [];
+    expected = `bench ${round}`;
+    const sent = performance.now();
+    const { error } = await writer.from('fixture_lots').insert({ title: expected });
+    const replied = performance.now();
+    if (error) throw new Error(error.message);
+    const deadline = Date.now() + 10_000;
+    while (arrivals.length < subscribers.length) {
+      if (Date.now() > deadline)
+        throw new Error(`round ${round}: ${arrivals.length}/${subscribers.length} arrived`);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (round < 5) continue;
+    for (const at of arrivals) {
+      fromWrite.push(at - sent);
+      fromReply.push(Math.max(0, at - replied));
+    }
+    lastOfRound.push(Math.max(...arrivals) - sent);
+  }
+  await Promise.all(subscribers.map((c) => c.removeAllChannels()));
+  return { fromWrite, fromReply, lastOfRound };
+}
+
+function machine(): string {
+  const cpus = os.cpus();
+  return [
+    `${cpus.length} × ${cpus[0]?.model ?? 'unknown CPU'}`,
+    `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
+    `${os.platform()} ${os.release()}`,
+    `Node ${process.version}`,
+  ].join(', ');
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
+  const backend: Backend = await startBackendProcess({ dataDir, testControls: true });
+  try {
+    await control(backend, 'reset', {});
+    const anon = clientFor(backend);
+    const rtt = await rpcRoundTrips(anon);
+    const rate = await rpcRate(anon);
+    const writer = await signedIn(backend, 0);
+    const one = await feedLatency(writer, [await signedIn(backend, 1)], FEED_ROUNDS_ONE);
+    const crowd: SupabaseClient[] = [];
+    for (let i = 0; i < MANY; i += 1) crowd.push(await signedIn(backend, 100 + i));
+    const many = await feedLatency(writer, crowd, FEED_ROUNDS_MANY);
+    for (const c of [anon, writer, ...crowd]) c.realtime.disconnect();
+
+    const rttP50 = percentile(rtt, 50);
+    const rows = [
+      [
+        'procedure round trip (`rpc`, sequential)',
+        ms(rttP50),
+        ms(percentile(rtt, 99)),
+        `${RPC_SAMPLES} calls`,
+      ],
+      [
+        'change delivery, 1 subscriber, from the write',
+        ms(percentile(one.fromWrite, 50)),
+        ms(percentile(one.fromWrite, 99)),
+        `${FEED_ROUNDS_ONE} inserts`,
+      ],
+      [
+        'change delivery, 1 subscriber, after the write’s reply',
+        ms(percentile(one.fromReply, 50)),
+        ms(percentile(one.fromReply, 99)),
+        '',
+      ],
+      [
+        'change delivery, 100 subscribers, from the write',
+        ms(percentile(many.fromWrite, 50)),
+        ms(percentile(many.fromWrite, 99)),
+        `${FEED_ROUNDS_MANY} inserts × ${MANY} signed-in users`,
+      ],
+      [
+        'change delivery, 100 subscribers, last one of each insert',
+        ms(percentile(many.lastOfRound, 50)),
+        ms(percentile(many.lastOfRound, 99)),
+        '',
+      ],
+    ];
+    const ratio = percentile(one.fromWrite, 50) / rttP50;
+    const table = [
+      `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}.`,
+      '',
+      '| measure | p50 | p99 | sample |',
+      '| --- | --- | --- | --- |',
+      ...rows.map((r) => `| ${r.join(' | ')} |`),
+      '',
+      `Procedure rate: **${rate.toFixed(0)} calls/s** (${RATE_CALLS} calls, ${RATE_CONCURRENCY} in flight).`,
+      '',
+      `Target (a change reaches one subscriber within 2× a bare procedure round trip, p50): ` +
+        `${ratio.toFixed(2)}× — ${ratio <= 2 ? 'met' : 'not met'}.`,
+    ].join('\n');
+    console.log(`\n${table}\n`);
+    if (process.argv.includes('--write')) {
+      const file = path.join(ROOT, 'BENCHMARKS.md');
+      const text = fs.readFileSync(file, 'utf8');
+      const start = '<!-- bench:backend:start -->';
+      const end = '<!-- bench:backend:end -->';
+      const from = text.indexOf(start);
+      const to = text.indexOf(end);
+      if (from < 0 || to < 0) throw new Error(`BENCHMARKS.md has no ${start} … ${end} section`);
+      fs.writeFileSync(file, `${text.slice(0, from + start.length)}\n${table}\n${text.slice(to)}`);
+      console.log('written to BENCHMARKS.md');
+    }
+  } finally {
+    await backend.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
