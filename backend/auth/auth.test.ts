@@ -410,3 +410,54 @@ describe('provider sign-in', () => {
     );
   });
 });
+
+describe('other sign-ins and the admin API', () => {
+  it('signs in anonymously', async () => {
+    const { data } = await createTestClient().auth.signInAnonymously();
+    expect(data.user?.is_anonymous).toBe(true);
+    expect(claimsOf(data.session?.access_token ?? '')).toMatchObject({
+      is_anonymous: true,
+      amr: [{ method: 'anonymous' }],
+    });
+  });
+
+  it('signs in with a mailed one-time code, creating the account on first use', async () => {
+    const client = createTestClient();
+    const email = newEmail();
+    expect(
+      (await client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error
+        ?.code,
+    ).toBe('otp_disabled');
+    expect((await client.auth.signInWithOtp({ email })).error).toBeNull();
+    const { data } = await client.auth.verifyOtp({
+      email,
+      token: await latestCode(email, 'magiclink'),
+      type: 'email',
+    });
+    expect(data.user?.email).toBe(email);
+    expect(data.user?.email_confirmed_at).toBeTruthy();
+  });
+
+  it('lets the service role manage users, and nobody else', async () => {
+    const { url, serviceKey } = backendInfo();
+    const admin = createTestClient({}, serviceKey).auth.admin;
+    const email = newEmail();
+    const created = await admin.createUser({
+      email,
+      password: PASSWORD,
+      email_confirm: true,
+      user_metadata: { a: 1 },
+    });
+    const id = created.data.user?.id ?? '';
+    expect((await admin.getUserById(id)).data.user?.email).toBe(email);
+    const updated = await admin.updateUserById(id, { user_metadata: { b: 2 } });
+    expect(updated.data.user?.user_metadata).toEqual({ a: 1, b: 2 });
+    expect((await admin.listUsers()).data.users.map((u) => u.id)).toContain(id);
+    expect((await admin.deleteUser(id)).error).toBeNull();
+    expect((await admin.getUserById(id)).error?.status).toBe(404);
+    const asAnon = await fetch(`${url}/auth/v1/admin/users`, {
+      headers: { authorization: `Bearer ${backendInfo().anonKey}` },
+    });
+    expect(asAnon.status).toBe(403);
+  });
+});
