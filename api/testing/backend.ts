@@ -1,0 +1,51 @@
+// Suites against the local backend: a reset before the suite; after each test the test
+// controls put back and the app signed out; the client's token refresh stopped at the end.
+// And the new accounts and phone numbers the tests sign up with.
+import {
+  clearFaults,
+  clearOlderServer,
+  resetBackend,
+  resetClock,
+} from '../../backend/testing/client';
+import { signUpWithEmail } from '../auth';
+import { supabase } from '../transport';
+
+export const TEST_PASSWORD = 'Sign-in-test-1';
+
+export function withLocalBackend(afterEachTest?: () => unknown): void {
+  beforeAll(async () => {
+    await resetBackend();
+  });
+  afterEach(async () => {
+    await afterEachTest?.();
+    await clearFaults();
+    await clearOlderServer();
+    await resetClock();
+    await supabase.auth.signOut({ scope: 'local' });
+  });
+  afterAll(async () => {
+    await supabase.auth.stopAutoRefresh();
+  });
+}
+
+let counter = 0;
+
+export function newEmail(prefix = 'user'): string {
+  counter += 1;
+  return `${prefix}${Date.now()}-${counter}@example.test`;
+}
+
+/** A US number ("+1555" and seven digits) that no other test is likely to use. */
+export function newUsPhone(): string {
+  return `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+/** A new account, signed up (and so signed in) on the app's own client. */
+export async function signUpNewAccount(
+  prefix = 'user',
+): Promise<{ id: string; email: string; password: string }> {
+  const email = newEmail(prefix);
+  const { user } = await signUpWithEmail(email, TEST_PASSWORD);
+  if (!user) throw new Error(`sign-up of ${email} gave no user`);
+  return { id: user.id, email, password: TEST_PASSWORD };
+}
