@@ -517,27 +517,13 @@ export function createAuthService(backend: Backend): AuthService {
     if ('hash' in by) lookup = { hash: by.hash };
     else if (by.phone) {
       let phone = normalizePhone(by.phone);
-      if (type === 'phone_change') {
-        const pending = (
-          await q.query<{ phone_change: string }>(
-            'select phone_change from auth.users where phone_change = $1 or phone = $1 limit 1',
-            [phone],
-          )
-        )[0];
-        phone = pending?.phone_change || phone;
-      }
+      if (type === 'phone_change')
+        phone = (await pendingChange(q, 'phone', phone))?.phone_change || phone;
       lookup = { relatesTo: phone, code: by.code };
     } else {
       let email = normalizeEmail(by.email ?? '');
-      if (type === 'email_change') {
-        const pending = (
-          await q.query<{ email_change: string }>(
-            "select email_change from auth.users where email_change = $1 or (email = $1 and email_change <> '') limit 1",
-            [email],
-          )
-        )[0];
-        email = pending?.email_change || email;
-      }
+      if (type === 'email_change')
+        email = (await pendingChange(q, 'email', email))?.email_change || email;
       lookup = { relatesTo: email, code: by.code };
     }
     const check = await consumeCode(q, spec.tokens, lookup);
@@ -720,82 +706,54 @@ export function createAuthService(backend: Backend): AuthService {
     });
   }
 
+  /** The user with a change of address waiting, found by the old or the new address. */
+  async function pendingChange(q: Queryable, kind: 'email' | 'phone', address: string) {
+    const value = kind === 'email' ? normalizeEmail(address) : normalizePhone(address);
+    const rows = await q.query<UserRow>(
+      `select * from auth.users where ${kind}_change = $1 or (${kind} = $1 and ${kind}_change <> '') limit 1`,
+      [value],
+    );
+    return rows[0] ?? null;
+  }
+
   async function resend(r: Request): Promise<Reply> {
     const body = await readJsonBody(r);
     const type = String(body.type ?? '');
-    const email = str(body.email);
-    const phone = str(body.phone);
+    const byEmail = type === 'signup' || type === 'email_change';
+    const address = byEmail ? str(body.email) : str(body.phone);
+    if (!['signup', 'sms', 'email_change', 'phone_change'].includes(type) || !address) {
+      return fail(
+        r,
+        400,
+        'validation_failed',
+        'Missing one of these types: signup, email_change, sms, phone_change',
+      );
+    }
     const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const channel = byEmail ? 'email' : 'sms';
     return db.transaction(async (q) => {
-      if (type === 'signup' && email) {
-        const user = await findUserByEmail(q, email);
-        if (user && !user.email_confirmed_at) {
-          await sendCode(
-            q,
-            user,
-            'confirmation_token',
-            'email',
-            user.email ?? email,
-            'signup',
-            redirect,
-          );
-        }
-      } else if (type === 'sms' && phone) {
-        const user = await findUserByPhone(q, phone);
-        if (user && !user.phone_confirmed_at) {
-          await sendCode(
-            q,
-            user,
-            'confirmation_token',
-            'sms',
-            user.phone ?? '',
-            'signup',
-            redirect,
-          );
-        }
-      } else if (type === 'email_change' && email) {
-        const user = (
-          await q.query<UserRow>(
-            "select * from auth.users where email_change = $1 or (email = $1 and email_change <> '')",
-            [normalizeEmail(email)],
-          )
-        )[0];
-        if (user?.email_change) {
-          await sendCode(
-            q,
-            user,
-            'email_change_token_new',
-            'email',
-            user.email_change,
-            'email_change',
-            redirect,
-          );
-        }
-      } else if (type === 'phone_change' && phone) {
-        const user = (
-          await q.query<UserRow>(
-            "select * from auth.users where phone_change = $1 or (phone = $1 and phone_change <> '')",
-            [normalizePhone(phone)],
-          )
-        )[0];
-        if (user?.phone_change) {
-          await sendCode(
-            q,
-            user,
-            'phone_change_token',
-            'sms',
-            user.phone_change,
-            'phone_change',
-            redirect,
-          );
-        }
+      if (type === 'signup' || type === 'sms') {
+        const user = byEmail
+          ? await findUserByEmail(q, address)
+          : await findUserByPhone(q, address);
+        const confirmed = byEmail ? user?.email_confirmed_at : user?.phone_confirmed_at;
+        const to = byEmail ? user?.email : user?.phone;
+        if (user && to && !confirmed)
+          await sendCode(q, user, 'confirmation_token', channel, to, 'signup', redirect);
       } else {
-        return fail(
-          r,
-          400,
-          'validation_failed',
-          'Missing one of these types: signup, email_change, sms, phone_change',
-        );
+        const user = await pendingChange(q, byEmail ? 'email' : 'phone', address);
+        const target = byEmail ? user?.email_change : user?.phone_change;
+        const token = byEmail ? 'email_change_token_new' : 'phone_change_token';
+        if (user && target)
+          await sendCode(
+            q,
+            user,
+            token,
+            channel,
+            target,
+            type as 'email_change' | 'phone_change',
+            redirect,
+          );
       }
       return ok(r, {});
     });

@@ -1,12 +1,21 @@
 // Faults tests switch on, applied to matching requests before any service sees them.
 export interface Fault {
+  /** URL path prefix the fault applies to, e.g. "/rest/v1/rpc/place_bid", "/functions/v1/". */
   path: string;
+  /** Only this HTTP method; any when absent. */
   method?: string;
+  /**
+   * - "drop": the connection is closed without a reply;
+   * - "status": a reply with `status` (default 500) and the JSON `body`;
+   * - "non_json": a reply with `status` (default 200) and an HTML body;
+   * - "slow": the real reply, after `delayMs`.
+   */
   kind: 'drop' | 'status' | 'non_json' | 'slow';
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** How many matching requests it hits; until cleared when absent. */
   times?: number;
 }
 

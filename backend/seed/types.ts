@@ -1,7 +1,7 @@
 // What a demo-data module sees. Each `backend/seed/NNNN_name.ts` exports
 // `default async function seed(ctx: SeedContext)`; they run in file-name order after the
 // migrations, once, when the database is built with seeding on.
-import type { NewUser, Row, UploadOptions } from '../functions/types';
+import type { NewUser, Row, StorageAdmin, UploadOptions } from '../functions/types';
 
 export type { NewUser, Row, UploadOptions };
 
@@ -11,12 +11,7 @@ export interface SeedContext {
   /** Creates an auth user (with its e-mail or phone identity) and returns its id. */
   createUser(user: NewUser): Promise<string>;
   /** Stores an object in a bucket (the bucket must exist: create it in a migration). */
-  upload(
-    bucket: string,
-    path: string,
-    body: Uint8Array | string,
-    options?: UploadOptions,
-  ): Promise<void>;
+  upload: StorageAdmin['upload'];
   /** The backend clock. */
   now(): Date;
 }

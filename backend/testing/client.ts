@@ -9,9 +9,10 @@ import {
 } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import type { Fault } from '../core/faults';
 import type { NewUser, OutboxMessage, Row, ServiceCall } from '../functions/types';
 
-export type { NewUser, OutboxMessage, ServiceCall };
+export type { Fault, NewUser, OutboxMessage, ServiceCall };
 
 export interface BackendInfo {
   url: string;
@@ -95,26 +96,6 @@ export async function advanceClock(ms: number): Promise<Date> {
 /** Puts the backend clock back to real time. */
 export async function resetClock(): Promise<void> {
   await control('DELETE', 'clock');
-}
-
-export interface Fault {
-  /** URL path prefix the fault applies to, e.g. "/rest/v1/rpc/place_bid", "/functions/v1/". */
-  path: string;
-  /** Only this HTTP method; any when absent. */
-  method?: string;
-  /**
-   * - "drop": the connection is closed without a reply;
-   * - "status": a reply with `status` (default 500) and the JSON `body`;
-   * - "non_json": a reply with `status` (default 200) and an HTML body;
-   * - "slow": the real reply, after `delayMs`.
-   */
-  kind: 'drop' | 'status' | 'non_json' | 'slow';
-  status?: number;
-  body?: unknown;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  /** How many matching requests it hits; until cleared when absent. */
-  times?: number;
 }
 
 export async function injectFault(fault: Fault): Promise<void> {
