@@ -1,6 +1,7 @@
 // Sign-up, sign-in, routing after sign-in, provider sign-in and sign-out against the local
 // backend, through the app's own client.
 import {
+  actAsOlderServer,
   clearFaults,
   injectFault,
   latestCode,
@@ -221,6 +222,46 @@ describe('routing after sign-up and sign-in', () => {
     expect(await routeAfterSignIn()).toBe('/(auth)/two-factor');
     await verifyTotp(enrollment.factorId, totpCode(enrollment.secret));
     expect(await routeAfterSignIn()).toBe('/settings/password/reset-new');
+  });
+
+  // Each of these accounts would go elsewhere if the read worked.
+  it.each<[string, (id: string) => Promise<unknown>, () => Promise<void>, RouteOptions, string]>([
+    [
+      'the terms-acceptance read fails: a two-day-old account is not unfinished',
+      async (id) => {
+        await phone(id);
+        await handle(id);
+        await age(id, 2);
+      },
+      () => actAsOlderServer({ procedures: ['my_legal_acceptance_state'] }),
+      { resume: true },
+      '/(tabs)',
+    ],
+    [
+      'the own-profile read fails: an old account is new only by its age',
+      async (id) => {
+        await phone(id);
+        await age(id, 30);
+      },
+      () => actAsOlderServer({ procedures: ['my_profile'] }),
+      {},
+      '/(tabs)',
+    ],
+    [
+      'the user read fails: home',
+      async () => undefined,
+      () => injectFault({ path: '/auth/v1/user', method: 'GET', kind: 'status', status: 500 }),
+      {},
+      '/(tabs)',
+    ],
+  ])('when %s', async (_case, prepare, breakRead, options, route) => {
+    const email = newEmail();
+    await signUpWithEmail(email, PASSWORD);
+    await prepare(await userIdOf(email));
+    await signOut();
+    await signInWithEmail(email, PASSWORD);
+    await breakRead();
+    expect(await routeAfterSignIn(options)).toBe(route);
   });
 });
 
