@@ -15,6 +15,9 @@ const METRICS = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+// A probe may take up to its own 5 s limit; what is checked is the outcome, not the speed.
+const CLEARS = { timeout: 10_000 };
+
 let fetches = 0;
 function Probe() {
   const query = useQuery({
@@ -79,11 +82,11 @@ it('shows the banner once a query fails for lack of network, and announces it on
 it('stays while the backend cannot be reached, and clears and refetches once it answers', async () => {
   await goOffline();
   fireEvent.press(banner()!);
-  await waitFor(() => expect(banner()?.props.accessibilityState?.busy).toBe(false));
+  await waitFor(() => expect(banner()?.props.accessibilityState?.busy).toBe(false), CLEARS);
   expect(banner()).not.toBeNull();
   await clearFaults();
   fireEvent.press(banner()!);
-  expect(await screen.findByText('loaded')).toBeTruthy();
+  expect(await screen.findByText('loaded', {}, CLEARS)).toBeTruthy();
   expect(banner()).toBeNull();
   expect(fetches).toBe(2);
 });
@@ -93,8 +96,8 @@ it('counts a health answer with an error status as reachable', async () => {
   await clearFaults();
   await injectFault({ path: '/auth/v1/health', kind: 'status', status: 503 });
   fireEvent.press(banner()!);
-  await waitFor(() => expect(banner()).toBeNull());
-  expect(await screen.findByText('loaded')).toBeTruthy();
+  await waitFor(() => expect(banner()).toBeNull(), CLEARS);
+  expect(await screen.findByText('loaded', {}, CLEARS)).toBeTruthy();
 });
 
 it('retries when the app comes back to the foreground', async () => {
@@ -106,7 +109,7 @@ it('retries when the app comes back to the foreground', async () => {
   await goOffline();
   await clearFaults();
   act(() => listeners.forEach((listener) => listener('active')));
-  await waitFor(() => expect(banner()).toBeNull());
+  await waitFor(() => expect(banner()).toBeNull(), CLEARS);
 });
 
 it('runs one probe at a time however often it is tapped', async () => {
@@ -117,7 +120,7 @@ it('runs one probe at a time however often it is tapped', async () => {
   fireEvent.press(banner()!);
   fireEvent.press(banner()!);
   fireEvent.press(banner()!);
-  await waitFor(() => expect(banner()).toBeNull());
+  await waitFor(() => expect(banner()).toBeNull(), CLEARS);
   const healthCalls = probes.mock.calls.filter(([url]) => String(url).endsWith('/auth/v1/health'));
   expect(healthCalls).toHaveLength(1);
   probes.mockRestore();
