@@ -5,6 +5,7 @@ import {
   runSql,
   type TestUser,
 } from '../../backend/testing/client';
+import { supabase } from '../../api/supabase';
 import { totpCode } from '../../api/testing/totp';
 
 let counter = 0;
@@ -23,8 +24,9 @@ export function uniquePhoneDigits(): string {
 export interface AccountFacts {
   /** Days since the account was created (0: just now). */
   ageDays?: number;
-  /** A verified phone ("+1" and ten digits). */
+  /** A phone ("+1" and ten digits), verified unless `phoneConfirmed` is false. */
   phone?: string;
+  phoneConfirmed?: boolean;
   handle?: string;
   displayName?: string | null;
   email?: string;
@@ -43,7 +45,7 @@ export async function createAccount(facts: AccountFacts = {}): Promise<TestAccou
   const user = await createConfirmedUser({
     email: facts.email ?? uniqueEmail('acct'),
     ...(facts.password ? { password: facts.password } : {}),
-    ...(facts.phone ? { phone: facts.phone } : {}),
+    ...(facts.phone ? { phone: facts.phone, phoneConfirmed: facts.phoneConfirmed ?? true } : {}),
     ...(facts.userMetadata ? { userMetadata: facts.userMetadata } : {}),
   });
   if (facts.ageDays !== undefined) {
@@ -110,4 +112,15 @@ export async function acceptedDocuments(userId: string): Promise<string[]> {
     [userId],
   );
   return rows.map((row) => row.doc);
+}
+
+/** An account with a verified phone and no e-mail, signed in on the app's own client. */
+export async function signInPhoneOnlyAccount(digits: string): Promise<TestAccount> {
+  const user = await createConfirmedUser({ phone: `+1${digits}` });
+  const { error } = await supabase.auth.signInWithPassword({
+    phone: `+1${digits}`,
+    password: user.password,
+  });
+  if (error) throw error;
+  return user;
 }

@@ -1,0 +1,314 @@
+// The checks bidding needs: the phone confirmed by a texted code and the e-mail by a link opened
+// on this phone. The screen reads the state again while the e-mail is unverified and closes by
+// itself once it has seen the e-mail become verified with the phone already verified.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { messageFor } from '../api/messages';
+import {
+  confirmPhoneCode,
+  getVerificationState,
+  sendEmailVerification,
+  sendPhoneCode,
+  VERIFICATION_KEY,
+  type VerificationState,
+} from '../api/verification';
+import { Alert } from '../ui/alerts';
+import { Badge } from '../ui/badges';
+import { Button } from '../ui/Button';
+import { ionicon, type IconComponent } from '../ui/icons';
+import { Input } from '../ui/Input';
+import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
+import { Text } from '../ui/Text';
+import { colors, layout, radius, theme } from '../ui/theme';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { EMAIL_POLL_MS, shouldMoveOn } from './linkRules';
+import { openEmailApp } from './openEmailApp';
+
+const PhoneIcon = ionicon('call');
+const EnvelopeIcon = ionicon('mail');
+const CheckCircleIcon = ionicon('checkmark-circle');
+
+const PHONE_MIN_CHARS = 7;
+const CODE_MIN_CHARS = 4;
+
+export async function openInbox(email: string | null | undefined): Promise<void> {
+  if (await openEmailApp(email)) return;
+  Alert.alert('Open your email app', `Tap the link we sent to ${email || 'your email'}.`);
+}
+
+function Card({
+  Icon,
+  title,
+  badge,
+  children,
+}: {
+  Icon: IconComponent;
+  title: string;
+  badge: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <Icon size={20} color={theme.brand.primary} weight="fill" />
+        <Text variant="titleXS" color={theme.text.primary} style={styles.flex}>
+          {title}
+        </Text>
+        {badge}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function VerifiedLine({ text }: { text: string }) {
+  return (
+    <View style={styles.verifiedLine}>
+      <CheckCircleIcon size={18} color={theme.brand.primary} weight="fill" />
+      <Text variant="bodyM" color={theme.text.primary}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export function Verify() {
+  const client = useQueryClient();
+  const top = useHeaderContentTop();
+  const keyboard = useKeyboardHeight();
+  const state = useQuery({
+    queryKey: VERIFICATION_KEY,
+    queryFn: getVerificationState,
+    refetchInterval: (query) => {
+      const data = query.state.data as VerificationState | undefined;
+      return data?.email && !data.emailVerified ? EMAIL_POLL_MS : false;
+    },
+  });
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [linkSent, setLinkSent] = useState(false);
+  const previousEmailVerified = useRef<boolean | null>(null);
+
+  const refresh = () => client.invalidateQueries({ queryKey: VERIFICATION_KEY });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void client.invalidateQueries({ queryKey: VERIFICATION_KEY });
+    });
+    return () => subscription.remove();
+  }, [client]);
+
+  const emailVerified = state.data?.emailVerified;
+  const phoneVerified = state.data?.phoneVerified;
+  useEffect(() => {
+    if (emailVerified === undefined || phoneVerified === undefined) return;
+    const move = shouldMoveOn(previousEmailVerified.current, emailVerified, phoneVerified);
+    previousEmailVerified.current = emailVerified;
+    if (move && router.canGoBack()) router.back();
+  }, [emailVerified, phoneVerified]);
+
+  const sendCode = useMutation({
+    mutationFn: () => sendPhoneCode(phoneText.trim()),
+    onSuccess: (reply) => {
+      if (reply?.already_verified === true) void refresh();
+      else setCodeSent(true);
+    },
+    onError: (failure) => Alert.alert('Couldn’t send the code', messageFor(failure)),
+  });
+  const confirmCode = useMutation({
+    mutationFn: () => confirmPhoneCode(codeText.trim()),
+    onSuccess: () => {
+      setCodeSent(false);
+      setCodeText('');
+      void refresh();
+      Alert.alert('Phone verified', 'You can place bids now.');
+    },
+    onError: (failure) => Alert.alert('Wrong code', messageFor(failure)),
+  });
+  const sendEmail = useMutation({
+    mutationFn: sendEmailVerification,
+    onSuccess: () => setLinkSent(true),
+    onError: (failure) => Alert.alert('Couldn’t send the email', messageFor(failure)),
+  });
+
+  const press = (mutation: { isPending: boolean; mutate: () => void }) => () => {
+    if (!mutation.isPending) mutation.mutate();
+  };
+
+  let body: ReactNode;
+  if (state.isPending) {
+    body = <ActivityIndicator color={theme.brand.primary} size="large" style={styles.spinner} />;
+  } else if (state.isError) {
+    body = (
+      <View style={styles.failed}>
+        <Text variant="bodyM" color={theme.feedback.dangerText} center>
+          {messageFor(state.error)}
+        </Text>
+        <Button label="Try Again" variant="secondary" onPress={() => void state.refetch()} />
+      </View>
+    );
+  } else {
+    const { phone, email } = state.data;
+    body = (
+      <Pressable style={styles.cards} onPress={Keyboard.dismiss} accessible={false}>
+        <Text variant="bodyM" color={theme.text.secondary}>
+          Your email is used for license documents.
+        </Text>
+        <Card
+          Icon={PhoneIcon}
+          title="Phone"
+          badge={
+            phoneVerified ? (
+              <Badge label="Verified" tone="success" />
+            ) : (
+              <Badge label="Required to bid" tone="danger" />
+            )
+          }
+        >
+          {phoneVerified ? (
+            <VerifiedLine text={phone || 'Verified'} />
+          ) : codeSent ? (
+            <>
+              <Input
+                label="6-digit code"
+                value={codeText}
+                onChangeText={setCodeText}
+                keyboardType="number-pad"
+                maxLength={6}
+                placeholder="123456"
+                autoFocus
+              />
+              <Button
+                label="Verify Phone"
+                size="medium"
+                loading={confirmCode.isPending}
+                disabled={codeText.trim().length < CODE_MIN_CHARS}
+                onPress={press(confirmCode)}
+              />
+              <Button
+                label="Send a New Code"
+                variant="ghost"
+                size="small"
+                loading={sendCode.isPending}
+                onPress={press(sendCode)}
+              />
+            </>
+          ) : (
+            <>
+              <Input
+                label="Phone number"
+                value={phoneText}
+                onChangeText={setPhoneText}
+                keyboardType="phone-pad"
+                textContentType="telephoneNumber"
+                autoComplete="tel"
+                placeholder="+1 555 123 4567"
+              />
+              <Button
+                label="Send Code"
+                size="medium"
+                loading={sendCode.isPending}
+                disabled={phoneText.trim().length < PHONE_MIN_CHARS}
+                onPress={press(sendCode)}
+              />
+            </>
+          )}
+        </Card>
+        <Card
+          Icon={EnvelopeIcon}
+          title="Email"
+          badge={
+            emailVerified ? (
+              <Badge label="Verified" tone="success" />
+            ) : (
+              <Badge label="Unverified" tone="neutral" />
+            )
+          }
+        >
+          {emailVerified ? (
+            <VerifiedLine text={email || 'Verified'} />
+          ) : linkSent ? (
+            <>
+              <Text variant="bodyM" color={theme.text.secondary}>
+                {`We sent a link to ${email || 'your email'}. Tap it on this phone to confirm. This screen updates by itself.`}
+              </Text>
+              <Button label="Open Email App" size="medium" onPress={() => void openInbox(email)} />
+              <Button
+                label="Send It Again"
+                size="medium"
+                variant="secondary"
+                loading={sendEmail.isPending}
+                onPress={press(sendEmail)}
+              />
+            </>
+          ) : (
+            <>
+              <Text variant="bodyM" color={theme.text.primary}>
+                {email || 'No email on file'}
+              </Text>
+              <Button
+                label="Send Verification Email"
+                size="medium"
+                variant="secondary"
+                loading={sendEmail.isPending}
+                onPress={press(sendEmail)}
+              />
+              {email ? (
+                <Button
+                  label="Open Email App"
+                  variant="ghost"
+                  size="small"
+                  onPress={() => void openInbox(email)}
+                />
+              ) : null}
+            </>
+          )}
+        </Card>
+        {phoneVerified ? <Button label="Done" onPress={() => router.back()} /> : null}
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: 40 + keyboard }]}
+      >
+        {body}
+      </ScrollView>
+      <ScreenHeader title="Verify your account" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: layout.gutter, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  failed: { gap: 16, marginTop: 48 },
+  cards: { gap: 16 },
+  card: {
+    gap: 12,
+    padding: 16,
+    borderRadius: radius[16],
+    backgroundColor: theme.surface[1],
+    borderWidth: 1,
+    borderColor: theme.border.hairline,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});
