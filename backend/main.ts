@@ -86,6 +86,10 @@ function parseArgs(argv: string[]): Options {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const log = (line: string) => console.error(`[backend] ${line}`);
+  // One request's bug must not stop the server for everyone else.
+  process.on('unhandledRejection', (reason) => {
+    log(`unhandled: ${reason instanceof Error ? reason.stack : String(reason)}`);
+  });
   const folder = await openDataFolder(options.dataDir);
 
   let resolveReady: (services: Services) => void = () => {};

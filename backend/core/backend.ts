@@ -35,11 +35,14 @@ export interface Backend {
   onReset: (() => void)[];
 }
 
+const KEPT_CALLS = 10_000;
+
 export function createRecorder(): ServiceRecorder & { clear(): void } {
   let calls: ServiceCall[] = [];
   return {
     record(service, action, detail = {}) {
       calls.push({ service, action, detail, at: now().toISOString() });
+      if (calls.length > KEPT_CALLS) calls = calls.slice(-KEPT_CALLS);
     },
     calls(service) {
       return service === undefined ? [...calls] : calls.filter((c) => c.service === service);

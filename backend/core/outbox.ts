@@ -18,6 +18,9 @@ export interface OutboxStore {
   forSource(source: string): Outbox;
 }
 
+/** A long-running development backend keeps only this many messages in memory. */
+const KEPT_MESSAGES = 1000;
+
 export function createOutbox(logFile: string | null, print: (line: string) => void): OutboxStore {
   let messages: OutboxMessage[] = [];
   const store: OutboxStore = {
@@ -33,6 +36,7 @@ export function createOutbox(logFile: string | null, print: (line: string) => vo
         })),
       };
       messages.push(stored);
+      if (messages.length > KEPT_MESSAGES) messages = messages.slice(-KEPT_MESSAGES);
       const what = stored.channel === 'sms' ? 'SMS' : `e-mail "${stored.subject}"`;
       print(`outbox: ${what} to ${stored.to}${stored.code ? ` (code ${stored.code})` : ''}`);
       if (logFile) fs.appendFile(logFile, JSON.stringify(stored) + '\n', () => {});

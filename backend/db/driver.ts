@@ -1,6 +1,8 @@
 // The database behind the backend: embedded PGlite by default, or a PostgreSQL server through
 // `pg` (for tests of real concurrency). PGlite has one connection, so its work is serialised;
 // every request runs in its own transaction either way.
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { Notification, Pool, PoolClient, QueryResult } from 'pg';
 
@@ -63,20 +65,36 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
   });
   await pg.waitReady;
   await pg.exec("set timezone to 'UTC'");
-  const wrap = (q: PGlite | Transaction): Queryable => ({
+  // One connection: reaching for the database itself inside a transaction would wait forever
+  // for that transaction to end. Refuse it instead.
+  const inTransaction = new AsyncLocalStorage<boolean>();
+  const outside = () => {
+    if (inTransaction.getStore()) {
+      throw new Error(
+        'the database was used directly inside a transaction: use the transaction handed to the callback',
+      );
+    }
+  };
+  const wrap = (q: PGlite | Transaction, guard: () => void): Queryable => ({
     async query<T>(text: string, params: readonly unknown[] = []) {
+      guard();
       return (await q.query<T>(text, params as unknown[])).rows;
     },
     async exec(text: string) {
+      guard();
       return (await q.exec(text)).map((r) => r.rows as Row[]);
     },
   });
   return {
     kind: 'pglite',
-    ...wrap(pg),
-    transaction: (work) => pg.transaction((tx) => work(wrap(tx))),
+    ...wrap(pg, outside),
+    transaction: (work) => {
+      outside();
+      return pg.transaction((tx) => inTransaction.run(true, () => work(wrap(tx, () => {}))));
+    },
     async listen(channel, onNotify) {
-      await pg.listen(channel, onNotify);
+      // Notices arrive while a transaction commits; what they start runs outside it.
+      await pg.listen(channel, (payload) => inTransaction.exit(() => onNotify(payload)));
     },
     async dump() {
       return (await pg.dumpDataDir('gzip')) as Blob;

@@ -104,6 +104,13 @@ describe('handlers', () => {
     expect(rows).toEqual([{ body: 'kept' }]);
   });
 
+  it('fails a handler that reaches past its transaction instead of hanging the database', async () => {
+    const misuse = await call('fixture/misuse', { method: 'POST' });
+    expect(misuse.status).toBe(500);
+    expect(misuse.json.message).toMatch(/inside a transaction/);
+    expect((await createTestClient().rpc('fixture_echo', { p_text: 'ok' })).data).toBe('ok');
+  });
+
   it('hands back non-JSON replies with their content type', async () => {
     const { data } = await createTestClient().functions.invoke('fixture/pdf', { method: 'GET' });
     expect(data).toBeInstanceOf(Blob);

@@ -61,6 +61,14 @@ export const routes: FunctionRoutes = {
     return json({ user: user.id });
   },
 
+  /** Uses the database directly inside its own transaction: a mistake that must not hang. */
+  'POST fixture/misuse': async (req, ctx) => {
+    await ctx.asCaller.transaction(async () => {
+      await ctx.db.query('select 1');
+    });
+    return json({ reached: true });
+  },
+
   'GET fixture/pdf': () =>
     new Response('%PDF-1.4\n%%EOF\n', { headers: { 'content-type': 'application/pdf' } }),
 
