@@ -2,7 +2,14 @@
 // row rules, both protocol versions, broadcast (socket and HTTP), presence and join refusals.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
-import { createTestClient, resetBackend, runSql, signInNewUser } from '../testing/client';
+import {
+  advanceClock,
+  createTestClient,
+  resetBackend,
+  resetClock,
+  runSql,
+  signInNewUser,
+} from '../testing/client';
 
 const ADA = '00000000-0000-4000-8000-000000000001';
 const BO = '00000000-0000-4000-8000-000000000002';
@@ -133,6 +140,34 @@ describe('postgres_changes', () => {
     await client.from('fixture_notes').insert({ body: 'after' });
     await until(() => notes.changes.length === 1);
     expect(notes.changes[0]?.new.body).toBe('after');
+  });
+
+  it('stops feeding a channel whose token has expired', async () => {
+    const { client } = await signInNewUser();
+    track(client);
+    const closed: string[] = [];
+    const changes: Change[] = [];
+    const channel = client
+      .channel('expiring')
+      .on(
+        'postgres_changes' as never,
+        { event: 'INSERT', schema: 'public', table: 'fixture_lots' } as never,
+        (p: Change) => changes.push(p),
+      );
+    await new Promise<void>((resolve) =>
+      channel.subscribe((status) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else closed.push(status);
+      }),
+    );
+    await advanceClock(3_601_000);
+    try {
+      await runSql("insert into public.fixture_lots (title) values ('After expiry')");
+      await until(() => closed.length > 0);
+      expect(changes).toEqual([]);
+    } finally {
+      await resetClock();
+    }
   });
 
   it.each([
