@@ -1,7 +1,7 @@
 // The e-mail link landing against the local backend: where it goes, what it says, and the new
 // link it offers.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { signInWithEmail } from '../api/auth';
