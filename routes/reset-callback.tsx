@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Password reset');
+export { ResetCallback as default } from '../auth/ResetCallback';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Email verification');
+export { VerifyEmailLink as default } from '../auth/VerifyEmailLink';

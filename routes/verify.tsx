@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Verify your account');
+export { Verify as default } from '../auth/Verify';

@@ -2,6 +2,8 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { setEntryTermsAgreed } from '../api/entryTerms';
+
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
 jest.dontMock('react-native-reanimated');
 // Nothing here may reach for the backend.
@@ -9,17 +11,25 @@ jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), trac
 
 jest.setTimeout(30_000);
 
+// The sign-in and sign-up screens send a user who has not agreed to the entry terms to Start.
+beforeAll(() => setEntryTermsAgreed(true));
+
 // [route file, address opened, address shown, title of the screen]
 const SCREENS: [string, string, string, string][] = [
   ['(auth)/onboarding', '/(auth)/onboarding', '/onboarding', 'Claim your handle'],
-  ['(auth)/opening', '/(auth)/opening', '/opening', 'Welcome to TOVI'],
-  ['(auth)/personalize', '/(auth)/personalize', '/personalize', 'Choose your role'],
+  [
+    '(auth)/opening',
+    '/(auth)/opening',
+    '/opening',
+    'TOVI is where\nhip hop beats are made and auctioned live.',
+  ],
+  ['(auth)/personalize', '/(auth)/personalize', '/personalize', 'Personalize your experience'],
   ['(auth)/reset-password', '/(auth)/reset-password', '/reset-password', 'Reset password'],
-  ['(auth)/sign-in', '/(auth)/sign-in', '/sign-in', 'Sign in'],
-  ['(auth)/sign-up', '/(auth)/sign-up', '/sign-up', 'Sign up'],
-  ['(auth)/start', '/(auth)/start', '/start', 'Get started'],
-  ['(auth)/two-factor', '/(auth)/two-factor', '/two-factor', 'Two-factor sign-in'],
-  ['(auth)/verify-phone', '/(auth)/verify-phone', '/verify-phone', 'Verify your phone'],
+  ['(auth)/sign-in', '/(auth)/sign-in', '/sign-in', 'Welcome back.'],
+  ['(auth)/sign-up', '/(auth)/sign-up', '/sign-up', 'Create your account'],
+  ['(auth)/start', '/(auth)/start', '/start', 'Where hip hop beats are made and auctioned live.'],
+  ['(auth)/two-factor', '/(auth)/two-factor', '/two-factor', 'Two-factor verification'],
+  ['(auth)/verify-phone', '/(auth)/verify-phone', '/verify-phone', 'Verify your account'],
   ['(tabs)/activity', '/(tabs)/activity', '/activity', 'Activity'],
   ['(tabs)/favorites', '/(tabs)/favorites', '/favorites', 'Favorites'],
   ['(tabs)/index', '/(tabs)', '/', 'Home'],
@@ -114,7 +124,7 @@ const SCREENS: [string, string, string, string][] = [
   ['producer/[id]', '/producer/x1', '/producer/x1', 'Producer profile'],
   ['receipt/[id]', '/receipt/x1', '/receipt/x1', 'Receipt'],
   ['report', '/report', '/report', 'Report'],
-  ['reset-callback', '/reset-callback', '/reset-callback', 'Password reset'],
+  ['reset-callback', '/reset-callback', '/reset-callback', '#reset-callback-landing'],
   ['search/index', '/search', '/search', 'Search'],
   ['search/results', '/search/results', '/search/results', 'Search results'],
   ['sell-setup', '/sell-setup', '/sell-setup', 'Sell setup'],
@@ -277,7 +287,12 @@ const SCREENS: [string, string, string, string][] = [
     'Verify authenticator',
   ],
   ['verify', '/verify', '/verify', 'Verify your account'],
-  ['verify-email', '/verify-email', '/verify-email', 'Email verification'],
+  [
+    'verify-email',
+    '/verify-email',
+    '/opening',
+    'TOVI is where\nhip hop beats are made and auctioned live.',
+  ],
 ];
 
 async function open(url: string) {
@@ -295,7 +310,11 @@ describe('the route table', () => {
 
   it.each(SCREENS)('%s answers %s', async (_file, url, shown, title) => {
     const router = await open(url);
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    // "#id": a screen without a title, found by its test id.
+    const drawn = title.startsWith('#')
+      ? screen.findByTestId(title.slice(1))
+      : screen.findByRole('header', { name: title });
+    expect(await drawn).toBeTruthy();
     expect(router.getPathname()).toBe(shown);
   });
 });
@@ -312,8 +331,8 @@ describe("the frame's own routes", () => {
 
   it.each([
     // [address opened, address shown, its parameters, title of the screen]
-    ['/', '/opening', {}, 'Welcome to TOVI'],
-    ['/no-such-page', '/opening', {}, 'Welcome to TOVI'],
+    ['/', '/opening', {}, 'TOVI is where\nhip hop beats are made and auctioned live.'],
+    ['/no-such-page', '/opening', {}, 'TOVI is where\nhip hop beats are made and auctioned live.'],
     ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
     ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
     ['/upload', '/go-live', {}, 'Go live'],
@@ -350,7 +369,7 @@ describe("the frame's own routes", () => {
       selected: true,
     });
     await act(async () => router.replace('/(auth)/sign-in'));
-    expect(await screen.findByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: 'Welcome back.' })).toBeTruthy();
     expect(screen.queryByTestId('bottom-nav')).toBeNull();
   });
 });

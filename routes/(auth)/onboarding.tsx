@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Claim your handle');
+export { ClaimHandle as default } from '../../auth/ClaimHandle';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Welcome to TOVI');
+export { Opening as default } from '../../auth/Opening';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Choose your role');
+export { Personalize as default } from '../../auth/Personalize';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Reset password');
+export { ResetPassword as default } from '../../auth/ResetPassword';

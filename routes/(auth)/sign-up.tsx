@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Sign up');
+export { SignUp as default } from '../../auth/SignUp';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Two-factor sign-in');
+export { TwoFactorSignIn as default } from '../../auth/TwoFactorSignIn';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Verify your phone');
+export { VerifyPhone as default } from '../../auth/VerifyPhone';
