@@ -9,21 +9,24 @@ const WAIT = { timeout: 20_000 };
 
 export default async function frameLaunch({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
-  const header = (name: string) => page.getByRole('heading', { name, exact: true });
+  // The screens themselves come and go; the checks here hold to addresses and to the frame.
+  const tabsShown = () => page.getByTestId('bottom-nav').waitFor(WAIT);
 
   await page.goto(`${baseUrl}/`);
   await page.waitForURL(/\/opening$/, WAIT);
-  await header('Welcome to TOVI').waitFor(WAIT);
 
-  for (const [from, to, title] of [
-    ['/collection', '/activity?tab=Collection', 'Activity'],
-    ['/sales', '/activity?tab=Orders', 'Activity'],
-    ['/upload', '/go-live', 'Go live'],
-    ['/no-such-page', '/opening', 'Welcome to TOVI'],
+  for (const [from, to, inTabs] of [
+    ['/collection', '/activity?tab=Collection', true],
+    ['/sales', '/activity?tab=Orders', true],
+    ['/upload', '/go-live', false],
+    ['/no-such-page', '/opening', false],
   ] as const) {
     await page.goto(`${baseUrl}${from}`);
     await page.waitForURL((url) => `${url.pathname}${url.search}` === to, WAIT);
-    await header(title).waitFor(WAIT);
+    if (inTabs) {
+      await tabsShown();
+      assert.equal(await page.getByTestId('nav-activity').getAttribute('aria-selected'), 'true');
+    }
   }
   assert.deepEqual(browser.pageErrors, []);
 
@@ -31,9 +34,13 @@ export default async function frameLaunch({ baseUrl, browser, screenshot }: E2EC
   try {
     await signInBrowser(signedIn);
     await signedIn.page.goto(`${baseUrl}/`);
-    await signedIn.page.getByRole('heading', { name: 'Home', exact: true }).waitFor(WAIT);
+    // Home answers "/" too: the tabs' bar with Home selected shows the gate has let the user in.
     await signedIn.page.getByTestId('bottom-nav').waitFor(WAIT);
     await signedIn.page.getByRole('button', { name: 'Go live' }).waitFor(WAIT);
+    assert.equal(
+      await signedIn.page.getByTestId('nav-index').getAttribute('aria-selected'),
+      'true',
+    );
     assert.equal(new URL(signedIn.page.url()).pathname, '/');
     await signedIn.page.screenshot({ path: 'test-output/e2e/frame-signed-in-home.png' });
     assert.deepEqual(signedIn.pageErrors, []);

@@ -17,7 +17,7 @@ export default async function frameOffline({ baseUrl, browser, screenshot }: E2E
     await injectFault({ path: '/rest/v1/', kind: 'drop' });
     await injectFault({ path: '/auth/v1/health', kind: 'drop' });
     await page.goto(`${baseUrl}/`);
-    await page.getByRole('heading', { name: 'Home', exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('bottom-nav').waitFor({ timeout: 20_000 });
     const banner = page.getByText(BANNER);
     await banner.waitFor({ timeout: 30_000 });
     await screenshot('frame-offline-banner');

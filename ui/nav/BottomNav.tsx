@@ -125,6 +125,7 @@ export function BottomNav({ active, onPressItem, onPressCreate }: BottomNavProps
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected: active === item.key }}
+      aria-selected={active === item.key}
       style={{ width: tab, height: NAV_CONTENT_HEIGHT }}
       testID={`nav-${item.key}`}
     >
