@@ -1,12 +1,7 @@
 // Accounts on the local backend in the states the sign-in screens care about.
-import {
-  createConfirmedUser,
-  createTestClient,
-  runSql,
-  type TestUser,
-} from '../../backend/testing/client';
+import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
 import { supabase } from '../../api/supabase';
-import { totpCode } from '../../api/testing/totp';
+import { turnOnTwoFactor } from './twoFactor';
 
 let counter = 0;
 
@@ -81,28 +76,12 @@ export async function createEstablishedAccount(facts: AccountFacts = {}): Promis
   return account;
 }
 
-/** Turns on authenticator two-factor for the account; gives its secret. */
+/** Turns on authenticator two-factor for the account, with backup codes; gives its secret. */
 export async function enableTotp(account: TestAccount): Promise<string> {
-  const client = createTestClient();
-  const signedIn = await client.auth.signInWithPassword({
-    email: account.email ?? '',
-    password: account.password,
-  });
-  if (signedIn.error) throw signedIn.error;
-  const enrolled = await client.auth.mfa.enroll({ factorType: 'totp' });
-  if (enrolled.error) throw enrolled.error;
-  const secret = enrolled.data.totp.secret;
-  const verified = await client.auth.mfa.challengeAndVerify({
-    factorId: enrolled.data.id,
-    code: totpCode(secret),
-  });
-  if (verified.error) throw verified.error;
-  const codes = await client.rpc('generate_mfa_recovery_codes');
-  if (codes.error) throw codes.error;
-  await client.auth.signOut({ scope: 'local' });
-  account.totpSecret = secret;
-  account.backupCodes = codes.data as string[];
-  return secret;
+  const { totpSecret, backupCodes } = await turnOnTwoFactor(account, true);
+  account.totpSecret = totpSecret;
+  account.backupCodes = backupCodes;
+  return totpSecret;
 }
 
 /** The documents the account has accepted on the server, as "kind@version". */

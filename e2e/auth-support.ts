@@ -1,0 +1,128 @@
+// Shared steps of the sign-in end-to-end checks: the app's controls as a browser sees them, and
+// accounts and messages on the local backend.
+import type { Page } from 'playwright-core';
+
+import { turnOnTwoFactor } from '../auth/testing/twoFactor';
+import { createConfirmedUser, readOutbox, runSql, type TestUser } from '../backend/testing/client';
+
+export const TERMS_LABEL = 'I agree to the Terms of Service and Privacy Policy';
+const WAIT_MS = 20_000;
+
+let counter = 0;
+export function unique(tag: string): string {
+  counter += 1;
+  return `${tag}${Date.now().toString(36)}${counter}`;
+}
+
+/** A US number nobody else in this run has. */
+export function uniqueDigits(): string {
+  counter += 1;
+  return `555${String((Date.now() + counter) % 10_000_000).padStart(7, '0')}`;
+}
+
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function waitForPath(page: Page, path: RegExp) {
+  await page.waitForURL((url) => path.test(url.pathname + url.search), { timeout: WAIT_MS });
+}
+
+export async function waitForText(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS });
+}
+
+/** The hidden field behind the code boxes. */
+export function codeField(page: Page) {
+  return page.locator('input[aria-label="Verification code, 6 digits"]');
+}
+
+export type Shot = (name: string) => Promise<void>;
+const noShot: Shot = async () => {};
+
+/** From a fresh launch to the start screen with the entry terms ticked. */
+export async function openStartWithTerms(page: Page, baseUrl: string, shot: Shot = noShot) {
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, /\/opening$/);
+  await waitForText(page, 'Glad you pulled up.');
+  await shot('auth-opening');
+  await button(page, 'Continue').click();
+  await waitForPath(page, /\/start$/);
+  const terms = page.getByRole('checkbox', { name: TERMS_LABEL });
+  await terms.waitFor({ timeout: WAIT_MS });
+  // The mark at the row's start: the words further in are links.
+  await terms.click({ position: { x: 12, y: 12 } });
+  // Ticked, the box lets both ways in be taken.
+  for (let attempt = 0; await button(page, 'Sign In').isDisabled(); attempt += 1) {
+    if (attempt > 50) throw new Error('the entry-terms box did not tick');
+    await page.waitForTimeout(100);
+  }
+}
+
+export async function latestSmsCode(to: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const sent = (await readOutbox({ to, channel: 'sms' })).reverse().find((m) => m.code);
+    if (sent?.code) return sent.code;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no code was texted to ${to}`);
+}
+
+export async function latestEmailLink(to: string, type: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const sent = (await readOutbox({ to, type })).reverse().find((m) => m.link);
+    if (sent?.link) return sent.link;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no ${type} e-mail with a link reached ${to}`);
+}
+
+export interface Returning extends TestUser {
+  handle: string;
+  totpSecret: string;
+  backupCodes: string[];
+}
+
+/** An established account with a verified phone, a handle, the terms accepted, and two-factor. */
+export async function returningUserWithAuthenticator(): Promise<Returning> {
+  const handle = unique('ret');
+  const user = await createConfirmedUser({
+    email: `${handle}@example.test`,
+    phone: `+1${uniqueDigits()}`,
+  });
+  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
+    user.id,
+  ]);
+  await runSql('update public.profiles set username = $2, display_name = $2 where id = $1', [
+    user.id,
+    handle,
+  ]);
+  await runSql(
+    `insert into public.legal_acceptances (user_id, kind, version)
+     select $1, kind, version from public.legal_documents on conflict do nothing`,
+    [user.id],
+  );
+  const { totpSecret, backupCodes } = await turnOnTwoFactor(user, true);
+  return { ...user, handle, totpSecret, backupCodes: backupCodes ?? [] };
+}
+
+/** Signs in from the start screen with e-mail and password. */
+export async function signInFromStart(
+  page: Page,
+  email: string,
+  password: string,
+  shot: Shot = noShot,
+) {
+  await button(page, 'Sign In').click();
+  await waitForPath(page, /\/sign-in$/);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await shot('auth-sign-in');
+  await button(page, 'Sign In').click();
+}
+
+/** A new run of the app on this browser: nothing remembered, nobody signed in. */
+export async function forgetEverything(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/opening`);
+  await page.evaluate(() => window.localStorage.clear());
+}
