@@ -15,14 +15,14 @@ afterAll(() => supabase.auth.stopAutoRefresh());
 
 describe('generateRecoveryCodes', () => {
   it('gives the codes as they came', async () => {
-    answer({ data: ['abcde-fghij', 'kmnpq-rstuv'], error: null });
-    await expect(generateRecoveryCodes()).resolves.toEqual(['abcde-fghij', 'kmnpq-rstuv']);
+    answer({ data: ['abcd-fghj', 'kmnp-rstv'], error: null });
+    await expect(generateRecoveryCodes()).resolves.toEqual(['abcd-fghj', 'kmnp-rstv']);
   });
 
   it.each<[string, unknown]>([
     ['an empty list', []],
-    ['a list holding a number', ['abcde-fghij', 7]],
-    ['no list at all', { codes: ['abcde-fghij'] }],
+    ['a list holding a number', ['abcd-fghj', 7]],
+    ['no list at all', { codes: ['abcd-fghj'] }],
     ['nothing', null],
   ])('refuses %s', async (_case, data) => {
     answer({ data, error: null });

@@ -214,7 +214,8 @@ as $$
   )
 $$;
 
--- Ten new codes (replacing any earlier ones), shown once; only their hashes are kept.
+-- Ten new codes (replacing any earlier ones) in the form the sign-in screen takes, two groups
+-- of four ("abcd-2345"); shown once, only their hashes are kept.
 create function public.generate_mfa_recovery_codes()
 returns text[]
 language plpgsql
@@ -242,12 +243,12 @@ begin
   end if;
   delete from public.mfa_recovery_codes where user_id = v_uid;
   for i in 1..10 loop
-    v_bytes := extensions.gen_random_bytes(10);
+    v_bytes := extensions.gen_random_bytes(8);
     v_code := '';
-    for j in 0..9 loop
+    for j in 0..7 loop
       v_code := v_code || substr(v_alphabet, (get_byte(v_bytes, j) % 32) + 1, 1);
     end loop;
-    v_code := substr(v_code, 1, 5) || '-' || substr(v_code, 6, 5);
+    v_code := substr(v_code, 1, 4) || '-' || substr(v_code, 5, 4);
     v_salt := encode(extensions.gen_random_bytes(16), 'hex');
     insert into public.mfa_recovery_codes (user_id, salt, code_hash)
     values (v_uid, v_salt, public.recovery_code_digest(v_salt, v_code));
