@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Change password');
+export { ChangePassword as default } from '../../../settings/password/ChangePassword';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Password');
+export { Password as default } from '../../../settings/password/Password';

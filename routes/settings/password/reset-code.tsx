@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Enter reset code');
+export { ResetPasswordEnterCode as default } from '../../../settings/password/ResetPasswordEnterCode';

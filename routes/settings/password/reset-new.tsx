@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('New password');
+export { ResetPasswordNew as default } from '../../../settings/password/ResetPasswordNew';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Reset password by code');
+export { ResetPassword as default } from '../../../settings/password/ResetPassword';
