@@ -29,7 +29,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   email_address_invalid: INVALID_EMAIL_TEXT,
   ACCOUNT_SUSPENDED: 'Your account is suspended.',
   ACCOUNT_BANNED: 'This account has been closed for breaking our rules.',
-  ACCOUNT_ALREADY_DELETED: 'This account is already scheduled for deletion.',
+  ACCOUNT_ALREADY_DELETED: 'This account has been deleted.',
 
   // Passwords and re-authentication
   current_password_required: 'Enter your current password to change it.',
@@ -62,7 +62,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   RECOVERY_CODE_INCORRECT: 'That backup code didn’t work. Check it and try again.',
   RECOVERY_TOO_MANY_ATTEMPTS: 'Too many wrong backup codes. Try again in an hour.',
   RECOVERY_UNAVAILABLE: 'Backup codes can’t be checked just now. Try again in a moment.',
-  RECOVERY_CODES_FAILED: 'We couldn’t make your backup codes. Try again.',
+  RECOVERY_CODES_FAILED: 'We couldn’t create your backup codes. Try again.',
 
   // Phone and e-mail verification
   PHONE_NOT_VERIFIED: 'Verify your phone number before you can bid.',
@@ -74,9 +74,9 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   TOO_SOON: 'Wait a minute before asking for another code.',
   TOO_MANY_REQUESTS: 'Too many codes today. Try again tomorrow.',
   NO_VERIFIED_PHONE: 'Add and verify a phone number first.',
-  NO_VERIFIED_EMAIL: 'Verify your email address first.',
-  SMS_SEND_FAILED: 'We couldn’t text a code just now. Check the number and try again.',
-  PHONE_ALREADY_YOURS: 'That’s already the phone number on your account.',
+  NO_VERIFIED_EMAIL: 'Add and verify an email on your account first, then try again.',
+  SMS_SEND_FAILED: 'We couldn’t text that number. Check it and try again.',
+  PHONE_ALREADY_YOURS: 'That number is already verified on your account.',
   PHONE_NOT_US: 'TOVI is available in the US only. Please use a US phone number.',
   EMAIL_SEND_FAILED: EMAIL_SEND_TEXT,
   EMAIL_NOT_CONFIGURED: EMAIL_SEND_TEXT,
@@ -95,7 +95,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   INSUFFICIENT_FUNDS: 'Your card was declined for insufficient funds.',
   AUCTION_NOT_FOUND: AUCTION_GONE_TEXT,
   DEMO_AUCTION: AUCTION_GONE_TEXT,
-  BLOCKED_BY_PRODUCER: 'You can’t bid in this producer’s auctions.',
+  BLOCKED_BY_PRODUCER: 'This producer has blocked you.',
 
   // Going live and running auctions
   PRODUCER_NOT_PAYOUT_READY: 'Set up payouts before you can run an auction.',
@@ -127,29 +127,28 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   FIELD_TOO_LONG: 'One of these is too long. Names can be up to 100 characters.',
 
   // Deliveries and files
-  MASTER_WAV_REQUIRED: 'Add the master WAV before you deliver.',
-  STEMS_REQUIRED: 'Add the stems before you deliver.',
+  MASTER_WAV_REQUIRED: 'A master WAV is required before you can deliver.',
+  STEMS_REQUIRED: 'Stems are required before you can deliver.',
   MAX_REVISIONS_REACHED: 'You’ve reached the revision limit for this delivery.',
   DELIVERY_NOT_DISPUTABLE: 'This delivery can’t be disputed anymore.',
   SALE_REFUNDED: 'This sale was refunded, so the delivery is closed.',
-  DELIVERY_NOT_FOUND: 'We couldn’t find this delivery.',
+  DELIVERY_NOT_FOUND: 'This order could not be found.',
   CONSENT_WORDING_UNKNOWN: 'We couldn’t record your consent. Update the app and try again.',
-  DELIVERY_NOT_UPLOADABLE: 'Files can’t be added to this delivery right now.',
-  DELIVERY_CLOSED: 'This delivery is closed.',
-  FILE_PATH_INVALID: 'That file couldn’t be saved. Try the upload again.',
+  DELIVERY_NOT_UPLOADABLE: 'This delivery can no longer be changed.',
+  DELIVERY_CLOSED: 'This delivery is closed, so its BPM and key can’t change.',
+  FILE_PATH_INVALID: 'We couldn’t use that file. Upload it again.',
   REVISION_CHANGED: 'This delivery changed on another device. Try the upload again.',
-  FILE_NAME_INVALID: 'Rename the file with letters, numbers, dashes or underscores and try again.',
-  UPLOAD_SERVER_ERROR: 'The upload didn’t finish on our side. Try again.',
-  UPLOAD_NOT_FOUND: 'We couldn’t find that upload — add the file again.',
+  FILE_NAME_INVALID: 'That file name can’t be used. Rename the file and try again.',
+  UPLOAD_SERVER_ERROR: 'The server didn’t take the file. Try again.',
+  UPLOAD_NOT_FOUND: 'The file didn’t arrive. Try again.',
   WAV_REQUIRED: 'Upload a WAV file.',
   IMAGE_REQUIRED: 'Cover art must be a JPG or PNG.',
 
   // BPM and key detection
   MASTER_NOT_STAGED: 'Add your beat (.wav) first, then detect BPM & Key.',
-  MASTER_UNREADABLE: 'We couldn’t read your beat. Add the WAV again.',
-  WAV_UNPARSEABLE: 'This file isn’t a WAV we can read. Export it again and retry.',
-  WAV_FORMAT_UNSUPPORTED:
-    'This WAV format isn’t supported for detection. Pick the BPM and key yourself.',
+  MASTER_UNREADABLE: 'We couldn’t read your beat. Try again.',
+  WAV_UNPARSEABLE: 'That file isn’t a WAV we can read.',
+  WAV_FORMAT_UNSUPPORTED: 'We can’t analyse this WAV’s format. Pick the BPM and key yourself.',
   AUDIO_TOO_SHORT: 'Your beat is too short to detect BPM and key. Pick them yourself.',
   NOTHING_TO_DETECT:
     'We couldn’t hear a beat or a melody to measure. Pick the BPM and key yourself.',
@@ -161,13 +160,13 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   // Payouts and receipts
   PAYOUTS_PAUSED: 'Payouts are paused on your account. Contact support to resume them.',
   PAYOUT_DISPUTE_FROZEN: 'This payout is frozen while a dispute is open.',
-  PAYOUT_NOT_FOUND: 'We couldn’t find this payout.',
+  PAYOUT_NOT_FOUND: 'That payout is no longer available.',
   RECEIPT_FAILED: 'We couldn’t make the receipt just now. Try again.',
 
   // Privacy requests, data export and devices
   APPEAL_ALREADY_SUBMITTED: 'You’ve already appealed this decision.',
-  NOTHING_TO_APPEAL: 'There’s no decision to appeal.',
-  PRIVACY_REQUEST_NOT_FOUND: 'We couldn’t find that request.',
+  NOTHING_TO_APPEAL: 'There’s no decision to appeal on this request yet.',
+  PRIVACY_REQUEST_NOT_FOUND: 'That request isn’t in your list any more.',
   EXPORT_LIMIT_REACHED: 'You’ve asked for this too many times today. Try again tomorrow.',
   SESSION_NOT_FOUND: 'That device is already signed out.',
   CANNOT_REVOKE_CURRENT_SESSION:
