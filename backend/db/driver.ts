@@ -21,6 +21,8 @@ export interface Db extends Queryable {
   listen(channel: string, onNotify: (payload: string) => void): Promise<void>;
   /** A gzipped copy of the data folder (PGlite only). */
   dump(): Promise<Blob | null>;
+  /** Re-reads the catalogue's array types, which the embedded driver needs to send array parameters. */
+  refreshTypes(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -99,6 +101,8 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
     async dump() {
       return (await pg.dumpDataDir('gzip')) as Blob;
     },
+    // PGlite learns array types once at start; a fresh build creates its enums after that.
+    refreshTypes: () => pg.refreshArrayTypes(),
     close: () => pg.close(),
   };
 }
@@ -148,6 +152,8 @@ export async function openPostgres(url: string): Promise<Db> {
     async dump() {
       return null;
     },
+    // node-postgres sends arrays as array literals itself.
+    async refreshTypes() {},
     async close() {
       listener?.release();
       await pool.end();

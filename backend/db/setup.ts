@@ -141,7 +141,11 @@ async function applyPending(db: Db, migrations: SourceFile[], log: (l: string) =
     }
     count += 1;
   }
-  if (count > 0) log(`applied ${count} migration${count === 1 ? '' : 's'}`);
+  if (count > 0) {
+    log(`applied ${count} migration${count === 1 ? '' : 's'}`);
+    // Types made by these migrations (enum arrays) must be known before parameters use them.
+    await db.refreshTypes();
+  }
   await db.query('select tovi_internal.sync_capture()');
   return count;
 }
