@@ -22,6 +22,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
+import { clearPreviewCache } from '../delivery/previewCache';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -62,6 +63,10 @@ export function RootLayout() {
   // after taking over the exported page, which is built empty: "/" is answered by both the gate
   // and Home, so the page saved for it may be either.
   const settled = Platform.OS === 'web' ? hydrated : loaded || failed !== null;
+
+  useEffect(() => {
+    clearPreviewCache();
+  }, []);
 
   useEffect(() => {
     if (settled) SplashScreen.hideAsync().catch(() => undefined);
