@@ -3,7 +3,6 @@
 // does not come, ends on the sign-in screen with "That link didn’t work".
 import { router, type Href } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { markRecoveryPending } from '../api/auth';
 import { messageFor } from '../api/messages';
@@ -12,7 +11,7 @@ import { supabase } from '../api/supabase';
 import { parseResetLink } from '../shell/resetLink';
 import { takeResetLink } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
-import { colors, theme } from '../ui/theme';
+import { WaitScreen } from '../ui/WaitScreen';
 
 export const LINK_WAIT_MS = 10_000;
 /** How long opening the session may take before the link counts as failed. */
@@ -83,18 +82,5 @@ export function ResetCallback() {
     };
   }, []);
 
-  return (
-    <View style={styles.root} testID="reset-callback-landing">
-      <ActivityIndicator color={theme.brand.primary} size="large" />
-    </View>
-  );
+  return <WaitScreen testID="reset-callback-landing" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

@@ -3,14 +3,13 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { getVerificationState, sendEmailVerification, VERIFICATION_KEY } from '../api/verification';
 import { Alert } from '../ui/alerts';
-import { colors, theme } from '../ui/theme';
+import { WaitScreen } from '../ui/WaitScreen';
 import {
   afterLink,
   canResend,
@@ -86,18 +85,5 @@ export function VerifyEmailLink() {
     });
   }, [loading, status, signedIn, client]);
 
-  return (
-    <View style={styles.root} testID="verify-email-landing">
-      <ActivityIndicator color={theme.brand.primary} size="large" />
-    </View>
-  );
+  return <WaitScreen testID="verify-email-landing" />;
 }
-
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});

@@ -2,11 +2,10 @@
 // and a signed-out user to the opening screen. Drawn under another route, it does nothing.
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, useSegments, type Href } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
-import { colors } from '../ui/theme';
+import { WaitScreen } from '../ui/WaitScreen';
 
 export const GATE_FALLBACK_ROUTE = '/(auth)/two-factor';
 export const SIGNED_OUT_ENTRY = '/(auth)/opening';
@@ -27,11 +26,7 @@ export function Index() {
 
   if (!atGate) return null;
   if (loading || (session && route.isPending)) {
-    return (
-      <View style={styles.wait} testID="gate-spinner">
-        <ActivityIndicator color={colors.primary} size="large" />
-      </View>
-    );
+    return <WaitScreen testID="gate-spinner" />;
   }
   if (session) {
     const target = route.isError ? GATE_FALLBACK_ROUTE : route.data;
@@ -39,12 +34,3 @@ export function Index() {
   }
   return <Redirect href={SIGNED_OUT_ENTRY} />;
 }
-
-const styles = StyleSheet.create({
-  wait: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-});
