@@ -9,6 +9,8 @@ import { needsSecondFactor } from './mfa';
 import { markIntentionalSignOut } from './stores';
 import { rpc, supabase } from './transport';
 
+/** Where a signed-out user starts. */
+export const ROUTE_OPENING = '/(auth)/opening';
 export const ROUTE_SIGN_IN = '/(auth)/sign-in';
 export const ROUTE_TWO_FACTOR = '/(auth)/two-factor';
 export const ROUTE_RESET_NEW_PASSWORD = '/settings/password/reset-new';

@@ -5,7 +5,7 @@ import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { messageFor } from '../api/messages';
-import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { routeAfterSignIn, ROUTE_OPENING } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { getVerificationState, sendEmailVerification, VERIFICATION_KEY } from '../api/verification';
 import { Alert } from '../ui/alerts';
@@ -19,7 +19,6 @@ import {
   type LinkMessage,
   type LinkStatus,
 } from './linkRules';
-import { SIGNED_OUT_ENTRY } from './logOut';
 
 /** "Email verified" only once the account's own state says so. */
 async function messageOf(
@@ -46,7 +45,7 @@ async function land(status: LinkStatus, signedIn: boolean, client: QueryClient):
   void client.invalidateQueries({ queryKey: VERIFICATION_KEY });
   const where = afterLink({ canGoBack: router.canGoBack(), signedIn });
   if (where === 'back') router.back();
-  else if (where === 'opening') router.replace(SIGNED_OUT_ENTRY);
+  else if (where === 'opening') router.replace(ROUTE_OPENING);
   else router.replace((await routeAfterSignIn({ resume: true })) as Href);
 
   const { title, body } = await messageOf(status, signedIn, client);
@@ -81,7 +80,7 @@ export function VerifyEmailLink() {
     landed.current = true;
     land(status, signedIn, client).catch((failure: unknown) => {
       console.warn('[auth] e-mail link landing failed', failure);
-      router.replace(SIGNED_OUT_ENTRY);
+      router.replace(ROUTE_OPENING);
     });
   }, [loading, status, signedIn, client]);
 

@@ -2,9 +2,8 @@
 import { resetTo, signOut } from '../api/auth';
 import { messageFor } from '../api/messages';
 import { queryClient } from '../api/queryClient';
+import { ROUTE_OPENING } from '../api/routeAfterSignIn';
 import { Alert } from '../ui/alerts';
-
-export const SIGNED_OUT_ENTRY = '/(auth)/opening';
 
 async function logOutAndStartAgain(): Promise<void> {
   try {
@@ -14,7 +13,7 @@ async function logOutAndStartAgain(): Promise<void> {
     return;
   }
   queryClient.clear();
-  resetTo(SIGNED_OUT_ENTRY);
+  resetTo(ROUTE_OPENING);
 }
 
 export function confirmLogOut(): void {

@@ -8,7 +8,10 @@ import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
-jest.mock('../api/routeAfterSignIn', () => ({ routeAfterSignIn: jest.fn() }));
+jest.mock('../api/routeAfterSignIn', () => ({
+  ...jest.requireActual('../api/routeAfterSignIn'),
+  routeAfterSignIn: jest.fn(),
+}));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

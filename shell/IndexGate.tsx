@@ -3,12 +3,11 @@
 import { useQuery } from '@tanstack/react-query';
 import { Redirect, useSegments, type Href } from 'expo-router';
 
-import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { routeAfterSignIn, ROUTE_OPENING, ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { WaitScreen } from '../ui/WaitScreen';
 
-export const GATE_FALLBACK_ROUTE = '/(auth)/two-factor';
-export const SIGNED_OUT_ENTRY = '/(auth)/opening';
+const GATE_FALLBACK_ROUTE = ROUTE_TWO_FACTOR;
 
 export function Index() {
   const { session, loading } = useAuth();
@@ -32,5 +31,5 @@ export function Index() {
     const target = route.isError ? GATE_FALLBACK_ROUTE : route.data;
     return <Redirect href={(target ?? GATE_FALLBACK_ROUTE) as Href} />;
   }
-  return <Redirect href={SIGNED_OUT_ENTRY} />;
+  return <Redirect href={ROUTE_OPENING} />;
 }

@@ -4,10 +4,9 @@ import { useEffect, useRef } from 'react';
 
 import { resetTo } from '../api/auth';
 import { queryClient } from '../api/queryClient';
+import { ROUTE_OPENING } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { consumeIntentionalSignOut } from '../api/stores';
-
-export const SIGNED_OUT_ROUTE = '/(auth)/opening';
 
 export function SessionGuard() {
   const { session, loading } = useAuth();
@@ -22,7 +21,7 @@ export function SessionGuard() {
     if (!seenSession.current) return;
     seenSession.current = false;
     queryClient.clear();
-    if (!consumeIntentionalSignOut()) resetTo(SIGNED_OUT_ROUTE);
+    if (!consumeIntentionalSignOut()) resetTo(ROUTE_OPENING);
   }, [session, loading]);
 
   return null;
