@@ -8,13 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { messageFor } from '../api/messages';
 import { supabase } from '../api/supabase';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
+import { EmailInput } from '../ui/Input';
 import { Screen, ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { RESET_REDIRECT_URL } from './settings';
-import { EMAIL_PLACEHOLDER } from './SignIn';
 import { useMounted } from './useMounted';
 
 const MIN_EMAIL_CHARS = 4;
@@ -66,17 +65,7 @@ export function ResetPassword() {
   return (
     <View style={styles.root}>
       <View style={[styles.body, { paddingTop: top, paddingBottom: keyboard }]}>
-        <Input
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          placeholder={EMAIL_PLACEHOLDER}
-          error={error}
-        />
+        <EmailInput value={email} onChangeText={setEmail} error={error} />
         <View style={[styles.foot, { paddingBottom: Math.max(insets.bottom, 16) + 16 }]}>
           <Button
             label="Send Reset Link"

@@ -9,14 +9,13 @@ import { useEntryTerms } from '../api/entryTerms';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
-import { Input } from '../ui/Input';
+import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { SIGN_IN_INVALID_TEXT, signInFormValid } from './formRules';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun } from './useSignInRun';
 
-export const EMAIL_PLACEHOLDER = 'name@example.com';
 export const PASSWORD_PLACEHOLDER = '••••••••';
 
 function RememberMe({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
@@ -72,16 +71,7 @@ export function SignIn() {
         </Text>
       </Text>
       <View style={styles.fields}>
-        <Input
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          placeholder={EMAIL_PLACEHOLDER}
-        />
+        <EmailInput value={email} onChangeText={setEmail} />
         <Input
           label="Password"
           value={password}

@@ -11,13 +11,13 @@ import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
-import { Input } from '../ui/Input';
+import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { emailRuleHolds, isEmailFailure } from './formRules';
 import { passwordAcceptable } from './passwordRules';
 import { PasswordStrength } from './PasswordStrength';
-import { EMAIL_PLACEHOLDER, PASSWORD_PLACEHOLDER } from './SignIn';
+import { PASSWORD_PLACEHOLDER } from './SignIn';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
 
@@ -69,8 +69,7 @@ export function SignUp() {
         Create your account
       </Text>
       <View style={styles.fields}>
-        <Input
-          label="Email"
+        <EmailInput
           value={email}
           onChangeText={(text) => {
             setEmail(text);
@@ -81,11 +80,6 @@ export function SignUp() {
               setEmailError(messageFor(new ApiError('INVALID_EMAIL', '')));
             }
           }}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          textContentType="emailAddress"
-          placeholder={EMAIL_PLACEHOLDER}
           error={emailError}
         />
         <View>

@@ -116,6 +116,22 @@ export function Input({
   );
 }
 
+export const EMAIL_PLACEHOLDER = 'name@example.com';
+
+/** The forms' e-mail address field: its label, keyboard, autofill and placeholder. */
+export function EmailInput(props: InputProps) {
+  return (
+    <Input
+      label="Email"
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      placeholder={EMAIL_PLACEHOLDER}
+      {...props}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   block: { gap: 8 },
   field: {
