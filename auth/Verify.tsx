@@ -24,7 +24,7 @@ import {
   type VerificationState,
 } from '../api/verification';
 import { Alert } from '../ui/alerts';
-import { Badge } from '../ui/badges';
+import { Badge, type BadgeProps } from '../ui/badges';
 import { Button } from '../ui/Button';
 import { ionicon, type IconComponent } from '../ui/icons';
 import { Input } from '../ui/Input';
@@ -47,15 +47,20 @@ export async function openInbox(email: string | null | undefined): Promise<void>
   Alert.alert('Open your email app', `Tap the link we sent to ${email || 'your email'}.`);
 }
 
-function Card({
+/** One check: once verified, what was verified; until then its badge and the steps to take. */
+function CheckCard({
   Icon,
   title,
-  badge,
+  verified,
+  verifiedText,
+  pendingBadge,
   children,
 }: {
   Icon: IconComponent;
   title: string;
-  badge: ReactNode;
+  verified: boolean;
+  verifiedText: string | null;
+  pendingBadge: Pick<BadgeProps, 'label' | 'tone'>;
   children: ReactNode;
 }) {
   return (
@@ -65,20 +70,18 @@ function Card({
         <Text variant="titleXS" color={theme.text.primary} style={styles.flex}>
           {title}
         </Text>
-        {badge}
+        {verified ? <Badge label="Verified" tone="success" /> : <Badge {...pendingBadge} />}
       </View>
-      {children}
-    </View>
-  );
-}
-
-function VerifiedLine({ text }: { text: string }) {
-  return (
-    <View style={styles.verifiedLine}>
-      <CheckCircleIcon size={18} color={theme.brand.primary} weight="fill" />
-      <Text variant="bodyM" color={theme.text.primary}>
-        {text}
-      </Text>
+      {verified ? (
+        <View style={styles.verifiedLine}>
+          <CheckCircleIcon size={18} color={theme.brand.primary} weight="fill" />
+          <Text variant="bodyM" color={theme.text.primary}>
+            {verifiedText || 'Verified'}
+          </Text>
+        </View>
+      ) : (
+        children
+      )}
     </View>
   );
 }
@@ -166,20 +169,14 @@ export function Verify() {
         <Text variant="bodyM" color={theme.text.secondary}>
           Your email is used for license documents.
         </Text>
-        <Card
+        <CheckCard
           Icon={PhoneIcon}
           title="Phone"
-          badge={
-            phoneVerified ? (
-              <Badge label="Verified" tone="success" />
-            ) : (
-              <Badge label="Required to bid" tone="danger" />
-            )
-          }
+          verified={phoneVerified === true}
+          verifiedText={phone}
+          pendingBadge={{ label: 'Required to bid', tone: 'danger' }}
         >
-          {phoneVerified ? (
-            <VerifiedLine text={phone || 'Verified'} />
-          ) : codeSent ? (
+          {codeSent ? (
             <>
               <Input
                 label="6-digit code"
@@ -225,21 +222,15 @@ export function Verify() {
               />
             </>
           )}
-        </Card>
-        <Card
+        </CheckCard>
+        <CheckCard
           Icon={EnvelopeIcon}
           title="Email"
-          badge={
-            emailVerified ? (
-              <Badge label="Verified" tone="success" />
-            ) : (
-              <Badge label="Unverified" tone="neutral" />
-            )
-          }
+          verified={emailVerified === true}
+          verifiedText={email}
+          pendingBadge={{ label: 'Unverified', tone: 'neutral' }}
         >
-          {emailVerified ? (
-            <VerifiedLine text={email || 'Verified'} />
-          ) : linkSent ? (
+          {linkSent ? (
             <>
               <Text variant="bodyM" color={theme.text.secondary}>
                 {`We sent a link to ${email || 'your email'}. Tap it on this phone to confirm. This screen updates by itself.`}
@@ -275,7 +266,7 @@ export function Verify() {
               ) : null}
             </>
           )}
-        </Card>
+        </CheckCard>
         {phoneVerified ? <Button label="Done" onPress={() => router.back()} /> : null}
       </Pressable>
     );
