@@ -5,13 +5,14 @@ import {
   runSql,
   type TestUser,
 } from '../backend/testing/client';
+import { signInApp, signOutApp } from '../jest/appSession';
 import {
   ENTRY_TERMS_KEY,
   onboardingPending,
   recordEntryTerms,
   setEntryTermsAgreed,
 } from './entryTerms';
-import { rpc, supabase } from './transport';
+import { rpc } from './transport';
 
 interface AcceptanceState {
   kind: string;
@@ -19,15 +20,6 @@ interface AcceptanceState {
 }
 
 let ann: TestUser;
-
-async function signInAs(user: TestUser) {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email ?? '',
-    password: user.password,
-  });
-  if (error) throw error;
-}
 
 function needing(state: AcceptanceState[] | null): string[] {
   return (state ?? []).filter((row) => row.needs_acceptance).map((row) => row.kind);
@@ -38,17 +30,17 @@ beforeAll(async () => {
   ann = await createConfirmedUser();
 });
 
-afterAll(() => supabase.auth.signOut({ scope: 'local' }));
+afterAll(signOutApp);
 
 it('records nothing while signed out', async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+  await signOutApp();
   setEntryTermsAgreed(true);
   await expect(recordEntryTerms()).resolves.toBe(false);
   expect(await kvStore.getItem(ENTRY_TERMS_KEY)).toBeNull();
 });
 
 it('records both documents for the signed-in user, who then needs to accept nothing', async () => {
-  await signInAs(ann);
+  await signInApp(ann);
   expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual([
     'privacy',
     'terms',
@@ -71,7 +63,7 @@ it('records both documents for the signed-in user, who then needs to accept noth
 });
 
 it('asks again once a newer version of a document is published', async () => {
-  await signInAs(ann);
+  await signInApp(ann);
   await runSql("update public.legal_documents set version = '2.1' where kind = 'terms'");
   try {
     expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual(['terms']);
@@ -84,6 +76,6 @@ it.each<[string, Record<string, unknown>, string]>([
   ['an unknown document', { p_kind: 'cookies', p_version: '1.0' }, 'LEGAL_DOCUMENT_UNKNOWN'],
   ['a malformed version', { p_kind: 'terms', p_version: "2.0'; --" }, 'LEGAL_VERSION_INVALID'],
 ])('refuses %s', async (_, args, code) => {
-  await signInAs(ann);
+  await signInApp(ann);
   await expect(rpc('accept_legal_document', args)).rejects.toMatchObject({ code });
 });

@@ -4,6 +4,7 @@ import {
   runSql,
   type TestUser,
 } from '../backend/testing/client';
+import { signInApp, signOutApp } from '../jest/appSession';
 import { ApiError } from './errors';
 import {
   hasUnreadNotifications,
@@ -15,15 +16,6 @@ import { supabase, uniqueChannel } from './transport';
 
 let ann: TestUser;
 let ben: TestUser;
-
-async function signInAs(user: TestUser) {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email ?? '',
-    password: user.password,
-  });
-  if (error) throw error;
-}
 
 /** Adds a notification for a user as the server does; gives its id. */
 async function notify(
@@ -64,14 +56,14 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+  await signOutApp();
   // The unsubscribe finishes in the background; disconnect once it has, so no timer is left.
   while (supabase.getChannels().length > 0) await new Promise((r) => setTimeout(r, 20));
   await supabase.realtime.disconnect();
 });
 
 describe('as the owner', () => {
-  beforeAll(() => signInAs(ann));
+  beforeAll(() => signInApp(ann));
 
   it('lists the user’s notifications newest first, with the fields the centre reads', async () => {
     const rows = await listNotifications();
@@ -113,7 +105,7 @@ describe('as the owner', () => {
 });
 
 describe('as another user', () => {
-  beforeAll(() => signInAs(ben));
+  beforeAll(() => signInApp(ben));
 
   it('sees only their own rows and counts', async () => {
     const rows = await listNotifications();
@@ -147,7 +139,7 @@ describe('as another user', () => {
 });
 
 describe('signed out', () => {
-  beforeAll(() => supabase.auth.signOut({ scope: 'local' }));
+  beforeAll(signOutApp);
 
   it('lists nothing and cannot mark anything read', async () => {
     await expect(listNotifications()).resolves.toEqual([]);
@@ -156,7 +148,7 @@ describe('signed out', () => {
 });
 
 describe('the change feed', () => {
-  beforeAll(() => signInAs(ann));
+  beforeAll(() => signInApp(ann));
 
   async function joined(topic: string): Promise<void> {
     const ready = () =>

@@ -6,6 +6,7 @@ import {
   runSql,
   type TestUser,
 } from '../backend/testing/client';
+import { signInApp, signOutApp } from '../jest/appSession';
 import { pushService } from '../platform/notifications';
 import type { PushService } from '../platform/notifications';
 import { registerForPush, unregisterPush } from './push';
@@ -31,15 +32,6 @@ const service: PushService = {
 let ann: TestUser;
 let ben: TestUser;
 
-async function signInAs(user: TestUser) {
-  await supabase.auth.signOut({ scope: 'local' });
-  const { error } = await supabase.auth.signInWithPassword({
-    email: user.email ?? '',
-    password: user.password,
-  });
-  if (error) throw error;
-}
-
 async function owners(token: string): Promise<{ user_id: string; platform: string }[]> {
   return runSql('select user_id, platform from public.device_tokens where token = $1', [token]);
 }
@@ -54,11 +46,11 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => warn.mockRestore());
-afterAll(() => supabase.auth.signOut({ scope: 'local' }));
+afterAll(signOutApp);
 
 it('registers this device for the signed-in user and removes it at sign-out', async () => {
   deviceToken = 'fcm-token-ann-1';
-  await signInAs(ann);
+  await signInApp(ann);
   await expect(registerForPush()).resolves.toBe('fcm-token-ann-1');
   await expect(registerForPush()).resolves.toBe('fcm-token-ann-1');
   expect(await owners('fcm-token-ann-1')).toEqual([{ user_id: ann.id, platform: 'android' }]);
@@ -69,18 +61,18 @@ it('registers this device for the signed-in user and removes it at sign-out', as
 
 it('moves a token to the account that registers it next on the same phone', async () => {
   deviceToken = 'fcm-token-shared';
-  await signInAs(ann);
+  await signInApp(ann);
   await registerForPush();
-  await signInAs(ben);
+  await signInApp(ben);
   await registerForPush();
   expect(await owners('fcm-token-shared')).toEqual([{ user_id: ben.id, platform: 'android' }]);
 });
 
 it('never removes another user’s token', async () => {
   deviceToken = 'fcm-token-ben-only';
-  await signInAs(ben);
+  await signInApp(ben);
   await registerForPush();
-  await signInAs(ann);
+  await signInApp(ann);
   await unregisterPush();
   expect(await owners('fcm-token-ben-only')).toEqual([{ user_id: ben.id, platform: 'android' }]);
   const visible = await supabase.from('device_tokens').select('token');
@@ -89,7 +81,7 @@ it('never removes another user’s token', async () => {
 
 it('gives null and logs when nobody is signed in, and unregistering still does not fail', async () => {
   deviceToken = 'fcm-token-anonymous';
-  await supabase.auth.signOut({ scope: 'local' });
+  await signOutApp();
   await expect(registerForPush()).resolves.toBeNull();
   expect(warn).toHaveBeenCalledWith('[push] registration did not complete:', expect.anything());
   await expect(unregisterPush()).resolves.toBeUndefined();
@@ -98,7 +90,7 @@ it('gives null and logs when nobody is signed in, and unregistering still does n
 
 it('logs and goes on when the backend refuses the delete', async () => {
   deviceToken = 'fcm-token-kept';
-  await signInAs(ann);
+  await signInApp(ann);
   await registerForPush();
   await injectFault({
     path: '/rest/v1/device_tokens',
