@@ -3,17 +3,16 @@
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { signInWithEmail } from '../api/auth';
-import { supabase } from '../api/supabase';
-import { clearFaults, injectFault, resetBackend, runSql } from '../backend/testing/client';
+import { injectFault, runSql } from '../backend/testing/client';
 import { MY_PROFILE_KEY } from '../api/account';
 import { ClaimHandle } from './ClaimHandle';
 import {
-  createAccount,
   createEstablishedAccount,
+  signedInAccount,
   uniqueEmail,
   type AccountFacts,
 } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 
 jest.setTimeout(30_000);
 
@@ -28,8 +27,7 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const UNAVAILABLE = 'This handle is unavailable';
 
 async function openAs(facts: AccountFacts = {}) {
-  const account = await createAccount({ ageDays: 0, ...facts });
-  await signInWithEmail(account.email ?? '', account.password);
+  const account = await signedInAccount({ ageDays: 0, ...facts });
   const { client } = await renderScreens(ROUTES, '/(auth)/onboarding', { withAuth: true });
   const profileLoaded = () =>
     waitFor(() => expect(client.getQueryState(MY_PROFILE_KEY)?.status).toBe('success'));
@@ -44,20 +42,7 @@ async function profileOf(id: string) {
   return row;
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await clearFaults();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
-});
+screenSuite();
 
 it('cleans every edit into a handle', async () => {
   await openAs();

@@ -6,13 +6,14 @@ import { router } from 'expo-router';
 
 import { isRecoveryPending } from '../api/auth';
 import { supabase } from '../api/supabase';
-import { clearFaults, injectFault, readOutbox, resetBackend } from '../backend/testing/client';
+import { injectFault, readOutbox } from '../backend/testing/client';
 import { offerLink, resetResetLinkIntakeForTests } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { ResetCallback } from './ResetCallback';
 import { ResetPassword } from './ResetPassword';
 import { RESET_REDIRECT_URL } from './settings';
 import { createEstablishedAccount, enableTotp, uniqueEmail } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 
 jest.setTimeout(30_000);
 
@@ -46,24 +47,10 @@ async function appLinkFor(email: string): Promise<string> {
   return location;
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
+screenSuite({ catchAlerts: true });
 
 beforeEach(() => {
   resetResetLinkIntakeForTests();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await clearFaults();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
 });
 
 describe('the request', () => {

@@ -5,13 +5,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/entryTerms';
 import { supabase } from '../api/supabase';
-import {
-  clearFaults,
-  injectFault,
-  resetBackend,
-  runSql,
-  setAuthSettings,
-} from '../backend/testing/client';
+import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
 import { SignIn } from './SignIn';
 import {
@@ -21,6 +15,7 @@ import {
   enableTotp,
   uniqueEmail,
 } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 
 jest.mock('../platform/webBrowser', () => ({ openAuthSession: jest.fn() }));
 jest.setTimeout(30_000);
@@ -48,24 +43,13 @@ async function signIn(email: string, password: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
 beforeEach(() => {
   setEntryTermsAgreed(true);
   browser.mockReset();
 });
 
-afterEach(async () => {
-  await clearFaults();
-  await setAuthSettings({ autoconfirm: true, googleConfigured: true });
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
+screenSuite({
+  afterEachTest: () => setAuthSettings({ autoconfirm: true, googleConfigured: true }),
 });
 
 describe('where a sign-in leads', () => {

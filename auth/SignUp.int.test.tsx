@@ -7,19 +7,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ONBOARDING_PENDING_KEY_PREFIX, setEntryTermsAgreed } from '../api/entryTerms';
 import * as routing from '../api/routeAfterSignIn';
-import { supabase } from '../api/supabase';
-import {
-  clearFaults,
-  injectFault,
-  resetBackend,
-  runSql,
-  setAuthSettings,
-} from '../backend/testing/client';
+import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
 import { Alert } from '../ui/alerts';
 import { SignUp } from './SignUp';
 import { acceptedDocuments, createAccount, enableTotp, uniqueEmail } from './testing/accounts';
 import { browseGoogleAs } from './testing/googleBrowser';
+import { screenSuite } from './testing/screenSuite';
 
 jest.mock('../platform/webBrowser', () => ({ openAuthSession: jest.fn() }));
 jest.setTimeout(30_000);
@@ -60,26 +54,14 @@ async function userIdOf(email: string): Promise<string> {
   return row.id;
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
 beforeEach(async () => {
   setEntryTermsAgreed(true);
   browser.mockReset();
   await renderScreens(ROUTES, '/(auth)/sign-up');
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await clearFaults();
-  await setAuthSettings({ autoconfirm: true, googleConfigured: true });
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
+screenSuite({
+  afterEachTest: () => setAuthSettings({ autoconfirm: true, googleConfigured: true }),
 });
 
 describe('the form', () => {

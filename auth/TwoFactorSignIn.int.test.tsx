@@ -3,13 +3,12 @@
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { signInWithEmail } from '../api/auth';
 import { setEntryTermsAgreed } from '../api/entryTerms';
 import * as mfa from '../api/mfa';
 import * as routing from '../api/routeAfterSignIn';
-import { supabase } from '../api/supabase';
 import { totpCode } from '../api/testing/totp';
-import { clearFaults, injectFault, resetBackend, runSql } from '../backend/testing/client';
+import { injectFault, runSql } from '../backend/testing/client';
+import { signInApp } from '../jest/appSession';
 import { Alert } from '../ui/alerts';
 import {
   acceptedDocuments,
@@ -17,6 +16,7 @@ import {
   enableTotp,
   type TestAccount,
 } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 import { MFA_FACTOR_KEY, TwoFactorSignIn } from './TwoFactorSignIn';
 
 jest.setTimeout(30_000);
@@ -36,30 +36,17 @@ async function challenged(withTotp = true): Promise<TestAccount> {
   const account = await createEstablishedAccount();
   if (withTotp) await enableTotp(account);
   await runSql('delete from public.legal_acceptances where user_id = $1', [account.id]);
-  await signInWithEmail(account.email ?? '', account.password);
+  await signInApp(account);
   const { client } = await renderScreens(ROUTES, '/(auth)/two-factor');
   // The factor lookup has answered, one way or the other.
   await waitFor(() => expect(client.getQueryState(MFA_FACTOR_KEY)?.status).not.toBe('pending'));
   return account;
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
+screenSuite();
 
 beforeEach(() => {
   setEntryTermsAgreed(true);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await clearFaults();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
 });
 
 describe('the authenticator code', () => {

@@ -5,23 +5,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { AppState, Linking } from 'react-native';
 
-import { signInWithEmail } from '../api/auth';
-import { supabase } from '../api/supabase';
-import {
-  clearFaults,
-  injectFault,
-  latestCode,
-  readOutbox,
-  resetBackend,
-  runSql,
-} from '../backend/testing/client';
+import { injectFault, latestCode, readOutbox, runSql } from '../backend/testing/client';
 import { Alert } from '../ui/alerts';
 import {
-  createAccount,
+  signedInAccount,
   signInPhoneOnlyAccount,
   uniquePhoneDigits,
   type AccountFacts,
 } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 import { Verify } from './Verify';
 
 jest.setTimeout(30_000);
@@ -29,8 +21,7 @@ jest.setTimeout(30_000);
 const ROUTES = { room: stub('room'), verify: Verify };
 
 async function openAs(facts: AccountFacts = {}) {
-  const account = await createAccount({ ageDays: 10, ...facts });
-  await signInWithEmail(account.email ?? '', account.password);
+  const account = await signedInAccount({ ageDays: 10, ...facts });
   await openScreen();
   return account;
 }
@@ -51,24 +42,7 @@ async function openEmailedLink(email: string) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await clearFaults();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
-});
+screenSuite({ catchAlerts: true });
 
 describe('the phone card', () => {
   it('sends the number as typed, confirms the code and shows the number verified', async () => {
@@ -210,8 +184,7 @@ describe('the e-mail card', () => {
 
 describe('reading the state', () => {
   it('a failed read shows why and Try Again reads it again', async () => {
-    const account = await createAccount({ ageDays: 10 });
-    await signInWithEmail(account.email ?? '', account.password);
+    await signedInAccount({ ageDays: 10 });
     await injectFault({
       path: '/auth/v1/user',
       kind: 'status',

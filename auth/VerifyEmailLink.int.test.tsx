@@ -4,12 +4,12 @@ import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { signInWithEmail } from '../api/auth';
-import { supabase } from '../api/supabase';
-import { readOutbox, resetBackend, runSql } from '../backend/testing/client';
+import { readOutbox, runSql } from '../backend/testing/client';
+import { signInApp } from '../jest/appSession';
 import { Alert, type AlertButton } from '../ui/alerts';
 import { SUPPORT_EMAIL } from './settings';
 import { createEstablishedAccount } from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 import { VerifyEmailLink } from './VerifyEmailLink';
 
 jest.setTimeout(30_000);
@@ -31,7 +31,7 @@ async function signedIn(emailVerified = false) {
       [account.id, account.email],
     );
   }
-  await signInWithEmail(account.email ?? '', account.password);
+  await signInApp(account);
   return account;
 }
 
@@ -42,23 +42,7 @@ async function openOverVerify(url: string) {
   return rendered;
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
-});
+screenSuite({ catchAlerts: true });
 
 it('goes back to the screen below and confirms a verified e-mail', async () => {
   await signedIn(true);

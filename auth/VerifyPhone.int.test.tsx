@@ -3,16 +3,15 @@
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { signInWithEmail } from '../api/auth';
-import { supabase } from '../api/supabase';
+import { advanceClock, latestCode, readOutbox } from '../backend/testing/client';
+import { signInApp } from '../jest/appSession';
 import {
-  advanceClock,
-  latestCode,
-  readOutbox,
-  resetBackend,
-  resetClock,
-} from '../backend/testing/client';
-import { createAccount, createEstablishedAccount, uniquePhoneDigits } from './testing/accounts';
+  createEstablishedAccount,
+  signedInAccount,
+  uniquePhoneDigits,
+  type AccountFacts,
+} from './testing/accounts';
+import { screenSuite } from './testing/screenSuite';
 import { VerifyPhone } from './VerifyPhone';
 
 jest.setTimeout(30_000);
@@ -23,9 +22,8 @@ const ROUTES = {
   '(tabs)/index': stub('tabs'),
 };
 
-async function openAs(facts: Parameters<typeof createAccount>[0], url = '/(auth)/verify-phone') {
-  const account = await createAccount(facts);
-  await signInWithEmail(account.email ?? '', account.password);
+async function openAs(facts: AccountFacts, url = '/(auth)/verify-phone') {
+  const account = await signedInAccount(facts);
   await renderScreens(ROUTES, url);
   return account;
 }
@@ -42,19 +40,7 @@ async function typeCode(code: string) {
   await act(async () => fireEvent.changeText(codeField(), code));
 }
 
-beforeAll(async () => {
-  await resetBackend();
-});
-
-afterEach(async () => {
-  await resetClock();
-  await supabase.auth.signOut({ scope: 'local' });
-});
-
-afterAll(async () => {
-  await supabase.auth.stopAutoRefresh();
-  await supabase.removeAllChannels();
-});
+screenSuite();
 
 describe('a texted code', () => {
   it('confirms the number of a new account and goes on to claim a handle', async () => {
@@ -106,7 +92,7 @@ describe('a texted code', () => {
 describe('sending', () => {
   it('a number already confirmed on the account goes straight on, without a code', async () => {
     const account = await createEstablishedAccount();
-    await signInWithEmail(account.email ?? '', account.password);
+    await signInApp(account);
     await renderScreens(ROUTES, '/(auth)/verify-phone');
     const digits = (account.phone ?? '').replace(/\D/g, '').slice(-10);
     await sendTo(digits);

@@ -1,5 +1,6 @@
 // Suites against the local backend: a reset before the suite; after each test the test
-// controls put back and the app signed out; the client's token refresh stopped at the end.
+// controls put back and the app signed out; the client's token refresh and channels stopped at
+// the end.
 // And the new accounts and phone numbers the tests sign up with.
 import {
   clearFaults,
@@ -25,6 +26,7 @@ export function withLocalBackend(afterEachTest?: () => unknown): void {
   });
   afterAll(async () => {
     await supabase.auth.stopAutoRefresh();
+    await supabase.removeAllChannels();
   });
 }
 

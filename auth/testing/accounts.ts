@@ -1,6 +1,6 @@
 // Accounts on the local backend in the states the sign-in screens care about.
 import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
-import { supabase } from '../../api/supabase';
+import { signInApp } from '../../jest/appSession';
 import { turnOnTwoFactor } from './twoFactor';
 
 let counter = 0;
@@ -93,13 +93,16 @@ export async function acceptedDocuments(userId: string): Promise<string[]> {
   return rows.map((row) => row.doc);
 }
 
+/** A new account (see `createAccount`), signed in on the app's own client. */
+export async function signedInAccount(facts: AccountFacts = {}): Promise<TestAccount> {
+  const account = await createAccount(facts);
+  await signInApp(account);
+  return account;
+}
+
 /** An account with a verified phone and no e-mail, signed in on the app's own client. */
 export async function signInPhoneOnlyAccount(digits: string): Promise<TestAccount> {
   const user = await createConfirmedUser({ phone: `+1${digits}` });
-  const { error } = await supabase.auth.signInWithPassword({
-    phone: `+1${digits}`,
-    password: user.password,
-  });
-  if (error) throw error;
+  await signInApp(user);
   return user;
 }

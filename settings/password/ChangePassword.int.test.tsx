@@ -6,9 +6,8 @@ import { router } from 'expo-router';
 
 import { queryClient } from '../../api/queryClient';
 import { supabase } from '../../api/supabase';
-import { createAccount } from '../../auth/testing/accounts';
+import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, runSql, type Fault, type TestUser } from '../../backend/testing/client';
-import { signInApp } from '../../jest/appSession';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
 import { ChangePassword } from './ChangePassword';
 import { Password } from './Password';
@@ -20,12 +19,6 @@ const ROUTES = {
   'settings/password/index': Password,
   'settings/password/change': ChangePassword,
 };
-
-async function signedInAccount(): Promise<TestUser> {
-  const account = await createAccount();
-  await signInApp(account);
-  return account;
-}
 
 async function openChange() {
   await renderScreens(ROUTES, '/settings/password', { client: queryClient });
