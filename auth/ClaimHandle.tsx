@@ -19,6 +19,7 @@ import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
 import { colors, layout, radius, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMounted } from '../ui/useMounted';
 import {
   emailLocalPart,
   HANDLE_CHECK_DELAY_MS,
@@ -32,7 +33,6 @@ import {
 } from './handleRules';
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
-import { useMounted } from './useMounted';
 
 export const ROLE_CHOICE_ROUTE = '/(auth)/personalize';
 const SUGGESTIONS_FRESH_MS = 30_000;

@@ -12,8 +12,8 @@ import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
 import { stateOpacity, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMounted } from '../ui/useMounted';
 import { countdown, RESEND_AFTER } from './codeRules';
-import { useMounted } from './useMounted';
 import { useResendClock } from './useResendClock';
 
 export { countdown, RESEND_AFTER } from './codeRules';

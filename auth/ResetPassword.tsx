@@ -13,8 +13,8 @@ import { Screen, ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMounted } from '../ui/useMounted';
 import { RESET_REDIRECT_URL } from './settings';
-import { useMounted } from './useMounted';
 
 const MIN_EMAIL_CHARS = 4;
 

@@ -23,9 +23,9 @@ import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
 import { colors, layout, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMounted } from '../ui/useMounted';
 import { BACKUP_CODE_MAX_CHARS, backupCodeValid } from './codeRules';
 import { useHardwareBack } from './useHardwareBack';
-import { useMounted } from './useMounted';
 
 export const MFA_FACTOR_KEY = ['mfa-factor'] as const;
 const CODE_DIGITS = 6;

@@ -17,6 +17,7 @@ import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { colors, layout, textStyles, theme, useTheme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useMounted } from '../ui/useMounted';
 import {
   countdown,
   RESEND_AFTER,
@@ -26,7 +27,6 @@ import {
 } from './codeRules';
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
-import { useMounted } from './useMounted';
 import { useResendClock } from './useResendClock';
 
 const CaretLeftIcon = ionicon('caret-back');

@@ -5,8 +5,8 @@ import { useRef, useState } from 'react';
 
 import { entryTermsAgreed, isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
 import { ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
+import { useMounted } from '../ui/useMounted';
 import { isCancelled } from './formRules';
-import { useMounted } from './useMounted';
 
 export type RunKind = 'email' | 'google';
 

@@ -6,8 +6,8 @@ import { Keyboard } from 'react-native';
 import { isCurrentPasswordWrong, messageForCurrentPassword } from '../../api/messages';
 import { changePassword } from '../../api/passwords';
 import { passwordChanged } from '../../api/verification';
-import { useMounted } from '../../auth/useMounted';
 import { Alert } from '../../ui/alerts';
+import { useMounted } from '../../ui/useMounted';
 import { NewPasswordFields, newPasswordReady, PasswordField, PasswordForm } from './PasswordParts';
 
 export const PASSWORD_CHANGED_TITLE = 'Password changed';

@@ -11,11 +11,11 @@ import {
   sendPasswordResetCode,
   VERIFICATION_KEY,
 } from '../../api/verification';
-import { useMounted } from '../../auth/useMounted';
 import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { borderWidth, theme } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
 export const SEND_FAILED_TITLE = 'Couldn’t send the code';

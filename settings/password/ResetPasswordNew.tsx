@@ -16,10 +16,10 @@ import {
   ROUTE_TWO_FACTOR,
 } from '../../api/routeAfterSignIn';
 import { passwordChanged } from '../../api/verification';
-import { useMounted } from '../../auth/useMounted';
 import { Alert } from '../../ui/alerts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+import { useMounted } from '../../ui/useMounted';
 import { USE_NEW_PASSWORD_TEXT } from './ChangePassword';
 import { NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 
