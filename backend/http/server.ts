@@ -255,7 +255,9 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
       services.realtime.upgrade(req, socket, head, url);
     });
   });
-  // Idle keep-alive sockets must not hold the process open at shutdown.
-  server.keepAliveTimeout = 5000;
+  // Idle keep-alive sockets are left for the client to close. A server that closes them on a
+  // timer races a client that picks the socket just as it goes (the request then dies with
+  // "other side closed"); shutdown closes whatever is still open.
+  server.keepAliveTimeout = 0;
   return server;
 }
