@@ -1,7 +1,7 @@
 // The one screen on which the account settings take a code the server has just e-mailed or
 // texted. It owns the boxes, the auto-submit, the busy state and the resend clock; the caller
 // checks the code, words a refusal and decides where the user goes next.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { messageFor } from '../api/messages';
@@ -13,6 +13,7 @@ import { Text } from '../ui/Text';
 import { stateOpacity, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useMounted } from '../ui/useMounted';
+import { useSingleRun } from '../ui/useSingleRun';
 import { countdown, RESEND_AFTER } from './codeRules';
 import { useResendClock } from './useResendClock';
 
@@ -46,27 +47,21 @@ export function EnterCodeScreen({
   const keyboard = useKeyboardHeight();
   const mounted = useMounted();
   const [code, setCode] = useState('');
-  const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  const { busy: loading, run } = useSingleRun();
   const [seconds, setSeconds] = useResendClock(RESEND_AFTER);
   const [frameHeight, setFrameHeight] = useState(0);
   const [contentBottom, setContentBottom] = useState(0);
   const [buttonHeight, setButtonHeight] = useState(0);
 
-  const submit = async (value: string) => {
-    if (submitting.current) return;
-    submitting.current = true;
-    setLoading(true);
-    try {
-      await onSubmit(value);
-    } catch {
-      // The caller has already said why; the user types again.
-      if (mounted.current) setCode('');
-    } finally {
-      submitting.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const submit = (value: string) =>
+    run(async () => {
+      try {
+        await onSubmit(value);
+      } catch {
+        // The caller has already said why; the user types again.
+        if (mounted.current) setCode('');
+      }
+    });
 
   const change = (digits: string) => {
     setCode(digits);

@@ -24,6 +24,7 @@ import { Text } from '../ui/Text';
 import { colors, layout, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useMounted } from '../ui/useMounted';
+import { useSingleRun } from '../ui/useSingleRun';
 import { BACKUP_CODE_MAX_CHARS, backupCodeValid } from './codeRules';
 import { useHardwareBack } from './useHardwareBack';
 
@@ -46,8 +47,7 @@ export function TwoFactorSignIn() {
   const [codeError, setCodeError] = useState<string | null>(null);
   const [backup, setBackup] = useState('');
   const [backupError, setBackupError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const submitting = useRef(false);
+  const { busy: loading, run } = useSingleRun();
   // Once the user has cancelled, whatever a running submission brings back is dropped.
   const cancelled = useRef(false);
   const dropped = () => cancelled.current || !mounted.current;
@@ -66,17 +66,6 @@ export function TwoFactorSignIn() {
     if (codeError) AccessibilityInfo.announceForAccessibility(codeError);
   }, [codeError]);
 
-  const begin = () => {
-    if (submitting.current) return false;
-    submitting.current = true;
-    setLoading(true);
-    return true;
-  };
-  const end = () => {
-    submitting.current = false;
-    if (mounted.current) setLoading(false);
-  };
-
   const goOn = async (): Promise<boolean> => {
     const route = await routeAfterSignIn();
     if (dropped()) return false;
@@ -87,58 +76,58 @@ export function TwoFactorSignIn() {
   };
 
   const submit = async (entered: string = code) => {
-    if (!factorId || !begin()) return;
-    setCodeError(null);
-    try {
-      await verifyTotp(factorId, entered);
-      if (cancelled.current) return void (await endLateSession());
-      if (dropped()) return;
-      await goOn();
-    } catch (failure) {
-      if (dropped()) return;
-      setCode('');
-      if (toApiError(failure).code === ERROR_CODES.MFA_VERIFICATION_FAILED) {
-        setCodeError(messageFor(failure));
-      } else {
-        Alert.alert('That code didn’t work', messageFor(failure));
+    if (!factorId) return;
+    await run(async () => {
+      setCodeError(null);
+      try {
+        await verifyTotp(factorId, entered);
+        if (cancelled.current) return void (await endLateSession());
+        if (dropped()) return;
+        await goOn();
+      } catch (failure) {
+        if (dropped()) return;
+        setCode('');
+        if (toApiError(failure).code === ERROR_CODES.MFA_VERIFICATION_FAILED) {
+          setCodeError(messageFor(failure));
+        } else {
+          Alert.alert('That code didn’t work', messageFor(failure));
+        }
       }
-    } finally {
-      end();
-    }
+    });
   };
 
   const submitBackup = async () => {
-    if (!backupCodeValid(backup) || !begin()) return;
-    setBackupError(null);
-    try {
-      const outcome = await signInWithRecoveryCode(backup);
-      if (cancelled.current && outcome === 'signed-in') return void (await endLateSession());
-      if (dropped()) return;
-      if (outcome === 'signed-in') {
-        if (!(await goOn())) return;
+    if (!backupCodeValid(backup)) return;
+    await run(async () => {
+      setBackupError(null);
+      try {
+        const outcome = await signInWithRecoveryCode(backup);
+        if (cancelled.current && outcome === 'signed-in') return void (await endLateSession());
+        if (dropped()) return;
+        if (outcome === 'signed-in') {
+          if (!(await goOn())) return;
+          Alert.alert(
+            'Two-factor is off',
+            'Your backup code worked, so two-factor has been turned off. Turn it on again in Security & Privacy.',
+          );
+          return;
+        }
+        markIntentionalSignOut();
+        try {
+          await signOut();
+        } catch (failure) {
+          console.warn('[2fa] sign-out after a backup code failed', failure);
+        }
+        if (dropped()) return;
+        resetTo(ROUTE_SIGN_IN);
         Alert.alert(
           'Two-factor is off',
-          'Your backup code worked, so two-factor has been turned off. Turn it on again in Security & Privacy.',
+          'Your backup code worked, so two-factor has been turned off. Sign in again with your password.',
         );
-        return;
-      }
-      markIntentionalSignOut();
-      try {
-        await signOut();
       } catch (failure) {
-        console.warn('[2fa] sign-out after a backup code failed', failure);
+        if (!dropped()) setBackupError(messageFor(failure));
       }
-      if (dropped()) return;
-      resetTo(ROUTE_SIGN_IN);
-      Alert.alert(
-        'Two-factor is off',
-        'Your backup code worked, so two-factor has been turned off. Sign in again with your password.',
-      );
-    } catch (failure) {
-      if (!dropped()) setBackupError(messageFor(failure));
-    } finally {
-      end();
-    }
+    });
   };
 
   const cancel = useCallback(async () => {

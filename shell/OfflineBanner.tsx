@@ -1,7 +1,7 @@
 // While the app is offline: a banner at the top, and a probe of the backend every 4 s, on
 // return to the foreground and on tap. Once it answers, the failed queries are fetched again.
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { probeConnection, refetchFailedQueries, subscribeOffline } from '../api/
 import { WarningCircleIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { controlHeight, iconSize, layout, radius, space, theme, zIndex } from '../ui/theme';
+import { useSingleRun } from '../ui/useSingleRun';
 
 export const OFFLINE_RETRY_MS = 4_000;
 export const OFFLINE_TEXT = 'No connection — tap to retry';
@@ -19,24 +20,19 @@ export function OfflineBanner() {
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
   const [offline, setOffline] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleRun();
 
   useEffect(() => subscribeOffline(setOffline), []);
 
-  const retry = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (await probeConnection(`${urls.auth}/health`)) {
-        refetchFailedQueries(client).catch(() => undefined);
-      }
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, [client]);
+  const retry = useCallback(
+    () =>
+      run(async () => {
+        if (await probeConnection(`${urls.auth}/health`)) {
+          refetchFailedQueries(client).catch(() => undefined);
+        }
+      }),
+    [client, run],
+  );
 
   useEffect(() => {
     if (!offline) return;

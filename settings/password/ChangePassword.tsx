@@ -1,6 +1,6 @@
 // Changing the password by giving the current one. The session stays as it is.
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { isCurrentPasswordWrong, messageForCurrentPassword } from '../../api/messages';
@@ -8,6 +8,7 @@ import { changePassword } from '../../api/passwords';
 import { passwordChanged } from '../../api/verification';
 import { Alert } from '../../ui/alerts';
 import { useMounted } from '../../ui/useMounted';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { NewPasswordFields, newPasswordReady, PasswordField, PasswordForm } from './PasswordParts';
 
 export const PASSWORD_CHANGED_TITLE = 'Password changed';
@@ -19,30 +20,24 @@ export function ChangePassword() {
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
   const [currentError, setCurrentError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useSingleRun();
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    setCurrentError(null);
-    Keyboard.dismiss();
-    try {
-      await changePassword(current, next);
-      passwordChanged();
-      Alert.alert(PASSWORD_CHANGED_TITLE, USE_NEW_PASSWORD_TEXT);
-      if (router.canGoBack()) router.back();
-      else router.replace('/settings/password');
-    } catch (failure) {
-      if (!mounted.current) return;
-      if (isCurrentPasswordWrong(failure)) setCurrentError(messageForCurrentPassword(failure));
-      else Alert.alert('Couldn’t change your password', messageForCurrentPassword(failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      setCurrentError(null);
+      Keyboard.dismiss();
+      try {
+        await changePassword(current, next);
+        passwordChanged();
+        Alert.alert(PASSWORD_CHANGED_TITLE, USE_NEW_PASSWORD_TEXT);
+        if (router.canGoBack()) router.back();
+        else router.replace('/settings/password');
+      } catch (failure) {
+        if (!mounted.current) return;
+        if (isCurrentPasswordWrong(failure)) setCurrentError(messageForCurrentPassword(failure));
+        else Alert.alert('Couldn’t change your password', messageForCurrentPassword(failure));
+      }
+    });
 
   return (
     <PasswordForm

@@ -1,7 +1,6 @@
 // Starting a reset without the current password: a code texted to the account's phone.
 import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatPhone } from '../../api/format';
@@ -15,7 +14,7 @@ import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { borderWidth, theme } from '../../ui/theme';
-import { useMounted } from '../../ui/useMounted';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
 export const SEND_FAILED_TITLE = 'Couldn’t send the code';
@@ -43,10 +42,8 @@ function PhoneCell({ phone }: { phone: string | null }) {
 }
 
 export function ResetPassword() {
-  const mounted = useMounted();
   const verification = useQuery({ queryKey: VERIFICATION_KEY, queryFn: getVerificationState });
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const { busy: sending, run } = useSingleRun();
   const phone = verification.data?.phone ?? null;
 
   const send = async () => {
@@ -54,22 +51,19 @@ export function ResetPassword() {
       Alert.alert(SEND_FAILED_TITLE, messageFor(verification.error));
       return;
     }
-    if (!verification.data || running.current) return;
+    if (!verification.data) return;
     if (!phone) {
       Alert.alert('No recovery number', 'Add and verify a phone number first.');
       return;
     }
-    running.current = true;
-    setSending(true);
-    try {
-      await sendPasswordResetCode(phone);
-      router.push({ pathname: '/settings/password/reset-code', params: { phone } });
-    } catch (failure) {
-      Alert.alert(SEND_FAILED_TITLE, messageFor(failure));
-    } finally {
-      running.current = false;
-      if (mounted.current) setSending(false);
-    }
+    await run(async () => {
+      try {
+        await sendPasswordResetCode(phone);
+        router.push({ pathname: '/settings/password/reset-code', params: { phone } });
+      } catch (failure) {
+        Alert.alert(SEND_FAILED_TITLE, messageFor(failure));
+      }
+    });
   };
 
   return (

@@ -19,7 +19,7 @@ import { passwordChanged } from '../../api/verification';
 import { Alert } from '../../ui/alerts';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { useMounted } from '../../ui/useMounted';
+import { useSingleRun } from '../../ui/useSingleRun';
 import { USE_NEW_PASSWORD_TEXT } from './ChangePassword';
 import { NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 
@@ -45,11 +45,9 @@ export function ResetPasswordNew() {
   const code = rawCode ? rawCode : null;
   const linkMode = code === null;
   const navigation = useNavigation();
-  const mounted = useMounted();
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const running = useRef(false);
+  const { busy: submitting, run } = useSingleRun();
   // Set once the password is saved, before any navigation that follows.
   const finished = useRef(false);
 
@@ -63,36 +61,29 @@ export function ResetPasswordNew() {
     });
   }, [linkMode, navigation]);
 
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSubmitting(true);
-    Keyboard.dismiss();
-    let outcome: SessionOutcome;
-    try {
-      outcome =
-        code === null ? await setRecoveryPassword(next) : await resetPasswordWithCode(code, next);
-    } catch (failure) {
-      // Both fields keep what was typed; the user may press again.
-      Alert.alert('Couldn’t reset your password', messageFor(failure));
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
-      return;
-    }
-    finished.current = true;
-    passwordChanged();
-    Alert.alert('Password reset', USE_NEW_PASSWORD_TEXT);
-    try {
-      await goOn(outcome);
-    } catch (failure) {
-      // The password did change; don't report it as failed.
-      console.warn('[auth] routing after the password reset failed', failure);
-      resetTo(outcome === 'signed-out' ? ROUTE_SIGN_IN : ROUTE_TABS);
-    } finally {
-      running.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      Keyboard.dismiss();
+      let outcome: SessionOutcome;
+      try {
+        outcome =
+          code === null ? await setRecoveryPassword(next) : await resetPasswordWithCode(code, next);
+      } catch (failure) {
+        // Both fields keep what was typed; the user may press again.
+        Alert.alert('Couldn’t reset your password', messageFor(failure));
+        return;
+      }
+      finished.current = true;
+      passwordChanged();
+      Alert.alert('Password reset', USE_NEW_PASSWORD_TEXT);
+      try {
+        await goOn(outcome);
+      } catch (failure) {
+        // The password did change; don't report it as failed.
+        console.warn('[auth] routing after the password reset failed', failure);
+        resetTo(outcome === 'signed-out' ? ROUTE_SIGN_IN : ROUTE_TABS);
+      }
+    });
 
   // Opened straight from a link, nothing lies below; back then leaves for sign-in, which ends
   // the recovery session like any other way of leaving.
