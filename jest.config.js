@@ -25,6 +25,7 @@ module.exports = {
     {
       ...app,
       displayName: 'int',
+      setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/jest/backendSuiteSetup.ts'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
       testPathIgnorePatterns: [...ignored, '<rootDir>/backend/'],
       globalSetup: '<rootDir>/jest/backend-global-setup.js',

@@ -29,9 +29,13 @@ export function stub(name: string): ComponentType {
   return Stub;
 }
 
+// No garbage-collection timers: a five-minute one would hold the test process open that long.
 export function testQueryClient(): QueryClient {
   return new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, retry: false }, mutations: { retry: false } },
+    defaultOptions: {
+      queries: { gcTime: Infinity, retry: false },
+      mutations: { gcTime: Infinity, retry: false },
+    },
   });
 }
 
