@@ -54,8 +54,9 @@ describe('the phone card', () => {
     fireEvent.changeText(screen.getByLabelText('Phone number'), `  ${digits} `);
     expect(button('Send Code').props.accessibilityState.disabled).toBe(false);
     await act(async () => fireEvent.press(button('Send Code')));
-    const code = await latestCode(`+1${digits}`);
-    fireEvent.changeText(await screen.findByLabelText('6-digit code'), code);
+    // The code field shows once the server has answered, and so has texted the code.
+    const field = await screen.findByLabelText('6-digit code');
+    fireEvent.changeText(field, await latestCode(`+1${digits}`));
     await act(async () => fireEvent.press(button('Verify Phone')));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Phone verified', 'You can place bids now.'),
@@ -69,8 +70,8 @@ describe('the phone card', () => {
     const digits = uniquePhoneDigits();
     fireEvent.changeText(screen.getByLabelText('Phone number'), digits);
     await act(async () => fireEvent.press(button('Send Code')));
-    const right = await latestCode(`+1${digits}`);
     const field = await screen.findByLabelText('6-digit code');
+    const right = await latestCode(`+1${digits}`);
     expect(field.props.maxLength).toBe(6);
     fireEvent.changeText(field, '123');
     expect(button('Verify Phone').props.accessibilityState.disabled).toBe(true);
@@ -130,6 +131,7 @@ describe('the e-mail card', () => {
   it('stays open when the e-mail turns verified while the phone is not; Done closes it later', async () => {
     const account = await openAs();
     await act(async () => fireEvent.press(button('Send Verification Email')));
+    await screen.findByText(/^We sent a link to/);
     await openEmailedLink(account.email ?? '');
     await waitFor(() => expect(screen.getAllByText('Verified')).toHaveLength(1), {
       timeout: 10_000,
