@@ -10,7 +10,15 @@ import { signToken, verifyToken, type Claims } from '../core/jwt';
 import type { Queryable } from '../db/driver';
 import type { AuthAdmin, AuthUser, NewUser } from '../functions/types';
 import { apiKeyRole, apiKeyOf } from '../http/identity';
-import { bearerToken, header, jsonReply, readBody, reply, type Reply } from '../http/reply';
+import {
+  bearerToken,
+  header,
+  jsonReply,
+  readBody,
+  readJsonObject,
+  reply,
+  type Reply,
+} from '../http/reply';
 import { consumeCode, issueCode, type TokenType } from './otp';
 import { verifyPassword } from './passwords';
 import {
@@ -70,17 +78,11 @@ function ok(r: Request, value: unknown, status = 200): Reply {
 }
 
 async function readJsonBody(r: Request): Promise<Record<string, unknown>> {
-  const raw = await readBody(r.req, AUTH_BODY_LIMIT, () =>
+  const body = await readJsonObject(r.req, AUTH_BODY_LIMIT, () =>
     fail(r, 413, 'request_too_large', 'Request body too large'),
   );
-  if (raw.length === 0) return {};
-  try {
-    const value: unknown = JSON.parse(raw.toString('utf8'));
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error();
-    return value as Record<string, unknown>;
-  } catch {
-    throw fail(r, 400, 'bad_json', 'Could not parse request body as JSON');
-  }
+  if (!body) throw fail(r, 400, 'bad_json', 'Could not parse request body as JSON');
+  return body;
 }
 
 function str(value: unknown): string | undefined {

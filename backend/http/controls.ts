@@ -10,7 +10,7 @@ import { runAs, SERVICE_CALLER } from '../db/caller';
 import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
 import type { RealtimeService } from '../realtime/service';
-import { bearerToken, jsonReply, MAX_BODY_BYTES, readBody, reply, type Reply } from './reply';
+import { bearerToken, jsonReply, MAX_BODY_BYTES, readJsonObject, reply, type Reply } from './reply';
 import { isLoopbackPeer } from './loopback';
 
 export interface ControlsService {
@@ -40,16 +40,9 @@ export function createControls(
   }
 
   async function body(req: IncomingMessage): Promise<Record<string, unknown>> {
-    const raw = await readBody(req, MAX_BODY_BYTES, () => refuse(413, 'body too large'));
-    if (raw.length === 0) return {};
-    try {
-      const value: unknown = JSON.parse(raw.toString('utf8'));
-      if (typeof value === 'object' && value !== null && !Array.isArray(value))
-        return value as Record<string, unknown>;
-    } catch {
-      // below
-    }
-    throw refuse(400, 'the body must be a JSON object');
+    const value = await readJsonObject(req, MAX_BODY_BYTES, () => refuse(413, 'body too large'));
+    if (!value) throw refuse(400, 'the body must be a JSON object');
+    return value;
   }
 
   function names(value: unknown, what: string): string[] {

@@ -57,6 +57,24 @@ export async function readBody(
   return Buffer.concat(chunks);
 }
 
+/** The body as a JSON object ({} when empty), or null when it is anything else. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit: number,
+  tooLarge: () => Reply,
+): Promise<Record<string, unknown> | null> {
+  const raw = await readBody(req, limit, tooLarge);
+  if (raw.length === 0) return {};
+  try {
+    const value: unknown = JSON.parse(raw.toString('utf8'));
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Record<string, unknown>;
+  } catch {
+    // not JSON: answered as null below
+  }
+  return null;
+}
+
 /** A header's value as one string (repeated headers joined). */
 export function header(req: IncomingMessage, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

@@ -15,6 +15,7 @@ import {
   jsonReply,
   MAX_BODY_BYTES,
   readBody,
+  readJsonObject,
   reply,
   type Reply,
 } from '../http/reply';
@@ -339,16 +340,8 @@ export function createStorageService(backend: Backend): StorageService {
   }
 
   async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | Reply> {
-    const raw = await readBody(req, MAX_BODY_BYTES, tooLarge);
-    if (raw.length === 0) return {};
-    try {
-      const value: unknown = JSON.parse(raw.toString('utf8'));
-      if (typeof value === 'object' && value !== null && !Array.isArray(value))
-        return value as Record<string, unknown>;
-    } catch {
-      // fall through
-    }
-    return storageError(400, 'InvalidRequest', 'The body is not a JSON object');
+    const value = await readJsonObject(req, MAX_BODY_BYTES, tooLarge);
+    return value ?? storageError(400, 'InvalidRequest', 'The body is not a JSON object');
   }
 
   function objectJson(o: ObjectRow) {
