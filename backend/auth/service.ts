@@ -23,6 +23,7 @@ import { consumeCode, issueCode, type TokenType } from './otp';
 import { verifyPassword } from './passwords';
 import {
   addAmr,
+  getSession,
   refreshSession,
   reissueSession,
   startSession,
@@ -36,6 +37,7 @@ import {
   findUserByPhone,
   getUserRow,
   insertUser,
+  isBanned,
   isValidEmail,
   isValidPhone,
   normalizeEmail,
@@ -100,10 +102,6 @@ function weakPassword(r: Request, password: string | undefined): Reply | null {
       weak_password: { reasons: ['length'] },
     },
   );
-}
-
-function isBanned(user: UserRow): boolean {
-  return user.banned_until !== null && new Date(user.banned_until).getTime() > Date.now();
 }
 
 /** Where a link may send the browser: loopback pages and the app's own schemes only. */
@@ -269,9 +267,7 @@ export function createAuthService(backend: Backend): AuthService {
     if (typeof claims.sub !== 'string' || typeof claims.session_id !== 'string') {
       return fail(r, 403, 'bad_jwt', 'invalid claim: missing sub claim');
     }
-    const session = (
-      await q.query<SessionRow>('select * from auth.sessions where id = $1', [claims.session_id])
-    )[0];
+    const session = await getSession(q, claims.session_id);
     if (!session) {
       return fail(
         r,

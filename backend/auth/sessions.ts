@@ -5,7 +5,7 @@ import crypto from 'node:crypto';
 import { nowSeconds } from '../core/clock';
 import { signToken } from '../core/jwt';
 import type { Queryable } from '../db/driver';
-import { userJson, type UserRow } from './users';
+import { getUserRow, isBanned, userJson, type UserRow } from './users';
 
 export const ACCESS_TOKEN_LIFETIME_S = 3600;
 /** A rotated refresh token still answers this long, for clients racing their own refresh. */
@@ -34,8 +34,27 @@ export interface SessionJson {
   user: unknown;
 }
 
-export function newRefreshToken(): string {
+function newRefreshToken(): string {
   return crypto.randomBytes(16).toString('base64url');
+}
+
+/** A fresh refresh token for the session; `parent` is the token it replaces. */
+async function issueRefreshToken(
+  q: Queryable,
+  userId: string,
+  sessionId: string,
+  parent: string | null = null,
+): Promise<string> {
+  const token = newRefreshToken();
+  await q.query(
+    'insert into auth.refresh_tokens (token, user_id, session_id, parent) values ($1, $2, $3, $4)',
+    [token, userId, sessionId, parent],
+  );
+  return token;
+}
+
+export async function getSession(q: Queryable, id: string): Promise<SessionRow | null> {
+  return (await q.query<SessionRow>('select * from auth.sessions where id = $1', [id]))[0] ?? null;
 }
 
 export async function sessionAmr(q: Queryable, sessionId: string): Promise<AmrEntry[]> {
@@ -126,13 +145,9 @@ export async function startSession(
     [id, user.id, userAgent ?? null],
   );
   await addAmr(q, id, method);
-  const refresh = newRefreshToken();
-  await q.query(
-    'insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)',
-    [refresh, user.id, id],
-  );
+  const refresh = await issueRefreshToken(q, user.id, id);
   await q.query('update auth.users set last_sign_in_at = now() where id = $1', [user.id]);
-  const fresh = (await q.query<UserRow>('select * from auth.users where id = $1', [user.id]))[0];
+  const fresh = await getUserRow(q, user.id);
   return sessionJson(q, signer, fresh ?? user, { id, aal: 'aal1' }, refresh);
 }
 
@@ -143,20 +158,14 @@ export async function reissueSession(
   user: UserRow,
   sessionId: string,
 ): Promise<SessionJson> {
-  const session = (
-    await q.query<SessionRow>('select * from auth.sessions where id = $1', [sessionId])
-  )[0];
+  const session = await getSession(q, sessionId);
   if (!session) throw new Error('session vanished');
   await q.query(
     `update auth.refresh_tokens set revoked = true, updated_at = now()
      where session_id = $1 and not revoked`,
     [sessionId],
   );
-  const refresh = newRefreshToken();
-  await q.query(
-    'insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)',
-    [refresh, user.id, sessionId],
-  );
+  const refresh = await issueRefreshToken(q, user.id, sessionId);
   return sessionJson(q, signer, user, session, refresh);
 }
 
@@ -180,18 +189,14 @@ export async function refreshSession(
     }>('select * from auth.refresh_tokens where token = $1', [token])
   )[0];
   if (!row || !row.session_id) return { problem: 'not_found' };
-  const session = (
-    await q.query<SessionRow>('select * from auth.sessions where id = $1', [row.session_id])
-  )[0];
+  const session = await getSession(q, row.session_id);
   if (!session) return { problem: 'not_found' };
   if (session.not_after && new Date(session.not_after).getTime() <= Date.now()) {
     return { problem: 'session_expired' };
   }
-  const user = (await q.query<UserRow>('select * from auth.users where id = $1', [row.user_id]))[0];
+  const user = await getUserRow(q, row.user_id);
   if (!user) return { problem: 'not_found' };
-  if (user.banned_until && new Date(user.banned_until).getTime() > Date.now()) {
-    return { problem: 'user_banned' };
-  }
+  if (isBanned(user)) return { problem: 'user_banned' };
   let next: string;
   if (row.revoked) {
     const active = (
@@ -213,11 +218,7 @@ export async function refreshSession(
       'update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1',
       [row.id],
     );
-    next = newRefreshToken();
-    await q.query(
-      'insert into auth.refresh_tokens (token, user_id, session_id, parent) values ($1, $2, $3, $4)',
-      [next, user.id, session.id, row.token],
-    );
+    next = await issueRefreshToken(q, user.id, session.id, row.token);
   }
   await q.query('update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1', [
     session.id,

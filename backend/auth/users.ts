@@ -53,6 +53,10 @@ function iso(value: unknown): string | undefined {
   return typeof value === 'string' ? new Date(value).toISOString() : undefined;
 }
 
+export function isBanned(user: UserRow): boolean {
+  return user.banned_until !== null && new Date(user.banned_until).getTime() > Date.now();
+}
+
 export async function getUserRow(q: Queryable, id: string): Promise<UserRow | null> {
   if (!/^[0-9a-f-]{36}$/i.test(id)) return null;
   return (await q.query<UserRow>('select * from auth.users where id = $1', [id]))[0] ?? null;
