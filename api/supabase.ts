@@ -11,10 +11,9 @@ export const SplitSessionStore = createSplitSessionStore(secureStore, kvStore);
 
 // The web export draws every page once in Node: no session to keep there and no socket to open.
 const staticRender = isStaticRender();
-class NoSocketWhileRendering {
-  constructor() {
-    throw new Error('No realtime connection while the web export renders pages');
-  }
+// Handed to realtime as its socket constructor, so any attempt to connect fails loudly.
+function NoSocketWhileRendering(): never {
+  throw new Error('No realtime connection while the web export renders pages');
 }
 
 export const supabase = createClient(env.supabaseUrl, env.supabaseAnonKey || 'anon-key-not-set', {
