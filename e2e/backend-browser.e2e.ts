@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { backendInfo, createConfirmedUser, resetBackend, runSql } from '../backend/testing/client';
 import type { E2EContext } from './run';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -29,30 +30,8 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>backend ch
   };
 </script></body></html>`;
 
-function backendFromEnv() {
-  const env = process.env;
-  const url = env.TOVI_TEST_BACKEND_URL;
-  const anonKey = env.EXPO_PUBLIC_SUPABASE_ANON_KEY;
-  const serviceKey = env.TOVI_TEST_SERVICE_KEY;
-  if (!url || !anonKey || !serviceKey)
-    throw new Error('the local backend is not running (run through npm test)');
-  return { url, anonKey, serviceKey };
-}
-
-async function control(path: string, body?: unknown) {
-  const { url, serviceKey } = backendFromEnv();
-  const response = await fetch(`${url}/_test/${path}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${serviceKey}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(response.ok, `test control ${path}: ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
-}
-
 export default async function backendBrowser({ browser, screenshot }: E2EContext) {
-  const { url, anonKey } = backendFromEnv();
+  const { url, anonKey } = backendInfo();
   const server = http.createServer((req, res) => {
     if (req.url?.startsWith('/supabase.js')) {
       res.writeHead(200, { 'content-type': 'text/javascript' });
@@ -64,10 +43,10 @@ export default async function backendBrowser({ browser, screenshot }: E2EContext
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const pageUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
-    await control('reset');
+    await resetBackend();
     const email = `browser${Date.now()}@example.test`;
     const password = 'Browser-pass-1';
-    const created = await control('users', { email, password });
+    const created = await createConfirmedUser({ email, password });
     const { page } = browser;
     await page.goto(
       `${pageUrl}/?url=${encodeURIComponent(url)}&key=${encodeURIComponent(anonKey)}`,
@@ -86,9 +65,7 @@ export default async function backendBrowser({ browser, screenshot }: E2EContext
       signedIn.stored.includes('sb-127-auth-token'),
       `session kept as sb-127-auth-token: ${signedIn.stored}`,
     );
-    await control('sql', {
-      text: "insert into public.fixture_lots (title) values ('From the server')",
-    });
+    await runSql("insert into public.fixture_lots (title) values ('From the server')");
     await page.waitForFunction(
       () => (window as never as { events: unknown[] }).events.length > 0,
       null,
@@ -106,6 +83,6 @@ export default async function backendBrowser({ browser, screenshot }: E2EContext
   } finally {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
-    await control('reset');
+    await resetBackend();
   }
 }
