@@ -1,6 +1,7 @@
 // What runs once when the root layout is first loaded, before anything is drawn.
 import * as SplashScreen from 'expo-splash-screen';
 
+import { isStaticRender } from '../platform/staticRender';
 import { installCrashReporter } from './crashReporter';
 import { startResetLinkListener } from './resetLinkIntake';
 
@@ -10,7 +11,7 @@ export function runStartupSteps(): void {
   if (ran) return;
   ran = true;
   // The static web export renders pages without a browser; none of this belongs there.
-  if (typeof window === 'undefined' && typeof navigator === 'undefined') return;
+  if (isStaticRender()) return;
   installCrashReporter();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   startResetLinkListener();
