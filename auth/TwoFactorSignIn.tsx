@@ -35,6 +35,17 @@ const KEYBOARD_GAP = 16;
 
 type Mode = 'totp' | 'backup';
 
+/** Ends the half-finished session; a failed sign-out is only logged, the caller goes on. */
+async function endSession(whenFailed: string): Promise<void> {
+  // So the session guard does not also send the user to the opening screen.
+  markIntentionalSignOut();
+  try {
+    await signOut();
+  } catch (failure) {
+    console.warn(whenFailed, failure);
+  }
+}
+
 export function TwoFactorSignIn() {
   const insets = useSafeAreaInsets();
   const top = useHeaderContentTop();
@@ -53,14 +64,8 @@ export function TwoFactorSignIn() {
   const dropped = () => cancelled.current || !mounted.current;
 
   // A check that passed after Cancel has stored a session the user chose to abandon.
-  const endLateSession = async () => {
-    markIntentionalSignOut();
-    try {
-      await signOut();
-    } catch (failure) {
-      console.warn('[2fa] could not end a session that was passed after Cancel', failure);
-    }
-  };
+  const endLateSession = () =>
+    endSession('[2fa] could not end a session that was passed after Cancel');
 
   useEffect(() => {
     if (codeError) AccessibilityInfo.announceForAccessibility(codeError);
@@ -112,12 +117,7 @@ export function TwoFactorSignIn() {
           );
           return;
         }
-        markIntentionalSignOut();
-        try {
-          await signOut();
-        } catch (failure) {
-          console.warn('[2fa] sign-out after a backup code failed', failure);
-        }
+        await endSession('[2fa] sign-out after a backup code failed');
         if (dropped()) return;
         resetTo(ROUTE_SIGN_IN);
         Alert.alert(
@@ -132,13 +132,7 @@ export function TwoFactorSignIn() {
 
   const cancel = useCallback(async () => {
     cancelled.current = true;
-    // So the session guard does not also send the user to the opening screen.
-    markIntentionalSignOut();
-    try {
-      await signOut();
-    } catch (failure) {
-      console.warn('[2fa] sign-out failed on Cancel; leaving anyway', failure);
-    }
+    await endSession('[2fa] sign-out failed on Cancel; leaving anyway');
     resetTo(ROUTE_SIGN_IN);
   }, []);
   const back = useCallback(() => void cancel(), [cancel]);
