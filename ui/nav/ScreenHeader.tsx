@@ -22,12 +22,12 @@ const BackIcon = ionicon('chevron-back');
 
 /** The top of the header's button row. */
 export function useHeaderRowTop(): number {
-  return useSafeAreaInsets().top + ROW_GAP;
+  return headerGeometry(useSafeAreaInsets().top).rowTop;
 }
 
 /** Where content starts below a header. */
 export function useHeaderContentTop(): number {
-  return useSafeAreaInsets().top + ROW_GAP + ROW_HEIGHT + FADE;
+  return headerGeometry(useSafeAreaInsets().top).height;
 }
 
 /** The header's height and where its opaque part ends, from the top safe-area inset. */
