@@ -15,16 +15,17 @@ interface Props {
   children?: ReactNode;
 }
 
+// Only whether something was caught: the fallback never shows the error, and `throw undefined`
+// still counts.
 interface State {
-  error: unknown;
   failed: boolean;
 }
 
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, failed: false };
+  state: State = { failed: false };
 
-  static getDerivedStateFromError(error: unknown): State {
-    return { error, failed: true };
+  static getDerivedStateFromError(): State {
+    return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -38,7 +39,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   private retry = () => {
-    this.setState({ error: null, failed: false });
+    this.setState({ failed: false });
   };
 
   render() {
