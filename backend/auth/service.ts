@@ -27,6 +27,7 @@ import {
   refreshSession,
   reissueSession,
   startSession,
+  type SessionJson,
   type SessionRow,
   type TokenSigner,
 } from './sessions';
@@ -104,8 +105,12 @@ function weakPassword(r: Request, password: string | undefined): Reply | null {
   );
 }
 
-/** Where a link may send the browser: loopback pages and the app's own schemes only. */
-function allowedRedirect(backend: Backend, redirect: string | undefined): string {
+/**
+ * Where a link may send the browser (the request's `redirect_to`): loopback pages and the app's
+ * own schemes only.
+ */
+function redirectOf(backend: Backend, r: Request): string {
+  const redirect = r.url.searchParams.get('redirect_to');
   if (!redirect) return backend.auth.siteUrl;
   try {
     const target = new URL(redirect);
@@ -126,6 +131,18 @@ function withQuery(target: string, params: Record<string, string>): string {
 function withFragment(target: string, params: Record<string, string>): string {
   const base = target.split('#')[0];
   return `${base}#${new URLSearchParams(params)}`;
+}
+
+/** The session in the fragment of the page a link or sign-in returns to. */
+function withSession(target: string, session: SessionJson, extra: Record<string, string>): string {
+  return withFragment(target, {
+    access_token: session.access_token,
+    expires_at: String(session.expires_at),
+    expires_in: String(session.expires_in),
+    refresh_token: session.refresh_token,
+    token_type: 'bearer',
+    ...extra,
+  });
 }
 
 function redirectTo(location: string): Reply {
@@ -223,9 +240,8 @@ export function createAuthService(backend: Backend): AuthService {
       });
       return;
     }
-    const linkType = purpose === 'magiclink' ? 'magiclink' : purpose;
     const link =
-      `${backend.url}/auth/v1/verify?token=${hash}&type=${linkType}` +
+      `${backend.url}/auth/v1/verify?token=${hash}&type=${purpose}` +
       `&redirect_to=${encodeURIComponent(redirect)}`;
     const subjects = {
       signup: 'Confirm your signup',
@@ -295,7 +311,7 @@ export function createAuthService(backend: Backend): AuthService {
     const body = await readJsonBody(r);
     const pkce = pkceOf(r, body);
     if (pkce && 'status' in pkce) return pkce;
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     const email = str(body.email);
     const phone = str(body.phone);
     const password = str(body.password);
@@ -585,7 +601,7 @@ export function createAuthService(backend: Backend): AuthService {
   async function verifyLink(r: Request): Promise<Reply> {
     const type = r.url.searchParams.get('type') ?? '';
     const hash = r.url.searchParams.get('token') ?? '';
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     return db.transaction(async (q) => {
       const user = VERIFY_TYPES[type] ? await confirmCode(q, type, { hash }) : 'invalid';
       if (user === 'invalid' || user === 'expired') {
@@ -612,16 +628,7 @@ export function createAuthService(backend: Backend): AuthService {
         return redirectTo(withQuery(redirect, { code: flow.auth_code }));
       }
       const session = await startSession(q, signer(), user, spec?.amr ?? 'otp');
-      return redirectTo(
-        withFragment(redirect, {
-          access_token: session.access_token,
-          expires_at: String(session.expires_at),
-          expires_in: String(session.expires_in),
-          refresh_token: session.refresh_token,
-          token_type: 'bearer',
-          type,
-        }),
-      );
+      return redirectTo(withSession(redirect, session, { type }));
     });
   }
 
@@ -632,7 +639,7 @@ export function createAuthService(backend: Backend): AuthService {
     const email = str(body.email);
     const phone = str(body.phone);
     const createUser = body.create_user !== false;
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     if (!email && !phone)
       return fail(r, 400, 'validation_failed', 'An email address or phone number is required');
     if (email && !isValidEmail(normalizeEmail(email))) {
@@ -684,7 +691,7 @@ export function createAuthService(backend: Backend): AuthService {
         'Unable to validate email address: invalid format',
       );
     }
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     return db.transaction(async (q) => {
       const user = await findUserByEmail(q, email);
       // The same answer whether or not the address has an account.
@@ -727,7 +734,7 @@ export function createAuthService(backend: Backend): AuthService {
         'Missing one of these types: signup, email_change, sms, phone_change',
       );
     }
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     const channel = byEmail ? 'email' : 'sms';
     return db.transaction(async (q) => {
       if (type === 'signup' || type === 'sms') {
@@ -771,7 +778,7 @@ export function createAuthService(backend: Backend): AuthService {
     const body = await readJsonBody(r);
     const pkce = pkceOf(r, body);
     if (pkce && 'status' in pkce) return pkce;
-    const redirect = allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined);
+    const redirect = redirectOf(backend, r);
     return db.transaction(async (q) => {
       const who = await authenticated(r, q);
       if ('status' in who) return who;
@@ -1089,7 +1096,7 @@ export function createAuthService(backend: Backend): AuthService {
       {
         kind: 'oauth_state',
         provider,
-        redirect_to: allowedRedirect(backend, r.url.searchParams.get('redirect_to') ?? undefined),
+        redirect_to: redirectOf(backend, r),
         code_challenge: challengeValue ?? null,
         code_challenge_method: challengeValue ? method : null,
       },
@@ -1119,7 +1126,7 @@ export function createAuthService(backend: Backend): AuthService {
     return reply(200, html, { 'content-type': 'text/html; charset=utf-8' });
   }
 
-  async function oauthState(r: Request, state: string | null) {
+  async function oauthState(state: string | null) {
     const verified = state ? await verifyToken(backend.folder.secret, state) : null;
     if (!verified || 'problem' in verified || verified.claims.kind !== 'oauth_state') return null;
     return verified.claims as Claims & {
@@ -1135,7 +1142,7 @@ export function createAuthService(backend: Backend): AuthService {
       fail(r, 413, 'request_too_large', 'Request body too large'),
     );
     const form = new URLSearchParams(raw.toString('utf8'));
-    const claims = await oauthState(r, form.get('state'));
+    const claims = await oauthState(form.get('state'));
     if (!claims || claims.provider !== provider) {
       return fail(r, 400, 'bad_oauth_state', 'OAuth state is invalid or has expired');
     }
@@ -1160,7 +1167,7 @@ export function createAuthService(backend: Backend): AuthService {
   }
 
   async function callback(r: Request): Promise<Reply> {
-    const claims = await oauthState(r, r.url.searchParams.get('state'));
+    const claims = await oauthState(r.url.searchParams.get('state'));
     if (!claims) return fail(r, 400, 'bad_oauth_state', 'OAuth state is invalid or has expired');
     const codeValue = r.url.searchParams.get('code') ?? '';
     const verified = await verifyToken(backend.folder.secret, codeValue);
@@ -1213,16 +1220,7 @@ export function createAuthService(backend: Backend): AuthService {
         return redirectTo(withQuery(claims.redirect_to, { code: authCode }));
       }
       const session = await startSession(q, signer(), user, 'oauth');
-      return redirectTo(
-        withFragment(claims.redirect_to, {
-          access_token: session.access_token,
-          expires_at: String(session.expires_at),
-          expires_in: String(session.expires_in),
-          provider_token: 'simulated',
-          refresh_token: session.refresh_token,
-          token_type: 'bearer',
-        }),
-      );
+      return redirectTo(withSession(claims.redirect_to, session, { provider_token: 'simulated' }));
     });
   }
 
@@ -1374,7 +1372,7 @@ export function createAuthService(backend: Backend): AuthService {
     if (first === '_sim' && second && PROVIDERS.has(second)) {
       if (method === 'GET' && third === 'authorize') {
         const state = r.url.searchParams.get('state') ?? '';
-        if (!(await oauthState(r, state)))
+        if (!(await oauthState(state)))
           return fail(r, 400, 'bad_oauth_state', 'OAuth state is invalid or has expired');
         return simulatedProviderPage(second, state);
       }
