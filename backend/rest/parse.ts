@@ -35,34 +35,6 @@ export interface SelectEmbed {
 
 export type SelectItem = SelectColumn | SelectStar | SelectEmbed;
 
-export const OPERATORS = new Set([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-  'is',
-  'isdistinct',
-  'in',
-  'cs',
-  'cd',
-  'ov',
-  'sl',
-  'sr',
-  'nxr',
-  'nxl',
-  'adj',
-  'fts',
-  'plfts',
-  'phfts',
-  'wfts',
-]);
-
 const QUANTIFIABLE = new Set([
   'eq',
   'neq',
@@ -76,6 +48,21 @@ const QUANTIFIABLE = new Set([
   'imatch',
 ]);
 const FTS = new Set(['fts', 'plfts', 'phfts', 'wfts']);
+const OPERATORS = new Set([
+  ...QUANTIFIABLE,
+  'is',
+  'isdistinct',
+  'in',
+  'cs',
+  'cd',
+  'ov',
+  'sl',
+  'sr',
+  'nxr',
+  'nxl',
+  'adj',
+  ...FTS,
+]);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
 
 export interface Condition {
