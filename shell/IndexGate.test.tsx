@@ -4,6 +4,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { deferred } from '../ui/testing/deferred';
 import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
@@ -12,16 +13,6 @@ jest.mock('../api/routeAfterSignIn', () => ({
   ...jest.requireActual('../api/routeAfterSignIn'),
   routeAfterSignIn: jest.fn(),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function screenOf(name: string) {
   return function Named() {

@@ -1,5 +1,6 @@
 import { addStep } from '../api/breadcrumbs';
 import type { KeyValueStore } from '../platform/secureStore';
+import { deferred } from '../ui/testing/deferred';
 import {
   convertError,
   createCrashReporter,
@@ -47,12 +48,6 @@ function memoryStore(data = new Map<string, string>()) {
     },
   };
   return store;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function setup(send: (r: CrashReport) => Promise<SendOutcome> = async () => 'sent') {
