@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ApiError } from '../api/errors';
 import { Alert } from '../ui/alerts';
 import { EnterCodeScreen, type EnterCodeScreenProps } from './EnterCodeScreen';
+import { codeField, seconds } from './testing/codeBoxes';
 
 function deferred() {
   let resolve!: () => void;
@@ -26,14 +27,9 @@ async function open(props: Partial<EnterCodeScreenProps> = {}) {
 }
 
 const boxCount = () => screen.getAllByTestId(/^otp-box-/, { includeHiddenElements: true }).length;
-const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
 const resend = () => screen.getByRole('button', { name: /^Resend code/ });
 const submitButton = (label = 'Continue') => screen.getByRole('button', { name: label });
 const type = (text: string) => act(() => fireEvent.changeText(codeField(), text));
-// One second at a time: each tick schedules the next once the screen has drawn again.
-async function seconds(n: number) {
-  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
-}
 
 afterEach(() => {
   jest.useRealTimers();

@@ -16,6 +16,7 @@ import {
   enableTotp,
   type TestAccount,
 } from './testing/accounts';
+import { codeField, typeCode } from './testing/codeBoxes';
 import { screenSuite } from './testing/screenSuite';
 import { MFA_FACTOR_KEY, TwoFactorSignIn } from './TwoFactorSignIn';
 
@@ -28,8 +29,6 @@ const ROUTES = {
 };
 
 const verifyButton = () => screen.getByRole('button', { name: 'Verify and Sign In' });
-const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
-const typeCode = (code: string) => act(async () => fireEvent.changeText(codeField(), code));
 
 /** Signed in with the password only, owing the second factor, on the challenge screen. */
 async function challenged(withTotp = true): Promise<TestAccount> {

@@ -1,7 +1,7 @@
 // Phone verification against the local backend: codes read from its outbox, and each refusal
 // of a send or a code.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { advanceClock, latestCode, readOutbox } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
@@ -11,6 +11,7 @@ import {
   uniquePhoneDigits,
   type AccountFacts,
 } from './testing/accounts';
+import { codeField, typeCode } from './testing/codeBoxes';
 import { screenSuite } from './testing/screenSuite';
 import { VerifyPhone } from './VerifyPhone';
 
@@ -29,15 +30,10 @@ async function openAs(facts: AccountFacts, url = '/(auth)/verify-phone') {
 }
 
 const numberField = () => screen.getByLabelText('Phone number');
-const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
 
 async function sendTo(digits: string) {
   fireEvent.changeText(numberField(), digits);
   fireEvent.press(screen.getByRole('button', { name: 'Send Code' }));
-}
-
-async function typeCode(code: string) {
-  await act(async () => fireEvent.changeText(codeField(), code));
 }
 
 screenSuite();

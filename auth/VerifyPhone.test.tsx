@@ -8,6 +8,7 @@ import { ApiError } from '../api/errors';
 import { queryClient } from '../api/queryClient';
 import { confirmPhoneCode, sendPhoneCode } from '../api/verification';
 import { Alert, type AlertButton } from '../ui/alerts';
+import { seconds, typeCode } from './testing/codeBoxes';
 import { VerifyPhone } from './VerifyPhone';
 
 jest.mock('../api/verification', () => ({ sendPhoneCode: jest.fn(), confirmPhoneCode: jest.fn() }));
@@ -21,10 +22,6 @@ const ROUTES = {
 };
 
 const numberField = () => screen.getByLabelText('Phone number');
-const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
-async function seconds(n: number) {
-  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
-}
 
 async function openWithHistory() {
   await renderScreens(ROUTES, '/before', { fakeTimers: true });
@@ -67,7 +64,7 @@ it('counts the resend clock down from 01:00 and sends again at 0', async () => {
   expect(sendPhoneCode).toHaveBeenCalledWith('+15550100199');
   expect(screen.getByText('Resend code in 01:00')).toBeTruthy();
   // A wrong code leaves the clock alone.
-  await act(async () => fireEvent.changeText(codeField(), '123456'));
+  await typeCode('123456');
   expect(screen.getByText('That code didn’t work. Try again.')).toBeTruthy();
   await seconds(59);
   expect(screen.getByText('Resend code in 00:01')).toBeTruthy();

@@ -23,6 +23,7 @@ import {
   runSql,
   type Fault,
 } from '../../backend/testing/client';
+import { codeField, typeCode } from '../../auth/testing/codeBoxes';
 import { signInApp } from '../../jest/appSession';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
 import { ChangePassword } from './ChangePassword';
@@ -77,8 +78,6 @@ async function resettableAccount(
 
 const phoneOf = (account: TestAccount) => `+${(account.phone ?? '').replace(/^\+/, '')}`;
 // The hidden field behind the boxes.
-const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
-const typeCode = (code: string) => act(async () => fireEvent.changeText(codeField(), code));
 
 const fillPasswords = () => fillNewPassword(NEXT);
 const pressReset = () => press('Reset Password');

@@ -1,0 +1,12 @@
+// The code boxes in tests: the one field behind them, typing into it, and the resend clock.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+/** The number-pad field that holds what the boxes show. */
+export const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'number-pad' })[0]!;
+
+export const typeCode = (code: string) => act(async () => fireEvent.changeText(codeField(), code));
+
+/** Fake-clock seconds, one at a time: each tick schedules the next once the screen has drawn. */
+export async function seconds(n: number) {
+  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
+}
