@@ -326,23 +326,39 @@ export function createRealtime(backend: Backend): RealtimeService {
     return info;
   }
 
+  type PresenceSet = Record<string, { metas: Record<string, unknown>[] }>;
+
+  /** Empties the channel's tracked presence and gives what it held, keyed as a diff sends it. */
+  function takePresence(channel: Channel): PresenceSet {
+    const taken = { [channel.presenceKey]: { metas: [...channel.presence.values()] } };
+    channel.presence.clear();
+    return taken;
+  }
+
+  function sendPresenceDiff(
+    topic: string,
+    members: Iterable<Channel>,
+    joins: PresenceSet,
+    leaves: PresenceSet,
+  ) {
+    for (const member of members) {
+      send(member.conn, {
+        join_ref: member.joinRef,
+        ref: null,
+        topic,
+        event: 'presence_diff',
+        payload: { joins, leaves },
+      });
+    }
+  }
+
   function leave(channel: Channel, notify: boolean) {
     const members = topics.get(channel.topic);
     members?.delete(channel);
     if (members?.size === 0) topics.delete(channel.topic);
     channel.conn.channels.delete(channel.topic);
     if (channel.presence.size > 0) {
-      const leaves = { [channel.presenceKey]: { metas: [...channel.presence.values()] } };
-      channel.presence.clear();
-      for (const other of members ?? []) {
-        send(other.conn, {
-          join_ref: other.joinRef,
-          ref: null,
-          topic: channel.topic,
-          event: 'presence_diff',
-          payload: { joins: {}, leaves },
-        });
-      }
+      sendPresenceDiff(channel.topic, members ?? [], {}, takePresence(channel));
     }
     if (notify) {
       send(channel.conn, {
@@ -486,35 +502,13 @@ export function createRealtime(backend: Backend): RealtimeService {
     if (event === 'track') {
       const ref = crypto.randomUUID();
       const meta = { ...((m.payload.payload as Record<string, unknown>) ?? {}), phx_ref: ref };
-      const leaves =
-        channel.presence.size > 0
-          ? { [channel.presenceKey]: { metas: [...channel.presence.values()] } }
-          : {};
-      channel.presence.clear();
+      const leaves = channel.presence.size > 0 ? takePresence(channel) : {};
       channel.presence.set(ref, meta);
       const joins = { [channel.presenceKey]: { metas: [meta] } };
-      for (const member of members) {
-        send(member.conn, {
-          join_ref: member.joinRef,
-          ref: null,
-          topic: channel.topic,
-          event: 'presence_diff',
-          payload: { joins, leaves },
-        });
-      }
+      sendPresenceDiff(channel.topic, members, joins, leaves);
       replyTo(channel.conn, m, 'ok', {});
     } else if (event === 'untrack') {
-      const leaves = { [channel.presenceKey]: { metas: [...channel.presence.values()] } };
-      channel.presence.clear();
-      for (const member of members) {
-        send(member.conn, {
-          join_ref: member.joinRef,
-          ref: null,
-          topic: channel.topic,
-          event: 'presence_diff',
-          payload: { joins: {}, leaves },
-        });
-      }
+      sendPresenceDiff(channel.topic, members, {}, takePresence(channel));
       replyTo(channel.conn, m, 'ok', {});
     } else {
       replyTo(channel.conn, m, 'error', { reason: `unknown presence event ${String(event)}` });
