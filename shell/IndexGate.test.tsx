@@ -7,6 +7,7 @@ import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { deferred } from '../ui/testing/deferred';
 import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
+import { forgetLastGroups } from './testing/freshLaunch';
 
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
 jest.mock('../api/routeAfterSignIn', () => ({
@@ -42,12 +43,7 @@ async function openGate(url = '/') {
 }
 
 beforeEach(() => {
-  // The router settles a path that two routes answer by the groups last shown; start each test
-  // from a screen outside any group, as a fresh launch would.
-  renderRouter(
-    { index: () => null, elsewhere: () => null },
-    { initialUrl: '/elsewhere' },
-  ).unmount();
+  forgetLastGroups();
   resetFakeAuth();
   jest.mocked(routeAfterSignIn).mockReset();
 });

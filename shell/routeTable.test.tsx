@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/entryTerms';
+import { forgetLastGroups } from './testing/freshLaunch';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
 jest.dontMock('react-native-reanimated');
@@ -162,14 +163,7 @@ describe('the route table', () => {
 });
 
 describe("the frame's own routes", () => {
-  // The router settles "/", which the gate and Home both answer, by the groups last shown; start
-  // each case from a screen outside any group, as a fresh launch would.
-  beforeEach(() => {
-    renderRouter(
-      { index: () => null, elsewhere: () => null },
-      { initialUrl: '/elsewhere' },
-    ).unmount();
-  });
+  beforeEach(forgetLastGroups);
 
   it.each([
     // [address opened, address shown, its parameters, title of the screen]
