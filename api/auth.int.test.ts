@@ -51,7 +51,6 @@ jest.mock('../platform/notifications', () => ({
 }));
 
 const browser = openAuthSession as jest.MockedFunction<typeof openAuthSession>;
-const PASSWORD = TEST_PASSWORD;
 
 async function userIdOf(email: string): Promise<string> {
   const rows = await runSql<{ id: string }>('select id from auth.users where email = $1', [email]);
@@ -168,13 +167,13 @@ describe('routing after sign-up and sign-in', () => {
     '$account → $route',
     async ({ prepare, signIn = 'password', recoveryPending, options, route }) => {
       const email = newEmail();
-      const signedUp = await signUpWithEmail(email, PASSWORD);
+      const signedUp = await signUpWithEmail(email, TEST_PASSWORD);
       expect(signedUp.session).not.toBeNull();
       await prepare(await userIdOf(email));
       await signOut();
 
       if (signIn === 'password') {
-        await signInWithEmail(email, PASSWORD);
+        await signInWithEmail(email, TEST_PASSWORD);
       } else {
         const { error } = await supabase.auth.resetPasswordForEmail(email, {
           redirectTo: `${APP_ID}://reset-callback/`,
@@ -205,7 +204,7 @@ describe('routing after sign-up and sign-in', () => {
 
   it('sends a recovery session that owes its second factor to the challenge first', async () => {
     const email = newEmail();
-    await signUpWithEmail(email, PASSWORD);
+    await signUpWithEmail(email, TEST_PASSWORD);
     const id = await userIdOf(email);
     await age(id, 30);
     const enrollment = await startTotpEnrollment();
@@ -256,10 +255,10 @@ describe('routing after sign-up and sign-in', () => {
     ],
   ])('when %s', async (_case, prepare, breakRead, options, route) => {
     const email = newEmail();
-    await signUpWithEmail(email, PASSWORD);
+    await signUpWithEmail(email, TEST_PASSWORD);
     await prepare(await userIdOf(email));
     await signOut();
-    await signInWithEmail(email, PASSWORD);
+    await signInWithEmail(email, TEST_PASSWORD);
     await breakRead();
     expect(await routeAfterSignIn(options)).toBe(route);
   });
@@ -345,7 +344,7 @@ describe('Google sign-in in the browser session', () => {
 describe('sign-out', () => {
   it('removes the push token on the server while the session still allows it, then ends the session', async () => {
     const email = newEmail();
-    await signUpWithEmail(email, PASSWORD);
+    await signUpWithEmail(email, TEST_PASSWORD);
     await rpc('register_device_token', { p_platform: 'android', p_token: mockDeviceToken });
     const tokenRows = () =>
       runSql('select 1 from public.device_tokens where token = $1', [mockDeviceToken]);
@@ -365,9 +364,9 @@ describe('sign-out', () => {
   });
 
   it('keeps what it did when ending the session fails, and reports the failure', async () => {
-    await signUpWithEmail(newEmail(), PASSWORD);
+    await signUpWithEmail(newEmail(), TEST_PASSWORD);
     await rpc('register_device_token', { p_platform: 'android', p_token: mockDeviceToken });
-    holdPhoneChangeProof('+15550109999', { currentPassword: PASSWORD });
+    holdPhoneChangeProof('+15550109999', { currentPassword: TEST_PASSWORD });
     markRecoveryPending();
     await injectFault({
       path: '/auth/v1/logout',

@@ -12,18 +12,10 @@ import {
   recordEntryTerms,
   setEntryTermsAgreed,
 } from './entryTerms';
+import { documentsToAccept } from './testing/backend';
 import { rpc } from './transport';
 
-interface AcceptanceState {
-  kind: string;
-  needs_acceptance: boolean;
-}
-
 let ann: TestUser;
-
-function needing(state: AcceptanceState[] | null): string[] {
-  return (state ?? []).filter((row) => row.needs_acceptance).map((row) => row.kind);
-}
 
 beforeAll(async () => {
   await resetBackend();
@@ -41,15 +33,12 @@ it('records nothing while signed out', async () => {
 
 it('records both documents for the signed-in user, who then needs to accept nothing', async () => {
   await signInApp(ann);
-  expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual([
-    'privacy',
-    'terms',
-  ]);
+  expect(await documentsToAccept()).toEqual(['privacy', 'terms']);
 
   setEntryTermsAgreed(true);
   await expect(recordEntryTerms({ onboarding: true })).resolves.toBe(true);
 
-  expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual([]);
+  expect(await documentsToAccept()).toEqual([]);
   expect(await kvStore.getItem(ENTRY_TERMS_KEY)).toBe('terms@2.0|privacy@1.5');
   await expect(onboardingPending(ann.id)).resolves.toBe(true);
   const rows = await runSql<{ kind: string; version: string }>(
@@ -66,7 +55,7 @@ it('asks again once a newer version of a document is published', async () => {
   await signInApp(ann);
   await runSql("update public.legal_documents set version = '2.1' where kind = 'terms'");
   try {
-    expect(needing(await rpc<AcceptanceState[]>('my_legal_acceptance_state'))).toEqual(['terms']);
+    expect(await documentsToAccept()).toEqual(['terms']);
   } finally {
     await runSql("update public.legal_documents set version = '2.0' where kind = 'terms'");
   }

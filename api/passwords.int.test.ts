@@ -19,16 +19,15 @@ import {
   setRecoveryPassword,
 } from './passwords';
 import { sessionAmr } from './routeAfterSignIn';
-import { newUsPhone, signUpNewAccount, TEST_PASSWORD, withLocalBackend } from './testing/backend';
-import { supabase } from './transport';
 import {
-  confirmPhoneCode,
-  getPasswordChangedAt,
-  sendPasswordResetCode,
-  sendPhoneCode,
-} from './verification';
+  signUpNewAccount,
+  TEST_PASSWORD,
+  verifyNewPhone,
+  withLocalBackend,
+} from './testing/backend';
+import { supabase } from './transport';
+import { getPasswordChangedAt, sendPasswordResetCode } from './verification';
 
-const PASSWORD = TEST_PASSWORD;
 const NEXT = 'Password-test-2';
 const newAccount = () => signUpNewAccount('pw');
 
@@ -68,7 +67,7 @@ describe('whether the account has a password', () => {
     const { id } = await newAccount();
     await runSql(`update auth.users set encrypted_password = '' where id = $1`, [id]);
     expect(await accountHasPassword()).toBe(false);
-    await expect(changePassword(PASSWORD, NEXT)).rejects.toMatchObject({
+    await expect(changePassword(TEST_PASSWORD, NEXT)).rejects.toMatchObject({
       code: 'FIRST_PASSWORD_NEEDS_CODE',
     });
   });
@@ -79,7 +78,7 @@ describe('changing and proving the password', () => {
     const { email } = await newAccount();
     const wrong = await changePassword('not-it', NEXT).catch((e) => e);
     expect(messageForCurrentPassword(wrong)).toBe('Your current password isn’t right.');
-    await changePassword(PASSWORD, NEXT);
+    await changePassword(TEST_PASSWORD, NEXT);
     expect(await getPasswordChangedAt()).toEqual(expect.any(String));
     expect(await canSignIn(email, NEXT)).toBe(true);
   });
@@ -92,13 +91,13 @@ describe('changing and proving the password', () => {
     expect(wrong).toMatchObject({ code: 'invalid_credentials', status: 400 });
     expect(messageFor(wrong)).toBe('Wrong email or password.');
 
-    await confirmPassword(PASSWORD);
+    await confirmPassword(TEST_PASSWORD);
     expect(await accessToken()).toBe(before);
     expect(await sessionsOf(id)).toHaveLength(1);
   });
 
   it('needs a signed-in user to prove a password', async () => {
-    await expect(confirmPassword(PASSWORD)).rejects.toMatchObject({
+    await expect(confirmPassword(TEST_PASSWORD)).rejects.toMatchObject({
       code: 'NOT_AUTHENTICATED',
       status: 401,
     });
@@ -109,9 +108,7 @@ describe('resetting with a texted code', () => {
   /** An account whose phone has been verified for more than a day. */
   async function accountWithOldPhone() {
     const account = await newAccount();
-    const phone = newUsPhone();
-    await sendPhoneCode(phone);
-    await confirmPhoneCode(await latestCode(phone));
+    const phone = await verifyNewPhone();
     await runSql(
       `update auth.users set phone_confirmed_at = now() - interval '2 days' where id = $1`,
       [account.id],
@@ -137,7 +134,7 @@ describe('resetting with a texted code', () => {
     await checkPasswordResetCode(` ${code} `);
     expect(await resetPasswordWithCode(code, NEXT)).toBe('signed-in');
     expect((await supabase.auth.getSession()).data.session?.user.email).toBe(email);
-    expect(await canSignIn(email, PASSWORD)).toBe(false);
+    expect(await canSignIn(email, TEST_PASSWORD)).toBe(false);
     expect(await canSignIn(email, NEXT)).toBe(true);
   });
 
@@ -159,14 +156,12 @@ describe('resetting with a texted code', () => {
     await injectFault({ path: '/functions/v1/verify-phone/reset-password', kind: 'drop' });
     await expect(resetPasswordWithCode(code, NEXT)).rejects.toThrow('fetch failed');
     await clearFaults();
-    expect(await canSignIn(email, PASSWORD)).toBe(true);
+    expect(await canSignIn(email, TEST_PASSWORD)).toBe(true);
   });
 
   it('will not text a reset code to a number added less than a day ago', async () => {
     await newAccount();
-    const phone = newUsPhone();
-    await sendPhoneCode(phone);
-    await confirmPhoneCode(await latestCode(phone));
+    const phone = await verifyNewPhone();
     const refusal = await sendPasswordResetCode(phone).catch((e) => e);
     expect(refusal).toMatchObject({ code: 'PHONE_TOO_NEW' });
     expect(messageFor(refusal)).toMatch(/^This number was added less than a day ago/);

@@ -3,13 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  createConfirmedUser,
-  injectFault,
-  latestCode,
-  readOutbox,
-  runSql,
-} from '../backend/testing/client';
+import { createConfirmedUser, injectFault, readOutbox, runSql } from '../backend/testing/client';
 import { ENTRY_TERMS_DOCS } from './entryTerms';
 import {
   acceptLegalDocuments,
@@ -20,9 +14,14 @@ import {
   uploadAvatar,
   uploadBanner,
 } from './profile';
-import { newUsPhone, signUpNewAccount, withLocalBackend } from './testing/backend';
+import {
+  documentsToAccept,
+  signUpNewAccount,
+  verifyNewPhone,
+  withLocalBackend,
+} from './testing/backend';
 import { rpc } from './transport';
-import { confirmPhoneCode, sendEmailVerification, sendPhoneCode } from './verification';
+import { sendEmailVerification } from './verification';
 
 jest.mock('../platform/fileUpload', () => require('../jest/nodeFileUpload'));
 
@@ -144,9 +143,7 @@ describe('the producer role', () => {
     expect(await isProducer(id)).toBe(false);
     await expect(becomeProducer()).rejects.toMatchObject({ code: 'PHONE_NOT_VERIFIED' });
 
-    const phone = newUsPhone();
-    await sendPhoneCode(phone);
-    await confirmPhoneCode(await latestCode(phone));
+    await verifyNewPhone();
     await expect(becomeProducer()).rejects.toMatchObject({ code: 'EMAIL_NOT_VERIFIED' });
 
     await sendEmailVerification();
@@ -160,16 +157,11 @@ describe('the producer role', () => {
 describe('accepting legal documents', () => {
   it('records each document, so nothing is left to accept', async () => {
     await newAccount();
-    const needs = async () =>
-      (await rpc<{ kind: string; needs_acceptance: boolean }[]>('my_legal_acceptance_state'))
-        .filter((row) => row.needs_acceptance)
-        .map((row) => row.kind)
-        .sort();
-    expect(await needs()).toEqual(['privacy', 'terms']);
+    expect(await documentsToAccept()).toEqual(['privacy', 'terms']);
     await acceptLegalDocuments([]);
-    expect(await needs()).toEqual(['privacy', 'terms']);
+    expect(await documentsToAccept()).toEqual(['privacy', 'terms']);
     await acceptLegalDocuments(ENTRY_TERMS_DOCS);
-    expect(await needs()).toEqual([]);
+    expect(await documentsToAccept()).toEqual([]);
   });
 
   it('stops at the first refusal, keeping the documents before it', async () => {

@@ -8,7 +8,13 @@ import {
   runSql,
 } from '../backend/testing/client';
 import { messageFor, messageForCurrentPassword } from './messages';
-import { newUsPhone, signUpNewAccount, TEST_PASSWORD, withLocalBackend } from './testing/backend';
+import {
+  newUsPhone,
+  signUpNewAccount,
+  TEST_PASSWORD,
+  verifyNewPhone,
+  withLocalBackend,
+} from './testing/backend';
 import { supabase } from './transport';
 import {
   confirmEmailChange,
@@ -24,19 +30,14 @@ import {
   suggestHandles,
 } from './verification';
 
-const PASSWORD = TEST_PASSWORD;
 let counter = 0;
 const unique = () => `${Date.now()}${(counter += 1)}`;
-const newPhone = newUsPhone;
 const newAccount = () => signUpNewAccount('verify');
 
 /** An account whose phone is verified, through the real texted code. */
 async function accountWithPhone() {
   const account = await newAccount();
-  const phone = newPhone();
-  await sendPhoneCode(phone);
-  await confirmPhoneCode(await latestCode(phone));
-  return { ...account, phone };
+  return { ...account, phone: await verifyNewPhone() };
 }
 
 const digits = (phone: string | null) => (phone ?? '').replace(/\D/g, '');
@@ -46,7 +47,7 @@ withLocalBackend();
 describe('phone verification', () => {
   it('texts a code, refuses a wrong one, confirms the right one, and knows the number after', async () => {
     await newAccount();
-    const phone = newPhone();
+    const phone = newUsPhone();
     expect(await getVerificationState()).toMatchObject({ phone: null, phoneVerified: false });
 
     expect(await sendPhoneCode(phone)).toMatchObject({ already_verified: false });
@@ -86,7 +87,7 @@ describe('phone verification', () => {
     ],
   ])('refuses %s, even when it is the right code', async (_case, meanwhile, code, text) => {
     await newAccount();
-    const phone = newPhone();
+    const phone = newUsPhone();
     await sendPhoneCode(phone);
     const right = await latestCode(phone);
     await meanwhile();
@@ -106,7 +107,7 @@ describe('phone verification', () => {
 
   it('asks a second code only a while after the first', async () => {
     await newAccount();
-    const phone = newPhone();
+    const phone = newUsPhone();
     await sendPhoneCode(phone);
     await expect(sendPhoneCode(phone)).rejects.toMatchObject({ code: 'TOO_SOON' });
     await advanceClock(31_000);
@@ -118,7 +119,7 @@ describe('phone verification', () => {
 describe('changing the phone number', () => {
   it('needs a proof: the current password, or a code texted to the current number', async () => {
     const { phone: current } = await accountWithPhone();
-    const next = newPhone();
+    const next = newUsPhone();
 
     await expect(requestPhoneChange(next)).rejects.toMatchObject({ code: 'REAUTH_REQUIRED' });
     await expect(requestPhoneChange(next, { currentPassword: '' })).rejects.toMatchObject({
@@ -130,12 +131,12 @@ describe('changing the phone number', () => {
     expect(await readOutbox({ to: next })).toHaveLength(0);
 
     await advanceClock(31_000);
-    await requestPhoneChange(next, { currentPassword: PASSWORD });
+    await requestPhoneChange(next, { currentPassword: TEST_PASSWORD });
     await confirmPhoneChange(next, ` ${await latestCode(next)} `);
     expect(digits((await getVerificationState()).phone)).toBe(digits(next));
 
     // Now by a code to the (new) current number, typed with blanks around it.
-    const third = newPhone();
+    const third = newUsPhone();
     await advanceClock(31_000);
     await sendPhoneChangeReauthCode();
     const reauth = await latestCode(next);

@@ -5,11 +5,13 @@
 import {
   clearFaults,
   clearOlderServer,
+  latestCode,
   resetBackend,
   resetClock,
 } from '../../backend/testing/client';
 import { signUpWithEmail } from '../auth';
-import { supabase } from '../transport';
+import { rpc, supabase } from '../transport';
+import { confirmPhoneCode, sendPhoneCode } from '../verification';
 
 export const TEST_PASSWORD = 'Sign-in-test-1';
 
@@ -50,4 +52,20 @@ export async function signUpNewAccount(
   const { user } = await signUpWithEmail(email, TEST_PASSWORD);
   if (!user) throw new Error(`sign-up of ${email} gave no user`);
   return { id: user.id, email, password: TEST_PASSWORD };
+}
+
+/** Gives the signed-in account a new verified phone, through the real texted code. */
+export async function verifyNewPhone(): Promise<string> {
+  const phone = newUsPhone();
+  await sendPhoneCode(phone);
+  await confirmPhoneCode(await latestCode(phone));
+  return phone;
+}
+
+/** The kinds of legal document the signed-in account still has to accept, as the server lists them. */
+export async function documentsToAccept(): Promise<string[]> {
+  const rows = await rpc<{ kind: string; needs_acceptance: boolean }[] | null>(
+    'my_legal_acceptance_state',
+  );
+  return (rows ?? []).filter((row) => row.needs_acceptance).map((row) => row.kind);
 }
