@@ -34,7 +34,7 @@ import {
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
 
-export const ROLE_CHOICE_ROUTE = '/(auth)/personalize';
+const ROLE_CHOICE_ROUTE = '/(auth)/personalize';
 const SUGGESTIONS_FRESH_MS = 30_000;
 const AVAILABILITY_FRESH_MS = 10_000;
 

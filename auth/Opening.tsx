@@ -7,7 +7,7 @@ import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors, layout } from '../ui/theme';
 
-export const OPENING_BULLETS = [
+const OPENING_BULLETS = [
   'Watch producers cook up in real time.',
   'Bid on beats as they’re created.',
   'Win the auction. Tov the exclusive license.',

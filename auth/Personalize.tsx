@@ -11,9 +11,9 @@ import { Radio } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
 import { colors, fonts, layout, radius, theme } from '../ui/theme';
 
-export type RoleKey = 'creator' | 'buyer' | 'curious';
+type RoleKey = 'creator' | 'buyer' | 'curious';
 
-export const ROLES: readonly { key: RoleKey; title: string; detail: string; route: Href }[] = [
+const ROLES: readonly { key: RoleKey; title: string; detail: string; route: Href }[] = [
   {
     key: 'creator',
     title: 'I’m a Producer',

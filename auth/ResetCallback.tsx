@@ -13,11 +13,11 @@ import { takeResetLink } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
 
-export const LINK_WAIT_MS = 10_000;
+const LINK_WAIT_MS = 10_000;
 /** How long opening the session may take before the link counts as failed. */
-export const LINK_HANDLING_MS = 15_000;
-export const LINK_FAILED_TITLE = 'That link didn’t work';
-export const LINK_FAILED_TEXT = 'Request a new reset link and open it on this phone.';
+const LINK_HANDLING_MS = 15_000;
+const LINK_FAILED_TITLE = 'That link didn’t work';
+const LINK_FAILED_TEXT = 'Request a new reset link and open it on this phone.';
 
 export function ResetCallback() {
   useEffect(() => {

@@ -59,14 +59,14 @@ function GoogleLogo() {
   );
 }
 
-export interface GoogleButtonProps {
+interface GoogleButtonProps {
   label: string;
   disabled: boolean;
   onPress: () => void;
 }
 
 /** An outlined button showing only the Google logo; its label is for screen readers. */
-export function GoogleButton({ label, disabled, onPress }: GoogleButtonProps) {
+function GoogleButton({ label, disabled, onPress }: GoogleButtonProps) {
   const press = usePressScale({ disabled, haptic: true, onPress });
   return (
     <AnimatedPressable

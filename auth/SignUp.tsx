@@ -25,7 +25,7 @@ const EyeIcon = ionicon('eye-off-outline');
 
 type SignUpResult = Awaited<ReturnType<typeof signUpWithEmail>> | void;
 
-export const CONFIRM_EMAIL_TITLE = 'Confirm your email';
+const CONFIRM_EMAIL_TITLE = 'Confirm your email';
 
 export function SignUp() {
   const terms = useEntryTerms();

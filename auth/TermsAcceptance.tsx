@@ -7,12 +7,12 @@ import { Checkbox } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
 
-export const TERMS_LINKS: readonly { words: string; route: Href }[] = [
+const TERMS_LINKS: readonly { words: string; route: Href }[] = [
   { words: 'Terms of Service', route: '/help/a/terms' as Href },
   { words: 'Privacy Policy', route: '/help/a/privacy' as Href },
 ];
 
-export interface LabelPiece {
+interface LabelPiece {
   text: string;
   route?: Href;
 }
@@ -22,7 +22,7 @@ function escapeForPattern(text: string): string {
 }
 
 /** The label cut around every linked phrase, in order; matching is exact and case-sensitive. */
-export function labelPieces(label: string): LabelPiece[] {
+function labelPieces(label: string): LabelPiece[] {
   const pattern = new RegExp(`(${TERMS_LINKS.map((l) => escapeForPattern(l.words)).join('|')})`);
   return label
     .split(pattern)

@@ -31,7 +31,7 @@ import { useResendClock } from './useResendClock';
 
 const CaretLeftIcon = ionicon('caret-back');
 
-export const NUMBER_INVALID_TEXT = 'Enter a 10-digit phone number.';
+const NUMBER_INVALID_TEXT = 'Enter a 10-digit phone number.';
 export const CODE_WRONG_TEXT = 'That code didn’t work. Try again.';
 const SEND_BOTTOM = 55;
 const KEYBOARD_GAP = 16;

@@ -1,7 +1,7 @@
 // Seconds until another code may be asked for, counting down once a second to 0.
 import { useEffect, useState } from 'react';
 
-export const RESEND_TICK_MS = 1_000;
+const RESEND_TICK_MS = 1_000;
 
 export function useResendClock(initialSeconds: number) {
   const [seconds, setSeconds] = useState(initialSeconds);

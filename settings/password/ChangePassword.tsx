@@ -11,7 +11,7 @@ import { useMounted } from '../../ui/useMounted';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { NewPasswordFields, newPasswordReady, PasswordField, PasswordForm } from './PasswordParts';
 
-export const PASSWORD_CHANGED_TITLE = 'Password changed';
+const PASSWORD_CHANGED_TITLE = 'Password changed';
 export const USE_NEW_PASSWORD_TEXT = 'Use your new password next time you sign in.';
 
 export function ChangePassword() {

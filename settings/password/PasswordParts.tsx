@@ -12,9 +12,9 @@ import { Input } from '../../ui/Input';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
 import { borderWidth, theme } from '../../ui/theme';
 
-export const MISMATCH_TEXT = 'Those don’t match.';
-export const NEW_PASSWORD_PLACEHOLDER = 'At least 8 characters';
-export const CONFIRM_PLACEHOLDER = 'Re-enter new password';
+const MISMATCH_TEXT = 'Those don’t match.';
+const NEW_PASSWORD_PLACEHOLDER = 'At least 8 characters';
+const CONFIRM_PLACEHOLDER = 'Re-enter new password';
 
 const LockIcon = ionicon('lock-closed-outline');
 const EyeClosedIcon = ionicon('eye-off-outline');
@@ -78,7 +78,7 @@ export function newPasswordReady(next: string, confirm: string): boolean {
   return strengthOf(next) === 'strong' && confirm !== '' && confirm === next;
 }
 
-export function mismatchError(next: string, confirm: string): string | null {
+function mismatchError(next: string, confirm: string): string | null {
   return confirm !== '' && confirm !== next ? MISMATCH_TEXT : null;
 }
 

@@ -17,7 +17,7 @@ import { borderWidth, theme } from '../../ui/theme';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
-export const SEND_FAILED_TITLE = 'Couldn’t send the code';
+const SEND_FAILED_TITLE = 'Couldn’t send the code';
 
 const PhoneIcon = ionicon('phone-portrait-outline');
 

@@ -23,7 +23,7 @@ import { useSingleRun } from '../../ui/useSingleRun';
 import { USE_NEW_PASSWORD_TEXT } from './ChangePassword';
 import { NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 
-export const SECURITY_AND_PRIVACY = '/settings/account';
+const SECURITY_AND_PRIVACY = '/settings/account';
 
 async function goOn(outcome: SessionOutcome): Promise<void> {
   if (outcome === 'signed-out') {
