@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { Queryable } from '../db/driver';
 
-export const OTP_LIFETIME_S = 3600;
+const OTP_LIFETIME_S = 3600;
 
 export type TokenType =
   | 'confirmation_token'
@@ -13,14 +13,14 @@ export type TokenType =
   | 'phone_change_token'
   | 'reauthentication_token';
 
-export function tokenHash(relatesTo: string, code: string): string {
+function tokenHash(relatesTo: string, code: string): string {
   return crypto
     .createHash('sha224')
     .update(relatesTo + code)
     .digest('hex');
 }
 
-export function newCode(): string {
+function newCode(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }
 

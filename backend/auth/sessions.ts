@@ -7,9 +7,9 @@ import { signToken } from '../core/jwt';
 import type { Queryable } from '../db/driver';
 import { getUserRow, isBanned, userJson, type UserRow } from './users';
 
-export const ACCESS_TOKEN_LIFETIME_S = 3600;
+const ACCESS_TOKEN_LIFETIME_S = 3600;
 /** A rotated refresh token still answers this long, for clients racing their own refresh. */
-export const REFRESH_REUSE_INTERVAL_S = 10;
+const REFRESH_REUSE_INTERVAL_S = 10;
 
 export interface SessionRow {
   id: string;
@@ -82,7 +82,7 @@ export interface TokenSigner {
   issuer: string;
 }
 
-export async function accessTokenFor(
+async function accessTokenFor(
   signer: TokenSigner,
   user: UserRow,
   session: { id: string; aal: string },

@@ -21,7 +21,7 @@ export interface Fault {
 
 const KINDS = new Set(['drop', 'status', 'non_json', 'slow']);
 /** A slow reply is still a reply: never longer than this. */
-export const MAX_FAULT_DELAY_MS = 120_000;
+const MAX_FAULT_DELAY_MS = 120_000;
 
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null) return 'a fault is an object';

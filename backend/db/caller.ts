@@ -3,7 +3,7 @@
 import type { Sql } from '../functions/types';
 import type { Db, Queryable, Row } from './driver';
 
-export const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
+const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;
 export type RequestRole = (typeof REQUEST_ROLES)[number];
 
 export interface Caller {

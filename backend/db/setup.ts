@@ -40,14 +40,14 @@ function listSources(dir: string, pattern: RegExp): SourceFile[] {
 const FIXTURES = path.join(BACKEND_DIR, 'testing', 'fixtures.sql');
 
 /** The migrations; with `fixtures`, the contract tests' tables come last. */
-export function listMigrations(fixtures = false): SourceFile[] {
+function listMigrations(fixtures = false): SourceFile[] {
   const migrations = listSources(MIGRATIONS_DIR, MIGRATION_FILE);
   if (!fixtures) return migrations;
   const checksum = crypto.createHash('sha256').update(fs.readFileSync(FIXTURES)).digest('hex');
   return [...migrations, { name: '9999_contract_fixtures.sql', file: FIXTURES, checksum }];
 }
 
-export function listSeeds(): SourceFile[] {
+function listSeeds(): SourceFile[] {
   return listSources(SEED_DIR, SEED_FILE);
 }
 

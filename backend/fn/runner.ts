@@ -46,7 +46,7 @@ function isModuleFile(name: string): boolean {
   );
 }
 
-export async function loadRoutes(extraModules: string[] = []): Promise<Route[]> {
+async function loadRoutes(extraModules: string[] = []): Promise<Route[]> {
   const routes: Route[] = [];
   const dir = FUNCTIONS_DIR;
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter(isModuleFile).sort() : [];

@@ -11,7 +11,7 @@ import {
   type Row,
 } from './types';
 
-export const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SOCIAL_KEYS = ['instagram', 'youtube', 'tiktok', 'discord', 'website'] as const;
 const EDITABLE = new Set(['username', 'display_name', 'bio', 'socials', 'avatar_url']);

@@ -4,8 +4,8 @@ import crypto from 'node:crypto';
 
 import { error, json, requireUser, type FunctionContext, type FunctionRoutes } from './types';
 
-export const EMAIL_LINK_TTL_MS = 24 * 3_600_000;
-export const EMAIL_RESEND_GAP_MS = 30_000;
+const EMAIL_LINK_TTL_MS = 24 * 3_600_000;
+const EMAIL_RESEND_GAP_MS = 30_000;
 
 /** Where the link hands over to the app: its application id is its URL scheme. */
 function appLink(status: 'ok' | 'expired' | 'changed' | 'invalid' | 'error'): string {

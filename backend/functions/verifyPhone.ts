@@ -13,16 +13,16 @@ import {
   type Sql,
 } from './types';
 
-export const PHONE_CODE_TTL_MS = 10 * 60_000;
-export const PHONE_CODE_MAX_ATTEMPTS = 5;
-export const PHONE_CODE_RESEND_GAP_MS = 30_000;
-export const PHONE_CODES_PER_DAY = 10;
+const PHONE_CODE_TTL_MS = 10 * 60_000;
+const PHONE_CODE_MAX_ATTEMPTS = 5;
+const PHONE_CODE_RESEND_GAP_MS = 30_000;
+const PHONE_CODES_PER_DAY = 10;
 const DAY_MS = 86_400_000;
 /** A number must have been on the account this long before it can reset the password. */
-export const RESET_PHONE_MIN_AGE_MS = DAY_MS;
-export const REAUTH_FAILURES_PER_HOUR = 5;
+const RESET_PHONE_MIN_AGE_MS = DAY_MS;
+const REAUTH_FAILURES_PER_HOUR = 5;
 // The auth service's own rule, so a reset takes what a sign-up takes.
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
 
 type Purpose = 'verify' | 'phone_change' | 'password_reset';
 

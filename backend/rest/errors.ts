@@ -42,7 +42,7 @@ export function parseProblem(what: string, text: string, details: string | null 
 }
 
 /** The HTTP status the hosted REST server gives a database error. */
-export function statusForSqlState(code: string, anonymous: boolean): number {
+function statusForSqlState(code: string, anonymous: boolean): number {
   if (/^PT\d\d\d$/.test(code)) return Number(code.slice(2));
   if (code === '42501') return anonymous ? 401 : 403;
   const exact: Record<string, number> = {

@@ -135,7 +135,7 @@ function identifier(text: string, what: string): string {
   return name;
 }
 
-export function parseField(text: string): FieldRef {
+function parseField(text: string): FieldRef {
   const pieces = text.trim().split(/(->>|->)/);
   const name = identifier(pieces[0] ?? '', 'field');
   const json: JsonStep[] = [];
@@ -207,7 +207,7 @@ export function parseSelect(text: string): SelectItem[] {
 }
 
 /** `[not.]op[(modifier)].value` */
-export function parseOperation(field: FieldRef, text: string, inLogic = false): Condition {
+function parseOperation(field: FieldRef, text: string, inLogic = false): Condition {
   let rest = text;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -283,7 +283,7 @@ export function parseOrder(text: string): OrderTerm[] {
 }
 
 /** `"a","b"` or `a,b` (the columns of a bulk insert, the targets of on_conflict). */
-export function parseColumnList(text: string): string[] {
+function parseColumnList(text: string): string[] {
   return splitTop(text).map((c) => identifier(c, 'columns'));
 }
 

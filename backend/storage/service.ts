@@ -22,7 +22,7 @@ import {
 import { createBlobStore, type BlobStore } from './blobs';
 
 /** The largest object accepted when the bucket sets no limit of its own. */
-export const MAX_OBJECT_BYTES = 1024 * 1024 * 1024;
+const MAX_OBJECT_BYTES = 1024 * 1024 * 1024;
 const MULTIPART_LIMIT_BYTES = 100 * 1024 * 1024;
 const SIGNED_UPLOAD_LIFETIME_S = 2 * 3600;
 const PROBE_OK = Symbol('probe ok');
