@@ -19,6 +19,8 @@ import { BottomNav } from './BottomNav';
 import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
 import { ScreenHeader, useHeaderContentTop } from './ScreenHeader';
 
+// One object for every render: the router sets a screen's options again whenever this changes.
+const NO_STACK_HEADER = { headerShown: false } as const;
 const NAV_CLEARANCE = 24;
 const BARE_CLEARANCE = 48;
 
@@ -55,7 +57,7 @@ export function SettingsScreen({
   const keyboard = useKeyboardHeight();
   return (
     <View style={styles.root}>
-      <Stack.Screen options={{ headerShown: false }} />
+      <Stack.Screen options={NO_STACK_HEADER} />
       {scroll ? (
         <ScrollView
           keyboardShouldPersistTaps="handled"
