@@ -1,6 +1,6 @@
 // Pieces the password screens share: the framed icon, a password field with its own show/hide
-// toggle, the new-and-confirm pair with the strength meter, and the form frame whose action sits
-// at the bottom.
+// toggle, the new-and-confirm pair with the strength meter, the form frame whose action sits at
+// the bottom, and reading a route parameter.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,6 +71,12 @@ export function PasswordField({ kind, ...field }: PasswordFieldProps) {
       right={<Eye shown={shown} onToggle={() => setShown((on) => !on)} />}
     />
   );
+}
+
+/** A route parameter's first value; an empty one counts as absent. */
+export function firstParam(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return first === '' ? undefined : first;
 }
 
 /** A new password every rule accepts, confirmed by the same text. */

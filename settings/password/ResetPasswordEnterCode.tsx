@@ -7,11 +7,7 @@ import { checkPasswordResetCode } from '../../api/passwords';
 import { sendPasswordResetCode } from '../../api/verification';
 import { EnterCodeScreen } from '../../auth/EnterCodeScreen';
 import { Alert } from '../../ui/alerts';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === '' ? undefined : first;
-}
+import { firstParam } from './PasswordParts';
 
 export function ResetPasswordEnterCode() {
   const params = useLocalSearchParams<{ phone?: string | string[] }>();

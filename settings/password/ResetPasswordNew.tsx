@@ -21,7 +21,7 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useSingleRun } from '../../ui/useSingleRun';
 import { USE_NEW_PASSWORD_TEXT } from './ChangePassword';
-import { NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
+import { firstParam, NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 
 const SECURITY_AND_PRIVACY = '/settings/account';
 
@@ -41,8 +41,7 @@ async function goOn(outcome: SessionOutcome): Promise<void> {
 
 export function ResetPasswordNew() {
   const params = useLocalSearchParams<{ code?: string | string[] }>();
-  const rawCode = Array.isArray(params.code) ? params.code[0] : params.code;
-  const code = rawCode ? rawCode : null;
+  const code = firstParam(params.code) ?? null;
   const linkMode = code === null;
   const navigation = useNavigation();
   const [next, setNext] = useState('');
