@@ -146,10 +146,6 @@ export function Verify() {
     onError: (failure) => Alert.alert('Couldn’t send the email', messageFor(failure)),
   });
 
-  const press = (mutation: { isPending: boolean; mutate: () => void }) => () => {
-    if (!mutation.isPending) mutation.mutate();
-  };
-
   let body: ReactNode;
   if (state.isPending) {
     body = <ActivityIndicator color={theme.brand.primary} size="large" style={styles.spinner} />;
@@ -192,14 +188,14 @@ export function Verify() {
                 size="medium"
                 loading={confirmCode.isPending}
                 disabled={codeText.trim().length < CODE_MIN_CHARS}
-                onPress={press(confirmCode)}
+                onPress={() => confirmCode.mutate()}
               />
               <Button
                 label="Send a New Code"
                 variant="ghost"
                 size="small"
                 loading={sendCode.isPending}
-                onPress={press(sendCode)}
+                onPress={() => sendCode.mutate()}
               />
             </>
           ) : (
@@ -218,7 +214,7 @@ export function Verify() {
                 size="medium"
                 loading={sendCode.isPending}
                 disabled={phoneText.trim().length < PHONE_MIN_CHARS}
-                onPress={press(sendCode)}
+                onPress={() => sendCode.mutate()}
               />
             </>
           )}
@@ -241,7 +237,7 @@ export function Verify() {
                 size="medium"
                 variant="secondary"
                 loading={sendEmail.isPending}
-                onPress={press(sendEmail)}
+                onPress={() => sendEmail.mutate()}
               />
             </>
           ) : (
@@ -254,7 +250,7 @@ export function Verify() {
                 size="medium"
                 variant="secondary"
                 loading={sendEmail.isPending}
-                onPress={press(sendEmail)}
+                onPress={() => sendEmail.mutate()}
               />
               {email ? (
                 <Button
