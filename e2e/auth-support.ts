@@ -3,7 +3,13 @@
 import type { Page } from 'playwright-core';
 
 import { turnOnTwoFactor } from '../auth/testing/twoFactor';
-import { createConfirmedUser, readOutbox, runSql, type TestUser } from '../backend/testing/client';
+import {
+  createConfirmedUser,
+  readOutbox,
+  runSql,
+  type OutboxMessage,
+  type TestUser,
+} from '../backend/testing/client';
 
 export const TERMS_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 const WAIT_MS = 20_000;
@@ -59,22 +65,26 @@ export async function openStartWithTerms(page: Page, baseUrl: string, shot: Shot
   }
 }
 
-export async function latestSmsCode(to: string): Promise<string> {
+/** Waits for the newest message that `filter` finds and that carries what `pick` reads. */
+async function untilSent(
+  filter: Parameters<typeof readOutbox>[0],
+  pick: (message: OutboxMessage) => string | null | undefined,
+  failure: string,
+): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const sent = (await readOutbox({ to, channel: 'sms' })).reverse().find((m) => m.code);
-    if (sent?.code) return sent.code;
+    const found = (await readOutbox(filter)).reverse().map(pick).find(Boolean);
+    if (found) return found;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  throw new Error(`no code was texted to ${to}`);
+  throw new Error(failure);
 }
 
-export async function latestEmailLink(to: string, type: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const sent = (await readOutbox({ to, type })).reverse().find((m) => m.link);
-    if (sent?.link) return sent.link;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no ${type} e-mail with a link reached ${to}`);
+export function latestSmsCode(to: string): Promise<string> {
+  return untilSent({ to, channel: 'sms' }, (m) => m.code, `no code was texted to ${to}`);
+}
+
+export function latestEmailLink(to: string, type: string): Promise<string> {
+  return untilSent({ to, type }, (m) => m.link, `no ${type} e-mail with a link reached ${to}`);
 }
 
 export interface Returning extends TestUser {
