@@ -20,6 +20,7 @@ import { Text } from '../ui/Text';
 import { colors, layout, radius, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useMounted } from '../ui/useMounted';
+import { useSingleRun } from '../ui/useSingleRun';
 import {
   emailLocalPart,
   HANDLE_CHECK_DELAY_MS,
@@ -56,7 +57,7 @@ export function ClaimHandle() {
   const [typed, setTyped] = useState('');
   const [edited, setEdited] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, run } = useSingleRun();
   // Until the first edit the field follows the profile's handle.
   const handle = edited ? typed : (profileHandle ?? typed);
   const [checkedHandle, setCheckedHandle] = useState('');
@@ -119,19 +120,18 @@ export function ClaimHandle() {
 
   const submit = async () => {
     if (!userId) return;
-    setSaving(true);
-    setSaveError(null);
-    const body: { username: string; display_name?: string } = { username: handle };
-    if (profile.isSuccess && !profile.data?.display_name) body.display_name = handle;
-    try {
-      await updateProfile(userId, body);
-      void queryClient.invalidateQueries({ queryKey: MY_PROFILE_KEY });
-      router.push(ROLE_CHOICE_ROUTE);
-    } catch (failure) {
-      if (mounted.current) setSaveError(handleSaveErrorText(failure));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    await run(async () => {
+      setSaveError(null);
+      const body: { username: string; display_name?: string } = { username: handle };
+      if (profile.isSuccess && !profile.data?.display_name) body.display_name = handle;
+      try {
+        await updateProfile(userId, body);
+        void queryClient.invalidateQueries({ queryKey: MY_PROFILE_KEY });
+        router.push(ROLE_CHOICE_ROUTE);
+      } catch (failure) {
+        if (mounted.current) setSaveError(handleSaveErrorText(failure));
+      }
+    });
   };
 
   const back = useCallback(() => {

@@ -14,6 +14,7 @@ import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useMounted } from '../ui/useMounted';
+import { useSingleRun } from '../ui/useSingleRun';
 import { RESET_REDIRECT_URL } from './settings';
 
 const MIN_EMAIL_CHARS = 4;
@@ -26,25 +27,23 @@ export function ResetPassword() {
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  const { busy: loading, run } = useSingleRun();
   const address = email.trim();
 
-  const submit = async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const { error: refused } = await supabase.auth.resetPasswordForEmail(address, {
-        redirectTo: RESET_REDIRECT_URL,
-      });
-      if (!mounted.current) return;
-      if (refused) setError(messageFor(refused));
-      else setSent(true);
-    } catch (failure) {
-      if (mounted.current) setError(messageFor(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
+  const submit = () =>
+    run(async () => {
+      setError(null);
+      try {
+        const { error: refused } = await supabase.auth.resetPasswordForEmail(address, {
+          redirectTo: RESET_REDIRECT_URL,
+        });
+        if (!mounted.current) return;
+        if (refused) setError(messageFor(refused));
+        else setSent(true);
+      } catch (failure) {
+        if (mounted.current) setError(messageFor(failure));
+      }
+    });
 
   if (sent) {
     return (
