@@ -14,7 +14,6 @@ export interface Caller {
 }
 
 export const SERVICE_CALLER: Caller = { role: 'service_role', claims: { role: 'service_role' } };
-export const ANON_CALLER: Caller = { role: 'anon', claims: { role: 'anon' } };
 
 export function isRequestRole(role: unknown): role is RequestRole {
   return typeof role === 'string' && (REQUEST_ROLES as readonly string[]).includes(role);

@@ -8,8 +8,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { Backend } from '../core/backend';
 import { now } from '../core/clock';
-import { verifyToken } from '../core/jwt';
-import { ANON_CALLER, isRequestRole, sqlAs, SERVICE_CALLER, type Caller } from '../db/caller';
+import { sqlAs, SERVICE_CALLER, type Caller } from '../db/caller';
 import type {
   AuthAdmin,
   FunctionContext,
@@ -17,7 +16,8 @@ import type {
   FunctionUser,
   StorageAdmin,
 } from '../functions/types';
-import { bearerToken, jsonReply, reply, type Reply } from '../http/reply';
+import { resolveCaller } from '../http/identity';
+import { jsonReply, reply, type Reply } from '../http/reply';
 
 const FUNCTIONS_DIR = path.resolve(__dirname, '..', 'functions');
 const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE']);
@@ -134,13 +134,11 @@ export async function createFunctionsRunner(
   async function callerOf(
     req: IncomingMessage,
   ): Promise<{ caller: Caller; user: FunctionUser | null } | null> {
-    const token = bearerToken(req);
-    if (!token) return { caller: ANON_CALLER, user: null };
-    const verified = await verifyToken(backend.folder.secret, token);
-    if ('problem' in verified || !isRequestRole(verified.claims.role)) return null;
-    const claims = verified.claims;
-    const caller: Caller = { role: claims.role as Caller['role'], claims };
-    if (claims.role !== 'authenticated' || typeof claims.sub !== 'string')
+    // Without a bearer token the caller is anonymous, whatever key the gateway saw.
+    const who = await resolveCaller(backend, req, null);
+    if ('problem' in who) return null;
+    const { caller, claims, token } = who;
+    if (!claims || !token || claims.role !== 'authenticated' || typeof claims.sub !== 'string')
       return { caller, user: null };
     return {
       caller,
