@@ -3,31 +3,12 @@ import { useQuery } from '@tanstack/react-query';
 import { useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { toApiError } from '../../api/errors';
 import { useAuth } from '../../api/session';
-import { supabase } from '../../api/supabase';
+import { getMyActiveStream } from '../../api/streams';
 
 export const MY_ACTIVE_STREAM_KEY = 'my-active-stream';
 export const MY_STREAM_STALE_MS = 10_000;
 export const MY_STREAM_POLL_MS = 60_000;
-
-export interface ActiveStream {
-  id: string;
-  status: string;
-}
-
-/** One of the user's streams that has not ended, or null. */
-export async function fetchMyActiveStream(userId: string): Promise<ActiveStream | null> {
-  const { data, error } = await supabase
-    .from('streams')
-    .select('id, status')
-    .eq('producer_id', userId)
-    .neq('status', 'ended')
-    .limit(1)
-    .maybeSingle();
-  if (error) throw toApiError(error);
-  return (data as ActiveStream | null) ?? null;
-}
 
 export function useMyLiveStream(): { id: string } | null {
   const { userId } = useAuth();
@@ -35,7 +16,7 @@ export function useMyLiveStream(): { id: string } | null {
   const pathname = usePathname();
   const query = useQuery({
     queryKey: [MY_ACTIVE_STREAM_KEY, userId],
-    queryFn: () => fetchMyActiveStream(userId ?? ''),
+    queryFn: () => getMyActiveStream(userId ?? ''),
     enabled: !!userId && focused,
     staleTime: MY_STREAM_STALE_MS,
     refetchInterval: MY_STREAM_POLL_MS,
