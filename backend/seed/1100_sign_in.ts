@@ -6,20 +6,14 @@
 // secret (base32) is TOVI_DEMO_TOTP_SECRET. They are read when the database is built, so set
 // them before the first start (or clear the build cache, .tovi/cache, and the data folder).
 // Unset, the accounts have no password and a random secret, and serve only as other people.
-import crypto from 'node:crypto';
-
+import { newTotpSecret } from '../auth/totp';
 import type { SeedContext } from './types';
 
 const DAY_MS = 86_400_000;
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
-
-function randomBase32(length: number): string {
-  return Array.from(crypto.randomBytes(length), (byte) => BASE32[byte % 32]).join('');
-}
 
 export default async function seed(ctx: SeedContext): Promise<void> {
   const password = process.env.TOVI_DEMO_PASSWORD || undefined;
-  const totpSecret = (process.env.TOVI_DEMO_TOTP_SECRET || randomBase32(32)).toUpperCase();
+  const totpSecret = (process.env.TOVI_DEMO_TOTP_SECRET || newTotpSecret()).toUpperCase();
   const now = ctx.now().getTime();
   const ago = (days: number) => new Date(now - days * DAY_MS).toISOString();
 
