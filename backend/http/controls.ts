@@ -26,14 +26,18 @@ export function createControls(
   backend: Backend,
   services: { auth: AuthService; realtime: RealtimeService },
 ): ControlsService {
+  function clearOlderServer() {
+    backend.older.procedures.clear();
+    backend.older.tables.clear();
+    backend.older.columns.clear();
+  }
+
   async function reset() {
     await backend.db.query('select tovi_internal.restore_snapshot()');
     backend.outbox.clear();
     backend.recorder.clear();
     backend.faults.clear();
-    backend.older.procedures.clear();
-    backend.older.tables.clear();
-    backend.older.columns.clear();
+    clearOlderServer();
     Object.assign(backend.auth, DEFAULT_AUTH_SETTINGS, { siteUrl: backend.auth.siteUrl });
     resetClock();
     for (const hook of backend.onReset) hook();
@@ -104,9 +108,7 @@ export function createControls(
         return reply(204);
       }
       case 'DELETE /older-server':
-        backend.older.procedures.clear();
-        backend.older.tables.clear();
-        backend.older.columns.clear();
+        clearOlderServer();
         return reply(204);
       case 'POST /auth-settings': {
         const b = await body(req);
