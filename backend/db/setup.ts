@@ -197,11 +197,16 @@ async function writeCache(db: Db, options: SetupOptions, key: string) {
   }
 }
 
-async function build(db: Db, options: SetupOptions, runSeeds: SeedRunner) {
-  const migrations = listMigrations(options.fixtures);
-  await bootstrap(db);
+/** Applies the pending migrations, then the seeds, then takes the reset snapshot. */
+async function applyAll(
+  db: Db,
+  migrations: SourceFile[],
+  seeds: SourceFile[],
+  options: SetupOptions,
+  runSeeds: SeedRunner,
+) {
   await applyPending(db, migrations, options.log);
-  if (options.seed) await applySeeds(db, listSeeds(), runSeeds);
+  if (options.seed) await applySeeds(db, seeds, runSeeds);
   if (options.snapshot) await db.query('select tovi_internal.take_snapshot()');
 }
 
@@ -253,7 +258,8 @@ async function openPgliteDatabase(
 
   // Built in memory, cached, then (for a database folder) opened from that copy.
   const db = await openPglite({});
-  await build(db, { ...options, snapshot: true }, runSeeds);
+  await bootstrap(db);
+  await applyAll(db, migrations, seeds, { ...options, snapshot: true }, runSeeds);
   await writeCache(db, options, key);
   if (!dbDir) return { db, source: 'built' };
   const blob = await db.dump();
@@ -280,9 +286,7 @@ async function openPostgresDatabase(
     );
   }
   const fresh = (await db.query('select 1 from tovi_internal.migrations limit 1')).length === 0;
-  await applyPending(db, migrations, options.log);
-  if (options.seed) await applySeeds(db, listSeeds(), runSeeds);
-  if (options.snapshot) await db.query('select tovi_internal.take_snapshot()');
+  await applyAll(db, migrations, listSeeds(), options, runSeeds);
   return { db, source: fresh ? 'built' : 'reopened' };
 }
 
