@@ -1,0 +1,73 @@
+// A bottom sheet with lines of copy and one confirm button, and the unblock confirmation built
+// on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
+// `onDismissed`, once the sheet has gone.
+import { singleActionParts } from '../ActionSheetCard';
+import { BottomSheet } from '../BottomSheet';
+import type { DialogLine } from '../DialogCard';
+import { useConfirmGate, type ConfirmAction } from './confirmGate';
+import { DIALOGS } from './dialogCopy';
+
+export type SingleActionSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  onDismissed?: () => void;
+  title: string;
+  lines: DialogLine[];
+  confirmLabel: string;
+  /** Runs once per press; return the work's promise to keep the button busy until it settles. */
+  onConfirm: ConfirmAction;
+  busy?: boolean;
+  destructive?: boolean;
+};
+
+export function SingleActionSheet({
+  visible,
+  onClose,
+  onDismissed,
+  title,
+  lines,
+  confirmLabel,
+  onConfirm,
+  busy = false,
+  destructive = false,
+}: SingleActionSheetProps) {
+  const { confirm, working } = useConfirmGate(visible, busy, onConfirm);
+  const { body, footer } = singleActionParts({
+    visible,
+    onClose,
+    title,
+    lines,
+    confirmLabel,
+    onConfirm: confirm,
+    busy: busy || working,
+    destructive,
+  });
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      onDismissed={onDismissed}
+      title={title}
+      footer={footer}
+    >
+      {body}
+    </BottomSheet>
+  );
+}
+
+export type UnblockPersonSheetProps = Pick<
+  SingleActionSheetProps,
+  'visible' | 'onClose' | 'onDismissed' | 'busy' | 'onConfirm'
+>;
+
+export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
+  const copy = DIALOGS.unblockPerson;
+  return (
+    <SingleActionSheet
+      {...props}
+      title={copy.title}
+      lines={copy.lines}
+      confirmLabel={copy.confirmLabel}
+    />
+  );
+}
