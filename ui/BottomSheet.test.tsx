@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
-import { Modal, Text as RNText } from 'react-native';
+import { Modal, StyleSheet, Text as RNText } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { anyOverlayOpen } from './overlays';
@@ -61,4 +61,15 @@ it('closes while another screen covers its own, and opens again on return', () =
 it('outside a navigator counts as focused', () => {
   render(<BottomSheet visible onClose={() => undefined} title="More" />);
   expect(layerUp()).toBe(true);
+});
+
+it.each<[string, 'black' | undefined, string]>([
+  ['in the title face by default', undefined, 'Hikasami-SemiBold'],
+  ['in the heavy face with titleFont "black"', 'black', 'Inter-Black'],
+])('draws its title %s', (_name, titleFont, fontFamily) => {
+  render(
+    <BottomSheet visible onClose={() => undefined} title="Leaving TOVI" titleFont={titleFont} />,
+  );
+  const title = screen.getByText('Leaving TOVI');
+  expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontFamily, fontSize: 24 });
 });

@@ -7,6 +7,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 
 import { AlertSlot } from './alerts';
 import { SheetShell, type SheetShellProps } from './SheetShell';
+import { fonts } from './theme';
 
 const noSubscription = () => () => undefined;
 
@@ -29,10 +30,22 @@ export function useScreenFocused(): boolean {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export type BottomSheetProps = Omit<SheetShellProps, 'inModal'>;
+export type BottomSheetProps = Omit<SheetShellProps, 'inModal' | 'titleStyle'> & {
+  /** "black" draws the title in the heavy face. */
+  titleFont?: 'black';
+};
 
-export function BottomSheet({ visible, ...props }: BottomSheetProps) {
+const BLACK_TITLE = { fontFamily: fonts.bodyBlack };
+
+export function BottomSheet({ visible, titleFont, ...props }: BottomSheetProps) {
   const focused = useScreenFocused();
   const shown = visible && focused;
-  return <SheetShell {...props} visible={shown} inModal={<AlertSlot active={shown} />} />;
+  return (
+    <SheetShell
+      {...props}
+      titleStyle={titleFont === 'black' ? BLACK_TITLE : undefined}
+      visible={shown}
+      inModal={<AlertSlot active={shown} />}
+    />
+  );
 }

@@ -11,6 +11,8 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ScrollView,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
@@ -36,6 +38,8 @@ export type SheetShellProps = {
   visible: boolean;
   onClose: () => void;
   title?: string;
+  /** Laid over the title's own text style. */
+  titleStyle?: StyleProp<TextStyle>;
   subtitle?: ReactNode;
   children?: ReactNode;
   footer?: ReactNode;
@@ -81,6 +85,7 @@ export function SheetShell({
   visible,
   onClose,
   title,
+  titleStyle,
   subtitle,
   children,
   footer,
@@ -259,7 +264,7 @@ export function SheetShell({
                       variant="titleL"
                       color={theme.text.primary}
                       accessibilityRole="header"
-                      style={styles.title}
+                      style={[styles.title, titleStyle]}
                     >
                       {title}
                     </Text>
