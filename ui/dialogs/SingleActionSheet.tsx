@@ -1,23 +1,14 @@
 // A bottom sheet with lines of copy and one confirm button, and the unblock confirmation built
 // on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
 // `onDismissed`, once the sheet has gone.
-import { singleActionParts } from '../ActionSheetCard';
+import { singleActionParts, type SingleActionProps } from '../ActionSheetCard';
 import { BottomSheet } from '../BottomSheet';
-import type { DialogLine } from '../DialogCard';
 import { useConfirmGate, type ConfirmAction } from './confirmGate';
 import { DIALOGS } from './dialogCopy';
 
-export type SingleActionSheetProps = {
-  visible: boolean;
-  onClose: () => void;
-  onDismissed?: () => void;
-  title: string;
-  lines: DialogLine[];
-  confirmLabel: string;
+export type SingleActionSheetProps = Omit<SingleActionProps, 'onConfirm'> & {
   /** Runs once per press; return the work's promise to keep the button busy until it settles. */
   onConfirm: ConfirmAction;
-  busy?: boolean;
-  destructive?: boolean;
 };
 
 export function SingleActionSheet({
