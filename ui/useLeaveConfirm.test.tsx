@@ -1,7 +1,7 @@
 import { router, Stack, useNavigationContainerRef } from 'expo-router';
 import { CommonActions } from 'expo-router/react-navigation';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { ConfirmDialog } from './dialogs';
@@ -32,7 +32,10 @@ function Flow() {
     () => mockDirty,
   );
   const leave = useLeaveConfirm(dirty);
-  rootRef = useNavigationContainerRef();
+  const root = useNavigationContainerRef();
+  useEffect(() => {
+    rootRef = root;
+  });
   return (
     <>
       <Text>upload in progress</Text>
