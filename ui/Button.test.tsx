@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { haptic } from '../platform/haptics';
@@ -226,5 +226,19 @@ describe('IconButton', () => {
     expect(boxStyle()).toMatchObject({ ...look, width: 30, height: 30 });
     expect(button().props.accessibilityState).toEqual({ disabled: false, ...state });
     expect(button().props.hitSlop).toEqual({ top: 7, bottom: 7, left: 7, right: 7 });
+  });
+
+  it.each<[string, object, boolean | undefined]>([
+    ['toggled on', { toggled: true }, true],
+    ['toggled off', { toggled: false }, false],
+    ['no toggle state', {}, undefined],
+  ])('in the browser, %s is told through aria-pressed', (_name, props, pressed) => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      render(<IconButton label="Add to favorites" size="s" {...props} />);
+      expect(button().props['aria-pressed']).toBe(pressed);
+    } finally {
+      os.restore();
+    }
   });
 });

@@ -1,6 +1,6 @@
 // A round button holding one icon, with the same press scale and haptic as `Button`.
 import type { ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hitSlopFor } from './Button';
 import type { IconComponent, IconWeight } from './icons';
@@ -56,9 +56,13 @@ export function IconButton({
   const look = toneLook(tone, selected === true);
   const slop = hitSlopFor(diameter);
   const toggleState = selected ?? toggled;
+  // The browser reads a toggle button's state from aria-pressed, which the phone's props lack.
+  const webToggle =
+    Platform.OS === 'web' && toggleState !== undefined ? { 'aria-pressed': toggleState } : null;
 
   return (
     <AnimatedPressable
+      {...webToggle}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={

@@ -54,7 +54,7 @@ it('a refresh started with an older function still blocks one with a new functio
   const work = deferred();
   const first = jest.fn(() => work.promise);
   const second = jest.fn();
-  const { result, rerender } = renderHook(({ fn }) => usePullToRefresh(fn), {
+  const { result, rerender } = renderHook(({ fn }: { fn: () => unknown }) => usePullToRefresh(fn), {
     initialProps: { fn: first as () => unknown },
   });
   act(() => result.current.onRefresh());
