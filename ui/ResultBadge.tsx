@@ -118,10 +118,7 @@ export function ResultBadge({ icon, style, loop = false, active = true }: Result
 
   const haloStyle = useAnimatedStyle(() => ({
     opacity: fade.get(),
-    transform: [
-      { scale: enter.get() },
-      { rotate: `${ENTRANCE_TURN_DEG * (1 - enter.get())}deg` },
-    ],
+    transform: [{ scale: enter.get() }, { rotate: `${ENTRANCE_TURN_DEG * (1 - enter.get())}deg` }],
   }));
   const rippleStyle = useAnimatedStyle(() => ({
     opacity: rippleOn.get() * RIPPLE_OPACITY * (1 - ripple.get()),
