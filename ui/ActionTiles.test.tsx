@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -30,6 +31,12 @@ function tiles(overrides: Partial<SheetTile>[] = []): SheetTile[] {
   return base.map((tile, i) => ({ ...tile, ...overrides[i] }));
 }
 
+/** Draws the tiles and lets their motion setting settle. */
+async function show(element: ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   emitAccessibilityChange('reduceMotionChanged', false);
@@ -37,8 +44,8 @@ afterEach(() => {
 });
 
 describe('SheetBodyTiles', () => {
-  it('lays the tiles out in the given order, each with an equal share of the row', () => {
-    render(<SheetBodyTiles tiles={tiles()} />);
+  it('lays the tiles out in the given order, each with an equal share of the row', async () => {
+    await show(<SheetBodyTiles tiles={tiles()} />);
     expect(screen.getAllByLabelText(/Report|Sound/).map((tile) => tile.props.testID)).toEqual([
       'tile-report',
       'tile-sound',
@@ -53,8 +60,8 @@ describe('SheetBodyTiles', () => {
     ['warning', theme.feedback.warningText, theme.border.strong],
     ['danger', theme.feedback.dangerText, theme.border.strong],
     ['brand', theme.brand.text, theme.brand.primary],
-  ])('a %s tile draws its label and border in the tone', (tone, ink, border) => {
-    render(<SheetBodyTiles tiles={tiles([{ tone }])} />);
+  ])('a %s tile draws its label and border in the tone', async (tone, ink, border) => {
+    await show(<SheetBodyTiles tiles={tiles([{ tone }])} />);
     expect(flat(screen.getByTestId('tile-report').props.style).borderColor).toBe(border);
     expect(flat(screen.getByText('Report').props.style).color).toBe(ink);
   });
@@ -65,17 +72,17 @@ describe('ActionTile', () => {
     ['without checked is a button', undefined, 'button', undefined],
     ['checked off is a switch that is off', false, 'switch', false],
     ['checked on is a switch that is on', true, 'switch', true],
-  ])('%s', (_name, checked, role, state) => {
-    render(<SheetBodyTiles tiles={tiles([{ checked }])} />);
+  ])('%s', async (_name, checked, role, state) => {
+    await show(<SheetBodyTiles tiles={tiles([{ checked }])} />);
     const tile = screen.getByRole(role, { name: 'Report' });
     if (state === undefined) expect(tile.props['aria-checked']).toBeUndefined();
     else if (state) expect(tile).toBeChecked();
     else expect(tile).not.toBeChecked();
   });
 
-  it('a press runs the tile’s action without a haptic', () => {
+  it('a press runs the tile’s action without a haptic', async () => {
     const list = tiles();
-    render(<SheetBodyTiles tiles={list} />);
+    await show(<SheetBodyTiles tiles={list} />);
     fireEvent.press(screen.getByRole('switch', { name: 'Sound' }));
     expect(list[1]!.onPress).toHaveBeenCalledTimes(1);
     expect(list[0]!.onPress).not.toHaveBeenCalled();
@@ -83,8 +90,8 @@ describe('ActionTile', () => {
     expect(haptic).not.toHaveBeenCalled();
   });
 
-  it('under reduce motion a press changes the background but not the scale', () => {
-    render(<SheetBodyTiles tiles={tiles()} />);
+  it('under reduce motion a press changes the background but not the scale', async () => {
+    await show(<SheetBodyTiles tiles={tiles()} />);
     emitAccessibilityChange('reduceMotionChanged', true);
     const tile = screen.getByTestId('tile-report');
     fireEvent(tile, 'pressIn');

@@ -23,15 +23,18 @@ it('runs one refresh at a time: a second pull while one runs is ignored', async 
   act(() => result.current.onRefresh());
   await flush();
   expect(refresh).toHaveBeenCalledTimes(2);
+  await act(async () => work.resolve());
 });
 
-it('calls the refresh after the pull has returned, not inside it', () => {
+it('calls the refresh after the pull has returned, not inside it', async () => {
   const refresh = jest.fn();
   const { result } = renderHook(() => usePullToRefresh(refresh));
   act(() => {
     result.current.onRefresh();
     expect(refresh).not.toHaveBeenCalled();
   });
+  await flush();
+  expect(refresh).toHaveBeenCalledTimes(1);
 });
 
 it.each<[string, () => unknown]>([
@@ -64,4 +67,5 @@ it('a refresh started with an older function still blocks one with a new functio
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).not.toHaveBeenCalled();
   await act(async () => work.resolve());
+  await flush();
 });

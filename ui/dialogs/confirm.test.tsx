@@ -103,6 +103,7 @@ describe.each<Surface>(['dialog', 'sheet'])('the confirm of a %s runs once', (su
     expect(confirmButton()).not.toBeBusy();
     fireEvent.press(confirmButton());
     expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => {});
   });
 
   it('a failed action lets the user try again', async () => {
@@ -113,6 +114,7 @@ describe.each<Surface>(['dialog', 'sheet'])('the confirm of a %s runs once', (su
     await act(async () => work.reject(new Error('declined')));
     fireEvent.press(confirmButton());
     expect(action).toHaveBeenCalledTimes(2);
+    await act(async () => {});
   });
 
   it('while the caller’s busy flag, set a turn late, is up', () => {
