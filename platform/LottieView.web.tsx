@@ -43,6 +43,7 @@ export const LottieView = forwardRef<LottieHandle, LottieViewProps>(function Lot
     try {
       // Loaded on first use: the player touches the document at load, which the page builder
       // of the web export does not have.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const player = require('lottie-web/build/player/lottie_light') as Player & {
         default?: Player;
       };
