@@ -2,7 +2,7 @@
 // load it, the plain character.
 import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { PixelRatio } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 
 import { notoCode, notoStaticUrl } from './noto';
 import { isStillMissing, markStillMissing, meansNotFound } from './missingStills';
@@ -21,17 +21,24 @@ export const InlineEmoji = memo(function InlineEmoji({ emoji, size, drop }: Inli
     if (meansNotFound(event.error)) markStillMissing(code);
     setFailed(true);
   };
+  // The image lies in a box of its own with nothing in its flow, so the box's bottom sits on
+  // the text's baseline on every platform (in the browser an image view in the flow would put
+  // its top there instead).
   return (
-    <Image
-      source={source}
+    <View
       style={{ width: size, height: size, transform: [{ translateY: drop }] }}
-      contentFit="contain"
-      cachePolicy="memory-disk"
-      transition={null}
-      accessible={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      onError={onError}
-    />
+    >
+      <Image
+        source={source}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={null}
+        accessible={false}
+        onError={onError}
+      />
+    </View>
   );
 });

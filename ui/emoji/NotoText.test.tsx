@@ -52,9 +52,13 @@ describe('NotoText', () => {
     ]);
     // A pick emoji is drawn from the app's own still, not the service.
     expect(JSON.stringify(fire!.props.source)).toContain('assets/emoji/picks/1f525.png');
-    expect(heart!.props.style).toEqual(
-      expect.objectContaining({ width: 26, height: 26, transform: [{ translateY: 6 }] }),
-    );
+    let box = heart!.parent;
+    while (box && typeof box.type !== 'string') box = box.parent;
+    expect(box).toHaveStyle({
+      width: 26,
+      height: 26,
+      transform: [{ translateY: 6 }],
+    });
     const text = screen.getByTestId('t');
     expect(text.props.accessibilityLabel).toBe('Love it ❤️🔥!');
     expect(text).toHaveStyle({ paddingTop: 7, paddingBottom: 7, marginTop: 1, marginBottom: -7 });
