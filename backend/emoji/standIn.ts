@@ -4,7 +4,7 @@
 // in a colour of the code's own. Codes the service would not have answer 404.
 import type { IncomingMessage } from 'node:http';
 
-import { NOTO_ANIMATED, normaliseCode } from '../../ui/emoji/noto';
+import { catalogueEntries, normaliseCode } from '../../ui/emoji/noto';
 import type { Backend } from '../core/backend';
 import { jsonReply, reply, type Reply } from '../http/reply';
 import { coversAny, hexRgb, lottieOf, rasterise, type Shape } from './art';
@@ -26,9 +26,7 @@ function known(): Catalogue {
   if (catalogue) return catalogue;
   const animated = new Set<string>();
   const stills = new Set<string>();
-  for (const piece of NOTO_ANIMATED.split(' ')) {
-    const code = piece.split('|')[0];
-    if (!code) continue;
+  for (const { code } of catalogueEntries()) {
     animated.add(code);
     stills.add(normaliseCode(code));
   }

@@ -45,21 +45,33 @@ export function notoAnimatedUrls(code: string): { lottie: string; still: string 
   return { lottie: `${NOTO_BASE}/${code}/lottie.json`, still: `${NOTO_BASE}/${code}/512.webp` };
 }
 
+let entries: readonly NotoEntry[] | null = null;
+
+/** The catalogue's entries in picker order, parsed on first use, never at start-up. */
+export function catalogueEntries(): readonly NotoEntry[] {
+  if (entries) return entries;
+  const parsed: NotoEntry[] = [];
+  for (const piece of NOTO_ANIMATED.split(' ')) {
+    if (!piece) continue;
+    const bar = piece.indexOf('|');
+    parsed.push(
+      bar < 0
+        ? { code: piece, name: '' }
+        : { code: piece.slice(0, bar), name: piece.slice(bar + 1) },
+    );
+  }
+  entries = parsed;
+  return entries;
+}
+
 type CatalogueIndex = { byCode: Map<string, NotoEntry>; byName: Map<string, NotoEntry> };
 let index: CatalogueIndex | null = null;
 
-// Parsed on the first lookup, never at start-up.
 function catalogue(): CatalogueIndex {
   if (index) return index;
   const byCode = new Map<string, NotoEntry>();
   const byName = new Map<string, NotoEntry>();
-  for (const piece of NOTO_ANIMATED.split(' ')) {
-    if (!piece) continue;
-    const bar = piece.indexOf('|');
-    const entry =
-      bar < 0
-        ? { code: piece, name: '' }
-        : { code: piece.slice(0, bar), name: piece.slice(bar + 1) };
+  for (const entry of catalogueEntries()) {
     byCode.set(normaliseCode(entry.code), entry);
     if (entry.name && !byName.has(entry.name)) byName.set(entry.name, entry);
   }

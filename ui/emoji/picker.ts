@@ -2,7 +2,7 @@
 // picker catalogue with its group chips and search, the grid layout, the recent list, text
 // insertion at the cursor, the sheet-emoji marks, the animation budgets, and the small LRU map
 // the animation loader keeps its memory cache in. Pure data and functions.
-import { codeChars, NOTO_ANIMATED, notoCode, spokenName } from './noto';
+import { catalogueEntries, codeChars, notoCode, spokenName } from './noto';
 import { splitEmoji } from './segment';
 
 /** The eight pick emoji, in sheet order: fire, 100, raising hands, clap, money with wings, money
@@ -47,11 +47,7 @@ function labelOf(code: string, name: string): string {
 function buildCatalogue(): { all: EmojiEntry[]; byNoto: Map<string, EmojiEntry> } {
   const all: EmojiEntry[] = [];
   const byNoto = new Map<string, EmojiEntry>();
-  for (const piece of NOTO_ANIMATED.split(' ')) {
-    if (!piece) continue;
-    const bar = piece.indexOf('|');
-    const code = bar < 0 ? piece : piece.slice(0, bar);
-    const name = bar < 0 ? '' : piece.slice(bar + 1);
+  for (const { code, name } of catalogueEntries()) {
     const entry = { code, char: codeChars(code), name, label: labelOf(code, name) };
     all.push(entry);
     const key = notoCode(entry.char);
