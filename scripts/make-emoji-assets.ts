@@ -41,18 +41,38 @@ function hand(x: number, mirror: boolean, tilt = 0): Shape[] {
   const fingers = [0, 1, 2, 3].map((i) =>
     rect(x + side * (i * 6 - 9) - 2.5, 22 + Math.abs(i - 1.5) * 4 + tilt * i, 5, 26, SKIN),
   );
-  return [
-    ...fingers,
-    ellipse(x + side * 14, 60, 5, 11, SKIN_DARK),
-    ellipse(x, 62, 14, 18, SKIN),
-  ];
+  return [...fingers, ellipse(x + side * 14, 60, 5, 11, SKIN_DARK), ellipse(x, 62, 14, 18, SKIN)];
 }
 
 const PICKS: Record<string, Shape[]> = {
   // fire
   '1f525': [
-    polygon('#FF6A1A', [50, 4], [64, 26], [80, 44], [84, 64], [76, 84], [50, 96], [24, 84], [16, 64], [22, 44], [32, 54], [36, 30]),
-    polygon('#FFC93C', [52, 40], [64, 58], [68, 74], [60, 88], [50, 92], [40, 88], [32, 74], [38, 60], [44, 66]),
+    polygon(
+      '#FF6A1A',
+      [50, 4],
+      [64, 26],
+      [80, 44],
+      [84, 64],
+      [76, 84],
+      [50, 96],
+      [24, 84],
+      [16, 64],
+      [22, 44],
+      [32, 54],
+      [36, 30],
+    ),
+    polygon(
+      '#FFC93C',
+      [52, 40],
+      [64, 58],
+      [68, 74],
+      [60, 88],
+      [50, 92],
+      [40, 88],
+      [32, 74],
+      [38, 60],
+      [44, 66],
+    ),
   ],
   // hundred points
   '1f4af': [
@@ -133,4 +153,6 @@ for (const [code, shapes] of Object.entries(PICKS)) {
   );
   fs.writeFileSync(path.join(OUT, `${code}.json`), `${JSON.stringify(lottieOf(code, shapes))}\n`);
 }
-console.log(`drew ${Object.keys(PICKS).length} pick emoji into ${path.relative(process.cwd(), OUT)}`);
+console.log(
+  `drew ${Object.keys(PICKS).length} pick emoji into ${path.relative(process.cwd(), OUT)}`,
+);
