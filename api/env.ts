@@ -3,6 +3,8 @@
 
 /** The local backend started by `npm start` / `npm run backend`. */
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+/** The public emoji image service; local builds point this setting at the local backend. */
+const EMOJI_SERVICE_URL = 'https://fonts.gstatic.com';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -12,6 +14,8 @@ export const env = {
   supabaseUrl: trimSlash(process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL),
   supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
   authPublicUrl: trimSlash(process.env.EXPO_PUBLIC_AUTH_PUBLIC_URL ?? ''),
+  /** Scheme and host of the emoji image service. */
+  emojiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_EMOJI_BASE_URL || EMOJI_SERVICE_URL),
 } as const;
 
 export const urls = {

@@ -36,6 +36,7 @@ try {
         TOVI_TEST_SERVICE_KEY: backend.serviceKey,
         EXPO_PUBLIC_SUPABASE_URL: backend.url,
         EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+        EXPO_PUBLIC_EMOJI_BASE_URL: backend.url,
         // The end-to-end checks' render-crash hook; builds without it compile it away.
         EXPO_PUBLIC_TOVI_E2E_HOOKS: '1',
       };

@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
 import { AlertHost } from '../ui/alerts';
+import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { APP_FONTS } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
 import { colors } from '../ui/theme';
@@ -65,6 +66,7 @@ export function RootLayout() {
   const settled = Platform.OS === 'web' ? hydrated : loaded || failed !== null;
 
   useEffect(() => {
+    void prefetchRecentEmojiStills();
     clearPreviewCache();
   }, []);
 
