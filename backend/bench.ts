@@ -181,9 +181,8 @@ async function main() {
     process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
     process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
     const [bidder] = await bidders(1, () => clientFor(backend));
-    const bareSigned = await rpcRoundTrips(bidder!);
     const bidAuction = await bidFixture();
-    const bidRtt = await bidRoundTrips(bidder!, bidAuction);
+    const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, bidAuction);
     const fanout = await bidFanout(bidder!, crowd, bidAuction);
     const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
     const rate50 = await bidRate(rateClients, await bidFixture());
@@ -222,10 +221,10 @@ async function main() {
         '',
       ],
       [
-        'procedure round trip, signed-in bidder (`rpc`, sequential)',
+        'procedure round trip, signed-in bidder, in turn with its bids',
         ms(percentile(bareSigned, 50)),
         ms(percentile(bareSigned, 99)),
-        `${RPC_SAMPLES} calls`,
+        `${BID_SAMPLES} calls`,
       ],
       [
         '`place_bid` round trip (one bidder raising, sequential)',
