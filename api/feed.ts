@@ -132,7 +132,10 @@ async function personalFeed(
   if (!knownMissing('live_feed_for_me')) {
     // The backend's own code decides, before any conversion.
     const { data, error } = await supabase.rpc('live_feed_for_me', { p_limit: limit });
-    if (!error) return (data as FeedItem[] | null) ?? [];
+    if (!error) {
+      missingSince.delete('live_feed_for_me');
+      return (data as FeedItem[] | null) ?? [];
+    }
     if (error.code !== MISSING_PROCEDURE) throw toApiError(error);
     noteMissing('live_feed_for_me');
   }
@@ -286,8 +289,8 @@ export function recordViewerEvent(streamId: string, kind: ViewerEventKind, secon
         p_seconds: Math.max(0, Math.round(seconds)),
       }),
     ).then(({ error }) => {
-      if (!error) return;
-      if (error.code === MISSING_PROCEDURE) noteMissing('record_viewer_event');
+      if (!error) missingSince.delete('record_viewer_event');
+      else if (error.code === MISSING_PROCEDURE) noteMissing('record_viewer_event');
       else logFailure(error);
     }, logFailure);
   } catch (failure) {

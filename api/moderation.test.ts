@@ -8,28 +8,11 @@ import {
   takedownFailure,
   type TakedownForm,
 } from './moderation';
+import { takedownNotice } from './testing/takedown';
 
 const SUBJECT = '0d6c3a4e-8a51-4c47-9f3b-8f1c2b7f0e11';
 
-const form = (over: Partial<TakedownForm> = {}): TakedownForm => ({
-  subjectType: 'product',
-  subjectId: SUBJECT,
-  workTitle: 'Night Shift',
-  workUrl: 'https://music.example/night-shift',
-  firstName: 'Dana',
-  middleName: 'Q',
-  lastName: 'Reyes',
-  address: '12 Main St, Springfield',
-  phone: '+1 555 010 9999',
-  email: 'dana@example.com',
-  signature: 'Dana Reyes',
-  goodFaith: true,
-  underPenalty: true,
-  copied: 'The melody',
-  relationship: 'Owner',
-  company: '',
-  ...over,
-});
+const form = (over: Partial<TakedownForm> = {}) => takedownNotice(SUBJECT, over);
 
 describe('copyright concern detail', () => {
   it.each<[boolean, boolean, string, string]>([
@@ -53,7 +36,7 @@ describe('copyright concern detail', () => {
 
 describe('takedown values', () => {
   it('sends the thirteen values of a full form', () => {
-    expect(takedownArgs(form({ company: '  Reyes Music LLC ' }))).toEqual({
+    expect(takedownArgs(form({ middleName: 'Q', company: '  Reyes Music LLC ' }))).toEqual({
       p_subject_type: 'product',
       p_subject_id: SUBJECT,
       p_work: 'Night Shift — https://music.example/night-shift',
@@ -78,7 +61,7 @@ describe('takedown values', () => {
       { workTitle: ' Night Shift ' },
       { p_work: expect.stringMatching(/^Night Shift — /) },
     ],
-    ['no middle name', { middleName: undefined }, { p_name: 'Dana Reyes' }],
+    ['no middle name', {}, { p_name: 'Dana Reyes' }],
     [
       'names with spaces',
       { firstName: ' Dana ', middleName: ' ', lastName: ' Reyes' },

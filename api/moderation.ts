@@ -7,7 +7,7 @@ import { useMutation } from '@tanstack/react-query';
 import { moderationEnv } from './env';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
-import { rpc } from './transport';
+import { supabase } from './transport';
 
 export const MODERATION_UNAVAILABLE = 'MODERATION_UNAVAILABLE';
 export const DMCA_FORM_INCOMPLETE = 'DMCA_FORM_INCOMPLETE';
@@ -161,14 +161,14 @@ export function takedownFailure(error: ApiError, form: TakedownForm): ApiError {
   return error;
 }
 
+// Called on the backend client itself: the answer's HTTP status (a 404) decides as well as the
+// code, and the client's error record does not carry it.
 async function callReportProcedure(name: string, args: Record<string, unknown>): Promise<unknown> {
-  try {
-    return await rpc(name, args);
-  } catch (failure) {
-    const error = toApiError(failure);
-    if (error.code === 'PGRST202' || error.status === 404) throw moderationUnavailable();
-    throw error;
-  }
+  const { data, error, status } = await supabase.rpc(name, args);
+  if (!error) return data;
+  const converted = toApiError({ ...error, status });
+  if (converted.code === 'PGRST202' || status === 404) throw moderationUnavailable();
+  throw converted;
 }
 
 function refuseUnreportable(subjectType: string, subjectId: string): void {

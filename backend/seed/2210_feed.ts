@@ -172,11 +172,11 @@ export default async function seed(ctx: SeedContext): Promise<void> {
       ],
     );
     streams[show.producer] = stream;
-    await ctx.sql(
-      `update public.livestreams set audience_count = $2
-        where id = public.ensure_livestream($1)`,
-      [stream, show.audience],
-    );
+    await ctx.sql('select public.ensure_livestream($1)', [stream]);
+    await ctx.sql('update public.livestreams set audience_count = $2 where stream_id = $1', [
+      stream,
+      show.audience,
+    ]);
     if (show.beat) {
       const { id: product } = await one<{ id: string }>(
         `insert into public.products (producer_id, title, bpm, key, tags)
