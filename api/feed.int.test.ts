@@ -6,7 +6,7 @@ import {
   runSql,
   type TestUser,
 } from '../backend/testing/client';
-import { LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
+import { createProducer, createShow, LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 import { blockUser } from './account';
 import {
@@ -18,6 +18,7 @@ import {
   MISSING_PROCEDURE_MEMO_MS,
   recordViewerEvent,
   searchAll,
+  subscribeToFeedChanges,
   type FeedFilter,
   type FeedItem,
   type FeedTab,
@@ -146,6 +147,47 @@ describe('tab feeds', () => {
     ],
   ])('get_live_feed refuses %s', async (_label, call, code) => {
     expect(await refusalCode(call())).toBe(code);
+  });
+});
+
+describe('what lifts a show', () => {
+  it('one viewer’s watching counts for no longer than the session has run', async () => {
+    const producer = await createProducer();
+    const { streamId } = await createShow(producer.id, { status: 'live', auction: 'none' });
+    await runSql(`update public.streams set title = 'Fresh show' where id = $1`, [streamId]);
+    const viewer = await createConfirmedUser();
+    await signInApp(viewer);
+    for (let i = 0; i < 10; i += 1) {
+      await rpc('record_viewer_event', {
+        p_stream_id: streamId,
+        p_kind: 'watch',
+        p_seconds: 21_600,
+      });
+    }
+    const order = (await getLiveFeed({ tab: 'trending', limit: 100 })).map((row) => row.title);
+    expect(order.indexOf('Fresh show')).toBeGreaterThan(order.indexOf(PHONK));
+  });
+});
+
+describe('the feeds’ change feed', () => {
+  it('calls back when a show’s room changes, until unsubscribed', async () => {
+    await signInAsDemo(supabase, LIVE_DEMO.viewerWithCard);
+    const onChange = jest.fn();
+    const stop = subscribeToFeedChanges(onChange);
+    try {
+      const room = await streamIdOf(PLUGG);
+      // The subscription may take a moment to be live: change the room until it is heard.
+      await waitFor(async () => {
+        await runSql(
+          'update public.livestreams set audience_count = audience_count + 1 where stream_id = $1',
+          [room],
+        );
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return onChange.mock.calls.length > 0 ? true : undefined;
+      }, 'a change');
+    } finally {
+      stop();
+    }
   });
 });
 

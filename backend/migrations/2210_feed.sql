@@ -115,7 +115,7 @@ $$;
 -- The rows every feed draws from, for one viewer (null: nobody signed in).
 --
 -- trending_score weighs the room's audience and what happened in this session (since the show
--- went live): minutes watched, distinct watchers and skips.
+-- went live): minutes watched, viewers who watched and viewers who skipped.
 
 create function public.feed_candidates(p_viewer uuid)
 returns table (
@@ -184,13 +184,21 @@ as $$
        order by a.created_at desc
        limit 1
     ) b on true
+    -- Per viewer, so no one viewer can lift a show: their watching counts for at most as long
+    -- as the session has run, and each skips once.
     cross join lateral (
-      select coalesce(sum(e.seconds) filter (where e.kind = 'watch'), 0) as watch_seconds,
-             count(distinct e.user_id) filter (where e.kind = 'watch') as watchers,
-             count(*) filter (where e.kind = 'skip') as skips
-        from public.viewer_events e
-       where e.stream_id = s.id
-         and e.created_at >= coalesce(s.started_at, '-infinity'::timestamptz)
+      select coalesce(sum(least(v.watched, v.cap)), 0) as watch_seconds,
+             count(*) filter (where v.watched > 0) as watchers,
+             count(*) filter (where v.skipped) as skips
+        from (
+          select coalesce(sum(e.seconds) filter (where e.kind = 'watch'), 0) as watched,
+                 bool_or(e.kind = 'skip') as skipped,
+                 greatest(extract(epoch from now() - coalesce(s.started_at, now())), 0) as cap
+            from public.viewer_events e
+           where e.stream_id = s.id
+             and e.created_at >= coalesce(s.started_at, '-infinity'::timestamptz)
+           group by e.user_id
+        ) v
     ) ev
    where s.status <> 'ended'
      and (p_viewer is null or not public.blocked_between(p_viewer, s.producer_id))
