@@ -7,6 +7,10 @@ import {
 } from '../backend/testing/client';
 import { signInAsDemo } from '../backend/testing/live';
 import { MODERATION_DEMO } from '../backend/seed/2300_reports';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
 import { signInApp } from '../jest/appSession';
 import {
   DMCA_FORM_INCOMPLETE,
@@ -22,7 +26,9 @@ import {
   getSellerDispute,
   isModerator,
   listSellerDisputes,
+  moderationKeys,
   resolveSellerDispute,
+  useResolveSellerDisputeMutation,
   type SellerDispute,
 } from './sellerDisputes';
 import { withLocalBackend } from './testing/backend';
@@ -412,6 +418,25 @@ describe('seller disputes', () => {
     expect(notice?.body).not.toContain('Stems really are missing');
     expect((await listSellerDisputes('resolved')).map((d) => d.id)).toContain(id);
     expect((await listSellerDisputes('open')).map((d) => d.id)).not.toContain(id);
+  });
+
+  it('after a decision the screens show the answer and read both queues again', async () => {
+    const id = await openDispute();
+    const client = new QueryClient();
+    const lists = [moderationKeys.disputes('open'), moderationKeys.disputes('resolved')];
+    for (const key of lists) client.setQueryData(key, []);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useResolveSellerDisputeMutation(), { wrapper });
+    await act(() => result.current.mutateAsync({ id, outcome: 'seller_upheld' }));
+    expect(client.getQueryData<SellerDispute>(moderationKeys.dispute(id))).toMatchObject({
+      id,
+      status: 'resolved',
+      outcome: 'seller_upheld',
+    });
+    for (const key of lists) expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+    client.clear();
   });
 
   it('sends a note of only spaces as none', async () => {
