@@ -5,7 +5,12 @@ import { Room } from 'livekit-client';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaRoomBase, type MediaRoomProps } from './mediaRoom';
-import type { LiveParticipant, LiveRoom, LiveRoomOptions, LiveTrackPublication } from './mediaTypes';
+import type {
+  LiveParticipant,
+  LiveRoom,
+  LiveRoomOptions,
+  LiveTrackPublication,
+} from './mediaTypes';
 
 export * from './mediaTypes';
 export { ProvideMediaRoom, useMediaRoom, type MediaRoomProps } from './mediaRoom';

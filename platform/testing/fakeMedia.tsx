@@ -421,7 +421,11 @@ function noteMount(mount: FakeRoomMount, change: Partial<FakeRoomMount>): void {
 
 export function FakeMediaRoom(props: MediaRoomProps) {
   const [mount] = useState<FakeRoomMount>(() => {
-    const entry = { room: (props.room as FakeRoom | undefined) ?? takeRoom(), props, mounted: true };
+    const entry = {
+      room: (props.room as FakeRoom | undefined) ?? takeRoom(),
+      props,
+      mounted: true,
+    };
     mounts.push(entry);
     return entry;
   });
