@@ -36,7 +36,8 @@
  *   is the last volume set; `volumeError` makes `setVolume` throw.
  * - Quality: `setQuality(participant, level)` sets `connectionQuality` and emits
  *   ConnectionQualityChanged.
- * - Engine: `engine` is a `FakeEngine` (`isClosed`, `close()` counted in `closeCalls`,
+ * - Engine: `engine` is a `FakeEngine` (`isClosed`, `close()` counted in `closeCalls` and
+ *   ignored while `staysOpen`,
  *   `client.sendLeave()` counted in `leaveCalls` with `leaveMode` "resolve" | "hang" | "fail" |
  *   "throw", `withoutSignal()` removes the signalling client, `reopen()` reads open again).
  *   `replaceEngine(engine?)` swaps it, as the client does after a full reconnect.
@@ -162,9 +163,11 @@ export class FakeEngine implements LiveEngine {
       return Promise.resolve();
     },
   };
+  /** A transport that ignores `close()`, as one that leaked would. */
+  staysOpen = false;
   close(): Promise<void> {
     this.closeCalls += 1;
-    this.isClosed = true;
+    if (!this.staysOpen) this.isClosed = true;
     return Promise.resolve();
   }
   /** The transport reads open again, as a transport that came back would. */
