@@ -23,6 +23,7 @@ import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
 import { clearPreviewCache } from '../delivery/previewCache';
+import { LiveRoomHost } from '../live/LiveRoomHost';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -88,6 +89,7 @@ export function RootLayout() {
               <AlertHost />
               <SnackbarSlot />
               <RenderCrashProbe />
+              <LiveRoomHost />
             </AuthProvider>
           </QueryClientProvider>
         </ErrorBoundary>
