@@ -1,8 +1,12 @@
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiError } from '../api/errors';
 
 import { liveKitEnv } from '../api/env';
 import { fn } from '../api/transport';
-import { forgetLiveKitGrant, prefetchLiveKitGrant } from './liveKitGrant';
+import { forgetLiveKitGrant, prefetchLiveKitGrant, useLiveKitGrant } from './liveKitGrant';
 
 jest.mock('../api/transport', () => ({ fn: jest.fn() }));
 jest.mock('../api/env', () => require('./testing/mediaEnv').envWithMediaAddress());
@@ -55,4 +59,47 @@ it('forgets only the exact key', () => {
   forgetLiveKitGrant(client, 's1');
   expect(client.getQueryData(['livekit-token', 's1'])).toBeUndefined();
   expect(client.getQueryData(['livekit-token', 's1', 'extra'])).toEqual({ token: 'b' });
+});
+
+describe('useLiveKitGrant', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function mountGrant(ended = false) {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    return renderHook(() => useLiveKitGrant('s1', ended), { wrapper });
+  }
+  const wait = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  it.each([
+    ['a failure other than a block polls every 5 s', new ApiError('STREAM_NOT_LIVE', 'x', 409), 4],
+    ['a network failure polls as well', new TypeError('Network request failed'), 4],
+    [
+      'a block is retried once and then left alone',
+      new ApiError('BLOCKED_BY_PRODUCER', 'x', 403),
+      2,
+    ],
+  ])('%s', async (_case, failure, calls) => {
+    jest.mocked(fn).mockRejectedValue(failure);
+    mountGrant();
+    await wait(1000 + 5000 + 5000 + 100);
+    expect(fn).toHaveBeenCalledTimes(calls);
+  });
+
+  it('stops polling once it holds a grant, and asks nothing for an ended stream', async () => {
+    jest.mocked(fn).mockRejectedValueOnce(new TypeError('Network request failed'));
+    mountGrant();
+    await wait(1000 + 60_000);
+    expect(fn).toHaveBeenCalledTimes(2);
+    jest.mocked(fn).mockClear();
+    client.clear();
+    mountGrant(true);
+    await wait(10_000);
+    expect(fn).not.toHaveBeenCalled();
+  });
 });
