@@ -24,6 +24,7 @@ import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
 import { clearPreviewCache } from '../delivery/previewCache';
 import { LiveRoomHost } from '../live/LiveRoomHost';
+import { LiveStageProbe } from '../live/LiveStageProbe';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -89,6 +90,7 @@ export function RootLayout() {
               <AlertHost />
               <SnackbarSlot />
               <RenderCrashProbe />
+              <LiveStageProbe />
               <LiveRoomHost />
             </AuthProvider>
           </QueryClientProvider>
