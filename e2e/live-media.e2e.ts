@@ -50,8 +50,9 @@ export default async function liveMedia({ baseUrl, browser, screenshot }: E2ECon
   await page.getByText('Waiting for the producer’s stream…').waitFor(WAIT);
   const media = (url: string) => url.startsWith(`${mediaUrl}/`);
   await until('a connection attempt to the media address', () => sockets.some(media));
-  await until('a fresh grant after the drop, tried at once', () =>
-    tokens.length >= 2 && sockets.some((url) => media(url) && url.includes(tokens[1]!)),
+  await until(
+    'a fresh grant after the drop, tried at once',
+    () => tokens.length >= 2 && sockets.some((url) => media(url) && url.includes(tokens[1]!)),
   );
 
   const lines = await Promise.all(logged);
