@@ -79,11 +79,13 @@ begin
   if v_auction.status = 'open' and v_auction.awaiting_start then
     raise exception 'AUCTION_NOT_STARTED The auction hasn''t started yet.' using errcode = 'P0001';
   end if;
+  -- A started auction whose time is up (or that the host ended), however far the settlement
+  -- clock has taken it since.
+  if not v_auction.awaiting_start and (v_auction.status <> 'open' or v_auction.ends_at <= now()) then
+    raise exception 'AUCTION_ENDED This auction has ended.' using errcode = 'P0001';
+  end if;
   if v_auction.status <> 'open' or v_stream.status <> 'live' then
     raise exception 'AUCTION_NOT_OPEN Bidding has closed on this beat.' using errcode = 'P0001';
-  end if;
-  if v_auction.ends_at <= now() then
-    raise exception 'AUCTION_ENDED This auction has ended.' using errcode = 'P0001';
   end if;
 
   v_min := public.auction_min_next(v_auction.starting_bid, v_auction.current_bid,

@@ -4,7 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { hashPassword } from '../auth/passwords';
-import { createConfirmedUser, runSql, type TestUser } from './client';
+import { createConfirmedUser, createTestClient, runSql, type TestUser } from './client';
 
 export { LIVE_DEMO } from '../seed/2190_live_demo';
 
@@ -197,4 +197,127 @@ export async function signInAsDemo(client: SupabaseClient, email: string): Promi
   const { error } = await client.auth.signInWithPassword({ email, password });
   if (error) throw new Error(`sign-in as ${email} failed: ${error.message}`);
   return rows[0]!.id;
+}
+
+/** Reads until `accept` holds (polling every 25 ms), or fails after `timeoutMs`. */
+export async function eventually<T>(
+  read: () => T | Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 5_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`still not there after ${timeoutMs} ms: ${JSON.stringify(value)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export interface ConcurrentBids {
+  auctionId: string;
+  /** What each bidder sent, in bidder order. */
+  amounts: number[];
+  /** The refusal message of each bidder, or null when the bid was accepted. */
+  refusals: (string | null)[];
+  /** The stored bids in the order they were taken. */
+  stored: { amount: number; bidder_id: string }[];
+  /** The bids a watcher received on the auction's change feed. */
+  fed: number[];
+  currentBid: number;
+  bidCount: number;
+}
+
+/**
+ * `count` bidders, each on their own signed-in client, bid on one running auction at the same
+ * moment, with distinct amounts in shuffled order (all valid on the empty auction, 100 cents
+ * apart), while a watcher follows the auction's bid feed.
+ */
+export async function runConcurrentBids(count: number): Promise<ConcurrentBids> {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, {
+    auction: 'running',
+    startingBid: 1000,
+    minRaise: 100,
+  });
+  const auctionId = show.auctionId!;
+  const bidders = await Promise.all(Array.from({ length: count }, () => createPerson()));
+  const clients = await Promise.all(
+    bidders.map(async (b) => {
+      const client = createTestClient();
+      const { error } = await client.auth.signInWithPassword({
+        email: b.email!,
+        password: b.password,
+      });
+      if (error) throw error;
+      return client;
+    }),
+  );
+  const watcher = createTestClient();
+  const fed: number[] = [];
+  await new Promise<void>((resolve, reject) => {
+    watcher
+      .channel(`watch-bids-${auctionId}`)
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'bids', filter: `auction_id=eq.${auctionId}` },
+        (p) => fed.push((p.new as { amount: number }).amount),
+      )
+      .subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+          reject(error ?? new Error(status));
+      });
+  });
+  const amounts = bidders.map((_, i) => 1000 + i * 100).sort(() => Math.random() - 0.5);
+  const results = await Promise.all(
+    clients.map((c, i) =>
+      c.rpc('place_bid', {
+        p_stream_id: show.streamId,
+        p_amount: amounts[i],
+        p_auction_id: auctionId,
+      }),
+    ),
+  );
+  const stored = await runSql<{ amount: number; bidder_id: string }>(
+    'select amount, bidder_id from public.bids where auction_id = $1 order by created_at, id',
+    [auctionId],
+  );
+  await eventually(
+    () => fed.length,
+    (n) => n >= stored.length,
+  );
+  const [auction] = await runSql<{ current_bid: number; bid_count: number }>(
+    'select current_bid, bid_count from public.auctions where id = $1',
+    [auctionId],
+  );
+  await Promise.all([watcher, ...clients].map((c) => c.removeAllChannels()));
+  return {
+    auctionId,
+    amounts,
+    refusals: results.map((r) => r.error?.message ?? null),
+    stored,
+    fed,
+    currentBid: auction!.current_bid,
+    bidCount: auction!.bid_count,
+  };
+}
+
+/** What must hold after runConcurrentBids: amounts rise in the order taken, none is lost. */
+export function expectTakenInTurn(outcome: ConcurrentBids): void {
+  const accepted = outcome.amounts.filter((_, i) => outcome.refusals[i] === null);
+  const taken = outcome.stored.map((b) => b.amount);
+  // Each refusal names its reason and a minimum above the refused amount.
+  outcome.refusals.forEach((message, i) => {
+    if (message === null) return;
+    expect(message).toMatch(/^BID_TOO_LOW min=\d+$/);
+    expect(Number(message.split('=')[1])).toBeGreaterThan(outcome.amounts[i]!);
+  });
+  expect(taken).toEqual([...accepted].sort((a, b) => a - b));
+  for (let i = 1; i < taken.length; i += 1) expect(taken[i]!).toBeGreaterThan(taken[i - 1]!);
+  expect(outcome.currentBid).toBe(Math.max(...outcome.amounts));
+  expect(outcome.bidCount).toBe(taken.length);
+  expect([...outcome.fed].sort((a, b) => a - b)).toEqual(taken);
 }
