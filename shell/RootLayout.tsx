@@ -24,6 +24,8 @@ import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
 import { clearPreviewCache } from '../delivery/previewCache';
+import { LiveRoomHost } from '../live/LiveRoomHost';
+import { LiveStageProbe } from '../live/LiveStageProbe';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -90,6 +92,8 @@ export function RootLayout() {
               <AlertHost />
               <SnackbarSlot />
               <RenderCrashProbe />
+              <LiveStageProbe />
+              <LiveRoomHost />
             </AuthProvider>
           </QueryClientProvider>
         </ErrorBoundary>
