@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Backend } from '../core/backend';
 import { verifyToken, type Claims } from '../core/jwt';
 import type { Db, Queryable } from '../db/driver';
-import type { Outbox } from '../functions/types';
+import { holdsNul, type Outbox } from '../functions/types';
 import { bearerToken, jsonReply, readJsonObject, type Reply } from '../http/reply';
 import { getSession, type SessionRow, type TokenSigner } from './sessions';
 import { getUserRow, type UserRow } from './users';
@@ -70,6 +70,8 @@ export function tooLarge(r: Pick<AuthRequest, 'versioned'>): Reply {
 export async function readJsonBody(r: AuthRequest): Promise<Record<string, unknown>> {
   const body = await readJsonObject(r.req, AUTH_BODY_LIMIT, () => tooLarge(r));
   if (!body) throw fail(r, 400, 'bad_json', 'Could not parse request body as JSON');
+  // No address, password or code holds a NUL; the database would refuse it mid-query.
+  if (holdsNul(body)) throw fail(r, 400, 'validation_failed', 'The request holds a NUL character');
   return body;
 }
 

@@ -31,6 +31,10 @@ const ERROR_FIELDS = [
 
 function describe(error) {
   const out = { message: error instanceof Error ? error.message : String(error) };
+  // A parameter PGlite could not put in the type the statement wants ("maybe" for a boolean):
+  // the server's own refusal of such input.
+  const badInput = /^Invalid input for (\w+) type$/.exec(out.message);
+  if (badInput) return { code: '22P02', message: `invalid input syntax for type ${badInput[1]}` };
   if (error && typeof error === 'object') {
     for (const field of ERROR_FIELDS) {
       if (typeof error[field] === 'string') out[field] = error[field];

@@ -9,18 +9,27 @@ import { pathToFileURL } from 'node:url';
 import type { Backend } from '../core/backend';
 import { now } from '../core/clock';
 import { sqlAs, SERVICE_CALLER, type Caller } from '../db/caller';
-import type {
-  AuthAdmin,
-  FunctionContext,
-  FunctionHandler,
-  FunctionUser,
-  StorageAdmin,
+import {
+  runsAtAnyAal,
+  type AuthAdmin,
+  type FunctionContext,
+  type FunctionHandler,
+  type FunctionUser,
+  type StorageAdmin,
 } from '../functions/types';
 import { resolveCaller } from '../http/identity';
-import { jsonReply, reply, type Reply } from '../http/reply';
+import { jsonReply, readBody, reply, type Reply } from '../http/reply';
 import { createRouter, pathParts, type Router } from '../http/router';
 
 const FUNCTIONS_DIR = path.resolve(__dirname, '..', 'functions');
+/** Request bodies past this are refused before any handler runs. */
+const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
+
+const tooLarge = () =>
+  jsonReply(413, {
+    code: 'PAYLOAD_TOO_LARGE',
+    message: 'The request body is larger than the 10 MiB functions take',
+  });
 
 export interface FunctionsRunner {
   handle(req: IncomingMessage, url: URL, path: string): Promise<Reply>;
@@ -71,6 +80,16 @@ export async function createFunctionsRunner(
   const routes = await loadRoutes(extraModules);
   const sqlService = sqlAs(backend.db, SERVICE_CALLER);
 
+  /** A password-only session of an account with a verified authenticator. */
+  async function owesSecondFactor(user: FunctionUser): Promise<boolean> {
+    if (user.aal === 'aal2') return false;
+    const row = await sqlService.one<{ on: boolean }>(
+      `select exists (select 1 from auth.mfa_factors where user_id = $1 and status = 'verified') as on`,
+      [user.id],
+    );
+    return row?.on === true;
+  }
+
   async function callerOf(
     req: IncomingMessage,
   ): Promise<{ caller: Caller; user: FunctionUser | null } | null> {
@@ -111,18 +130,22 @@ export async function createFunctionsRunner(
       }
       const who = await callerOf(req);
       if (!who) return jsonReply(401, { code: 401, message: 'Invalid JWT' });
+      if (who.user && !runsAtAnyAal(matched.handler) && (await owesSecondFactor(who.user))) {
+        return jsonReply(403, {
+          error: 'AAL2_REQUIRED',
+          message: 'Enter the code from your authenticator app first.',
+        });
+      }
       const headers = new Headers();
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
       }
       const hasBody = method !== 'GET' && method !== 'HEAD';
-      const request = new Request(url, {
-        method,
-        headers,
-        body: hasBody ? (Readable.toWeb(req) as ReadableStream) : undefined,
-        // Streamed bodies need half duplex in Node's fetch implementation.
-        ...(hasBody ? { duplex: 'half' } : {}),
-      } as RequestInit);
+      // Read whole, up to the cap, before the handler runs: no body is ever held past it.
+      const sent = hasBody
+        ? new Uint8Array(await readBody(req, BODY_LIMIT_BYTES, tooLarge))
+        : undefined;
+      const request = new Request(url, { method, headers, body: sent });
       const ctx: FunctionContext = {
         user: who.user,
         params: matched.params,

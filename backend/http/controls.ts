@@ -6,7 +6,7 @@ import type { AuthService } from '../auth/service';
 import { DEFAULT_AUTH_SETTINGS, type Backend } from '../core/backend';
 import { advanceClock, now, resetClock } from '../core/clock';
 import { parseFault } from '../core/faults';
-import { runAs, SERVICE_CALLER } from '../db/caller';
+import { runAs, SERVICE_CALLER, setStatementLimit } from '../db/caller';
 import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
 import type { RealtimeService } from '../realtime/service';
@@ -39,6 +39,7 @@ export function createControls(
     backend.faults.clear();
     clearOlderServer();
     Object.assign(backend.auth, DEFAULT_AUTH_SETTINGS, { siteUrl: backend.auth.siteUrl });
+    setStatementLimit(null);
     resetClock();
     for (const hook of backend.onReset) hook();
   }
@@ -110,6 +111,14 @@ export function createControls(
       case 'DELETE /older-server':
         clearOlderServer();
         return reply(204);
+      case 'POST /statement-limit': {
+        const { ms } = await body(req);
+        if (ms !== null && (typeof ms !== 'number' || !Number.isInteger(ms) || ms <= 0)) {
+          return refuse(400, 'ms must be a whole number of milliseconds, or null');
+        }
+        setStatementLimit(ms);
+        return reply(204);
+      }
       case 'POST /auth-settings': {
         const b = await body(req);
         if (b.autoconfirm !== undefined) backend.auth.autoconfirm = b.autoconfirm === true;

@@ -60,7 +60,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 /**
  * Back to the state right after the demo data was loaded: every table, auth user, session and
  * stored object; also empties the outbox and the service log, and clears the clock, faults,
- * older-server modes and auth settings. Realtime connections stay open.
+ * older-server modes, auth settings, sign-in lockouts and the statement limit. Realtime
+ * connections stay open.
  */
 export async function resetBackend(): Promise<void> {
   await control('POST', 'reset');
@@ -127,6 +128,14 @@ export async function actAsOlderServer(older: OlderServer): Promise<void> {
 
 export async function clearOlderServer(): Promise<void> {
   await control('DELETE', 'older-server');
+}
+
+/**
+ * Each statement's time limit for the app roles (anon, authenticated) until the next reset, in
+ * place of the usual 3 s and 8 s; null restores those.
+ */
+export async function setStatementLimit(ms: number | null): Promise<void> {
+  await control('POST', 'statement-limit', { ms });
 }
 
 export interface AuthSettings {
