@@ -40,12 +40,16 @@ function listSources(dir: string, pattern: RegExp): SourceFile[] {
 
 const FIXTURES = path.join(BACKEND_DIR, 'testing', 'fixtures.sql');
 
-/** The migrations; with `fixtures`, the contract tests' tables come last. */
+/**
+ * The migrations; with `fixtures`, the contract tests' tables too, after every area's and before
+ * the hardening, which must cover them as it covers any table an area adds.
+ */
 function listMigrations(options: SetupOptions): SourceFile[] {
   const migrations = listSources(options.migrationsDir ?? MIGRATIONS_DIR, MIGRATION_FILE);
   if (!options.fixtures) return migrations;
   const checksum = crypto.createHash('sha256').update(fs.readFileSync(FIXTURES)).digest('hex');
-  return [...migrations, { name: '9999_contract_fixtures.sql', file: FIXTURES, checksum }];
+  const fixtures = { name: '8999_contract_fixtures.sql', file: FIXTURES, checksum };
+  return [...migrations, fixtures].sort((a, b) => (a.name < b.name ? -1 : 1));
 }
 
 function listSeeds(options: SetupOptions): SourceFile[] {

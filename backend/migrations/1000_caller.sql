@@ -1,7 +1,27 @@
--- Who is calling: the helpers every procedure that acts for a signed-in caller starts from.
+-- Who is calling: the helpers every procedure that acts for a signed-in caller starts from. An
+-- account with a verified authenticator counts as signed in only at the second level (aal2):
+-- a password-only session of it is refused everywhere but the second step itself.
 
--- The caller's id, or a refusal when the request carries no signed-in user.
-create function public.require_user()
+-- Whether the caller's session is good enough for what their account has turned on: true for
+-- no user, for an aal2 session, and for an account without a verified factor. Row rules use it
+-- (see 9000_hardening.sql), so it answers for the caller only.
+create function public.aal_satisfied()
+returns boolean
+language sql
+stable
+security definer
+set search_path = public, pg_temp
+as $$
+  select auth.uid() is null
+      or coalesce(auth.jwt() ->> 'aal', 'aal1') = 'aal2'
+      or not exists (
+        select 1 from auth.mfa_factors where user_id = auth.uid() and status = 'verified'
+      )
+$$;
+
+-- The caller's id at any assurance level. Only for the procedures of the second sign-in step,
+-- which run before the session reaches aal2; everything else calls require_user().
+create function public.require_user_any_aal()
 returns uuid
 language plpgsql
 stable
@@ -12,6 +32,25 @@ declare
 begin
   if v_uid is null then
     raise exception 'NOT_AUTHENTICATED Sign in required.' using errcode = 'P0001';
+  end if;
+  return v_uid;
+end;
+$$;
+
+-- The caller's id, or a refusal when the request carries no signed-in user, or only a
+-- password-only session of an account with an authenticator.
+create function public.require_user()
+returns uuid
+language plpgsql
+stable
+set search_path = public, pg_temp
+as $$
+declare
+  v_uid uuid := public.require_user_any_aal();
+begin
+  if not public.aal_satisfied() then
+    raise exception 'AAL2_REQUIRED Enter the code from your authenticator app first.'
+      using errcode = 'P0001';
   end if;
   return v_uid;
 end;
@@ -32,3 +71,6 @@ end;
 $$;
 
 revoke execute on function public.current_session_id() from public, anon, authenticated;
+grant execute on function public.aal_satisfied(), public.require_user_any_aal(),
+  public.require_user()
+  to anon, authenticated;

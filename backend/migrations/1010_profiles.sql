@@ -29,7 +29,11 @@ create table public.profiles (
 
 alter table public.profiles enable row level security;
 
-create policy profiles_public_read on public.profiles for select using (true);
+-- A hidden profile is out of everyone's sight but its owner's until hidden_until has passed.
+create policy profiles_public_read on public.profiles for select
+  using (hidden_until is null or hidden_until <= now());
+create policy profiles_own_read on public.profiles for select to authenticated
+  using (id = auth.uid());
 
 -- Legal names, licence e-mail, guardian and payout facts stay private: only the public columns
 -- are granted (the schema's default grants would give every column).
