@@ -159,7 +159,11 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
   async function dispatch(change: Change) {
     const info = await loadTable(change.schema_name, change.table_name);
     if (!info) return;
-    const row = change.op === 'DELETE' ? change.old_record : change.record;
+    const records = payloadRecords(change, info);
+    // A deleted row can no longer be checked against the subscriber's row rules, so a filter
+    // sees only what the event carries (the key, where row rules apply): a filter on another
+    // column must not tell whether someone else's row had that value.
+    const row = change.op === 'DELETE' ? (records.old_record ?? null) : change.record;
     const matches = new Map<Channel, number[]>();
     for (const conn of hub.connections) {
       for (const channel of conn.channels.values()) {
@@ -184,7 +188,6 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     const allowed = await readers(change, info, [...byIdentity.values()]);
     const allowedIds = new Set([...allowed].map(identityOf));
     const committed = new Date(change.committed_at).toISOString();
-    const records = payloadRecords(change, info);
     for (const channel of live) {
       if (!allowedIds.has(identityOf(channel.caller))) continue;
       hub.send(channel.conn, {
