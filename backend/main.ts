@@ -183,7 +183,7 @@ async function main() {
     // The contract tests' own functions, only in a backend started for tests.
     options.testControls ? [path.join(BACKEND_DIR, 'testing', 'fixtureFunctions.ts')] : [],
   );
-  const controls = createControls(backend, { auth, realtime });
+  const controls = createControls(backend, { auth, realtime, storage });
   resolveReady({ auth, rest, storage, functions, realtime, controls });
 
   let stopping = false;

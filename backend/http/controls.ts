@@ -10,6 +10,7 @@ import { runAs, SERVICE_CALLER, setStatementLimit } from '../db/caller';
 import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
 import type { RealtimeService } from '../realtime/service';
+import type { StorageService } from '../storage/service';
 import { bearerToken, jsonReply, MAX_BODY_BYTES, readJsonObject, reply, type Reply } from './reply';
 import { isLoopbackPeer } from './loopback';
 
@@ -24,7 +25,7 @@ function refuse(status: number, message: string): Reply {
 
 export function createControls(
   backend: Backend,
-  services: { auth: AuthService; realtime: RealtimeService },
+  services: { auth: AuthService; realtime: RealtimeService; storage: StorageService },
 ): ControlsService {
   function clearOlderServer() {
     backend.older.procedures.clear();
@@ -159,6 +160,8 @@ export function createControls(
           throw error;
         }
       }
+      case 'GET /storage-usage':
+        return jsonReply(200, services.storage.blobs.usage());
       case 'GET /services':
         return jsonReply(200, backend.recorder.calls(url.searchParams.get('service') ?? undefined));
       default:

@@ -2,8 +2,10 @@
 // type limits, then its row, written as the caller so that the row rules decide.
 import type { IncomingMessage } from 'node:http';
 
-import { runAs, type Caller } from '../db/caller';
+import { becomeCaller, runAs, SERVICE_CALLER, type Caller } from '../db/caller';
+import { isDbError } from '../db/driver';
 import { header, jsonReply, readBody, type Reply } from '../http/reply';
+import type { StoredBytes } from './blobs';
 import {
   bucketNotFound,
   bucketOf,
@@ -18,12 +20,6 @@ import {
 /** The largest object accepted when the bucket sets no limit of its own. */
 const MAX_OBJECT_BYTES = 1024 * 1024 * 1024;
 const MULTIPART_LIMIT_BYTES = 100 * 1024 * 1024;
-
-interface StoredBytes {
-  hash: string;
-  size: number;
-  md5: string;
-}
 
 export interface ObjectFacts {
   contentType: string;
@@ -44,6 +40,60 @@ function mimeAllowed(bucket: Bucket, type: string): boolean {
   return allowed.some((pattern) =>
     pattern.endsWith('/*') ? type.startsWith(pattern.slice(0, -1)) : pattern === type,
   );
+}
+
+const PROBE_OK = Symbol('probe ok');
+
+/** The probe's outcome: `write` is what the caller tried, as the database answered it. */
+async function probe(
+  ctx: StorageContext,
+  caller: Caller,
+  write: (tx: Parameters<typeof becomeCaller>[0]) => Promise<boolean>,
+): Promise<unknown> {
+  return ctx.db
+    .transaction(async (tx) => {
+      await becomeCaller(tx, caller);
+      if (!(await write(tx))) return 'refused';
+      throw PROBE_OK;
+    })
+    .catch((error: unknown) => error);
+}
+
+const refusedByRules = () =>
+  storageError(403, 'Unauthorized', 'new row violates row-level security policy');
+
+/**
+ * Whether `caller` may write the object now, tried and rolled back before a byte is stored:
+ * creating it, or (with `upsert`, when it exists) replacing it under the update rule. Null when
+ * it may; else the refusal.
+ */
+export async function mayWrite(
+  ctx: StorageContext,
+  caller: Caller,
+  bucketId: string,
+  name: string,
+  upsert: boolean,
+): Promise<Reply | null> {
+  const owner = typeof caller.claims.sub === 'string' ? caller.claims.sub : null;
+  const created = await probe(ctx, caller, async (tx) => {
+    await tx.query(
+      'insert into storage.objects (bucket_id, name, owner, owner_id) values ($1, $2, $3::uuid, $3::text)',
+      [bucketId, name, owner],
+    );
+    return true;
+  });
+  if (created === PROBE_OK) return null;
+  if (!(isDbError(created) && created.code === '23505' && upsert)) return dbFailure(created);
+  const replaced = await probe(ctx, caller, async (tx) => {
+    const rows = await tx.query(
+      `update storage.objects set owner = $3::uuid, owner_id = $3::text
+       where bucket_id = $1 and name = $2 returning 1`,
+      [bucketId, name, owner],
+    );
+    return rows.length > 0;
+  });
+  if (replaced === PROBE_OK) return null;
+  return replaced === 'refused' ? refusedByRules() : dbFailure(replaced);
 }
 
 /** Writes the object's row (as `caller`, so row rules apply) after its bytes are stored. */
@@ -128,8 +178,18 @@ export async function upload(
       return storageError(400, 'InvalidMetadata', 'x-metadata is not base64-encoded JSON');
     }
   }
+  const multipart = type.startsWith('multipart/form-data');
+  // Refused before a byte is stored: a raw body's type is known from its header, and the row
+  // rules are tried first (for a signed upload address, when it was handed out).
+  const early =
+    (!multipart && !mimeAllowed(bucket, contentType) ? mimeRefusal(contentType) : null) ??
+    (caller.role === 'service_role' ? null : await mayWrite(ctx, caller, bucket.id, name, upsert));
+  if (early) {
+    req.resume();
+    return early;
+  }
   let blob: StoredBytes | 'too_large';
-  if (type.startsWith('multipart/form-data')) {
+  if (multipart) {
     if (declared > MULTIPART_LIMIT_BYTES) return tooLarge();
     const raw = await readBody(req, Math.min(limit, MULTIPART_LIMIT_BYTES) + 64 * 1024, tooLarge);
     // The global FormData type here is React Native's; Node's has the readers used below.
@@ -145,6 +205,7 @@ export async function upload(
     if (!file) return storageError(400, 'InvalidRequest', 'The multipart body has no file');
     if (file.size > limit) return tooLarge();
     contentType = file.type || 'application/octet-stream';
+    if (!mimeAllowed(bucket, contentType)) return mimeRefusal(contentType);
     const cc = form.get('cacheControl');
     if (typeof cc === 'string' && cc !== '') cacheControl = /^\d+$/.test(cc) ? `max-age=${cc}` : cc;
     const meta = form.get('metadata');
@@ -160,14 +221,24 @@ export async function upload(
     blob = await ctx.blobs.put(req, limit);
   }
   if (blob === 'too_large') return tooLarge();
-  if (!mimeAllowed(bucket, contentType)) {
-    return storageError(415, 'invalid_mime_type', `mime type ${contentType} is not supported`);
-  }
-  return saveObject(ctx, caller, bucket, name, blob, {
+  const saved = await saveObject(ctx, caller, bucket, name, blob, {
     contentType,
     cacheControl,
     upsert,
     owner,
     userMetadata,
   });
+  if (saved.status !== 200 && blob.created) await discardUnused(ctx, blob.hash);
+  return saved;
+}
+
+const mimeRefusal = (type: string) =>
+  storageError(415, 'invalid_mime_type', `mime type ${type} is not supported`);
+
+/** Bytes this upload stored, when its row was refused and no other row points at them. */
+async function discardUnused(ctx: StorageContext, hash: string): Promise<void> {
+  const used = await runAs(ctx.db, SERVICE_CALLER, (tx) =>
+    tx.query('select 1 from storage.objects where version = $1 limit 1', [hash]),
+  );
+  if (used.length === 0) ctx.blobs.discard(hash);
 }

@@ -202,9 +202,36 @@ export async function signInNewUser(
   return { user: created, client, session: data.session };
 }
 
+let emailCounter = 0;
+
+/** An address no other test uses. */
+export function uniqueEmail(prefix = 'user'): string {
+  emailCounter += 1;
+  return `${prefix}${Date.now()}-${emailCounter}@example.test`;
+}
+
+/** A request to the auth service with the anonymous key, as JSON; redirects are not followed. */
+export function authRequest(path: string, init: RequestInit = {}): Promise<Response> {
+  const { url, anonKey } = backendInfo();
+  return fetch(`${url}/auth/v1${path}`, {
+    redirect: 'manual',
+    ...init,
+    headers: {
+      apikey: anonKey,
+      'content-type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    },
+  });
+}
+
 /** SQL as the service role (no row rules). */
 export async function runSql<T = Row>(text: string, params: readonly unknown[] = []): Promise<T[]> {
   return control('POST', 'sql', { text, params });
+}
+
+/** The stored object bytes on disk: how many files, how many bytes (temporary files too). */
+export async function storageUsage(): Promise<{ files: number; bytes: number }> {
+  return control('GET', 'storage-usage');
 }
 
 /** Calls the server functions made to simulated outside services since the last reset. */

@@ -133,3 +133,13 @@ $$;
 -- A procedure of the second sign-in step: it answers a password-only session too.
 create function public.fixture_second_step() returns uuid
 language sql stable as $$ select public.require_user_any_aal() $$;
+
+-- A shared drop folder: anyone signed in may add a file anywhere in it, but only its owner may
+-- replace or remove it.
+insert into storage.buckets (id, name, public) values ('fixture-shared', 'fixture-shared', false);
+create policy fixture_shared_read on storage.objects for select to authenticated
+  using (bucket_id = 'fixture-shared');
+create policy fixture_shared_insert on storage.objects for insert to authenticated
+  with check (bucket_id = 'fixture-shared');
+create policy fixture_shared_update on storage.objects for update to authenticated
+  using (bucket_id = 'fixture-shared' and owner = auth.uid());

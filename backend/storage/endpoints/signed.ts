@@ -1,12 +1,10 @@
 // Addresses that work without the caller's token: public objects, signed downloads, and signed
 // uploads (handed out to a caller who may create the object, then used once without keys).
-import { becomeCaller, SERVICE_CALLER } from '../../db/caller';
-import { isDbError } from '../../db/driver';
+import { SERVICE_CALLER } from '../../db/caller';
 import { header, isReply, jsonReply, type Reply } from '../../http/reply';
 import {
   bucketNotFound,
   bucketOf,
-  dbFailure,
   encodePath,
   need,
   notFound,
@@ -18,10 +16,8 @@ import {
   type StorageRoutes,
 } from '../context';
 import { readSigned, signedToken, signedUploadToken } from '../signing';
-import { upload } from '../uploads';
+import { mayWrite, upload } from '../uploads';
 import { serve } from '../serve';
-
-const PROBE_OK = Symbol('probe ok');
 
 const publicRead: StorageHandler = async (ctx, call) => {
   const { bucket = '', name = '' } = call.params;
@@ -87,20 +83,9 @@ const createSignedUpload: StorageHandler = async (ctx, call) => {
   if (!validObjectName(name)) return storageError(400, 'InvalidKey', `Invalid key: ${name}`);
   if (!(await bucketOf(ctx.db, bucket))) return bucketNotFound();
   const upsert = header(call.req, 'x-upsert') === 'true';
-  // The caller must be allowed to create the object now: try it and roll back.
-  const probe = await ctx.db
-    .transaction(async (tx) => {
-      await becomeCaller(tx, who);
-      await tx.query('insert into storage.objects (bucket_id, name, owner) values ($1, $2, $3)', [
-        bucket,
-        name,
-        who.claims.sub ?? null,
-      ]);
-      throw PROBE_OK;
-    })
-    .catch((error: unknown) => error);
-  const replacing = isDbError(probe) && probe.code === '23505' && upsert;
-  if (probe !== PROBE_OK && !replacing) return dbFailure(probe);
+  // The caller must be allowed to write the object now (to replace it, under the update rule).
+  const refusal = await mayWrite(ctx, who, bucket, name, upsert);
+  if (refusal) return refusal;
   const owner = typeof who.claims.sub === 'string' ? who.claims.sub : null;
   const token = await signedUploadToken(ctx, bucket, name, { upsert, owner });
   return jsonReply(200, {
