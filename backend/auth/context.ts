@@ -7,6 +7,7 @@ import { verifyToken, type Claims } from '../core/jwt';
 import type { Db, Queryable } from '../db/driver';
 import { holdsNul, type Outbox } from '../functions/types';
 import { bearerToken, jsonReply, readJsonObject, type Reply } from '../http/reply';
+import { createSignInLimits, type SignInLimits } from './limits';
 import { getSession, type SessionRow, type TokenSigner } from './sessions';
 import { getUserRow, type UserRow } from './users';
 
@@ -17,6 +18,7 @@ export interface AuthContext {
   backend: Backend;
   db: Db;
   mail: Outbox;
+  limits: SignInLimits;
   signer(): TokenSigner;
 }
 
@@ -34,12 +36,20 @@ export type AuthHandler = (ctx: AuthContext, r: AuthRequest) => Promise<Reply> |
 export type AuthRoutes = Record<string, AuthHandler>;
 
 export function createAuthContext(backend: Backend): AuthContext {
+  const limits = createSignInLimits();
+  backend.onReset.push(() => limits.clear());
   return {
     backend,
     db: backend.db,
     mail: backend.outbox.forSource('auth'),
+    limits,
     signer: () => ({ secret: backend.folder.secret, issuer: `${backend.url}/auth/v1` }),
   };
+}
+
+/** Too many tries: the hosted service's rate-limit refusal. */
+export function tooManyTries(r: Pick<AuthRequest, 'versioned'>): Reply {
+  return fail(r, 429, 'over_request_rate_limit', 'Request rate limit reached');
 }
 
 function versionHeader(r: Pick<AuthRequest, 'versioned'>): Record<string, string> {

@@ -1,27 +1,55 @@
 // Where the auth service sends a browser (the request's `redirect_to`, checked), how it hands
 // over a session or a code there, and the PKCE flows that turn a link into a code.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Queryable } from '../db/driver';
+import { APP_SCHEME } from '../functions/_shared/appLink';
+import { isLoopbackHost } from '../http/loopback';
 import { reply, type Reply } from '../http/reply';
 import { fail, str, type AuthContext, type AuthRequest } from './context';
 import type { SessionJson } from './sessions';
 
+const APP_CONFIG = path.resolve(__dirname, '..', '..', 'app.json');
+
+/** The schemes the app answers to: its configured ones and its application id. */
+function appSchemes(): Set<string> {
+  const schemes = new Set([APP_SCHEME]);
+  try {
+    const config = JSON.parse(fs.readFileSync(APP_CONFIG, 'utf8')) as {
+      expo?: { scheme?: string | string[] };
+    };
+    for (const s of [config.expo?.scheme ?? []].flat()) schemes.add(s.toLowerCase());
+  } catch {
+    // no app config next to the backend: the application id alone
+  }
+  return schemes;
+}
+
+const APP_SCHEMES = appSchemes();
+
+/** Whether a link may send the browser (and the session it carries) to `address`. */
+export function isAllowedRedirect(address: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(address);
+  } catch {
+    return false;
+  }
+  if (target.protocol === 'http:' || target.protocol === 'https:') {
+    return isLoopbackHost(target.hostname);
+  }
+  return APP_SCHEMES.has(target.protocol.slice(0, -1).toLowerCase());
+}
+
 /**
  * Where a link may send the browser (the request's `redirect_to`): loopback pages and the app's
- * own schemes only.
+ * own schemes exactly; anything else goes to the site address instead.
  */
 export function redirectOf(ctx: AuthContext, r: AuthRequest): string {
   const redirect = r.url.searchParams.get('redirect_to');
-  if (!redirect) return ctx.backend.auth.siteUrl;
-  try {
-    const target = new URL(redirect);
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') return redirect;
-    if (['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname)) return redirect;
-  } catch {
-    // not an address
-  }
-  return ctx.backend.auth.siteUrl;
+  return redirect && isAllowedRedirect(redirect) ? redirect : ctx.backend.auth.siteUrl;
 }
 
 export function withQuery(target: string, params: Record<string, string>): string {

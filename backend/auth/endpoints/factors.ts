@@ -12,12 +12,13 @@ import {
   ok,
   readJsonBody,
   str,
+  tooManyTries,
   type AuthContext,
   type AuthRequest,
   type AuthRoutes,
 } from '../context';
 import { addAmr, reissueSession } from '../sessions';
-import { checkTotp, newTotpSecret, qrSvg, totpUri } from '../totp';
+import { matchTotp, newTotpSecret, qrSvg, TOTP_WINDOW_MS, totpUri } from '../totp';
 import { getUserRow } from '../users';
 
 const MAX_FACTORS = 10;
@@ -136,9 +137,25 @@ async function verifyFactor(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
     if (new Date(found.created_at).getTime() + CHALLENGE_LIFETIME_S * 1000 < Date.now()) {
       return fail(r, 422, 'mfa_challenge_expired', 'Challenge has expired, create a new one');
     }
-    if (!checkTotp(factor.secret, code)) {
+    const limits = ctx.limits;
+    if (limits.totp.locked(who.user.id)) return tooManyTries(r);
+    const step = matchTotp(factor.secret, code);
+    // A code that passed a sign-in is refused again within its window (the one that turns the
+    // factor on is not held against the first sign-in: that session is already signed in).
+    const reused =
+      step !== null &&
+      factor.status === 'verified' &&
+      limits.stepUsed(factor.id, step, TOTP_WINDOW_MS);
+    if (step === null || reused) {
+      limits.totp.failed(who.user.id);
+      if (limits.codeSpent(found.id)) {
+        await q.query('update auth.mfa_challenges set verified_at = now() where id = $1', [
+          found.id,
+        ]);
+      }
       return fail(r, 422, 'mfa_verification_failed', 'Invalid TOTP code entered');
     }
+    limits.totp.succeeded(who.user.id);
     await q.query('update auth.mfa_challenges set verified_at = now() where id = $1', [found.id]);
     await q.query(
       "update auth.mfa_factors set status = 'verified', updated_at = now() where id = $1",

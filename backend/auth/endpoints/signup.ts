@@ -1,4 +1,7 @@
 // Sign-up with an e-mail or phone and a password, and anonymous sign-in (neither given).
+import crypto from 'node:crypto';
+
+import type { Queryable } from '../../db/driver';
 import { MIN_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE } from '../../functions/_shared/passwords';
 import { header, type Reply } from '../../http/reply';
 import {
@@ -11,7 +14,7 @@ import {
   type AuthRequest,
   type AuthRoutes,
 } from '../context';
-import { pkceOf, redirectOf, startFlow } from '../links';
+import { pkceOf, redirectOf, startFlow, type PkceParams } from '../links';
 import { sendCode } from '../sendCode';
 import { startSession } from '../sessions';
 import {
@@ -23,8 +26,8 @@ import {
   isValidPhone,
   normalizeEmail,
   normalizePhone,
-  updateUserRow,
   userJson,
+  type UserRow,
 } from '../users';
 
 /** The hosted service's refusal of a password under the minimum, or null. */
@@ -32,6 +35,49 @@ export function weakPassword(r: AuthRequest, password: string | undefined): Repl
   if (password !== undefined && password.length >= MIN_PASSWORD_LENGTH) return null;
   return fail(r, 422, 'weak_password', WEAK_PASSWORD_MESSAGE, {
     weak_password: { reasons: ['length'] },
+  });
+}
+
+/**
+ * A sign-up for an address that has an account never signs anyone in or changes its password:
+ * whoever signs up may not own the address. With confirmations off it is refused as taken; with
+ * them on it looks like any sign-up (so it tells nothing about the address), and an account
+ * still unconfirmed gets its confirmation again, for its owner.
+ */
+async function existingAddress(
+  ctx: AuthContext,
+  q: Queryable,
+  r: AuthRequest,
+  existing: UserRow,
+  channel: 'email' | 'sms',
+  redirect: string,
+  pkce: PkceParams | null,
+): Promise<Reply> {
+  if (ctx.backend.auth.autoconfirm) {
+    return fail(r, 422, 'user_already_exists', 'User already registered');
+  }
+  const to = channel === 'email' ? existing.email : existing.phone;
+  const confirmed = channel === 'email' ? existing.email_confirmed_at : existing.phone_confirmed_at;
+  if (to && !confirmed) {
+    // The code goes to the address, so only its owner can follow it to the flow.
+    if (pkce) await startFlow(q, existing.id, pkce, 'email/signup', 'email', redirect);
+    await sendCode(ctx, q, existing, 'confirmation_token', channel, to, 'signup', redirect);
+  }
+  const at = new Date(Date.now()).toISOString();
+  const provider = channel === 'email' ? 'email' : 'phone';
+  return ok(r, {
+    id: crypto.randomUUID(),
+    aud: 'authenticated',
+    role: '',
+    email: channel === 'email' ? (to ?? '') : '',
+    phone: channel === 'sms' ? (to ?? '') : '',
+    confirmation_sent_at: at,
+    app_metadata: { provider, providers: [provider] },
+    user_metadata: {},
+    identities: [],
+    created_at: at,
+    updated_at: at,
+    is_anonymous: false,
   });
 }
 
@@ -65,22 +111,18 @@ async function signup(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
     const existing = email
       ? await findUserByEmail(q, email)
       : await findUserByPhone(q, phone ?? '');
-    const confirmedAt = email ? existing?.email_confirmed_at : existing?.phone_confirmed_at;
-    if (existing && confirmedAt) {
-      return fail(r, 422, 'user_already_exists', 'User already registered');
+    if (existing) {
+      return existingAddress(ctx, q, r, existing, email ? 'email' : 'sms', redirect, pkce);
     }
     const autoconfirm = ctx.backend.auth.autoconfirm;
-    const user =
-      existing ??
-      (await insertUser(q, {
-        email: email ?? undefined,
-        phone: email ? undefined : phone,
-        password,
-        emailConfirmed: autoconfirm,
-        phoneConfirmed: autoconfirm,
-        userMetadata: data,
-      }));
-    if (existing && password) await updateUserRow(q, existing.id, { password });
+    const user = await insertUser(q, {
+      email: email ?? undefined,
+      phone: email ? undefined : phone,
+      password,
+      emailConfirmed: autoconfirm,
+      phoneConfirmed: autoconfirm,
+      userMetadata: data,
+    });
     if (autoconfirm) {
       return ok(
         r,

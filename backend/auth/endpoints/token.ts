@@ -7,14 +7,22 @@ import {
   ok,
   readJsonBody,
   str,
+  tooManyTries,
   type AuthContext,
   type AuthRequest,
   type AuthRoutes,
 } from '../context';
 import { FLOW_LIFETIME_S } from '../links';
-import { verifyPassword } from '../passwords';
+import { checkPassword } from '../passwords';
 import { refreshSession, startSession } from '../sessions';
-import { findUserByEmail, findUserByPhone, getUserRow, isBanned } from '../users';
+import {
+  findUserByEmail,
+  findUserByPhone,
+  getUserRow,
+  isBanned,
+  normalizeEmail,
+  normalizePhone,
+} from '../users';
 
 async function passwordGrant(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
   const body = await readJsonBody(r);
@@ -24,11 +32,16 @@ async function passwordGrant(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
   if ((!email && !phone) || !password) {
     return fail(r, 400, 'validation_failed', 'Missing email or phone, or password');
   }
+  const tries = ctx.limits.password;
+  const address = email ? `email:${normalizeEmail(email)}` : `phone:${normalizePhone(phone ?? '')}`;
+  if (tries.locked(address)) return tooManyTries(r);
   return ctx.db.transaction(async (q) => {
     const user = email ? await findUserByEmail(q, email) : await findUserByPhone(q, phone ?? '');
-    if (!user || !(await verifyPassword(password, user.encrypted_password))) {
+    if (!(await checkPassword(password, user?.encrypted_password ?? null)) || !user) {
+      tries.failed(address);
       return fail(r, 400, 'invalid_credentials', 'Invalid login credentials');
     }
+    tries.succeeded(address);
     if (email && !user.email_confirmed_at)
       return fail(r, 400, 'email_not_confirmed', 'Email not confirmed');
     if (!email && !user.phone_confirmed_at)

@@ -7,6 +7,7 @@ import {
   ok,
   readJsonBody,
   str,
+  tooManyTries,
   type AuthContext,
   type AuthRequest,
   type AuthRoutes,
@@ -45,27 +46,43 @@ export async function pendingChange(q: Queryable, kind: 'email' | 'phone', addre
   return rows[0] ?? null;
 }
 
+/** The address a typed code was sent to: for an address change, the new one. */
+async function typedAddress(
+  q: Queryable,
+  type: string,
+  by: { email?: string; phone?: string },
+): Promise<string> {
+  if (by.phone) {
+    const phone = normalizePhone(by.phone);
+    if (type !== 'phone_change') return phone;
+    return (await pendingChange(q, 'phone', phone))?.phone_change || phone;
+  }
+  const email = normalizeEmail(by.email ?? '');
+  if (type !== 'email_change') return email;
+  return (await pendingChange(q, 'email', email))?.email_change || email;
+}
+
+/** A wrong code counts against the codes waiting for the address; one past its tries goes. */
+async function countWrongCode(ctx: AuthContext, q: Queryable, address: string, types: TokenType[]) {
+  const waiting = await q.query<{ id: string }>(
+    `select id from auth.one_time_tokens
+     where relates_to = $1 and token_type = any($2::auth.one_time_token_type[])`,
+    [address, types],
+  );
+  for (const { id } of waiting) {
+    if (ctx.limits.codeSpent(id))
+      await q.query('delete from auth.one_time_tokens where id = $1', [id]);
+  }
+}
+
 /** Uses up the code and applies what it confirms; the user it was for, or why not. */
 async function confirmCode(
   q: Queryable,
   type: string,
-  by: { hash: string } | { email?: string; phone?: string; code: string },
+  lookup: { hash: string } | { relatesTo: string; code: string },
 ): Promise<UserRow | 'invalid' | 'expired'> {
   const spec = VERIFY_TYPES[type];
   if (!spec) return 'invalid';
-  let lookup: { hash: string } | { relatesTo: string; code: string };
-  if ('hash' in by) lookup = { hash: by.hash };
-  else if (by.phone) {
-    let phone = normalizePhone(by.phone);
-    if (type === 'phone_change')
-      phone = (await pendingChange(q, 'phone', phone))?.phone_change || phone;
-    lookup = { relatesTo: phone, code: by.code };
-  } else {
-    let email = normalizeEmail(by.email ?? '');
-    if (type === 'email_change')
-      email = (await pendingChange(q, 'email', email))?.email_change || email;
-    lookup = { relatesTo: email, code: by.code };
-  }
   const check = await consumeCode(q, spec.tokens, lookup);
   if ('problem' in check) return check.problem;
   const user = await getUserRow(q, check.userId);
@@ -107,14 +124,22 @@ async function verifyPost(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
     );
   }
   return ctx.db.transaction(async (q) => {
+    // A link's hash cannot be guessed; a typed six-digit code is held to a number of tries.
+    const address = tokenHashValue ? null : await typedAddress(q, type, { email, phone });
+    if (address !== null && ctx.limits.codes.locked(address)) return tooManyTries(r);
     const user = await confirmCode(
       q,
       type,
-      tokenHashValue ? { hash: tokenHashValue } : { email, phone, code: code ?? '' },
+      address === null ? { hash: tokenHashValue ?? '' } : { relatesTo: address, code: code ?? '' },
     );
     if (user === 'invalid' || user === 'expired') {
+      if (address !== null) {
+        ctx.limits.codes.failed(address);
+        await countWrongCode(ctx, q, address, spec.tokens);
+      }
       return fail(r, 403, 'otp_expired', 'Token has expired or is invalid');
     }
+    if (address !== null) ctx.limits.codes.succeeded(address);
     if (isBanned(user)) return fail(r, 400, 'user_banned', 'User is banned');
     return ok(r, await startSession(q, ctx.signer(), user, spec.amr, header(r.req, 'user-agent')));
   });
