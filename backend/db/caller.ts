@@ -64,11 +64,10 @@ export function runAs<T>(
 ): Promise<T> {
   return db.transaction(
     async (tx) => {
-      if (options.readOnly) await tx.query('set transaction read only');
       await becomeCaller(tx, caller);
       return work(tx);
     },
-    { statementTimeoutMs: statementLimitOf(caller.role) },
+    { statementTimeoutMs: statementLimitOf(caller.role), readOnly: options.readOnly },
   );
 }
 

@@ -14,6 +14,8 @@ export interface Queryable {
 export interface TransactionOptions {
   /** Each statement's time limit; past it the statement fails with 57014. */
   statementTimeoutMs?: number | null;
+  /** A read-only transaction (writes fail with 25006). */
+  readOnly?: boolean;
 }
 
 export interface Db extends Queryable {
@@ -78,7 +80,7 @@ export async function openPostgres(url: string): Promise<Db> {
     async transaction(work, options = {}) {
       const client = await pool.connect();
       try {
-        await client.query('begin');
+        await client.query(options.readOnly ? 'begin read only' : 'begin');
         if (options.statementTimeoutMs) {
           await client.query(`select set_config('statement_timeout', $1, true)`, [
             String(options.statementTimeoutMs),

@@ -22,8 +22,8 @@ export interface PgliteOptions {
 const WORKER = path.join(__dirname, 'pgliteWorker.mjs');
 
 type Op =
-  | { op: 'query'; text: string; params: readonly unknown[] }
-  | { op: 'exec'; text: string }
+  | { op: 'query'; text: string; params: readonly unknown[]; prelude?: string }
+  | { op: 'exec'; text: string; prelude?: string }
   | { op: 'listen'; channel: string }
   | { op: 'dump' }
   | { op: 'refreshTypes' }
@@ -199,18 +199,27 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
         await ready;
         const at = generation;
         const limit = txOptions.statementTimeoutMs ?? null;
+        // The transaction begins with its first statement, in the same message.
+        let prelude: string | undefined = txOptions.readOnly ? 'begin read only' : 'begin';
+        const opening = () => {
+          const first = prelude;
+          prelude = undefined;
+          return first;
+        };
         const tx: Queryable = {
           query: <T>(text: string, params: readonly unknown[] = []) =>
-            call<T[]>({ op: 'query', text, params }, at, limit),
-          exec: (text: string) => call<Row[][]>({ op: 'exec', text }, at, limit),
+            call<T[]>({ op: 'query', text, params, prelude: opening() }, at, limit),
+          exec: (text: string) =>
+            call<Row[][]>({ op: 'exec', text, prelude: opening() }, at, limit),
         };
-        await call({ op: 'exec', text: 'begin' }, at);
         try {
           const result = await inTransaction.run(true, () => work(tx));
-          await call({ op: 'exec', text: 'commit' }, at);
+          if (prelude === undefined) await call({ op: 'exec', text: 'commit' }, at);
           return result;
         } catch (error) {
-          if (at === generation) await call({ op: 'exec', text: 'rollback' }, at).catch(() => {});
+          if (at === generation && prelude === undefined) {
+            await call({ op: 'exec', text: 'rollback' }, at).catch(() => {});
+          }
           throw error;
         }
       });

@@ -59,6 +59,8 @@ const pg = new PGlite({
 });
 
 async function run(message) {
+  // A transaction's opening statement travels with its first statement.
+  if (message.prelude) await pg.exec(message.prelude);
   switch (message.op) {
     case 'query':
       return (await pg.query(message.text, message.params)).rows;

@@ -7,16 +7,22 @@
 -- (see 9000_hardening.sql), so it answers for the caller only.
 create function public.aal_satisfied()
 returns boolean
-language sql
+language plpgsql
 stable
 security definer
 set search_path = public, pg_temp
 as $$
-  select auth.uid() is null
-      or coalesce(auth.jwt() ->> 'aal', 'aal1') = 'aal2'
-      or not exists (
-        select 1 from auth.mfa_factors where user_id = auth.uid() and status = 'verified'
-      )
+declare
+  v_uid uuid := auth.uid();
+begin
+  -- plpgsql (not sql) so the look-up's plan is kept: row rules call this for every statement.
+  if v_uid is null or auth.jwt() ->> 'aal' = 'aal2' then
+    return true;
+  end if;
+  return not exists (
+    select 1 from auth.mfa_factors where user_id = v_uid and status = 'verified'
+  );
+end;
 $$;
 
 -- The caller's id at any assurance level. Only for the procedures of the second sign-in step,

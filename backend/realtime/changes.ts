@@ -133,9 +133,8 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
       `select set_config('role', ${literal(caller.role)}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(caller.claims))}, true), set_config('request.jwt.claim.sub', ${literal(typeof caller.claims.sub === 'string' ? caller.claims.sub : '')}, true)`,
       `select exists (select 1 from ${table} where ${key}) as visible`,
     ]);
-    const results = await db.transaction(async (tx) => {
-      await tx.query('set transaction read only');
-      return tx.exec(statements.join(';\n'));
+    const results = await db.transaction((tx) => tx.exec(statements.join(';\n')), {
+      readOnly: true,
     });
     probe.forEach((caller, i) => {
       if (results[i * 2 + 1]?.[0]?.visible === true) allowed.add(caller);
