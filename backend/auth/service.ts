@@ -8,7 +8,7 @@ import type { Backend } from '../core/backend';
 import type { Queryable } from '../db/driver';
 import type { AuthAdmin, AuthUser, NewUser } from '../functions/types';
 import { apiKeyOf, apiKeyRole } from '../http/identity';
-import { header, jsonReply, type Reply } from '../http/reply';
+import { header, jsonReply, urlHoldsNul, type Reply } from '../http/reply';
 import { createRouter, pathParts } from '../http/router';
 import { API_VERSION, createAuthContext, fail, type AuthRoutes } from './context';
 import { adminEndpoint, createAdmin, createUserIn } from './endpoints/admin';
@@ -64,6 +64,9 @@ export function createAuthService(backend: Backend): AuthService {
         versioned: header(req, 'x-supabase-api-version') === API_VERSION,
         params: {},
       };
+      if (urlHoldsNul(url)) {
+        return fail(r, 400, 'validation_failed', 'The request holds a NUL character');
+      }
       const notFound = () =>
         fail(r, 404, 'not_found', `The local backend has no auth endpoint ${method} ${r.path}`);
       const direct = open.match(method, parts);

@@ -174,6 +174,20 @@ describe('a NUL character', () => {
       '22P05',
     ],
     [
+      'in a link’s token',
+      '/auth/v1/verify?type=signup&token=%00abc',
+      {},
+      'error_code',
+      'validation_failed',
+    ],
+    [
+      'in an object’s name',
+      '/storage/v1/object/public/fixture-public/a%00b',
+      {},
+      'error',
+      'InvalidRequest',
+    ],
+    [
       'in a function body',
       '/functions/v1/fixture/echo/x',
       { method: 'POST', headers: JSON_HEADERS, body: '{"text":"a\\u0000"}' },

@@ -6,7 +6,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Caller } from '../db/caller';
 import type { Backend } from '../core/backend';
 import type { StorageAdmin } from '../functions/types';
-import { isReply, type Reply } from '../http/reply';
+import { isReply, urlHoldsNul, type Reply } from '../http/reply';
 import { createRouter, pathParts } from '../http/router';
 import { createStorageAdmin } from './admin';
 import { createBlobStore, type BlobStore } from './blobs';
@@ -43,6 +43,9 @@ export function createStorageService(backend: Backend): StorageService {
     blobs: ctx.blobs,
     async handle(req, url, path, caller) {
       const method = (req.method ?? 'GET').toUpperCase();
+      if (urlHoldsNul(url)) {
+        return storageError(400, 'InvalidRequest', 'The request holds a NUL character');
+      }
       const matched = router.match(method, pathParts(path).filter(Boolean));
       if (matched === 'method') {
         return storageError(405, 'MethodNotAllowed', `${method} is not served here`);
