@@ -47,6 +47,12 @@ begin
     raise exception 'CRASH_REPORTS_RATE_LIMITED Too many reports from this install.'
       using errcode = 'P0001';
   end if;
+  -- Past the caller's hourly budget (100 reports, 1 MB), whatever install they name, reports are
+  -- dropped without a word: a flood gets nothing to react to.
+  if not public.take_call_quota('report_app_error',
+      octet_length(p_message) + octet_length(coalesce(p_detail, '{}'::jsonb)::text), 100, 1048576) then
+    return;
+  end if;
   insert into public.app_errors (user_id, install_id, message, detail, fatal)
   values (auth.uid(), v_install, p_message, coalesce(p_detail, '{}'::jsonb), coalesce(p_fatal, false));
 end;

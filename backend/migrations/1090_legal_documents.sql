@@ -7,7 +7,7 @@ create table public.legal_documents (
 
 alter table public.legal_documents enable row level security;
 
-create policy legal_documents_read on public.legal_documents
+create policy legal_documents_public_read on public.legal_documents
   for select to anon, authenticated
   using (true);
 

@@ -20,19 +20,6 @@ as $$
   end
 $$;
 
-create function public.current_session_id()
-returns uuid
-language plpgsql
-stable
-set search_path = public, pg_temp
-as $$
-begin
-  return nullif(auth.jwt() ->> 'session_id', '')::uuid;
-exception when invalid_text_representation then
-  return null;
-end;
-$$;
-
 create function public.my_sessions()
 returns table (id uuid, device_label text, is_current boolean, last_active_at timestamptz)
 language plpgsql
@@ -77,7 +64,6 @@ begin
 end;
 $$;
 
-revoke execute on function public.device_label_of(text), public.current_session_id()
-  from public, anon, authenticated;
+revoke execute on function public.device_label_of(text) from public, anon, authenticated;
 grant execute on function public.my_sessions(), public.revoke_my_session(uuid)
   to anon, authenticated;

@@ -1,4 +1,5 @@
--- App events sent by track(): written only through the procedure, read only by the service.
+-- App events sent by track(): written only through the procedure (within a quota per caller),
+-- read only by the service.
 
 create table public.analytics_events (
   id bigint generated always as identity primary key,
@@ -26,6 +27,11 @@ begin
   end if;
   if p_props is not null and (jsonb_typeof(p_props) <> 'object' or length(p_props::text) > 4096) then
     raise exception 'INVALID_EVENT_PROPS Event properties are a small object.' using errcode = 'P0001';
+  end if;
+  -- Past the caller's hourly budget (1,000 events, 1 MB) events are dropped without a word.
+  if not public.take_call_quota('track_event', octet_length(coalesce(p_props, '{}'::jsonb)::text),
+                                1000, 1048576) then
+    return;
   end if;
   insert into public.analytics_events (user_id, name, props)
   values (auth.uid(), p_name, coalesce(p_props, '{}'::jsonb));

@@ -1,5 +1,6 @@
-// Demo notifications: a recent mix of kinds for the first demo accounts, some read, some not,
+// Demo notifications: a recent mix of kinds for the demo listeners, some read, some not,
 // so the notification centre and the unread dot have something to show.
+import { demoUserId } from './demoAccounts';
 import type { SeedContext } from './types';
 
 const HOUR_MS = 3_600_000;
@@ -107,11 +108,11 @@ function demoNotifications(id: (name: string) => string): DemoNotification[] {
 }
 
 export default async function seed(ctx: SeedContext): Promise<void> {
-  const users = await ctx.sql<{ id: string }>(
-    'select id from auth.users order by created_at, id limit 3',
-  );
-  // The demo accounts come from earlier seeds; without any there is nobody to notify.
-  const owners = users.map((u) => u.id);
+  const owners: string[] = [];
+  for (const who of ['jade', 'omar'] as const) {
+    const id = await demoUserId(ctx, who);
+    if (id) owners.push(id);
+  }
   const now = ctx.now().getTime();
   for (const owner of owners) {
     // Ids that look like the rows they stand for; each owner gets their own.
