@@ -1,6 +1,6 @@
 // Icons are components that take a size and a colour, and optionally a weight ("fill" for the
 // selected look). Widgets draw whatever icon component a caller passes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 
 export type IconWeight = 'regular' | 'fill';

@@ -1,6 +1,7 @@
 // One snackbar card: tone-coloured border, an icon puck, title and detail, an optional action
 // pill. It holds no state; showing, timing and dismissing belong to the slots.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
