@@ -4,17 +4,23 @@ import path from 'node:path';
 
 import { npx, ROOT } from './lib.mjs';
 
-export function expectedPages(dir = path.join(ROOT, 'routes'), prefix = '') {
-  const pages = [];
+/** The route files as the router's table names them ("(auth)/sign-in.tsx"), layouts included. */
+export function routeFiles(dir = path.join(ROOT, 'routes'), prefix = '') {
+  const files = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
-    if (entry.isDirectory()) pages.push(...expectedPages(path.join(dir, entry.name), rel));
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-      const route = rel.replace(/\.tsx?$/, '');
-      if (!/(^|\/)_layout$/.test(route)) pages.push(route);
-    }
+    if (entry.isDirectory()) files.push(...routeFiles(path.join(dir, entry.name), rel));
+    // The page template (+html) shapes the exported HTML; it is no route.
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && rel !== '+html.tsx')
+      files.push(rel);
   }
-  return pages;
+  return files;
+}
+
+export function expectedPages() {
+  return routeFiles()
+    .map((file) => file.replace(/\.tsx?$/, ''))
+    .filter((route) => !/(^|\/)_layout$/.test(route));
 }
 
 export async function exportWeb(env = {}) {

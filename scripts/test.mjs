@@ -1,10 +1,12 @@
 // The one test command: type check, lint, unit tests, backend-touching tests, the web export
-// (checked to hold every route) and the end-to-end checks in Debian's chromium.
+// and the Android bundle (each checked to hold every route) and the end-to-end checks in
+// Debian's chromium.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
+import { exportAndroid } from './export-android.mjs';
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT, run } from './lib.mjs';
 
@@ -48,6 +50,7 @@ try {
     }),
   );
   await step('web export', () => exportWeb(env));
+  await step('android export', () => exportAndroid(env));
   await step('end-to-end', () => npx(['tsx', 'e2e/run.ts'], { env }));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
