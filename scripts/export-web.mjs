@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { npx, ROOT } from './lib.mjs';
 
+// The launch look's only words: the wordmark.
+const LAUNCH_TEXT = 'TOVI';
+
 /** The route files as the router's table names them ("(auth)/sign-in.tsx"), layouts included. */
 export function routeFiles(dir = path.join(ROOT, 'routes'), prefix = '') {
   const files = [];
@@ -23,15 +26,32 @@ export function expectedPages() {
     .filter((route) => !/(^|\/)_layout$/.test(route));
 }
 
-export async function exportWeb(env = {}) {
-  fs.rmSync(path.join(ROOT, 'dist'), { recursive: true, force: true });
-  await npx(['expo', 'export', '--platform', 'web'], { env });
+/** Fails unless `dir` holds a page for every route, each showing the launch look alone. */
+export function checkPages(dir = path.join(ROOT, 'dist')) {
   const missing = expectedPages().filter(
-    (route) => !fs.existsSync(path.join(ROOT, 'dist', `${route}.html`)),
+    (route) => !fs.existsSync(path.join(dir, `${route}.html`)),
   );
   if (missing.length > 0) {
     throw new Error(`The web export lacks ${missing.length} route(s): ${missing.join(', ')}`);
   }
+  // Every page paints the launch look before its code runs, and nothing of a screen: the page
+  // saved for "/" is shown to signed-in and signed-out users alike.
+  const unlike = expectedPages().filter((route) => {
+    const html = fs.readFileSync(path.join(dir, `${route}.html`), 'utf8');
+    const start = html.indexOf('<div id="root">');
+    const root = html.slice(start, html.indexOf('<script', start));
+    const text = root.replace(/<!--.*?-->|<[^>]*>/gs, '').trim();
+    return start < 0 || !root.includes('data-testid="launch-screen"') || text !== LAUNCH_TEXT;
+  });
+  if (unlike.length > 0) {
+    throw new Error(`These pages do not show just the launch look: ${unlike.join(', ')}`);
+  }
+}
+
+export async function exportWeb(env = {}) {
+  fs.rmSync(path.join(ROOT, 'dist'), { recursive: true, force: true });
+  await npx(['expo', 'export', '--platform', 'web'], { env });
+  checkPages();
   console.log(`web export holds all ${expectedPages().length} routes`);
 }
 
