@@ -18,6 +18,7 @@ import { colors } from '../ui/theme';
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchScreen } from './LaunchScreen';
+import { preloadLaunchRoutes } from './launchRoutes';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
@@ -26,6 +27,7 @@ import { clearPreviewCache } from '../delivery/previewCache';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
+preloadLaunchRoutes();
 
 // The browser has no metrics before its first layout. The web export draws its pages with these
 // same zero metrics, so the first browser render matches the page it takes over.
