@@ -30,4 +30,9 @@ export async function exportAndroid(env = {}, outDir = path.join(ROOT, 'dist-and
   return { bundle, bytes };
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await exportAndroid();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportAndroid().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}

@@ -55,4 +55,9 @@ export async function exportWeb(env = {}) {
   console.log(`web export holds all ${expectedPages().length} routes`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await exportWeb();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  exportWeb().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  });
+}
