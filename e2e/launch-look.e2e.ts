@@ -1,5 +1,5 @@
-// Before any code runs, a page paints the launch look in its own face; then the app takes over
-// and the launch look gives way to the first screen.
+// Before any code runs, a page paints the launch look; then the app takes over and the launch
+// look gives way to the first screen.
 import assert from 'node:assert/strict';
 
 import type { E2EContext } from './run';
@@ -15,15 +15,9 @@ export default async function launchLook({ baseUrl, browser, screenshot }: E2ECo
   for (const address of ['/', '/activity', '/settings']) {
     await page.goto(`${baseUrl}${address}`);
     await wordmark.waitFor(WAIT);
+    // A picture on the background, and no words or controls of any screen.
+    assert.equal((await page.locator('#root').innerText()).trim(), '', `${address} shows words`);
     assert.equal(await page.getByRole('button').count(), 0, `${address} shows controls`);
-    // The wordmark is drawn in its own face once the page's fonts are in.
-    await page.evaluate(() => document.fonts.ready);
-    const faceStatus = await page.evaluate(
-      () =>
-        [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'Hikasami-Bold')
-          ?.status,
-    );
-    assert.equal(faceStatus, 'loaded', `${address}: the wordmark's face is ${faceStatus}`);
   }
   await screenshot('launch-look');
 

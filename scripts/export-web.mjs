@@ -4,9 +4,6 @@ import path from 'node:path';
 
 import { npx, ROOT } from './lib.mjs';
 
-// The launch look's only words: the wordmark.
-const LAUNCH_TEXT = 'TOVI';
-
 /** The route files as the router's table names them ("(auth)/sign-in.tsx"), layouts included. */
 export function routeFiles(dir = path.join(ROOT, 'routes'), prefix = '') {
   const files = [];
@@ -41,7 +38,8 @@ export function checkPages(dir = path.join(ROOT, 'dist')) {
     const start = html.indexOf('<div id="root">');
     const root = html.slice(start, html.indexOf('<script', start));
     const text = root.replace(/<!--.*?-->|<[^>]*>/gs, '').trim();
-    return start < 0 || !root.includes('data-testid="launch-screen"') || text !== LAUNCH_TEXT;
+    // The launch look is a picture: any words on the page belong to a screen.
+    return start < 0 || !root.includes('data-testid="launch-screen"') || text !== '';
   });
   if (unlike.length > 0) {
     throw new Error(`These pages do not show just the launch look: ${unlike.join(', ')}`);

@@ -27,7 +27,7 @@ import { clearPreviewCache } from '../delivery/previewCache';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
-preloadLaunchRoutes();
+const launchRoutesLoaded = preloadLaunchRoutes();
 
 // The browser has no metrics before its first layout. The web export draws its pages with these
 // same zero metrics, so the first browser render matches the page it takes over.
@@ -57,7 +57,7 @@ export function RootStack() {
 export function RootLayout() {
   // Settles only after the page is taken over, so the exported pages hold the launch look and
   // never a screen: "/" is answered by both the gate and Home.
-  const settled = useAppFonts();
+  const settled = useAppFonts(launchRoutesLoaded);
 
   useEffect(() => {
     clearPreviewCache();

@@ -44,6 +44,17 @@ describe('useAppFonts', () => {
     expect(jest.mocked(loadAsync).mock.calls).toEqual([[FIRST_FONTS], [LATER_FONTS]]);
   });
 
+  it('waits as well for what else the first frame needs', async () => {
+    jest.mocked(loadAsync).mockResolvedValue(undefined);
+    let ready = () => {};
+    const routes = new Promise<void>((resolve) => (ready = resolve));
+    const { result } = renderHook(() => useAppFonts(routes));
+    await act(async () => {});
+    expect(result.current).toBe(false);
+    await act(async () => ready());
+    expect(result.current).toBe(true);
+  });
+
   it('settles after its limit when the first faces never arrive', async () => {
     jest.mocked(loadAsync).mockReturnValue(new Promise(() => {}));
     const { result } = renderHook(() => useAppFonts());

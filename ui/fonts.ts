@@ -40,10 +40,11 @@ export const LATER_FONTS = facesWhere((face) => !STYLE_FACES.has(face));
 export const FIRST_FONTS_WAIT_MS = 3000;
 
 /**
- * Loads the first faces and answers true once they are in (or failed, or took too long); then
- * loads the rest. The web export registers the first faces in each page, which preloads them.
+ * Loads the first faces and answers true once they are in (or failed, or took too long), along
+ * with whatever else the first frame waits for (a promise made once); then loads the rest. The web export registers
+ * the first faces in each page, which preloads them.
  */
-export function useAppFonts(): boolean {
+export function useAppFonts(alsoWaitFor?: Promise<unknown>): boolean {
   if (isStaticRender()) loadAsync(FIRST_FONTS).catch(() => undefined);
   const [settled, setSettled] = useState(false);
 
@@ -54,12 +55,12 @@ export function useAppFonts(): boolean {
       if (live) setSettled(true);
     };
     const timer = setTimeout(settle, FIRST_FONTS_WAIT_MS);
-    loadAsync(FIRST_FONTS).then(settle, settle);
+    Promise.all([loadAsync(FIRST_FONTS), alsoWaitFor]).then(settle, settle);
     return () => {
       live = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [alsoWaitFor]);
 
   useEffect(() => {
     // Nothing drawn so far uses these faces, so their arrival moves no text.
