@@ -236,6 +236,8 @@ interface Row {
   unit: 'KB' | 'MB' | 'ms';
   aim?: number;
   spread?: [string, string];
+  /** For timings: the median of each round's own ratio, which a drifting machine moves less. */
+  ratio?: number;
 }
 
 function format(value: number, unit: Row['unit']): string {
@@ -250,7 +252,7 @@ function table(rows: Row[]): string {
     '| --- | --- | --- | --- | --- | --- |',
   ];
   for (const row of rows) {
-    const ratio = row.app / row.blank;
+    const ratio = row.ratio ?? row.app / row.blank;
     const aim = row.aim === undefined ? '—' : `≤ ${row.aim}×`;
     const met = row.aim === undefined ? '—' : ratio <= row.aim ? 'yes' : '**no**';
     const cell = (v: number, i: 0 | 1) =>
@@ -336,6 +338,7 @@ async function main() {
       unit,
       aim,
       spread: [range(appLoads.map(pick), unit), range(blankLoads.map(pick), unit)],
+      ratio: median(appLoads.map((l, round) => pick(l) / pick(blankLoads[round] as Load))),
     });
     const rows: Row[] = [
       {
@@ -365,11 +368,21 @@ async function main() {
 
     const cpus = os.cpus();
     const header = [
-      `Machine: ${cpus.length} × ${cpus[0]?.model.trim() ?? 'cpu'}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, Chromium headless, viewport 412 × 915. Date: ${new Date().toISOString().slice(0, 10)}.`,
+      `Machine: ${cpus.length} × ${cpus[0]?.model.trim() ?? 'cpu'}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, load average ${os.loadavg()[0]?.toFixed(1)} at the start. Chromium headless, viewport 412 × 915. Date: ${new Date().toISOString().slice(0, 10)}.`,
       '',
-      `${ROUNDS} cold loads of "/" each (fresh browser context: empty cache and storage), the two apps taking turns; medians, with the range in brackets. Served by scripts/serve-dist.ts on loopback.`,
+      `${ROUNDS} cold loads of "/" each (fresh browser context: empty cache and storage), the two apps taking turns; medians, with the range in brackets; a timing's ratio is the median of the rounds' own ratios. Served by scripts/serve-dist.ts on loopback.`,
       '',
-      `Scripts the app loaded to show the opening screen: ${(appLoads[0]?.scripts ?? []).map((p) => path.basename(p).replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')}.`,
+      `Scripts the app loaded to show the opening screen (gzip): ${(appLoads[0]?.scripts ?? [])
+        .map(
+          (p) =>
+            [
+              path.basename(p).replace(/-[0-9a-f]{32}\.js$/, ''),
+              gzipOf(path.join(app.dist, p)),
+            ] as const,
+        )
+        .sort((x, y) => y[1] - x[1])
+        .map(([name, bytes]) => `${name} ${format(bytes, 'KB')}`)
+        .join(', ')}.`,
     ].join('\n');
     const section = `${header}\n\n${table(rows)}`;
     console.log(`\n${section}\n`);
