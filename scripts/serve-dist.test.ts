@@ -11,6 +11,9 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 const FILES: Record<string, string> = {
   'index.html': '<html>home</html>',
+  // A group's index answers "/" too; the page outside the group is the one the router shows.
+  '(tabs)/index.html': '<html>tabs home</html>',
+  '(tabs)/activity.html': '<html>activity</html>',
   'settings.html': '<html>settings</html>',
   '+not-found.html': '<html>missing</html>',
   [`_expo/static/js/web/entry-${HASH}.js`]: SCRIPT,
@@ -90,6 +93,7 @@ describe('serveDist', () => {
     // [path, accept-encoding, status, encoding, cache-control, body]
     ['/', 'gzip, br', 200, 'br', CACHE_REVALIDATE, FILES['index.html']],
     ['/settings', 'gzip', 200, 'gzip', CACHE_REVALIDATE, FILES['settings.html']],
+    ['/activity', 'gzip', 200, 'gzip', CACHE_REVALIDATE, FILES['(tabs)/activity.html']],
     ['/no/such/page', 'gzip', 404, 'gzip', CACHE_REVALIDATE, FILES['+not-found.html']],
     [`/_expo/static/js/web/entry-${HASH}.js`, 'br', 200, 'br', CACHE_HASHED, SCRIPT],
     [`/_expo/static/js/web/entry-${HASH}.js`, '', 200, undefined, CACHE_HASHED, SCRIPT],

@@ -60,6 +60,8 @@ interface Page {
   file: string;
   segments: string[];
   dynamic: number;
+  /** Route groups ("(tabs)") folded away from its path. */
+  groups: number;
 }
 
 function listPages(root: string, dir = root): Page[] {
@@ -70,19 +72,22 @@ function listPages(root: string, dir = root): Page[] {
       if (entry.name !== '_expo' && entry.name !== 'assets') pages.push(...listPages(root, full));
     } else if (entry.name.endsWith('.html')) {
       const rel = path.relative(root, full).replace(/\.html$/, '');
-      const segments = rel
-        .split(path.sep)
-        .filter((s) => !/^\(.*\)$/.test(s))
+      const parts = rel.split(path.sep);
+      const isGroup = (s: string) => /^\(.*\)$/.test(s);
+      const segments = parts
+        .filter((s) => !isGroup(s))
         .filter((s, i, all) => !(s === 'index' && i === all.length - 1));
       pages.push({
         file: full,
         segments,
         dynamic: segments.filter((s) => s.startsWith('[')).length,
+        groups: parts.filter(isGroup).length,
       });
     }
   }
-  // Static pages win over dynamic ones, as in the router.
-  return pages.sort((a, b) => a.dynamic - b.dynamic);
+  // Static pages win over dynamic ones, and a page outside route groups over one inside ("/" is
+  // "index", not "(tabs)/index"), as in the router.
+  return pages.sort((a, b) => a.dynamic - b.dynamic || a.groups - b.groups);
 }
 
 function matches(page: Page, parts: string[]): boolean {
