@@ -18,6 +18,15 @@ export default async function launchLook({ baseUrl, browser, screenshot }: E2ECo
     // A picture on the background, and no words or controls of any screen.
     assert.equal((await page.locator('#root').innerText()).trim(), '', `${address} shows words`);
     assert.equal(await page.getByRole('button').count(), 0, `${address} shows controls`);
+    // The page itself fetches the first screens' faces once it has painted, ahead of the code.
+    await page.waitForFunction(
+      () =>
+        [...document.fonts].some(
+          (f) => f.family.includes('Inter-Regular') && f.status === 'loaded',
+        ),
+      null,
+      WAIT,
+    );
   }
   await screenshot('launch-look');
 

@@ -3,7 +3,6 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { isStaticRender } from '../platform/staticRender';
 import { fontFiles } from './tokens/typography';
 
 export const APP_FONTS = {
@@ -41,11 +40,9 @@ export const FIRST_FONTS_WAIT_MS = 3000;
 
 /**
  * Loads the first faces and answers true once they are in (or failed, or took too long), along
- * with whatever else the first frame waits for (a promise made once); then loads the rest. The web export registers
- * the first faces in each page, which preloads them.
+ * with whatever else the first frame waits for (a promise made once); then loads the rest.
  */
 export function useAppFonts(alsoWaitFor?: Promise<unknown>): boolean {
-  if (isStaticRender()) loadAsync(FIRST_FONTS).catch(() => undefined);
   const [settled, setSettled] = useState(false);
 
   useEffect(() => {
