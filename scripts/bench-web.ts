@@ -23,7 +23,6 @@ const { startBackendProcess } = require('../backend/testing/launch.js');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const SCRATCH = path.join(os.tmpdir(), 'tovi-bench-web');
 const BLANK = path.join(SCRATCH, 'blank');
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 interface Target {
   name: string;
@@ -171,9 +170,6 @@ const WATCH_FOR_OPENING = `(selector) => {
 async function coldLoad(browser: Browser, url: string, target: Target): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    await context.route('**/*', (route) =>
-      LOOPBACK.has(new URL(route.request().url()).hostname) ? route.continue() : route.abort(),
-    );
     await context.addInitScript({
       content: `(${WATCH_FOR_OPENING})(${JSON.stringify(target.opened)});`,
     });
@@ -300,11 +296,14 @@ async function main() {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
+      // Loopback only: everything else goes to a proxy address where nothing listens. (Routing
+      // requests through the driver instead would slow each one, and the app makes many more.)
       args: [
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
         '--disable-background-networking',
+        '--proxy-server=http://127.0.0.1:9',
       ],
     });
 
