@@ -5,9 +5,11 @@ import { router, type Href } from 'expo-router';
 import { openAuthSession } from '../platform/webBrowser';
 import { APP_ID, env, urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { forgetEntryTerms } from './entryTerms';
+import { forgetEntryTerms } from './stores/entryTerms';
 import { unregisterPush } from './push';
-import { beginSensitive, clearPhoneChangeProof, markIntentionalSignOut } from './stores';
+import { beginSensitive } from './stores/captureGuard';
+import { clearPhoneChangeProof } from './stores/phoneChangeProof';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { supabase } from './supabase';
 
 /** Whether the user is still signed in after a flow that may have ended the session. */

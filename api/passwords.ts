@@ -4,7 +4,7 @@ import { clearRecoveryPending, signOut, type SessionOutcome } from './auth';
 import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
-import { markIntentionalSignOut } from './stores';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { fn, supabase } from './transport';
 
 /** A direct auth reply, read loosely: the service's errors are not always JSON. */

@@ -1,9 +1,9 @@
-// The one query cache of the app, its key builders, and the offline flag that any network-class
-// failure raises and any success (or a probe that reaches the server) lowers.
+// The one query cache of the app and its key builders. Every query and mutation feeds the offline
+// flag: a network-class failure raises it, a success (or a probe that reaches the server) lowers it.
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 
 import { ApiError, isNetworkError } from './errors';
+import { setOffline } from './stores/offline';
 
 export const QUERY_STALE_MS = 30_000;
 export const QUERY_GC_MS = 300_000;
@@ -25,58 +25,12 @@ export function shouldRetryQuery(failuresBefore: number, error: unknown): boolea
   return failuresBefore < QUERY_MAX_RETRIES;
 }
 
-// ---- Offline flag ----
-
-type OfflineListener = (offline: boolean) => void;
-
-let offline = false;
-// Entries rather than the functions themselves, so one function may subscribe twice.
-const offlineListeners = new Set<{ listener: OfflineListener }>();
-
-function setOffline(next: boolean): void {
-  if (offline === next) return;
-  offline = next;
-  for (const entry of [...offlineListeners]) {
-    try {
-      entry.listener(next);
-    } catch (error) {
-      console.warn('[TOVI] offline listener failed', error);
-    }
-  }
-}
-
 function noteFailure(error: unknown): void {
   if (isNetworkError(error)) setOffline(true);
 }
 
 function noteSuccess(): void {
   setOffline(false);
-}
-
-export function isOffline(): boolean {
-  return offline;
-}
-
-/** Calls the listener at once with the current flag, then with every change. */
-export function subscribeOffline(listener: OfflineListener): () => void {
-  const entry = { listener };
-  offlineListeners.add(entry);
-  listener(offline);
-  return () => {
-    offlineListeners.delete(entry);
-  };
-}
-
-function subscribeForHook(onChange: () => void): () => void {
-  const entry = { listener: () => onChange() };
-  offlineListeners.add(entry);
-  return () => {
-    offlineListeners.delete(entry);
-  };
-}
-
-export function useOffline(): boolean {
-  return useSyncExternalStore(subscribeForHook, isOffline, isOffline);
 }
 
 export type ProbeRequest = (address: string, init: RequestInit) => Promise<unknown>;

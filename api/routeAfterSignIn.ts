@@ -6,7 +6,7 @@ import { clearRecoveryPending, isRecoveryPending, signOut } from './auth';
 import { onboardingPending } from './entryTerms';
 import { toApiError } from './errors';
 import { needsSecondFactor } from './mfa';
-import { markIntentionalSignOut } from './stores';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { rpc, supabase } from './transport';
 
 /** Where a signed-out user starts. */

@@ -3,7 +3,7 @@
 import { ApiError } from './errors';
 import { authPostKeepingSession, revokeSessionToken } from './passwords';
 import { queryClient } from './queryClient';
-import type { PhoneChangeProof } from './stores';
+import type { PhoneChangeProof } from './stores/phoneChangeProof';
 import { fn, rpc, supabase } from './transport';
 
 export interface VerificationState {

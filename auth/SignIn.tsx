@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithGoogle, signUpWithEmail } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';

@@ -3,7 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ENTRY_TERMS_LABEL, setEntryTermsAgreed, useEntryTerms } from '../api/entryTerms';
+import { ENTRY_TERMS_LABEL } from '../api/entryTerms';
+import { setEntryTermsAgreed, useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors, layout, theme } from '../ui/theme';

@@ -3,7 +3,7 @@
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/entryTerms';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import * as mfa from '../api/mfa';
 import * as routing from '../api/routeAfterSignIn';
 import { totpCode } from '../api/testing/totp';

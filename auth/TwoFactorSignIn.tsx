@@ -13,7 +13,7 @@ import { ERROR_CODES, toApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { signInWithRecoveryCode, verifiedFactorId, verifyTotp } from '../api/mfa';
 import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
-import { markIntentionalSignOut } from '../api/stores';
+import { markIntentionalSignOut } from '../api/stores/signOutMark';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { WarningCircleIcon } from '../ui/icons';

@@ -3,7 +3,8 @@
 import { router, type Href } from 'expo-router';
 import { useRef, useState } from 'react';
 
-import { entryTermsAgreed, isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
+import { isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
+import { entryTermsAgreed } from '../api/stores/entryTerms';
 import { ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { useMounted } from '../ui/useMounted';
 import { isCancelled } from './formRules';

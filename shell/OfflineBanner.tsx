@@ -6,7 +6,8 @@ import { AccessibilityInfo, AppState, Pressable, StyleSheet, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { urls } from '../api/env';
-import { probeConnection, refetchFailedQueries, subscribeOffline } from '../api/queryClient';
+import { probeConnection, refetchFailedQueries } from '../api/queryClient';
+import { subscribeOffline } from '../api/stores/offline';
 import { WarningCircleIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { controlHeight, iconSize, layout, radius, space, theme, zIndex } from '../ui/theme';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { registerForPush } from '../api/push';
-import { track } from '../api/stores';
+import { track } from '../api/analytics';
 import { supabase } from '../api/supabase';
 import type { NotificationTap } from '../platform/notifications';
 import { PushRegistrar } from './PushRegistrar';
@@ -10,7 +10,7 @@ import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
-jest.mock('../api/stores', () => ({ track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
 jest.mock('../api/push', () => ({
   ...jest.requireActual('../api/push'),
   registerForPush: jest.fn(async () => null),

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { destinationForPush, registerForPush } from '../api/push';
 import { useAuth } from '../api/session';
-import { track } from '../api/stores';
+import { track } from '../api/analytics';
 import { supabase } from '../api/supabase';
 import { pushService, type NotificationTap } from '../platform/notifications';
 

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { resetTo } from '../api/auth';
 import { queryClient } from '../api/queryClient';
-import { consumeIntentionalSignOut, markIntentionalSignOut } from '../api/stores';
+import { consumeIntentionalSignOut, markIntentionalSignOut } from '../api/stores/signOutMark';
 import { SessionGuard } from './SessionGuard';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
