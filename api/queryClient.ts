@@ -1,8 +1,10 @@
 // The one query cache of the app and its key builders. Every query and mutation feeds the offline
 // flag: a network-class failure raises it, a success (or a probe that reaches the server) lowers it.
-import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, useQueryClient } from '@tanstack/react-query';
 
+import { urls } from './env';
 import { ApiError, isNetworkError } from './errors';
+import { useSingleMutation } from './mutations';
 import { setOffline } from './stores/offline';
 
 export const QUERY_STALE_MS = 30_000;
@@ -25,12 +27,19 @@ export function shouldRetryQuery(failuresBefore: number, error: unknown): boolea
   return failuresBefore < QUERY_MAX_RETRIES;
 }
 
+/** The `meta` of a query that reads only what the device holds: its success proves no connection. */
+export const LOCAL_READ = { local: true } as const;
+
 function noteFailure(error: unknown): void {
   if (isNetworkError(error)) setOffline(true);
 }
 
 function noteSuccess(): void {
   setOffline(false);
+}
+
+function noteQuerySuccess(_data: unknown, query: { meta?: Record<string, unknown> }): void {
+  if (query.meta?.local !== true) noteSuccess();
 }
 
 export type ProbeRequest = (address: string, init: RequestInit) => Promise<unknown>;
@@ -61,7 +70,7 @@ export async function probeConnection(
 // ---- The cache ----
 
 export const queryClient = new QueryClient({
-  queryCache: new QueryCache({ onError: noteFailure, onSuccess: noteSuccess }),
+  queryCache: new QueryCache({ onError: noteFailure, onSuccess: noteQuerySuccess }),
   mutationCache: new MutationCache({ onError: noteFailure, onSuccess: noteSuccess }),
   defaultOptions: {
     queries: {
@@ -93,3 +102,20 @@ export const queryKeys = {
   profile: (id: string) => ['profile', id] as const,
   paymentMethods: () => ['payment-methods'] as const,
 };
+
+export const connectionKeys = {
+  probe: () => ['connection-probe'] as const,
+};
+
+/** One probe of the backend at a time; once it answers, the failed queries are fetched again. */
+export function useReconnectMutation() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: connectionKeys.probe(),
+    mutationFn: async () => {
+      if (await probeConnection(`${urls.auth}/health`)) {
+        refetchFailedQueries(client).catch(() => undefined);
+      }
+    },
+  });
+}

@@ -9,6 +9,11 @@ import { needsSecondFactor } from './mfa';
 import { markIntentionalSignOut } from './stores/signOutMark';
 import { rpc, supabase } from './transport';
 
+export const signInRouteKeys = {
+  /** The launch gate's route for a user. */
+  gate: (userId: string | null) => ['gate-route', userId] as const,
+};
+
 /** Where a signed-out user starts. */
 export const ROUTE_OPENING = '/(auth)/opening';
 export const ROUTE_SIGN_IN = '/(auth)/sign-in';

@@ -59,7 +59,7 @@ export function SignIn() {
       setError(SIGN_IN_INVALID_TEXT);
       return;
     }
-    void run('email', () => signInWithEmail(email.trim(), password));
+    run('email', () => signInWithEmail(email.trim(), password));
   };
 
   return (
@@ -100,7 +100,7 @@ export function SignIn() {
         divider="or sign in with"
         label="Sign in with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Don’t have an account?" link="Create account" route="/(auth)/sign-up" />
     </EntryForm>

@@ -15,8 +15,8 @@ import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { colors, theme } from '../ui/theme';
 import { emailRuleHolds, isEmailFailure } from './formRules';
-import { passwordAcceptable } from './passwordRules';
-import { PasswordStrength } from './PasswordStrength';
+import { passwordAcceptable } from '../ui/passwordRules';
+import { PasswordStrength } from '../ui/PasswordStrength';
 import { PASSWORD_PLACEHOLDER } from './SignIn';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
@@ -111,13 +111,13 @@ export function SignUp() {
         size="xlarge"
         disabled={!valid}
         loading={busy === 'email'}
-        onPress={() => void run('email', () => signUpWithEmail(email.trim(), password))}
+        onPress={() => run('email', () => signUpWithEmail(email.trim(), password))}
       />
       <GoogleWayIn
         divider="or continue with"
         label="Continue with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Already have an account?" link="Sign In" route="/(auth)/sign-in" />
     </EntryForm>

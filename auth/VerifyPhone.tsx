@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
-import { routeAfterPhoneVerified, ROUTE_TABS } from '../api/routeAfterSignIn';
-import { confirmPhoneCode, sendPhoneCode } from '../api/verification';
+import { ROUTE_TABS } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
 import { IconButton } from '../ui/IconButton';
 import { ionicon, WarningCircleIcon } from '../ui/icons';
@@ -16,18 +15,12 @@ import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { colors, layout, textStyles, theme, useTheme } from '../ui/theme';
+import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
-import { useMounted } from '../ui/useMounted';
-import {
-  countdown,
-  RESEND_AFTER,
-  shownUsNumber,
-  usNumberDigits,
-  US_NUMBER_DIGITS,
-} from './codeRules';
+import { shownUsNumber, usNumberDigits, US_NUMBER_DIGITS } from './codeRules';
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
-import { useResendClock } from './useResendClock';
+import { usePhoneVerification } from './usePhoneVerification';
 
 const CaretLeftIcon = ionicon('caret-back');
 
@@ -45,52 +38,40 @@ export function VerifyPhone() {
   const rowTop = useHeaderRowTop();
   const keyboard = useKeyboardHeight();
   const current = useTheme();
-  const mounted = useMounted();
   const [step, setStep] = useState<Step>('number');
   const [digits, setDigits] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [seconds, setSeconds] = useResendClock(0);
+  const phone = usePhoneVerification(isNew);
+  const loading = phone.send.isPending || phone.confirm.isPending;
 
-  const afterVerified = async () => {
-    router.replace(await routeAfterPhoneVerified(isNew));
-  };
-
-  const send = async () => {
-    setLoading(true);
+  const send = () => {
     setError(null);
-    try {
-      const reply = await sendPhoneCode(`+1${digits}`);
-      if (reply?.already_verified === true) {
-        await afterVerified();
-      } else if (mounted.current) {
+    phone.send.mutate(`+1${digits}`, {
+      onSuccess: (route) => {
+        if (route) {
+          router.replace(route);
+          return;
+        }
         setStep('code');
         setSeconds(RESEND_AFTER);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(messageFor(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+      onError: (failure) => setError(messageFor(failure)),
+    });
   };
 
-  const confirm = async (value: string) => {
-    setLoading(true);
+  const confirm = (value: string) => {
     setError(null);
-    try {
-      await confirmPhoneCode(value);
-      await afterVerified();
-    } catch (failure) {
-      if (mounted.current) {
+    phone.confirm.mutate(value, {
+      onSuccess: (route) => router.replace(route),
+      onError: (failure) => {
         setError(
           toApiError(failure).code === 'CODE_INCORRECT' ? CODE_WRONG_TEXT : messageFor(failure),
         );
         setCode('');
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+    });
   };
 
   const back = useCallback(() => {
@@ -106,13 +87,13 @@ export function VerifyPhone() {
       setError(NUMBER_INVALID_TEXT);
       return;
     }
-    void send();
+    send();
   };
 
   const changeCode = (next: string) => {
     setCode(next);
     setError(null);
-    if (next.length === 6) void confirm(next);
+    if (next.length === 6) confirm(next);
   };
 
   const errorRow = error ? (
@@ -169,7 +150,8 @@ export function VerifyPhone() {
                 center
                 accessibilityRole="button"
                 onPress={() => {
-                  if (!loading) void send();
+                  // Not while the code just typed is being checked.
+                  if (!phone.confirm.isPending) send();
                 }}
               >
                 Send code again

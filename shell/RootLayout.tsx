@@ -22,7 +22,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
-import { clearPreviewCache } from '../delivery/previewCache';
+import { clearPreviewCache } from '../api/previewCache';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();

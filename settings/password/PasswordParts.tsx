@@ -4,8 +4,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { strengthOf } from '../../auth/passwordRules';
-import { PasswordStrength } from '../../auth/PasswordStrength';
+import { strengthOf } from '../../ui/passwordRules';
+import { PasswordStrength } from '../../ui/PasswordStrength';
 import { Button } from '../../ui/Button';
 import { ionicon } from '../../ui/icons';
 import { Input } from '../../ui/Input';

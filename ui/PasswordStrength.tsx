@@ -1,9 +1,9 @@
 // The strength meter and the rule checklist shown under a new-password field.
 import { StyleSheet, View } from 'react-native';
 
-import { ionicon } from '../ui/icons';
-import { Text } from '../ui/Text';
-import { theme, useTheme } from '../ui/theme';
+import { ionicon } from './icons';
+import { Text } from './Text';
+import { theme, useTheme } from './theme';
 import { RULES, STRENGTH, strengthOf, type StrengthTone } from './passwordRules';
 
 const RuleMetIcon = ionicon('checkmark-circle');
