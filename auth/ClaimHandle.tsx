@@ -15,7 +15,7 @@ import { CloseIcon } from '../ui/icons';
 import { Input } from '../ui/Input';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, layout, radius, theme } from '../ui/theme';
+import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import {
   emailLocalPart,
@@ -126,16 +126,19 @@ export function ClaimHandle() {
   return (
     <View style={styles.root}>
       <View
-        style={[styles.column, { paddingBottom: keyboard > 0 ? keyboard : insets.bottom + 16 }]}
+        style={[
+          styles.column,
+          { paddingBottom: keyboard > 0 ? keyboard : insets.bottom + space[16] },
+        ]}
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top }]}
         >
-          <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+          <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
             Claim your handle
           </Text>
-          <Text variant="bodyM" color={colors.textSubtle}>
+          <Text variant="bodyM" color={theme.text.secondary}>
             This is how People will find you on TOVI.
           </Text>
           <Input
@@ -164,7 +167,7 @@ export function ClaimHandle() {
           />
           {suggestions.length > 0 ? (
             <View style={styles.suggestions}>
-              <Text variant="titleXS" color={colors.white}>
+              <Text variant="titleXS" color={theme.text.primary}>
                 Suggestions:
               </Text>
               <View style={styles.chips}>
@@ -201,14 +204,14 @@ export function ClaimHandle() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: theme.bg.base },
   column: { flex: 1 },
-  content: { paddingHorizontal: layout.gutter, gap: 16, paddingBottom: 24 },
-  suggestions: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  content: { paddingHorizontal: layout.gutter, gap: space[16], paddingBottom: space[24] },
+  suggestions: { gap: space[12] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   chip: {
     minHeight: 32,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[12],
     justifyContent: 'center',
     borderRadius: radius.full,
     backgroundColor: theme.surface[2],

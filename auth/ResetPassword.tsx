@@ -11,7 +11,7 @@ import { Button } from '../ui/Button';
 import { EmailInput } from '../ui/Input';
 import { Screen, ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 const MIN_EMAIL_CHARS = 4;
@@ -70,8 +70,8 @@ export function ResetPassword() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingHorizontal: 16 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  body: { flex: 1, paddingHorizontal: space[16] },
   foot: { marginTop: 'auto' },
-  confirmation: { flex: 1, justifyContent: 'center', gap: 16 },
+  confirmation: { flex: 1, justifyContent: 'center', gap: space[16] },
 });

@@ -13,7 +13,7 @@ import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
 import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 import { emailRuleHolds, isEmailFailure } from './formRules';
 import { passwordAcceptable } from '../ui/passwordRules';
 import { PasswordStrength } from '../ui/PasswordStrength';
@@ -65,7 +65,7 @@ export function SignUp() {
 
   return (
     <EntryForm bounces={false}>
-      <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+      <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
         Create your account
       </Text>
       <View style={styles.fields}>
@@ -103,7 +103,7 @@ export function SignUp() {
               </Pressable>
             }
           />
-          {password !== '' ? <PasswordStrength password={password} top={32} /> : null}
+          {password !== '' ? <PasswordStrength password={password} top={space[32]} /> : null}
         </View>
       </View>
       <Button
@@ -124,4 +124,4 @@ export function SignUp() {
   );
 }
 
-const styles = StyleSheet.create({ fields: { gap: 16 } });
+const styles = StyleSheet.create({ fields: { gap: space[16] } });

@@ -18,7 +18,7 @@ import { Input } from '../ui/Input';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
-import { colors, layout, theme } from '../ui/theme';
+import { layout, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { BACKUP_CODE_MAX_CHARS, backupCodeValid } from './codeRules';
 import { useHardwareBack } from './useHardwareBack';
@@ -131,7 +131,7 @@ export function TwoFactorSignIn() {
         onPress={Keyboard.dismiss}
         accessible={false}
       >
-        <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Two-factor verification
         </Text>
         <Text variant="bodyM" color={theme.text.secondary}>
@@ -214,8 +214,8 @@ export function TwoFactorSignIn() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingHorizontal: layout.gutter, gap: 16 },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  actions: { position: 'absolute', left: layout.gutter, right: layout.gutter, gap: 8 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  body: { flex: 1, paddingHorizontal: layout.gutter, gap: space[16] },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
+  actions: { position: 'absolute', left: layout.gutter, right: layout.gutter, gap: space[8] },
 });

@@ -27,7 +27,7 @@ import { ionicon, type IconComponent } from '../ui/icons';
 import { Input } from '../ui/Input';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, layout, radius, theme } from '../ui/theme';
+import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { EMAIL_POLL_MS, shouldMoveOn } from './linkRules';
 import { openEmailApp } from './openEmailApp';
@@ -264,7 +264,10 @@ export function Verify() {
     <View style={styles.root}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: 40 + keyboard }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: top, paddingBottom: space[40] + keyboard },
+        ]}
       >
         {body}
       </ScrollView>
@@ -274,20 +277,20 @@ export function Verify() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: theme.bg.base },
   content: { paddingHorizontal: layout.gutter, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  failed: { gap: 16, marginTop: 48 },
-  cards: { gap: 16 },
+  spinner: { marginTop: space[48] },
+  failed: { gap: space[16], marginTop: space[48] },
+  cards: { gap: space[16] },
   card: {
-    gap: 12,
-    padding: 16,
+    gap: space[12],
+    padding: space[16],
     borderRadius: radius[16],
     backgroundColor: theme.surface[1],
     borderWidth: 1,
     borderColor: theme.border.hairline,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   flex: { flex: 1 },
-  verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
 });

@@ -14,7 +14,7 @@ import { useHeaderRowTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
-import { colors, layout, textStyles, theme, useTheme } from '../ui/theme';
+import { controlHeight, layout, radius, space, textStyles, theme, useTheme } from '../ui/theme';
 import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { shownUsNumber, usNumberDigits, US_NUMBER_DIGITS } from './codeRules';
@@ -112,8 +112,8 @@ export function VerifyPhone() {
 
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
-      <View style={[styles.body, { paddingTop: rowTop + 44 + 24 }]}>
-        <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+      <View style={[styles.body, { paddingTop: rowTop + controlHeight[44] + space[24] }]}>
+        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Verify your account
         </Text>
         {step === 'code' ? (
@@ -211,9 +211,9 @@ export function VerifyPhone() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: layout.gutter, gap: 16 },
-  back: { position: 'absolute', left: 16 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  body: { paddingHorizontal: layout.gutter, gap: space[16] },
+  back: { position: 'absolute', left: layout.gutter },
   numberRow: { flexDirection: 'row' },
   country: {
     width: 110,
@@ -222,21 +222,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.bg.deep,
     borderWidth: 1,
-    borderTopLeftRadius: 16,
-    borderBottomLeftRadius: 16,
+    borderTopLeftRadius: radius[16],
+    borderBottomLeftRadius: radius[16],
   },
   number: {
     flex: 1,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     color: theme.text.primary,
     backgroundColor: theme.bg.deep,
     borderWidth: 1,
     borderLeftWidth: 0,
-    borderTopRightRadius: 16,
-    borderBottomRightRadius: 16,
+    borderTopRightRadius: radius[16],
+    borderBottomRightRadius: radius[16],
   },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
   flex: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },
   foot: { position: 'absolute', left: layout.gutter, right: layout.gutter },

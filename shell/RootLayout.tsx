@@ -15,7 +15,7 @@ import { AuthProvider } from '../api/session';
 import { AlertHost } from '../ui/alerts';
 import { APP_FONTS } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
@@ -46,7 +46,7 @@ export function RootStack() {
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
-        contentStyle: { backgroundColor: colors.background },
+        contentStyle: { backgroundColor: theme.bg.base },
       }}
     >
       <Stack.Screen name="auction/[id]" options={RISE_FROM_BOTTOM} />
@@ -96,4 +96,4 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.bg.base } });

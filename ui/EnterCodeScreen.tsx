@@ -11,7 +11,7 @@ import { Button } from './Button';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from './nav';
 import { OtpInput } from './OtpInput';
 import { Text } from './Text';
-import { stateOpacity, theme } from './theme';
+import { layout, space, stateOpacity, theme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { countdown, RESEND_AFTER, useResendClock } from './resendClock';
 
@@ -78,7 +78,7 @@ export function EnterCodeScreen({
   };
 
   const resendDisabled = seconds > 0 || loading || !onResend;
-  const gap = divider ? 24 : 48;
+  const gap = divider ? space[24] : space[48];
   const rest = BUTTON_REST_BOTTOM + navInset;
   const lifted = keyboard > 0 ? keyboard + KEYBOARD_GAP : 0;
   // Above the keyboard, but never over the code block.
@@ -148,11 +148,11 @@ export function EnterCodeScreen({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  content: { paddingHorizontal: 16 },
-  heading: { gap: 8 },
+  content: { paddingHorizontal: space[16] },
+  heading: { gap: space[8] },
   rule: { height: 1, backgroundColor: theme.border.hairline },
-  codeBlock: { alignItems: 'center', gap: 32 },
+  codeBlock: { alignItems: 'center', gap: space[32] },
   resend: { minHeight: 30, justifyContent: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
-  foot: { position: 'absolute', left: 16, right: 16 },
+  foot: { position: 'absolute', left: layout.gutter, right: layout.gutter },
 });

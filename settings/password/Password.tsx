@@ -7,7 +7,7 @@ import { usePasswordChangedAtQuery } from '../../api/passwords';
 import { Button } from '../../ui/Button';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
 import { Text } from '../../ui/Text';
-import { theme } from '../../ui/theme';
+import { space, theme } from '../../ui/theme';
 import { PasswordMark } from './PasswordParts';
 
 const ACTIONS_BOTTOM = 100;
@@ -50,6 +50,6 @@ export function Password() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, alignItems: 'center', gap: 16 },
-  actions: { position: 'absolute', left: 16, right: 16, gap: 12 },
+  body: { paddingHorizontal: space[16], alignItems: 'center', gap: space[16] },
+  actions: { position: 'absolute', left: 16, right: 16, gap: space[12] },
 });

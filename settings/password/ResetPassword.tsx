@@ -8,7 +8,7 @@ import { useSendPasswordResetCodeMutation, useVerificationQuery } from '../../ap
 import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
-import { borderWidth, theme } from '../../ui/theme';
+import { borderWidth, radius, space, theme } from '../../ui/theme';
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
 const SEND_FAILED_TITLE = 'Couldn’t send the code';
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 8,
+    gap: space[12],
+    marginTop: space[8],
     minHeight: 59,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 16,
+    paddingHorizontal: space[16],
+    paddingVertical: space[8],
+    borderRadius: radius[16],
     borderWidth: borderWidth.hairline,
     borderColor: theme.border.hairline,
     backgroundColor: theme.surface[1],
   },
-  cellText: { flex: 1, gap: 2 },
+  cellText: { flex: 1, gap: space[2] },
 });
