@@ -1,4 +1,5 @@
-// Flat config: Expo's rules, hooks rules, no import cycles and the folder layering.
+// Flat config: Expo's rules, hooks rules, no import cycles, the folder layering and one import
+// order.
 const path = require('node:path');
 
 const { defineConfig } = require('eslint/config');
@@ -86,6 +87,24 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          // It swaps the router test kit's stand-in animation runtime back for the real one, so
+          // it has to load before any screen does.
+          pathGroups: [
+            {
+              pattern: '{.,..,../..}/**/testing/renderScreens',
+              group: 'builtin',
+              position: 'before',
+            },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
     },
