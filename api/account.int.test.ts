@@ -30,7 +30,7 @@ import {
   updateStreamSetup,
 } from './account';
 import { ApiError } from './errors';
-import { track } from './stores';
+import { track } from './analytics';
 import { signInApp, signOutApp } from '../jest/appSession';
 import { supabase } from './transport';
 

@@ -19,17 +19,14 @@ import {
   signOut,
   signUpWithEmail,
 } from './auth';
-import { ENTRY_TERMS_DOCS } from './entryTerms';
+import { ENTRY_TERMS_DOCS } from './stores/entryTerms';
 import { APP_ID } from './env';
 import { startTotpEnrollment, verifyTotp } from './mfa';
 import { acceptLegalDocuments } from './profile';
 import { routeAfterSignIn, type RouteOptions } from './routeAfterSignIn';
-import {
-  consumeIntentionalSignOut,
-  holdPhoneChangeProof,
-  isSensitiveOpen,
-  phoneChangeProofFor,
-} from './stores';
+import { isSensitiveOpen } from './stores/captureGuard';
+import { holdPhoneChangeProof, phoneChangeProofFor } from './stores/phoneChangeProof';
+import { consumeIntentionalSignOut } from './stores/signOutMark';
 import { newEmail, newUsPhone, TEST_PASSWORD, withLocalBackend } from './testing/backend';
 import { totpCode } from './testing/totp';
 import { rpc, supabase } from './transport';

@@ -5,10 +5,18 @@ import { router, type Href } from 'expo-router';
 import { openAuthSession } from '../platform/webBrowser';
 import { APP_ID, env, urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { forgetEntryTerms } from './entryTerms';
+import { forgetEntryTerms } from './stores/entryTerms';
 import { unregisterPush } from './push';
-import { beginSensitive, clearPhoneChangeProof, markIntentionalSignOut } from './stores';
+import { beginSensitive } from './stores/captureGuard';
+import { clearPhoneChangeProof } from './stores/phoneChangeProof';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { supabase } from './supabase';
+
+export const authKeys = {
+  // Writes, for one-at-a-time presses.
+  signIn: () => ['sign-in'] as const,
+  resetEmail: () => ['password-reset-email'] as const,
+};
 
 /** Whether the user is still signed in after a flow that may have ended the session. */
 export type SessionOutcome = 'signed-in' | 'signed-out';
@@ -20,6 +28,9 @@ export interface SignOutOptions {
 
 /** Where the browser comes back to after a provider sign-in. */
 export const OAUTH_RETURN_URL = `${APP_ID}://login-callback/`;
+
+/** Where the password-reset e-mail's link leads. */
+export const RESET_REDIRECT_URL = `${APP_ID}://reset-callback/`;
 
 export type OAuthProviderName = 'google' | 'apple';
 

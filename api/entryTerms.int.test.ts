@@ -6,12 +6,8 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInApp, signOutApp } from '../jest/appSession';
-import {
-  ENTRY_TERMS_KEY,
-  onboardingPending,
-  recordEntryTerms,
-  setEntryTermsAgreed,
-} from './entryTerms';
+import { onboardingPending, recordEntryTerms } from './entryTerms';
+import { ENTRY_TERMS_KEY, setEntryTermsAgreed } from './stores/entryTerms';
 import { documentsToAccept } from './testing/backend';
 import { rpc } from './transport';
 

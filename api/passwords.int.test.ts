@@ -15,6 +15,7 @@ import {
   changePassword,
   checkPasswordResetCode,
   confirmPassword,
+  getPasswordChangedAt,
   resetPasswordWithCode,
   setRecoveryPassword,
 } from './passwords';
@@ -26,7 +27,7 @@ import {
   withLocalBackend,
 } from './testing/backend';
 import { supabase } from './transport';
-import { getPasswordChangedAt, sendPasswordResetCode } from './verification';
+import { sendPasswordResetCode } from './verification';
 
 const NEXT = 'Password-test-2';
 const newAccount = () => signUpNewAccount('pw');

@@ -6,8 +6,13 @@ import { clearRecoveryPending, isRecoveryPending, signOut } from './auth';
 import { onboardingPending } from './entryTerms';
 import { toApiError } from './errors';
 import { needsSecondFactor } from './mfa';
-import { markIntentionalSignOut } from './stores';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { rpc, supabase } from './transport';
+
+export const signInRouteKeys = {
+  /** The launch gate's route for a user. */
+  gate: (userId: string | null) => ['gate-route', userId] as const,
+};
 
 /** Where a signed-out user starts. */
 export const ROUTE_OPENING = '/(auth)/opening';

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { createConfirmedUser, resetBackend, type TestUser } from '../backend/testing/client';
-import { updateHoldReasons } from './stores';
+import { updateHoldReasons } from './stores/updateHolds';
 import { signInApp, signOutApp } from '../jest/appSession';
 import { uploadCover, uploadToStorage, type UploadProgress } from './uploads';
 

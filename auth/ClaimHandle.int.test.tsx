@@ -4,7 +4,7 @@ import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { injectFault, runSql } from '../backend/testing/client';
-import { MY_PROFILE_KEY } from '../api/account';
+import { accountKeys } from '../api/account';
 import { ClaimHandle } from './ClaimHandle';
 import {
   createEstablishedAccount,
@@ -30,7 +30,7 @@ async function openAs(facts: AccountFacts = {}) {
   const account = await signedInAccount({ ageDays: 0, ...facts });
   const { client } = await renderScreens(ROUTES, '/(auth)/onboarding', { withAuth: true });
   const profileLoaded = () =>
-    waitFor(() => expect(client.getQueryState(MY_PROFILE_KEY)?.status).toBe('success'));
+    waitFor(() => expect(client.getQueryState(accountKeys.myProfile())?.status).toBe('success'));
   return { ...account, profileLoaded };
 }
 

@@ -4,14 +4,13 @@ import { renderScreens, stub, stubShown } from './testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { isRecoveryPending } from '../api/auth';
+import { isRecoveryPending, RESET_REDIRECT_URL } from '../api/auth';
 import { supabase } from '../api/supabase';
 import { injectFault, readOutbox } from '../backend/testing/client';
-import { offerLink, resetResetLinkIntakeForTests } from '../shell/resetLinkIntake';
+import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { ResetCallback } from './ResetCallback';
 import { ResetPassword } from './ResetPassword';
-import { RESET_REDIRECT_URL } from './settings';
 import { createEstablishedAccount, enableTotp, uniqueEmail } from './testing/accounts';
 import { screenSuite } from './testing/screenSuite';
 

@@ -4,10 +4,10 @@ import { act } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { supabase } from '../api/supabase';
-import { offerLink, resetResetLinkIntakeForTests } from '../shell/resetLinkIntake';
+import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { ResetCallback } from './ResetCallback';
-import { RESET_REDIRECT_URL } from './settings';
+import { RESET_REDIRECT_URL } from '../api/auth';
 
 const ROUTES = {
   '(auth)/sign-in': stub('sign-in'),

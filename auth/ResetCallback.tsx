@@ -8,8 +8,8 @@ import { markRecoveryPending } from '../api/auth';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
 import { supabase } from '../api/supabase';
-import { parseResetLink } from '../shell/resetLink';
-import { takeResetLink } from '../shell/resetLinkIntake';
+import { parseResetLink } from '../api/resetLink';
+import { takeResetLink } from '../api/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
 

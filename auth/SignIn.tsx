@@ -5,13 +5,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
 import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { radius, space, theme } from '../ui/theme';
 import { SIGN_IN_INVALID_TEXT, signInFormValid } from './formRules';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun } from './useSignInRun';
@@ -59,12 +59,12 @@ export function SignIn() {
       setError(SIGN_IN_INVALID_TEXT);
       return;
     }
-    void run('email', () => signInWithEmail(email.trim(), password));
+    run('email', () => signInWithEmail(email.trim(), password));
   };
 
   return (
     <EntryForm>
-      <Text variant="displayS" color={colors.white} center accessibilityRole="header">
+      <Text variant="displayS" color={theme.text.primary} center accessibilityRole="header">
         Welcome back
         <Text variant="displayS" color={theme.brand.primary}>
           .
@@ -100,7 +100,7 @@ export function SignIn() {
         divider="or sign in with"
         label="Sign in with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Don’t have an account?" link="Create account" route="/(auth)/sign-up" />
     </EntryForm>
@@ -108,14 +108,14 @@ export function SignIn() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
+  fields: { gap: space[16] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   rememberTarget: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   rememberBox: {
     width: 22,
     height: 22,
-    borderRadius: 6,
+    borderRadius: radius[8],
     borderWidth: 2,
     borderColor: theme.border.strong,
   },

@@ -8,7 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AnimatedPressable, usePressScale } from '../ui/pressScale';
 import { Text } from '../ui/Text';
-import { colors, layout, stateOpacity, theme } from '../ui/theme';
+import { layout, radius, space, stateOpacity, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 /** The scrolling form of the sign-in and sign-up screens, scrollable above the keyboard. */
@@ -28,7 +28,7 @@ export function EntryForm({
         overScrollMode={bounces ? 'auto' : 'never'}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: 40 + keyboard }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space[40] + keyboard }]}
       >
         {children}
       </ScrollView>
@@ -80,7 +80,7 @@ function GoogleButton({ label, disabled, onPress }: GoogleButtonProps) {
       onPressMove={press.onPressMove}
       style={[
         styles.google,
-        press.pressed && { backgroundColor: colors.surfaceElevated },
+        press.pressed && { backgroundColor: theme.surface.pressed },
         disabled && { opacity: stateOpacity.disabled },
         press.animatedStyle,
       ]}
@@ -126,17 +126,17 @@ export function Footnote({ text, link, route }: { text: string; link: string; ro
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: layout.gutter, paddingTop: 48, gap: 24 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  content: { paddingHorizontal: layout.gutter, paddingTop: space[48], gap: space[24] },
   google: {
     minHeight: 56,
-    borderRadius: 20,
+    borderRadius: radius[20],
     borderWidth: 1,
     borderColor: theme.border.strong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   hairline: { flex: 1, height: 1, backgroundColor: theme.border.subtle },
-  footnote: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  footnote: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space[4] },
 });

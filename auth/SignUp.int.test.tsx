@@ -5,7 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ONBOARDING_PENDING_KEY_PREFIX, setEntryTermsAgreed } from '../api/entryTerms';
+import { ONBOARDING_PENDING_KEY_PREFIX } from '../api/entryTerms';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import * as routing from '../api/routeAfterSignIn';
 import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithGoogle, signUpWithEmail } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
@@ -13,10 +13,10 @@ import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
 import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 import { emailRuleHolds, isEmailFailure } from './formRules';
-import { passwordAcceptable } from './passwordRules';
-import { PasswordStrength } from './PasswordStrength';
+import { passwordAcceptable } from '../ui/passwordRules';
+import { PasswordStrength } from '../ui/PasswordStrength';
 import { PASSWORD_PLACEHOLDER } from './SignIn';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
@@ -65,7 +65,7 @@ export function SignUp() {
 
   return (
     <EntryForm bounces={false}>
-      <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+      <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
         Create your account
       </Text>
       <View style={styles.fields}>
@@ -103,7 +103,7 @@ export function SignUp() {
               </Pressable>
             }
           />
-          {password !== '' ? <PasswordStrength password={password} top={32} /> : null}
+          {password !== '' ? <PasswordStrength password={password} top={space[32]} /> : null}
         </View>
       </View>
       <Button
@@ -111,17 +111,17 @@ export function SignUp() {
         size="xlarge"
         disabled={!valid}
         loading={busy === 'email'}
-        onPress={() => void run('email', () => signUpWithEmail(email.trim(), password))}
+        onPress={() => run('email', () => signUpWithEmail(email.trim(), password))}
       />
       <GoogleWayIn
         divider="or continue with"
         label="Continue with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Already have an account?" link="Sign In" route="/(auth)/sign-in" />
     </EntryForm>
   );
 }
 
-const styles = StyleSheet.create({ fields: { gap: 16 } });
+const styles = StyleSheet.create({ fields: { gap: space[16] } });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'reac
 
 import { Checkbox } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
-import { theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 
 const TERMS_LINKS: readonly { words: string; route: Href }[] = [
   { words: 'Terms of Service', route: '/help/a/terms' as Href },
@@ -84,7 +84,7 @@ export function TermsAcceptance({ label, checked, onChange }: TermsAcceptancePro
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[8], minHeight: 32 },
   label: { flex: 1 },
   link: { textDecorationLine: 'underline' },
 });

@@ -19,7 +19,7 @@ jest.mock('./crashReporter', () => ({
   reportError: jest.fn(async () => undefined),
   setCrashRoute: jest.fn(),
 }));
-jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -15,7 +15,7 @@ import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
 import { LaunchScreen } from './LaunchScreen';
@@ -24,7 +24,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
-import { clearPreviewCache } from '../delivery/previewCache';
+import { clearPreviewCache } from '../api/previewCache';
 import { LiveRoomHost } from '../live/LiveRoomHost';
 import { LiveStageProbe } from '../live/LiveStageProbe';
 import { runStartupSteps } from './startup';
@@ -47,7 +47,7 @@ export function RootStack() {
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
-        contentStyle: { backgroundColor: colors.background },
+        contentStyle: { backgroundColor: theme.bg.base },
       }}
     >
       <Stack.Screen name="auction/[id]" options={RISE_FROM_BOTTOM} />
@@ -98,4 +98,4 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.bg.base } });

@@ -2,13 +2,13 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/entryTerms';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { forgetLastGroups } from './testing/freshLaunch';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
 jest.dontMock('react-native-reanimated');
 // Nothing here may reach for the backend.
-jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
 
 jest.setTimeout(30_000);
 

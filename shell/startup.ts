@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { isStaticRender } from '../platform/staticRender';
 import { installCrashReporter } from './crashReporter';
-import { startResetLinkListener } from './resetLinkIntake';
+import { startResetLinkListener } from '../api/resetLinkIntake';
 
 let ran = false;
 

@@ -89,7 +89,7 @@ export function Checkbox({
       checked={checked}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
-      box={{ ...box, borderRadius: 8 }}
+      box={{ ...box, borderRadius: radius[8] }}
     >
       {glyph}
     </MarkTarget>

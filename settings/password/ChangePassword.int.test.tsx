@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 
 import { queryClient } from '../../api/queryClient';
 import { supabase } from '../../api/supabase';
+import { passwordKeys } from '../../api/passwords';
 import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, runSql, type Fault, type TestUser } from '../../backend/testing/client';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
@@ -54,7 +55,7 @@ describe('the overview', () => {
     }
     await renderScreens(ROUTES, '/settings/password', { client: queryClient });
     await waitFor(() =>
-      expect(queryClient.getQueryState(['password-changed-at'])?.status).toBe('success'),
+      expect(queryClient.getQueryState(passwordKeys.changedAt())?.status).toBe('success'),
     );
     expect(screen.queryAllByText(/^Last updated/).map((t) => t.props.children)).toEqual(
       line ? [line] : [],

@@ -4,13 +4,13 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { strengthOf } from '../../auth/passwordRules';
-import { PasswordStrength } from '../../auth/PasswordStrength';
+import { strengthOf } from '../../ui/passwordRules';
+import { PasswordStrength } from '../../ui/PasswordStrength';
 import { Button } from '../../ui/Button';
 import { ionicon } from '../../ui/icons';
 import { Input } from '../../ui/Input';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
-import { borderWidth, theme } from '../../ui/theme';
+import { borderWidth, layout, radius, space, theme } from '../../ui/theme';
 
 const MISMATCH_TEXT = 'Those don’t match.';
 const NEW_PASSWORD_PLACEHOLDER = 'At least 8 characters';
@@ -189,15 +189,15 @@ const styles = StyleSheet.create({
   mark: {
     width: MARK_SIZE,
     height: MARK_SIZE,
-    borderRadius: 16,
+    borderRadius: radius[16],
     borderWidth: borderWidth.hairline,
     borderColor: theme.brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   growing: { flexGrow: 1 },
-  fields: { gap: 24 },
-  formFoot: { marginTop: 'auto', paddingTop: 32 },
-  fixedBody: { paddingHorizontal: 16, alignItems: 'center', gap: 16 },
-  fixedFoot: { position: 'absolute', left: 16, right: 16 },
+  fields: { gap: space[24] },
+  formFoot: { marginTop: 'auto', paddingTop: space[32] },
+  fixedBody: { paddingHorizontal: space[16], alignItems: 'center', gap: space[16] },
+  fixedFoot: { position: 'absolute', left: layout.gutter, right: layout.gutter },
 });

@@ -4,15 +4,14 @@ import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { isRecoveryPending } from '../../api/auth';
+import { isRecoveryPending, RESET_REDIRECT_URL } from '../../api/auth';
 import { isRecoverySession, sessionAmr } from '../../api/routeAfterSignIn';
 import { supabase } from '../../api/supabase';
 import { ResetCallback } from '../../auth/ResetCallback';
-import { RESET_REDIRECT_URL } from '../../auth/settings';
 import { createEstablishedAccount, type TestAccount } from '../../auth/testing/accounts';
 import { readOutbox, runSql } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
-import { offerLink, resetResetLinkIntakeForTests } from '../../shell/resetLinkIntake';
+import { offerLink, resetResetLinkIntakeForTests } from '../../api/resetLinkIntake';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
 import { ResetPasswordNew } from './ResetPasswordNew';
 

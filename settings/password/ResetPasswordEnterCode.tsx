@@ -5,7 +5,7 @@ import { formatPhone } from '../../api/format';
 import { messageFor } from '../../api/messages';
 import { checkPasswordResetCode } from '../../api/passwords';
 import { sendPasswordResetCode } from '../../api/verification';
-import { EnterCodeScreen } from '../../auth/EnterCodeScreen';
+import { EnterCodeScreen } from '../../ui/EnterCodeScreen';
 import { Alert } from '../../ui/alerts';
 import { firstParam } from './PasswordParts';
 

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { layout, theme } from '../theme';
+import { layout, space, theme } from '../theme';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 import { BottomNav } from './BottomNav';
 import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
@@ -45,7 +45,7 @@ export function SettingsScreen({
   title,
   children,
   scroll = true,
-  gap = 24,
+  gap = space[24],
   contentStyle,
   onBack,
   headerRight,

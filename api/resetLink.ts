@@ -1,6 +1,6 @@
 // What of a password-reset link may be used: a code before tokens, tokens only of a recovery
 // session. What the link says is read, never shown.
-import { isRecoverySession, sessionAmr } from '../api/routeAfterSignIn';
+import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 
 export type ResetLinkParts =
   /** An authorisation code to exchange for the recovery session (preferred). */

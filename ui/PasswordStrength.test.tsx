@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../ui/theme';
+import { theme } from './theme';
 import { PasswordStrength } from './PasswordStrength';
 
 function segments(): string[] {
