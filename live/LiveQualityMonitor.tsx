@@ -3,7 +3,7 @@
 // minute at most about a weak upload. Draws nothing.
 import { useEffect, useEffectEvent } from 'react';
 
-import { getLiveSession } from '../api/liveSession';
+import { getLiveSession } from '../api/stores/liveSession';
 import {
   ConnectionQuality,
   ConnectionState,

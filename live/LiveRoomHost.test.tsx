@@ -6,7 +6,7 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../api/errors';
-import { getLiveSession, minimizeLive } from '../api/liveSession';
+import { getLiveSession, minimizeLive } from '../api/stores/liveSession';
 import { useAuth } from '../api/session';
 import { fn } from '../api/transport';
 import { DisconnectReason, Track } from '../platform/media';

@@ -8,7 +8,7 @@ import { AppState } from 'react-native';
 
 import { toApiError } from '../api/errors';
 import { liveKitUrl, serverUrlFor } from '../api/liveKit';
-import { closeLive, getLiveSession, setInSystemPip, useLiveSession } from '../api/liveSession';
+import { closeLive, getLiveSession, setInSystemPip, useLiveSession } from '../api/stores/liveSession';
 import { useAuth } from '../api/session';
 import {
   addPipModeListener,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toApiError } from '../api/errors';
 import { liveKitUnavailableReason } from '../api/liveKit';
-import { attachRoomScreen, updateLiveSession, useLiveSession } from '../api/liveSession';
+import { attachRoomScreen, updateLiveSession, useLiveSession } from '../api/stores/liveSession';
 import { messageFor } from '../api/messages';
 import { ProvideMediaRoom, type LiveRoom } from '../platform/media';
 import { useLiveKitGrant } from './liveKitGrant';

@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { closeLive, setLiveRoom, type LiveSessionInfo } from '../api/liveSession';
+import { closeLive, setLiveRoom, type LiveSessionInfo } from '../api/stores/liveSession';
 import {
   ConnectionState,
   DisconnectReason,
