@@ -35,7 +35,8 @@ const SUBSYSTEMS = [
 // The widgets one subsystem draws inside another's screens (ARCHITECTURE.md); everything else of
 // a subsystem is reached by route path.
 const SHARED_WIDGETS = {
-  shell: ['ReportSheet*'],
+  // The live rooms report what goes wrong through the crash reporter's `reportError`.
+  shell: ['ReportSheet*', 'crashReporter.ts'],
   discover: ['ShareSheet*'],
   // The root layout mounts the app-wide room host (and, in test builds, its stage probe).
   live: [

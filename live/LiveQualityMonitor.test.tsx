@@ -5,6 +5,7 @@ import { buildFacts, deviceFacts } from '../platform/device';
 import { ProvideMediaRoom } from '../platform/mediaRoom';
 import { ConnectionQuality, Track } from '../platform/mediaTypes';
 import * as sharedKit from '../platform/testing/fakeMedia';
+
 import { LiveQualityMonitor } from './LiveQualityMonitor';
 
 jest.mock('../api/supabase', () => ({ supabase: { rpc: jest.fn() } }));

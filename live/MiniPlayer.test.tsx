@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { closeLive } from '../api/stores/liveSession';
 import { ProvideMediaRoom } from '../platform/media';
 import { FakeRoom } from '../platform/testing/fakeMedia';
+
 import { MiniPlayer } from './MiniPlayer';
 
 jest.mock('../platform/media', () => require('../platform/testing/fakeMedia').fakeMediaModule());

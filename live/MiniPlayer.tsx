@@ -20,6 +20,7 @@ import { IconButton } from '../ui/IconButton';
 import { CloseIcon } from '../ui/icons';
 import { NAV_BAR_HEIGHT, useNavBarInset } from '../ui/nav';
 import { elevation, motion, radius, space, theme, zIndex } from '../ui/theme';
+
 import {
   MINI_HEIGHT,
   MINI_WIDTH,

@@ -15,6 +15,7 @@ import {
   type LiveConnectOptions,
   type LiveRoomOptions,
 } from '../platform/media';
+
 import { LiveQualityMonitor } from './LiveQualityMonitor';
 import { MiniPlayer, SystemPipStage } from './MiniPlayer';
 import { isStayOut, type RejoinAnswer } from './rejoin';

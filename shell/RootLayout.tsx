@@ -9,24 +9,25 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
+import { LiveRoomHost } from '../live/LiveRoomHost';
+import { LiveStageProbe } from '../live/LiveStageProbe';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
 import { theme } from '../ui/theme';
+
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LaunchScreen } from './LaunchScreen';
 import { preloadLaunchRoutes } from './launchRoutes';
+import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
-import { clearPreviewCache } from '../api/previewCache';
-import { LiveRoomHost } from '../live/LiveRoomHost';
-import { LiveStageProbe } from '../live/LiveStageProbe';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();

@@ -6,6 +6,7 @@ import Svg from 'react-native-svg';
 import { Button } from '../Button';
 import { Text } from '../Text';
 import { radius, space, theme, useTheme } from '../theme';
+
 import { renderArt } from './renderArt';
 import { VAULT_ART } from './vaultArt';
 
