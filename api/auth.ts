@@ -3,11 +3,12 @@
 import { router, type Href } from 'expo-router';
 
 import { openAuthSession } from '../platform/webBrowser';
+
 import { APP_ID, env, urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { forgetEntryTerms } from './stores/entryTerms';
 import { unregisterPush } from './push';
 import { beginSensitive } from './stores/captureGuard';
+import { forgetEntryTerms } from './stores/entryTerms';
 import { clearPhoneChangeProof } from './stores/phoneChangeProof';
 import { markIntentionalSignOut } from './stores/signOutMark';
 import { supabase } from './supabase';

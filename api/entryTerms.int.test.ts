@@ -1,4 +1,3 @@
-import { kvStore } from '../platform/kvStore';
 import {
   createConfirmedUser,
   resetBackend,
@@ -6,6 +5,8 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInApp, signOutApp } from '../jest/appSession';
+import { kvStore } from '../platform/kvStore';
+
 import { onboardingPending, recordEntryTerms } from './entryTerms';
 import { ENTRY_TERMS_KEY, setEntryTermsAgreed } from './stores/entryTerms';
 import { documentsToAccept } from './testing/backend';

@@ -2,6 +2,7 @@
 // it on this device), and the per-user marker of an onboarding begun after sign-up. Whether the
 // box is ticked lives in the entry-terms store.
 import { kvStore } from '../platform/kvStore';
+
 import {
   ENTRY_TERMS_DOCS,
   ENTRY_TERMS_KEY,

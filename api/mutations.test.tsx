@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../ui/testing/deferred';
+
 import { useSingleMutation } from './mutations';
 import { testQueryClient } from './testing/queryClient';
 

@@ -8,6 +8,7 @@ import {
   latestCode,
   runSql,
 } from '../backend/testing/client';
+
 import { isRecoveryPending, markRecoveryPending } from './auth';
 import { messageFor, messageForCurrentPassword } from './messages';
 import {

@@ -11,9 +11,9 @@ import {
 } from './auth';
 import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 import { useSingleMutation } from './mutations';
 import { queryClient } from './queryClient';
+import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 import { markIntentionalSignOut } from './stores/signOutMark';
 import { fn, rpc, supabase } from './transport';
 

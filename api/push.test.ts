@@ -1,5 +1,6 @@
 import { openAppSettings, pushService } from '../platform/notifications';
 import type { DeliveredNotification, PushPermission, PushService } from '../platform/notifications';
+
 import { askForNotifications, destinationForPush, registerForPush, unregisterPush } from './push';
 import { updateHoldReasons } from './stores/updateHolds';
 

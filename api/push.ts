@@ -2,6 +2,7 @@
 // push leads. Nothing here raises; push is best effort and logs under "[push]".
 import { openAppSettings, pushService } from '../platform/notifications';
 import type { DeliveredNotification } from '../platform/notifications';
+
 import { notificationDestination } from './notifications';
 import type { NotificationFacts } from './notifications';
 import { holdUpdates } from './stores/updateHolds';

@@ -1,6 +1,7 @@
 import { createConfirmedUser, runSql } from '../backend/testing/client';
-import { withLocalBackend } from './testing/backend';
+
 import { getMyActiveStream } from './streams';
+import { withLocalBackend } from './testing/backend';
 
 withLocalBackend();
 

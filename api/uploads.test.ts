@@ -1,4 +1,5 @@
 import { uploadFile } from '../platform/fileUpload';
+
 import { env, urls } from './env';
 import { updateHoldReasons } from './stores/updateHolds';
 import { getAccessToken } from './transport';

@@ -7,6 +7,7 @@ import {
   readOutbox,
   runSql,
 } from '../backend/testing/client';
+
 import { messageFor, messageForCurrentPassword } from './messages';
 import {
   newUsPhone,

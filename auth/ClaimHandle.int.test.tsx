@@ -1,10 +1,12 @@
 // Claiming a handle against the local backend: availability, suggestions, the save and its
 // refusals.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { injectFault, runSql } from '../backend/testing/client';
 import { accountKeys } from '../api/account';
+import { injectFault, runSql } from '../backend/testing/client';
+
 import { ClaimHandle } from './ClaimHandle';
 import {
   createEstablishedAccount,

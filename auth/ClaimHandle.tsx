@@ -17,6 +17,7 @@ import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
 import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import {
   emailLocalPart,
   HANDLE_CHECK_DELAY_MS,

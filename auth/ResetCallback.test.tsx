@@ -1,13 +1,15 @@
 // The reset callback's two time limits, with the auth service stood in for.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
-import { supabase } from '../api/supabase';
-import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
-import { Alert } from '../ui/alerts';
-import { ResetCallback } from './ResetCallback';
+import { router } from 'expo-router';
+import { act } from 'expo-router/testing-library';
+
 import { RESET_REDIRECT_URL } from '../api/auth';
+import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
+import { supabase } from '../api/supabase';
+import { Alert } from '../ui/alerts';
+
+import { ResetCallback } from './ResetCallback';
 
 const ROUTES = {
   '(auth)/sign-in': stub('sign-in'),

@@ -6,10 +6,10 @@ import { useEffect } from 'react';
 
 import { markRecoveryPending } from '../api/auth';
 import { messageFor } from '../api/messages';
-import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
-import { supabase } from '../api/supabase';
 import { parseResetLink } from '../api/resetLink';
 import { takeResetLink } from '../api/resetLinkIntake';
+import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
+import { supabase } from '../api/supabase';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
 

@@ -1,12 +1,14 @@
 // The sign-in screen against the local backend: every row of its failure table and where each
 // kind of account goes next.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { supabase } from '../api/supabase';
 import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
+
 import { SignIn } from './SignIn';
 import {
   acceptedDocuments,

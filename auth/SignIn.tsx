@@ -5,13 +5,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
-import { useEntryTerms } from '../api/stores/entryTerms';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
 import { EmailInput, Input } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { radius, space, theme } from '../ui/theme';
+
 import { SIGN_IN_INVALID_TEXT, signInFormValid } from './formRules';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun } from './useSignInRun';

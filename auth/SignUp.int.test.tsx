@@ -1,16 +1,18 @@
 // The sign-up screen against the local backend: the e-mail and password rules, where a new
 // account goes, and its failure table.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ONBOARDING_PENDING_KEY_PREFIX } from '../api/entryTerms';
-import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import * as routing from '../api/routeAfterSignIn';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
 import { Alert } from '../ui/alerts';
+
 import { SignUp } from './SignUp';
 import { acceptedDocuments, createAccount, enableTotp, uniqueEmail } from './testing/accounts';
 import { browseGoogleAs } from './testing/googleBrowser';

@@ -4,19 +4,20 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithGoogle, signUpWithEmail } from '../api/auth';
-import { useEntryTerms } from '../api/stores/entryTerms';
 import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
 import { EmailInput, Input } from '../ui/Input';
-import { Text } from '../ui/Text';
-import { space, theme } from '../ui/theme';
-import { emailRuleHolds, isEmailFailure } from './formRules';
 import { passwordAcceptable } from '../ui/passwordRules';
 import { PasswordStrength } from '../ui/PasswordStrength';
+import { Text } from '../ui/Text';
+import { space, theme } from '../ui/theme';
+
+import { emailRuleHolds, isEmailFailure } from './formRules';
 import { PASSWORD_PLACEHOLDER } from './SignIn';
 import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';

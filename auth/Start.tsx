@@ -8,6 +8,7 @@ import { setEntryTermsAgreed, useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
+
 import { TermsAcceptance } from './TermsAcceptance';
 import { Wordmark } from './Wordmark';
 

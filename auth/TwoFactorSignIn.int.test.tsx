@@ -1,15 +1,17 @@
 // The two-factor challenge against the local backend: real authenticator codes, backup codes,
 // their refusals, and Cancel.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import * as mfa from '../api/mfa';
 import * as routing from '../api/routeAfterSignIn';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { totpCode } from '../api/testing/totp';
 import { injectFault, runSql } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
 import { Alert } from '../ui/alerts';
+
 import {
   acceptedDocuments,
   createEstablishedAccount,

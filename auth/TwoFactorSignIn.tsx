@@ -20,6 +20,7 @@ import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import { BACKUP_CODE_MAX_CHARS, backupCodeValid } from './codeRules';
 import { useHardwareBack } from './useHardwareBack';
 import { endSession, useBackupCodeStep, useCodeStep } from './useSecondStep';

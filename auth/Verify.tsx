@@ -29,6 +29,7 @@ import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
 import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import { EMAIL_POLL_MS, shouldMoveOn } from './linkRules';
 import { openEmailApp } from './openEmailApp';
 

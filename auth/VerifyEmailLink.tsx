@@ -14,6 +14,7 @@ import {
 } from '../api/verification';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
+
 import {
   afterLink,
   canResend,

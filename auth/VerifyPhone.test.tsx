@@ -1,7 +1,8 @@
 // The phone step's clock, number entry and Back, with the server calls stood in for.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+
 import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { accountKeys } from '../api/account';
 import { signOut } from '../api/auth';
@@ -9,6 +10,7 @@ import { ApiError } from '../api/errors';
 import { queryClient } from '../api/queryClient';
 import { fn } from '../api/transport';
 import { Alert, type AlertButton } from '../ui/alerts';
+
 import { seconds, typeCode } from './testing/codeBoxes';
 import { VerifyPhone } from './VerifyPhone';
 

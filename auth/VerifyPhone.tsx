@@ -12,11 +12,12 @@ import { IconButton } from '../ui/IconButton';
 import { ionicon, WarningCircleIcon } from '../ui/icons';
 import { useHeaderRowTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
+import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
 import { controlHeight, layout, radius, space, textStyles, theme, useTheme } from '../ui/theme';
-import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import { shownUsNumber, usNumberDigits, US_NUMBER_DIGITS } from './codeRules';
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';

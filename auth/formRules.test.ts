@@ -1,4 +1,5 @@
 import { ApiError } from '../api/errors';
+
 import { emailRuleHolds, isCancelled, isEmailFailure, signInFormValid } from './formRules';
 
 describe('signInFormValid', () => {

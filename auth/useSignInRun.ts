@@ -7,6 +7,7 @@ import { isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
 import { useSingleMutation } from '../api/mutations';
 import { ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { entryTermsAgreed } from '../api/stores/entryTerms';
+
 import { isCancelled } from './formRules';
 
 export type RunKind = 'email' | 'google';

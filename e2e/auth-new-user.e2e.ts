@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { createConfirmedUser, runSql } from '../backend/testing/client';
+
 import {
   button,
   codeField,

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { createConfirmedUser } from '../backend/testing/client';
+
 import {
   button,
   forgetEverything,

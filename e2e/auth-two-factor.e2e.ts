@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import { totpCode } from '../api/testing/totp';
 import { turnOnTwoFactor } from '../auth/testing/twoFactor';
+
 import {
   button,
   codeField,

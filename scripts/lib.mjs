@@ -1,8 +1,8 @@
 // Shared bits of the project scripts: the offline settings every Expo command needs, and a
 // way to run a step with its output streamed.
 import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -1,8 +1,8 @@
 // `npm start`: the local backend with its demo data and the web app, on one printed address.
 // `--dev` runs the Metro dev server (live reload) instead of a fresh static export.
 import fs from 'node:fs';
-import path from 'node:path';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT } from './lib.mjs';

@@ -1,9 +1,9 @@
 // The one test command: type check, lint, unit tests, backend-touching tests, the web export
 // (checked to hold every route) and the end-to-end checks in Debian's chromium.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT, run } from './lib.mjs';

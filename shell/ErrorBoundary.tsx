@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { space, theme } from '../ui/theme';
+
 import { reportError } from './crashReporter';
 
 export const FALLBACK_TITLE = 'Something broke';

@@ -5,6 +5,7 @@ import { Redirect, useSegments, type Href } from 'expo-router';
 import { ROUTE_OPENING, ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { WaitScreen } from '../ui/WaitScreen';
+
 import { useGateRoute } from './useGateRoute';
 
 const GATE_FALLBACK_ROUTE = ROUTE_TWO_FACTOR;

@@ -2,13 +2,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render as renderTree } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { registerForPush } from '../api/push';
 import { track } from '../api/analytics';
+import { registerForPush } from '../api/push';
 import { supabase } from '../api/supabase';
+import { testQueryClient } from '../api/testing/queryClient';
 import type { NotificationTap } from '../platform/notifications';
+
 import { PushRegistrar } from './PushRegistrar';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
-import { testQueryClient } from '../api/testing/queryClient';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));

@@ -1,12 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
 import { useAuth } from '../api/session';
+
 import { reportError, setCrashRoute } from './crashReporter';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.

@@ -10,19 +10,20 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
 import { AlertHost } from '../ui/alerts';
 import { APP_FONTS } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
 import { theme } from '../ui/theme';
+
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
-import { clearPreviewCache } from '../api/previewCache';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();

@@ -5,6 +5,7 @@ import { accountKeys } from '../api/account';
 import { resetTo } from '../api/auth';
 import { queryClient } from '../api/queryClient';
 import { consumeIntentionalSignOut, markIntentionalSignOut } from '../api/stores/signOutMark';
+
 import { SessionGuard } from './SessionGuard';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 

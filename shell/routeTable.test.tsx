@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
+
 import { forgetLastGroups } from './testing/freshLaunch';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.

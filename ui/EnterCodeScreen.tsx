@@ -6,14 +6,15 @@ import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 
 import { messageFor } from '../api/messages';
 import { useSingleMutation } from '../api/mutations';
+
 import { Alert } from './alerts';
 import { Button } from './Button';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from './nav';
 import { OtpInput } from './OtpInput';
+import { countdown, RESEND_AFTER, useResendClock } from './resendClock';
 import { Text } from './Text';
 import { layout, space, stateOpacity, theme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
-import { countdown, RESEND_AFTER, useResendClock } from './resendClock';
 
 const BUTTON_REST_BOTTOM = 100;
 const KEYBOARD_GAP = 16;

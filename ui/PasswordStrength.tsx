@@ -2,9 +2,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { ionicon } from './icons';
+import { RULES, STRENGTH, strengthOf, type StrengthTone } from './passwordRules';
 import { Text } from './Text';
 import { radius, space, theme, useTheme } from './theme';
-import { RULES, STRENGTH, strengthOf, type StrengthTone } from './passwordRules';
 
 const RuleMetIcon = ionicon('checkmark-circle');
 const RuleOpenIcon = ionicon('ellipse');

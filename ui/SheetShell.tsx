@@ -23,6 +23,7 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { haptic } from '../platform/haptics';
+
 import { ModalScrim, ModalScrimBlur } from './ModalScrim';
 import { useReduceMotion } from './motionPrefs';
 import { useModalDismissed, useModalTransition } from './overlays';

@@ -1,7 +1,7 @@
 import { APP_FONTS } from './fonts';
+import { contrastTextColor, motion, radius, space, textStyles } from './theme';
 import { dark, darkIC, type Theme } from './tokens/colors';
 import { tokens } from './tokens/scales';
-import { contrastTextColor, motion, radius, space, textStyles } from './theme';
 
 function flatten(t: Theme): Record<string, string> {
   const out: Record<string, string> = {};

@@ -19,6 +19,7 @@ import {
   reply,
   type Reply,
 } from '../http/reply';
+
 import { consumeCode, issueCode, type TokenType } from './otp';
 import { verifyPassword } from './passwords';
 import {

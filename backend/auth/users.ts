@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 
 import type { Queryable } from '../db/driver';
 import type { AuthUser, NewUser, UserChanges } from '../functions/types';
+
 import { hashPassword } from './passwords';
 
 export interface UserRow {

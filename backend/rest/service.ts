@@ -6,6 +6,7 @@ import type { Backend } from '../core/backend';
 import { runAs, type Caller } from '../db/caller';
 import { isDbError } from '../db/driver';
 import { header, jsonReply, readBody, reply, type Reply, MAX_BODY_BYTES } from '../http/reply';
+
 import {
   buildSelection,
   checkUnusedPaths,

@@ -7,6 +7,7 @@
 // them before the first start (or clear the build cache, .tovi/cache, and the data folder).
 // Unset, the accounts have no password and a random secret, and serve only as other people.
 import { newTotpSecret } from '../auth/totp';
+
 import type { SeedContext } from './types';
 
 const DAY_MS = 86_400_000;

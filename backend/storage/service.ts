@@ -19,6 +19,7 @@ import {
   reply,
   type Reply,
 } from '../http/reply';
+
 import { createBlobStore, type BlobStore } from './blobs';
 
 /** The largest object accepted when the bucket sets no limit of its own. */

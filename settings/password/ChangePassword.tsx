@@ -6,6 +6,7 @@ import { Keyboard } from 'react-native';
 import { isCurrentPasswordWrong, messageForCurrentPassword } from '../../api/messages';
 import { useChangePasswordMutation } from '../../api/passwords';
 import { Alert } from '../../ui/alerts';
+
 import { NewPasswordFields, newPasswordReady, PasswordField, PasswordForm } from './PasswordParts';
 
 const PASSWORD_CHANGED_TITLE = 'Password changed';

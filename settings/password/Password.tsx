@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
 import { Text } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
+
 import { PasswordMark } from './PasswordParts';
 
 const ACTIONS_BOTTOM = 100;

@@ -4,12 +4,12 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { strengthOf } from '../../ui/passwordRules';
-import { PasswordStrength } from '../../ui/PasswordStrength';
 import { Button } from '../../ui/Button';
 import { ionicon } from '../../ui/icons';
 import { Input } from '../../ui/Input';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
+import { strengthOf } from '../../ui/passwordRules';
+import { PasswordStrength } from '../../ui/PasswordStrength';
 import { borderWidth, layout, radius, space, theme } from '../../ui/theme';
 
 const MISMATCH_TEXT = 'Those don’t match.';

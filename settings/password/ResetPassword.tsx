@@ -9,6 +9,7 @@ import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { borderWidth, radius, space, theme } from '../../ui/theme';
+
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
 const SEND_FAILED_TITLE = 'Couldn’t send the code';

@@ -5,8 +5,9 @@ import { formatPhone } from '../../api/format';
 import { messageFor } from '../../api/messages';
 import { checkPasswordResetCode } from '../../api/passwords';
 import { sendPasswordResetCode } from '../../api/verification';
-import { EnterCodeScreen } from '../../ui/EnterCodeScreen';
 import { Alert } from '../../ui/alerts';
+import { EnterCodeScreen } from '../../ui/EnterCodeScreen';
+
 import { firstParam } from './PasswordParts';
 
 export function ResetPasswordEnterCode() {

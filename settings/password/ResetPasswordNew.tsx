@@ -8,6 +8,7 @@ import { Keyboard } from 'react-native';
 import { abandonRecovery, ROUTE_SIGN_IN } from '../../api/routeAfterSignIn';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
+
 import { firstParam, NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 import { useNewPassword } from './useNewPassword';
 

@@ -13,6 +13,7 @@ import {
   ROUTE_TWO_FACTOR,
 } from '../../api/routeAfterSignIn';
 import { Alert } from '../../ui/alerts';
+
 import { USE_NEW_PASSWORD_TEXT } from './ChangePassword';
 
 const SECURITY_AND_PRIVACY = '/settings/account';

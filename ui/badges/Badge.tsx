@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { radius, space, theme } from '../theme';
+
 import { PillBody } from './pill';
 
 export type BadgeTone = 'live' | 'auction' | 'drop' | 'media' | 'neutral' | 'success' | 'danger';

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { space, type TextVariant, theme } from '../theme';
+
 import { PillBody } from './pill';
 
 export type StatusTone = 'review' | 'success' | 'danger' | 'neutral' | 'refunded' | 'media';

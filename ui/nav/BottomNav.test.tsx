@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { streamKeys } from '../../api/streams';
+
 import { mountedBroadcastId } from './broadcastRoute';
 import { headerGeometry } from './ScreenHeader';
 import { settingsBottomPadding } from './SettingsScreen';

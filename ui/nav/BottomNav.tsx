@@ -7,6 +7,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { ionicon, type IconComponent, type IconProps } from '../icons';
 import { elevation, theme } from '../theme';
+
 import { mountedBroadcastId } from './broadcastRoute';
 import { LiveGlow } from './LiveGlow';
 import { NAV_BAR_HEIGHT, NAV_CONTENT_HEIGHT, useNavBarInset } from './metrics';

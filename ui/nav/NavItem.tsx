@@ -1,8 +1,9 @@
-import type { IconComponent } from '../icons';
 import { StyleSheet, View } from 'react-native';
 
+import type { IconComponent } from '../icons';
 import { Text } from '../Text';
 import { space, theme, useTheme } from '../theme';
+
 import { NAV_CONTENT_HEIGHT } from './metrics';
 
 const ICON_SIZE = 24;

@@ -15,6 +15,7 @@ import {
 
 import { layout, space, theme } from '../theme';
 import { useKeyboardHeight } from '../useKeyboardHeight';
+
 import { BottomNav } from './BottomNav';
 import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
 import { ScreenHeader, useHeaderContentTop } from './ScreenHeader';
