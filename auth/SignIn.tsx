@@ -9,7 +9,7 @@ import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
-import { EmailInput, Input } from '../ui/Input';
+import { EmailInput, Input, PASSWORD_TYPING } from '../ui/Input';
 import { Text } from '../ui/Text';
 import { radius, space, theme } from '../ui/theme';
 
@@ -23,8 +23,8 @@ function RememberMe({ checked, onToggle }: { checked: boolean; onToggle: () => v
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel="Remember me"
       hitSlop={6}
       style={styles.remember}
@@ -78,6 +78,7 @@ export function SignIn() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
+          {...PASSWORD_TYPING}
           autoComplete="current-password"
           textContentType="password"
           placeholder={PASSWORD_PLACEHOLDER}

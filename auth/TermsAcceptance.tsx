@@ -50,8 +50,8 @@ export function TermsAcceptance({ label, checked, onChange }: TermsAcceptancePro
     <Pressable
       onPress={() => onChange(!checked)}
       accessible
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAction}
