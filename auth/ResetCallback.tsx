@@ -8,7 +8,7 @@ import { markRecoveryPending } from '../api/auth';
 import { messageFor } from '../api/messages';
 import { parseResetLink } from '../api/resetLink';
 import { takeResetLink } from '../api/resetLinkIntake';
-import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
+import { abandonRecovery, routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
 import { supabase } from '../api/supabase';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
@@ -50,7 +50,11 @@ export function ResetCallback() {
                 refresh_token: parts.refreshToken,
               });
         if (error) throw error;
-        if (finished) return;
+        if (finished) {
+          // Given up on meanwhile: the recovery session it opened must not stay behind.
+          void abandonRecovery();
+          return;
+        }
         markRecoveryPending();
         const route = await routeAfterSignIn();
         if (finished) return;
