@@ -20,6 +20,7 @@ import {
   type Reply,
 } from '../http/reply';
 
+import { passwordLengthProblem } from './inputRules';
 import { consumeCode, issueCode, type TokenType } from './otp';
 import { verifyPassword } from './passwords';
 import {
@@ -94,6 +95,8 @@ function str(value: unknown): string | undefined {
 }
 
 function weakPassword(r: Request, password: string | undefined): Reply | null {
+  const tooLong = passwordLengthProblem(password);
+  if (tooLong) return fail(r, tooLong.status, tooLong.code, tooLong.message);
   if (password !== undefined && password.length >= MIN_PASSWORD_LENGTH) return null;
   return fail(
     r,
