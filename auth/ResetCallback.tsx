@@ -9,6 +9,7 @@ import { messageFor } from '../api/messages';
 import { parseResetLink } from '../api/resetLink';
 import { takeResetLink } from '../api/resetLinkIntake';
 import { abandonRecovery, routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
+import { resetRequestedFor } from '../api/stores/resetRequest';
 import { supabase } from '../api/supabase';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
@@ -36,7 +37,7 @@ export function ResetCallback() {
 
     const handle = async (link: string) => {
       handlingTimer = setTimeout(() => fail(LINK_FAILED_TEXT), LINK_HANDLING_MS);
-      const parts = parseResetLink(link);
+      const parts = parseResetLink(link, { requestedFor: resetRequestedFor });
       try {
         if (parts.kind === 'failed' || parts.kind === 'unusable') {
           fail(LINK_FAILED_TEXT);
