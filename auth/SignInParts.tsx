@@ -1,12 +1,13 @@
 // Pieces the sign-in and sign-up screens share: the Google button, the "or" divider, the form's
 // own error and the footnote link.
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { WarningCircleIcon } from '../ui/icons';
+import { Input, type InputProps } from '../ui/Input';
 import { AnimatedPressable, usePressScale } from '../ui/pressScale';
 import { Text } from '../ui/Text';
 import { iconSize, layout, radius, space, stateOpacity, theme } from '../ui/theme';
@@ -105,6 +106,23 @@ export function GoogleWayIn({ divider, ...button }: GoogleButtonProps & { divide
       <GoogleButton {...button} />
     </>
   );
+}
+
+export type TypedFieldProps = Omit<InputProps, 'value' | 'onChangeText'> & {
+  /** Where the form finds the latest text when it needs it (to send, to check). */
+  textRef: RefObject<string>;
+  /** The field drawn; the plain labelled field unless given. */
+  Field?: ComponentType<InputProps>;
+};
+
+/** A field that keeps what is typed to itself, so that a keystroke redraws the field alone. */
+export function TypedField({ textRef, Field = Input, ...field }: TypedFieldProps) {
+  const [value, setValue] = useState('');
+  const change = (next: string) => {
+    textRef.current = next;
+    setValue(next);
+  };
+  return <Field {...field} value={value} onChangeText={change} />;
 }
 
 /** A failure of the whole form (no connection, the server's own trouble), above its button. */
