@@ -14,6 +14,7 @@ import { ApiError, toApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { queryClient } from './queryClient';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
+import { noteResetRequested } from './stores/resetRequest';
 import { markIntentionalSignOut } from './stores/signOutMark';
 import { fn, rpc, supabase } from './transport';
 
@@ -130,6 +131,7 @@ export async function sendPasswordResetEmail(email: string): Promise<void> {
     redirectTo: RESET_REDIRECT_URL,
   });
   if (error) throw toApiError(error);
+  noteResetRequested(email);
 }
 
 export async function checkPasswordResetCode(code: string): Promise<void> {

@@ -2,6 +2,7 @@
 // password-reset code, and the handle calls of the claim-handle step; their keys and hooks.
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { appLink } from './appLinks';
 import { ApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { authPostKeepingSession, passwordChanged, revokeSessionToken } from './passwords';
@@ -48,8 +49,9 @@ export function confirmPhoneCode(code: string): Promise<unknown> {
   return fn('verify-phone/confirm', { code });
 }
 
+/** Mails the verification link; opening it comes back to this app's landing. */
 export function sendEmailVerification(): Promise<unknown> {
-  return fn('verify-email/send', {});
+  return fn('verify-email/send', { redirect_to: appLink('verify-email') });
 }
 
 export async function getVerificationState(): Promise<VerificationState> {
@@ -68,7 +70,10 @@ export async function getVerificationState(): Promise<VerificationState> {
 
 /** The auth service mails a confirmation code to the new address. */
 export async function requestEmailChange(email: string): Promise<void> {
-  const { error } = await supabase.auth.updateUser({ email: email.trim() });
+  const { error } = await supabase.auth.updateUser(
+    { email: email.trim() },
+    { emailRedirectTo: appLink('login-callback') },
+  );
   if (error) throw error;
 }
 

@@ -55,8 +55,8 @@ export function Personalize() {
               <Pressable
                 key={role.key}
                 onPress={() => setSelected(role.key)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                role="radio"
+                aria-checked={checked}
                 accessibilityLabel={role.title}
                 accessibilityHint={role.detail}
                 style={[styles.cell, checked && styles.cellSelected]}

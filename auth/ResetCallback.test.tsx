@@ -6,6 +6,7 @@ import { act } from 'expo-router/testing-library';
 
 import { RESET_REDIRECT_URL } from '../api/auth';
 import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
+import * as routing from '../api/routeAfterSignIn';
 import { supabase } from '../api/supabase';
 import { Alert } from '../ui/alerts';
 
@@ -69,6 +70,8 @@ it('gives up on a session that does not open within 15 s, and drops it if it ope
   await after(1);
   expect(Alert.alert).toHaveBeenCalledWith(...FAILED);
   expect(replace.mock.calls).toEqual([['/(auth)/sign-in']]);
+  const abandon = jest.spyOn(routing, 'abandonRecovery').mockResolvedValue();
   await act(async () => open({ data: { session: null, user: null }, error: null } as never));
   expect(replace).toHaveBeenCalledTimes(1);
+  expect(abandon).toHaveBeenCalledTimes(1);
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageFor } from '../api/messages';
 import { useSendPasswordResetEmailMutation } from '../api/passwords';
+import { ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
 import { EmailInput } from '../ui/Input';
 import { Screen, ScreenHeader, useHeaderContentTop } from '../ui/nav';
@@ -35,6 +36,9 @@ export function ResetPassword() {
     });
   };
 
+  // Opened by a link, the screen has nothing below it to go back to.
+  const backToSignIn = () => (router.canGoBack() ? router.back() : router.replace(ROUTE_SIGN_IN));
+
   if (sent) {
     return (
       <Screen>
@@ -45,7 +49,7 @@ export function ResetPassword() {
           <Text variant="bodyM" color={theme.text.secondary} center>
             {`If an account exists for ${address}, we’ve sent a reset link.`}
           </Text>
-          <Button label="Back to Sign In" variant="secondary" onPress={() => router.back()} />
+          <Button label="Back to Sign In" variant="secondary" onPress={backToSignIn} />
         </View>
       </Screen>
     );

@@ -11,15 +11,15 @@ import { useEntryTerms } from '../api/stores/entryTerms';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
-import { EmailInput, Input } from '../ui/Input';
+import { EmailInput, Input, PASSWORD_TYPING } from '../ui/Input';
 import { passwordAcceptable } from '../ui/passwordRules';
 import { PasswordStrength } from '../ui/PasswordStrength';
 import { Text } from '../ui/Text';
 import { space, theme } from '../ui/theme';
 
-import { emailRuleHolds, isEmailFailure } from './formRules';
+import { emailRuleHolds, signUpFailureField } from './formRules';
 import { PASSWORD_PLACEHOLDER } from './SignIn';
-import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
+import { EntryForm, Footnote, FormError, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
 
 const EyeIcon = ionicon('eye-off-outline');
@@ -35,6 +35,7 @@ export function SignUp() {
   const [showPassword, setShowPassword] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
 
   const routeFor = async (kind: RunKind, result: SignUpResult): Promise<string | null> => {
     if (kind === 'google') return routeAfterSignIn();
@@ -52,11 +53,12 @@ export function SignUp() {
     onStart: () => {
       setEmailError(null);
       setPasswordError(null);
+      setFormError(null);
     },
     routeFor,
     onFailure: (failure) => {
-      if (isEmailFailure(failure)) setEmailError(messageFor(failure));
-      else setPasswordError(messageFor(failure));
+      const show = { email: setEmailError, password: setPasswordError, form: setFormError };
+      show[signUpFailureField(failure)](messageFor(failure));
     },
   });
 
@@ -89,6 +91,7 @@ export function SignUp() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={!showPassword}
+            {...PASSWORD_TYPING}
             autoComplete="new-password"
             textContentType="newPassword"
             placeholder={PASSWORD_PLACEHOLDER}
@@ -107,6 +110,7 @@ export function SignUp() {
           {password !== '' ? <PasswordStrength password={password} top={space[32]} /> : null}
         </View>
       </View>
+      <FormError text={formError} />
       <Button
         label="Create Account"
         size="xlarge"

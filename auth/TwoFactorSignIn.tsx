@@ -3,7 +3,7 @@
 // half-finished sign-in.
 import { router, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { resetTo } from '../api/auth';
@@ -15,6 +15,7 @@ import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { WarningCircleIcon } from '../ui/icons';
 import { Input } from '../ui/Input';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
 import { Text } from '../ui/Text';
@@ -127,11 +128,7 @@ export function TwoFactorSignIn() {
 
   return (
     <View style={styles.root}>
-      <Pressable
-        style={[styles.body, { paddingTop: top }]}
-        onPress={Keyboard.dismiss}
-        accessible={false}
-      >
+      <KeyboardDismissArea style={[styles.body, { paddingTop: top }]}>
         <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Two-factor verification
         </Text>
@@ -193,7 +190,7 @@ export function TwoFactorSignIn() {
         >
           {mode === 'totp' ? 'Use back up code' : 'Use authenticator code'}
         </Text>
-      </Pressable>
+      </KeyboardDismissArea>
       <View
         style={[
           styles.actions,

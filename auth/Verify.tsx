@@ -3,15 +3,7 @@
 // itself once it has seen the e-mail become verified with the phone already verified.
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageFor } from '../api/messages';
 import {
@@ -154,7 +146,7 @@ export function Verify() {
   } else {
     const { phone, email } = state.data;
     body = (
-      <Pressable style={styles.cards} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.cards}>
         <Text variant="bodyM" color={theme.text.secondary}>
           Your email is used for license documents.
         </Text>
@@ -257,7 +249,7 @@ export function Verify() {
           )}
         </CheckCard>
         {phoneVerified ? <Button label="Done" onPress={() => router.back()} /> : null}
-      </Pressable>
+      </View>
     );
   }
 

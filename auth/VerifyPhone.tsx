@@ -1,7 +1,7 @@
 // Verifying a US phone number by a texted code during sign-up and sign-in.
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toApiError } from '../api/errors';
@@ -11,6 +11,7 @@ import { Button } from '../ui/Button';
 import { NotoText } from '../ui/emoji/NotoText';
 import { IconButton } from '../ui/IconButton';
 import { ionicon, WarningCircleIcon } from '../ui/icons';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { useHeaderRowTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
 import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
@@ -113,7 +114,7 @@ export function VerifyPhone() {
   ) : null;
 
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
+    <KeyboardDismissArea style={styles.root}>
       <View style={[styles.body, { paddingTop: rowTop + controlHeight[44] + space[24] }]}>
         <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Verify your account
@@ -208,7 +209,7 @@ export function VerifyPhone() {
         onPress={back}
         style={[styles.back, { top: rowTop }]}
       />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
@@ -229,6 +230,8 @@ const styles = StyleSheet.create({
   },
   number: {
     flex: 1,
+    // A browser's text field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: space[16],
     color: theme.text.primary,

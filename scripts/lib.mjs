@@ -24,6 +24,7 @@ export function run(command, args, options = {}) {
       stdio: 'inherit',
       env: { ...process.env, ...options.env },
     });
+    options.onSpawn?.(child);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();

@@ -28,6 +28,7 @@ import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
+import { SessionRoutes } from './SessionRoutes';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -83,6 +84,7 @@ export function RootLayout() {
               <CrashRouteTracker />
               <PushRegistrar />
               <SessionGuard />
+              <SessionRoutes />
               <StatusBar style="light" />
               <RootStack />
               <OfflineBanner />

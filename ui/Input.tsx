@@ -127,6 +127,13 @@ export function Input({
   );
 }
 
+/** How every password field takes typing: as typed, no capitals, no corrections, no spell check. */
+export const PASSWORD_TYPING = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies Partial<TextInputProps>;
+
 export const EMAIL_PLACEHOLDER = 'name@example.com';
 
 /** The forms' e-mail address field: its label, keyboard, autofill and placeholder. */

@@ -1,12 +1,12 @@
 // Pieces the password screens share: the framed icon, a password field with its own show/hide
-// toggle, the new-and-confirm pair with the strength meter, the form frame whose action sits at
-// the bottom, and reading a route parameter.
+// toggle, the new-and-confirm pair with the strength meter, and the form frame whose action sits
+// at the bottom.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { ionicon } from '../../ui/icons';
-import { Input } from '../../ui/Input';
+import { Input, PASSWORD_TYPING } from '../../ui/Input';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
 import { strengthOf } from '../../ui/passwordRules';
 import { PasswordStrength } from '../../ui/PasswordStrength';
@@ -63,20 +63,12 @@ export function PasswordField({ kind, ...field }: PasswordFieldProps) {
     <Input
       {...field}
       secureTextEntry={!shown}
-      autoCapitalize="none"
-      autoCorrect={false}
-      spellCheck={false}
+      {...PASSWORD_TYPING}
       autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
       textContentType={kind === 'current' ? 'password' : 'newPassword'}
       right={<Eye shown={shown} onToggle={() => setShown((on) => !on)} />}
     />
   );
-}
-
-/** A route parameter's first value; an empty one counts as absent. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === '' ? undefined : first;
 }
 
 /** A new password every rule accepts, confirmed by the same text. */

@@ -7,8 +7,7 @@ import { checkPasswordResetCode } from '../../api/passwords';
 import { sendPasswordResetCode } from '../../api/verification';
 import { Alert } from '../../ui/alerts';
 import { EnterCodeScreen } from '../../ui/EnterCodeScreen';
-
-import { firstParam } from './PasswordParts';
+import { firstParam } from '../../ui/routeParams';
 
 export function ResetPasswordEnterCode() {
   const params = useLocalSearchParams<{ phone?: string | string[] }>();

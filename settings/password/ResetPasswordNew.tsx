@@ -6,10 +6,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { abandonRecovery, ROUTE_SIGN_IN } from '../../api/routeAfterSignIn';
+import { firstParam } from '../../ui/routeParams';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 
-import { firstParam, NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
+import { NewPasswordFields, newPasswordReady, PasswordForm } from './PasswordParts';
 import { useNewPassword } from './useNewPassword';
 
 export function ResetPasswordNew() {

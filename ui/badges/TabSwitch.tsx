@@ -22,8 +22,8 @@ export function TabSwitch({ tabs, value, onChange }: TabSwitchProps) {
         return (
           <Pressable
             key={tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={tab}
             hitSlop={{ top: 4, bottom: 4 }}
             onPress={() => onChange(tab)}
