@@ -36,7 +36,7 @@ const SUBSYSTEMS = [
 // a subsystem is reached by route path.
 const SHARED_WIDGETS = {
   // The live rooms report what goes wrong through the crash reporter's `reportError`.
-  shell: ['ReportSheet*', 'crashReporter.ts'],
+  shell: ['ReportSheet*', 'crashReporter*'],
   discover: ['ShareSheet*'],
   // The root layout mounts the app-wide room host (and, in test builds, its stage probe).
   live: [
