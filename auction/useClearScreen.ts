@@ -11,7 +11,6 @@ import {
   ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
   withSequence,
   withSpring,
   withTiming,
@@ -21,7 +20,8 @@ import { useStore } from 'zustand';
 
 import { useReduceMotion } from '../ui/motionPrefs';
 import { motion, space } from '../ui/theme';
-import { createHintFlag, HINT_HOLD_MS, HINT_WAIT_MS, screenReaderRunning } from './hintFlag';
+import { hintFade } from './hintFade';
+import { createHintFlag, HINT_WAIT_MS, screenReaderRunning } from './hintFlag';
 
 export const CLEAR_SCREEN_HINT_KEY = 'tovi.liveClearScreenHint.v1';
 export const CLEAR_SCREEN_HINT_LABEL = 'Swipe right to clear the screen';
@@ -43,16 +43,6 @@ const SPRING = { ...motion.spring.default, reduceMotion: ReduceMotion.Never };
 const FADE = {
   duration: motion.duration.base,
   easing: Easing.bezier(...motion.easing.standard),
-  reduceMotion: ReduceMotion.Never,
-};
-const HINT_IN = {
-  duration: motion.duration.base,
-  easing: Easing.bezier(...motion.easing.decelerate),
-  reduceMotion: ReduceMotion.Never,
-};
-const HINT_OUT = {
-  duration: motion.duration.fast,
-  easing: Easing.bezier(...motion.easing.accelerate),
   reduceMotion: ReduceMotion.Never,
 };
 
@@ -209,17 +199,7 @@ export function useClearScreen({
       if (!reduceMotion) {
         shift.set(withSequence(withSpring(HINT_NUDGE, SPRING), withSpring(0, SPRING)));
       }
-      hintOpacity.set(
-        withSequence(
-          withTiming(1, HINT_IN),
-          withDelay(
-            HINT_HOLD_MS,
-            withTiming(0, HINT_OUT, (finished) => {
-              if (finished) scheduleOnRN(hintDone);
-            }),
-          ),
-        ),
-      );
+      hintOpacity.set(hintFade(hintDone));
     }, HINT_WAIT_MS);
     return () => {
       cancelled = true;

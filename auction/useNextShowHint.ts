@@ -5,20 +5,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, type GestureResponderEvent, type ViewStyle } from 'react-native';
 import {
   cancelAnimation,
-  Easing,
-  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
-  withSequence,
-  withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 import { useStore } from 'zustand';
 
-import { motion } from '../ui/theme';
-import { HINT_HOLD_MS, HINT_WAIT_MS, screenReaderRunning, type Seen } from './hintFlag';
+import { hintFade } from './hintFade';
+import { HINT_WAIT_MS, screenReaderRunning, type Seen } from './hintFlag';
 import { nextShowHintSeen } from './nextShowHintFlag';
 
 export type NextShowHintPhase = 'idle' | 'label' | 'played' | 'skipped';
@@ -58,17 +52,6 @@ export interface NextShowHintState {
 export const NEXT_SHOW_LIFT_VARIANT = false;
 
 const INERT: ViewStyle = Object.freeze({});
-
-const FADE_IN = {
-  duration: motion.duration.base,
-  easing: Easing.bezier(...motion.easing.decelerate),
-  reduceMotion: ReduceMotion.Never,
-};
-const FADE_OUT = {
-  duration: motion.duration.fast,
-  easing: Easing.bezier(...motion.easing.accelerate),
-  reduceMotion: ReduceMotion.Never,
-};
 
 export function holdsClearHint(
   eligible: boolean,
@@ -177,17 +160,7 @@ export function useNextShowHint(input: NextShowHintInput): NextShowHintState {
       nextShowHintSeen.mark();
       live.set(true);
       setPhase('label');
-      opacity.set(
-        withSequence(
-          withTiming(1, FADE_IN),
-          withDelay(
-            HINT_HOLD_MS,
-            withTiming(0, FADE_OUT, (finished) => {
-              if (finished) scheduleOnRN(finish);
-            }),
-          ),
-        ),
-      );
+      opacity.set(hintFade(finish));
     }, HINT_WAIT_MS);
     return () => {
       cancelled = true;
