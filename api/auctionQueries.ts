@@ -1,12 +1,6 @@
 // The auctions' query keys and the hooks screens read and write them through, and the live
 // updates that keep the cached auction and bids current from the change feeds.
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type UseQueryOptions,
-} from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import {
@@ -29,6 +23,7 @@ import {
   type WinCard,
 } from './auctions';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import { streamKeys } from './streams';
 
 export const auctionKeys = {
@@ -54,11 +49,6 @@ export const BIDS_STALE_MS = 30_000;
 export const WIN_CARD_STALE_MS = 60_000;
 export const KEEP_COOKING_STALE_MS = 600_000;
 export const KEEP_COOKING_RETRIES = 3;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 export function useRoomAuctionQuery(streamId: string, options: QueryExtras<Auction | null> = {}) {
   return useQuery({

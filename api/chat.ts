@@ -2,12 +2,13 @@
 // identity, the change feed, and the keys and hooks of the chat. The module keeps two things:
 // the signed-in user's chat identity, and until when sending skips the sheet-emoji column of a
 // server that lacks it.
-import { useMutation, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { openChangeFeed } from './changeFeed';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import { rpc, supabase } from './transport';
 
 export interface ChatMessage {
@@ -149,10 +150,7 @@ export const CHAT_HISTORY_STALE_MS = 30_000;
 
 export function useChatHistoryQuery(
   livestreamId: string,
-  options: Omit<
-    UseQueryOptions<ChatMessage[], Error, ChatMessage[], readonly unknown[]>,
-    'queryKey' | 'queryFn'
-  > = {},
+  options: QueryExtras<ChatMessage[]> = {},
 ) {
   return useQuery({
     queryKey: chatKeys.history(livestreamId),

@@ -3,6 +3,8 @@
 
 /** The local backend started by `npm start` / `npm run backend`. */
 const LOCAL_BACKEND_URL = 'http://127.0.0.1:54321';
+/** The public emoji image service; local builds point this setting at the local backend. */
+const EMOJI_SERVICE_URL = 'https://fonts.gstatic.com';
 
 function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
@@ -12,6 +14,8 @@ export const env = {
   supabaseUrl: trimSlash(process.env.EXPO_PUBLIC_SUPABASE_URL || LOCAL_BACKEND_URL),
   supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
   authPublicUrl: trimSlash(process.env.EXPO_PUBLIC_AUTH_PUBLIC_URL ?? ''),
+  /** Scheme and host of the emoji image service. */
+  emojiBaseUrl: trimSlash(process.env.EXPO_PUBLIC_EMOJI_BASE_URL || EMOJI_SERVICE_URL),
 } as const;
 
 export const urls = {
@@ -34,4 +38,14 @@ export const liveKitEnv = {
   placeholderHost: process.env.EXPO_PUBLIC_LIVEKIT_PLACEHOLDER_HOST || 'your-project.livekit.cloud',
   /** The only domain (with its subdomains) a media grant may send the video client to. */
   appDomain: process.env.EXPO_PUBLIC_APP_DOMAIN || 'tovi.app',
+} as const;
+
+/**
+ * Build settings of moderation: the addresses a notice goes to by hand when the service cannot
+ * take it, and the public web domain (no scheme) that takedown notices name the material under.
+ */
+export const moderationEnv = {
+  legalEmail: process.env.EXPO_PUBLIC_LEGAL_EMAIL || 'legal@tovi.app',
+  copyrightEmail: process.env.EXPO_PUBLIC_COPYRIGHT_EMAIL || 'copyright@tovi.app',
+  webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN || 'tovi.app',
 } as const;

@@ -1,9 +1,10 @@
 // The media-server side of live video: the address the video client connects to (the built-in
 // one, or the one a grant offers when it is on the app's own domain) and the media grant.
-import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import { liveKitEnv } from './env';
 import { ApiError } from './errors';
+import type { QueryExtras } from './queryExtras';
 import { fn } from './transport';
 
 export interface LiveKitGrant {
@@ -81,13 +82,7 @@ export const liveKitKeys = {
 /** A viewer grant is fresh, and kept after its last user, for this long. */
 export const VIEWER_GRANT_STALE_MS = 15_000;
 
-export function useViewerGrantQuery(
-  streamId: string,
-  options: Omit<
-    UseQueryOptions<LiveKitGrant, Error, LiveKitGrant, readonly unknown[]>,
-    'queryKey' | 'queryFn'
-  > = {},
-) {
+export function useViewerGrantQuery(streamId: string, options: QueryExtras<LiveKitGrant> = {}) {
   return useQuery({
     queryKey: liveKitKeys.viewer(streamId),
     queryFn: () => getLiveKitToken(streamId, 'viewer'),
@@ -97,13 +92,7 @@ export function useViewerGrantQuery(
   });
 }
 
-export function usePublisherGrantQuery(
-  streamId: string,
-  options: Omit<
-    UseQueryOptions<LiveKitGrant, Error, LiveKitGrant, readonly unknown[]>,
-    'queryKey' | 'queryFn'
-  > = {},
-) {
+export function usePublisherGrantQuery(streamId: string, options: QueryExtras<LiveKitGrant> = {}) {
   return useQuery({
     queryKey: liveKitKeys.publisher(streamId),
     queryFn: () => getLiveKitToken(streamId),

@@ -1,12 +1,13 @@
 // A producer's live shows: going live, cancelling a show that has not started, ending one;
 // reading a show, its media room and its header; the show and media-room change feeds; and the
 // query keys and hooks screens read them through.
-import { useMutation, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { openChangeFeed } from './changeFeed';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import { fn, rpc, supabase } from './transport';
 
 export type StreamStatus = 'scheduled' | 'live' | 'ended';
@@ -181,11 +182,6 @@ export const STREAM_HEADER_STALE_MS = 60_000;
 export const STREAM_STALE_MS = 30_000;
 export const LIVESTREAM_STALE_MS = 30_000;
 export const MY_ACTIVE_STREAM_STALE_MS = 30_000;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 export function useStreamQuery(streamId: string, options: QueryExtras<Stream | null> = {}) {
   return useQuery({

@@ -9,6 +9,7 @@ import { messageFor } from '../api/messages';
 import { routeAfterPhoneVerified, ROUTE_TABS } from '../api/routeAfterSignIn';
 import { confirmPhoneCode, sendPhoneCode } from '../api/verification';
 import { Button } from '../ui/Button';
+import { NotoText } from '../ui/emoji/NotoText';
 import { IconButton } from '../ui/IconButton';
 import { ionicon, WarningCircleIcon } from '../ui/icons';
 import { useHeaderRowTop } from '../ui/nav';
@@ -184,9 +185,9 @@ export function VerifyPhone() {
                 accessibilityLabel="Country code, United States, +1"
                 style={[styles.country, { borderColor: current.border.field }]}
               >
-                <Text variant="bodyM" color={theme.text.primary}>
+                <NotoText variant="bodyM" color={theme.text.primary}>
                   🇺🇸 +1
-                </Text>
+                </NotoText>
               </View>
               <TextInput
                 value={shownUsNumber(digits)}

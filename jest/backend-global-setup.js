@@ -12,6 +12,7 @@ module.exports = async function globalSetup() {
   globalThis.__TOVI_BACKEND__ = { ...backend, dataDir };
   process.env.TOVI_TEST_BACKEND_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
+  process.env.EXPO_PUBLIC_EMOJI_BASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
   process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
 };

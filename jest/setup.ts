@@ -1,5 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
+// Emoji images come from the local backend's stand-in of the emoji service, never the public one
+// (read through an alias: the app's Babel preset rewrites `process.env.EXPO_PUBLIC_…` reads).
+const testEnv = process.env;
+testEnv.EXPO_PUBLIC_EMOJI_BASE_URL ||= testEnv.TOVI_TEST_BACKEND_URL || 'http://127.0.0.1:54321';
+
 // Node's fetch and its companions, saved by jest/environment.js before the phone polyfills.
 const nodeWebGlobals = (globalThis as { __NODE_WEB_GLOBALS__?: Record<string, unknown> })
   .__NODE_WEB_GLOBALS__;

@@ -25,6 +25,7 @@ if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
   Object.assign(env, {
     EXPO_PUBLIC_SUPABASE_URL: backend.url,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
+    EXPO_PUBLIC_EMOJI_BASE_URL: backend.url,
   });
   console.log(`Local backend: ${backend.url}`);
 }

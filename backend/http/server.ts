@@ -5,6 +5,7 @@ import type { Duplex, Readable } from 'node:stream';
 
 import type { AuthService } from '../auth/service';
 import type { Backend } from '../core/backend';
+import { EMOJI_SERVICE_PATH, handleEmoji } from '../emoji/standIn';
 import type { FunctionsRunner } from '../fn/runner';
 import type { RealtimeService } from '../realtime/service';
 import { problem, problemBody } from '../rest/errors';
@@ -98,6 +99,7 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
     const rest = (prefix: string) => pathname.slice(prefix.length) || '/';
 
     if (under('/_test')) return services.controls.handle(req, url, rest('/_test'));
+    if (under(EMOJI_SERVICE_PATH)) return handleEmoji(req, url, backend);
     if (under('/auth/v1')) return services.auth.handle(req, url, rest('/auth/v1'));
     if (under('/functions/v1')) return services.functions.handle(req, url, rest('/functions/v1'));
 

@@ -1,0 +1,77 @@
+type Recent = typeof import('./recentEmoji');
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+type ExpoImage = typeof import('expo-image').Image;
+
+const KEY = 'tovi.emoji.recent.v1';
+
+/** A new app run (the list is read once per run) over a store holding `stored`. */
+async function newRun(stored?: string) {
+  jest.resetModules();
+  const storage = require('@react-native-async-storage/async-storage') as Storage;
+  const image = require('expo-image').Image as ExpoImage;
+  const recent = require('./recentEmoji') as Recent;
+  const { NOTO_BASE } = require('./noto') as typeof import('./noto');
+  if (stored !== undefined) await storage.setItem(KEY, stored);
+  return { storage, image, recent, NOTO_BASE };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('loadRecentEmoji', () => {
+  it.each<[string, string | undefined, string[]]>([
+    ['nothing stored', undefined, []],
+    ['text that is not JSON', '[🔥', []],
+    ['JSON that is not a list', '{"a":1}', []],
+    [
+      'a list with entries that are not short texts',
+      JSON.stringify(['🔥', 3, 'x'.repeat(33), '😀']),
+      ['🔥', '😀'],
+    ],
+    [
+      'a list longer than 24',
+      JSON.stringify(Array.from({ length: 30 }, (_, i) => `e${i}`)),
+      Array.from({ length: 24 }, (_, i) => `e${i}`),
+    ],
+  ])('reads %s', async (_name, stored, list) => {
+    const { recent } = await newRun(stored);
+    expect(await recent.loadRecentEmoji()).toEqual(list);
+  });
+
+  it('reads the store once per run', async () => {
+    const { recent, storage } = await newRun('["🔥"]');
+    const read = jest.spyOn(storage, 'getItem');
+    await recent.loadRecentEmoji();
+    await storage.setItem(KEY, '["😀"]');
+    expect(await recent.loadRecentEmoji()).toEqual(['🔥']);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the empty list when the store fails', async () => {
+    const { recent, storage } = await newRun();
+    jest.spyOn(storage, 'getItem').mockRejectedValue(new Error('no store'));
+    expect(await recent.loadRecentEmoji()).toEqual([]);
+  });
+});
+
+describe('prefetchRecentEmojiStills', () => {
+  it('prefetches the 28-point stills of all but the pick emoji, in list order', async () => {
+    const { recent, image, NOTO_BASE } = await newRun(JSON.stringify(['😀', '🔥', '❤️', '🏆']));
+    const prefetch = jest.spyOn(image, 'prefetch').mockResolvedValue(true);
+    await recent.prefetchRecentEmojiStills();
+    // 28 points at the test screen's pixel ratio of 2 are 56 pixels: the 72-pixel files.
+    expect(prefetch).toHaveBeenCalledWith(
+      [`${NOTO_BASE}/1f600/72.png`, `${NOTO_BASE}/2764/72.png`],
+      'memory-disk',
+    );
+  });
+
+  it.each([
+    ['asks nothing when only picks are recent', '["🔥"]', 0],
+    ['swallows a failed prefetch', '["😀"]', 1],
+  ])('%s', async (_name, stored, calls) => {
+    const { recent, image } = await newRun(stored);
+    const prefetch = jest.spyOn(image, 'prefetch').mockRejectedValue(new Error('offline'));
+    await expect(recent.prefetchRecentEmojiStills()).resolves.toBeUndefined();
+    expect(prefetch).toHaveBeenCalledTimes(calls);
+  });
+});
