@@ -1,7 +1,6 @@
 // The producer's auction set-up ("go-live"): name the session, add a thumbnail, pick the vibe,
 // set the starting bid and the explicit flag, then "Continue" creates the session and opens the
 // broadcast screen. With `stream` it sets up the next auction of that running session instead.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,10 +14,10 @@ import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { pickImage } from '../ui/pickImage';
 import { Switch } from '../ui/switch';
 import { Text } from '../ui/Text';
-import { iconSize, layout, space, theme } from '../ui/theme';
+import { layout, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { INSPIRED_BY_CHIPS, OPEN_SESSION, OTHER, SUBGENRES, TITLE_MAX_LENGTH } from './goLiveForm';
-import { ChipChoice, Heading, Section, ThumbnailTile } from './GoLiveParts';
+import { ChipChoice, ExplicitMark, Heading, Section, ThumbnailTile } from './GoLiveParts';
 import { useGoLiveForm } from './useGoLiveForm';
 import { useGoLiveSubmit } from './useGoLiveSubmit';
 import { useProducerGate } from './useProducerGate';
@@ -137,11 +136,7 @@ export function GoLive() {
         <View style={styles.explicit}>
           <View style={styles.explicitText}>
             <View style={styles.explicitTitle}>
-              <MaterialCommunityIcons
-                name="alpha-e-box-outline"
-                size={iconSize[20]}
-                color={theme.text.primary}
-              />
+              <ExplicitMark />
               <Heading title="Explicit content" />
             </View>
             <Text variant="bodyS" color={theme.text.secondary}>

@@ -110,7 +110,19 @@ export function ChipChoice({
   );
 }
 
+/** The boxed "E" that marks explicit content. */
+export function ExplicitMark() {
+  return (
+    <View style={styles.explicitMark} accessibilityElementsHidden importantForAccessibility="no">
+      <Text variant="labelXS" color={theme.text.primary}>
+        E
+      </Text>
+    </View>
+  );
+}
+
 const TILE_WIDTH = 132;
+const MARK = iconSize[18];
 
 const styles = StyleSheet.create({
   section: { gap: space[12] },
@@ -124,6 +136,15 @@ const styles = StyleSheet.create({
     borderColor: theme.border.strong,
     backgroundColor: theme.bg.deep,
     overflow: 'hidden',
+  },
+  explicitMark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: radius[4],
+    borderWidth: borderWidth.thick,
+    borderColor: theme.text.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   empty: {
     flex: 1,
