@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Go live');
+export { GoLive as default } from '../auction/GoLive';

@@ -55,12 +55,12 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['dmca/concern', '/dmca/concern', 'Copyright concern'],
   ['dmca/index', '/dmca', 'Copyright takedown'],
   ['favorites/all', '/favorites/all', 'All favorites'],
-  ['go-live', '/go-live', 'Go live'],
+  ['go-live', '/go-live', 'Auction Setup'],
   ['help/[section]', '/help/buying', 'Help section'],
   ['help/a/[id]', '/help/a/x1', 'Help article'],
   ['help/index', '/help', 'Help'],
   ['help/search', '/help/search', 'Search help'],
-  ['live/[id]', '/live/x1', 'Live show'],
+  ['live/[id]', '/live/x1', 'Auction', '/auction/x1'],
   ['login-callback', '/login-callback', OPENING_TITLE, '/opening'],
   ['notifications', '/notifications', 'Notifications'],
   ['onboarding/sell/done', '/onboarding/sell/done', 'Seller set-up done'],
@@ -175,7 +175,7 @@ describe("the frame's own routes", () => {
     ['/no-such-page', '/opening', {}, OPENING_TITLE],
     ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
     ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
-    ['/upload', '/go-live', {}, 'Go live'],
+    ['/upload', '/go-live', {}, 'Auction Setup'],
   ])('%s leads to %s', async (url, shown, params, title) => {
     const r = await open(url);
     expect(await screen.findByRole('header', { name: title })).toBeTruthy();

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Live show');
+export { LiveLink as default } from '../../auction/LiveLink';

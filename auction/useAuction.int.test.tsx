@@ -1,0 +1,136 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { withLocalBackend } from '../api/testing/backend';
+import { supabase } from '../api/supabase';
+import { advanceClock, createTestClient, runSql } from '../backend/testing/client';
+import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
+import { useAuction } from './useAuction';
+
+// The room's live auction against the local backend: bids and the auction's end arrive by the
+// change feeds, the end by the backend's own clock, and the next auction by the show's feed.
+
+jest.setTimeout(30_000);
+
+withLocalBackend(() =>
+  runSql('update public.marketplace_settings set keep_cooking_enabled = true'),
+);
+
+const clients: SupabaseClient[] = [];
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.removeAllChannels()));
+});
+
+async function signedIn(person: Person): Promise<SupabaseClient> {
+  const client = createTestClient();
+  const { error } = await client.auth.signInWithPassword({
+    email: person.email ?? '',
+    password: person.password,
+  });
+  if (error) throw error;
+  clients.push(client);
+  return client;
+}
+
+async function bid(person: Person, streamId: string, amount: number) {
+  const { error } = await (
+    await signedIn(person)
+  ).rpc('place_bid', {
+    p_stream_id: streamId,
+    p_amount: amount,
+  });
+  if (error) throw new Error(error.message);
+}
+
+function renderAuction(streamId: string) {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const rendered = renderHook(() => useAuction(streamId), { wrapper });
+  return { ...rendered, client };
+}
+
+/** The auction's feed is joined (the hook opened it and the server confirmed it). */
+async function feedJoined(topic: string) {
+  await waitFor(
+    () =>
+      expect(
+        supabase.getChannels().some((c) => c.topic.includes(topic) && c.state === 'joined'),
+      ).toBe(true),
+    { timeout: 5_000 },
+  );
+  // The server's change feed is confirmed a moment after the join.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
+it('follows a running auction: bids by the feed, then its end by the backend clock', async () => {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, {
+    auction: 'running',
+    endsInMs: 60_000,
+    startingBid: 1000,
+    minRaise: 500,
+  });
+  const [ann, ben] = [await createPerson(), await createPerson()];
+
+  const { result, unmount, client } = renderAuction(show.streamId);
+  await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
+  expect(result.current.loading).toBe(false);
+  expect(result.current.bids).toEqual([]);
+  await feedJoined(`auction:${show.auctionId}`);
+
+  await bid(ann, show.streamId, 1000);
+  await bid(ben, show.streamId, 1500);
+  await waitFor(() =>
+    expect(result.current.bids.map((b) => [b.bidder_id, b.amount])).toEqual([
+      [ben.id, 1500],
+      [ann.id, 1000],
+    ]),
+  );
+  await waitFor(() =>
+    expect(result.current.auction).toMatchObject({ current_bid: 1500, high_bidder_id: ben.id }),
+  );
+
+  // The feed changes the hook's copy, not the cache.
+  const cached = client.getQueryData<{ current_bid: number | null }>(['auction', show.streamId]);
+  expect(cached?.current_bid ?? null).toBeNull();
+
+  await advanceClock(61_000);
+  await waitFor(() => expect(result.current.auction?.status).toBe('settled'), { timeout: 5_000 });
+  expect(result.current.auction?.winner_id).toBe(ben.id);
+  unmount();
+});
+
+it('moves to the next auction of the session, with an empty list until its bids load', async () => {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, { auction: 'running', endsInMs: 60_000 });
+  const viewer = await createPerson();
+  await bid(viewer, show.streamId, 1000);
+
+  const { result, unmount } = renderAuction(show.streamId);
+  await waitFor(() => expect(result.current.bids).toHaveLength(1));
+  await feedJoined(`stream-auctions:${show.streamId}`);
+
+  await advanceClock(61_000);
+  await waitFor(() => expect(result.current.auction?.status).toBe('settled'), { timeout: 5_000 });
+  const { data: next, error } = await (
+    await signedIn(producer)
+  ).rpc('start_next_auction', {
+    p_stream_id: show.streamId,
+    p_title: 'Second beat',
+    p_starting_price: 2000,
+  });
+  if (error) throw new Error(error.message);
+
+  await waitFor(() => expect(result.current.auction?.id).toBe((next as { id: string }).id), {
+    timeout: 5_000,
+  });
+  expect(result.current.auction?.awaiting_start).toBe(true);
+  expect(result.current.bids).toEqual([]);
+  unmount();
+});
