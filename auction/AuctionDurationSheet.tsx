@@ -9,6 +9,7 @@ import { IconButton } from '../ui/IconButton';
 import { ionicon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { borderWidth, radius, space, stateOpacity, textStyles, theme } from '../ui/theme';
+
 import {
   durationMinutes,
   INITIAL_DURATION,

@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emitAccessibilityChange } from '../ui/testing/accessibility';
+
 import { AUCTION_ENDED_COPY as COPY, type AuctionEndedOutcome } from './auctionEndedCopy';
 import { AuctionEndedSheet, type AuctionEndedSheetProps } from './AuctionEndedSheet';
 import { SessionEnded, type SessionEndedProps } from './SessionEnded';

@@ -9,6 +9,7 @@ import { ResultBadge } from '../ui/ResultBadge';
 import { BidSnackbar } from '../ui/snackbar';
 import { Text } from '../ui/Text';
 import { space, textStyles, theme } from '../ui/theme';
+
 import {
   AUCTION_ENDED_COPY as COPY,
   auctionEndedBody,

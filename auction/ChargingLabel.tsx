@@ -19,6 +19,7 @@ import { statusPillInk } from '../ui/badges';
 import { useReduceMotion } from '../ui/motionPrefs';
 import { Text } from '../ui/Text';
 import { motion } from '../ui/theme';
+
 import { AUCTION_ENDED_COPY } from './auctionEndedCopy';
 
 export const DOT_STEP_MS = 300;

@@ -3,6 +3,7 @@ import { memo } from 'react';
 
 import { formatCountdown } from '../api/format';
 import { Text, type TextProps } from '../ui/Text';
+
 import { useCountdown, type EndsAt } from './useCountdown';
 
 export type CountdownTextProps = Omit<TextProps, 'children'> & {

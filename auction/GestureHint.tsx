@@ -6,6 +6,7 @@ import Animated from 'react-native-reanimated';
 
 import { Text } from '../ui/Text';
 import { radius, space, theme } from '../ui/theme';
+
 import { screenReaderRunning } from './hintFlag';
 
 export interface GestureHintProps {

@@ -1,14 +1,16 @@
 // The go-live set-up against the local backend, through the server's refusals: a producer who
 // cannot take payouts, the title rules, a cover the storage refuses, another session in the way,
 // and the next auction of a running session.
+
+// The router's test kit stubs the animation runtime; this helper puts the real one back, so it
+// comes before the screens.
+import { stub, stubShown } from '../auth/testing/renderScreens';
+
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-// The router's test kit stubs the animation runtime; this helper puts the real one back, so it
-// comes before the screens.
-import { stub, stubShown, testQueryClient } from '../auth/testing/renderScreens';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
@@ -16,11 +18,13 @@ import type { ComponentType } from 'react';
 
 import { AuthProvider } from '../api/session';
 import { withLocalBackend } from '../api/testing/backend';
+import { testQueryClient } from '../api/testing/queryClient';
 import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 import { libraryPicker } from '../platform/imagePickers';
 import { AlertHost } from '../ui/alerts';
+
 import { GoLive } from './GoLive';
 
 jest.setTimeout(40_000);

@@ -16,6 +16,7 @@ import { Switch } from '../ui/switch';
 import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import { INSPIRED_BY_CHIPS, OPEN_SESSION, OTHER, SUBGENRES, TITLE_MAX_LENGTH } from './goLiveForm';
 import { ChipChoice, ExplicitMark, Heading, Section, ThumbnailTile } from './GoLiveParts';
 import { useGoLiveForm } from './useGoLiveForm';

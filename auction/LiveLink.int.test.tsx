@@ -1,10 +1,12 @@
+import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
+
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
-import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import { markHostingHere } from './hostingMarker';
 import { LiveLink } from './LiveLink';
 

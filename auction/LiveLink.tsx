@@ -9,6 +9,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '../api/session';
 import { getStream } from '../api/streams';
 import { theme } from '../ui/theme';
+
 import { liveLinkTarget, wasHostedHere } from './hostingMarker';
 
 export const liveLinkKeys = {

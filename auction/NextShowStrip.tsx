@@ -5,6 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { Text } from '../ui/Text';
 import { theme } from '../ui/theme';
+
 import { NEXT_SHOW_HINT_LABEL } from './nextShowHintFlag';
 import { NEXT_SHOW_LIFT_VARIANT } from './useNextShowHint';
 

@@ -8,6 +8,7 @@ import { Button } from '../ui/Button';
 import { ResultBadge } from '../ui/ResultBadge';
 import { Text } from '../ui/Text';
 import { SCREEN_BOTTOM, space, theme } from '../ui/theme';
+
 import type { SessionEndedOutcome } from './auctionEndedCopy';
 
 export const SESSION_ENDED_COPY = {

@@ -1,4 +1,5 @@
 import { BASE_INSPIRED_BY } from '../api/tagVocabulary';
+
 import {
   canContinue,
   INSPIRED_BY_CHIPS,

@@ -4,6 +4,7 @@ import { Easing, ReduceMotion, withDelay, withSequence, withTiming } from 'react
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { motion } from '../ui/theme';
+
 import { HINT_HOLD_MS } from './hintFlag';
 
 const FADE_IN = {

@@ -2,7 +2,6 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { emitScreenReader } from './testing/screenReader';
 import { GestureHint } from './GestureHint';
 import {
   IDLE_NEXT_SHOW_ROOM,
@@ -11,6 +10,7 @@ import {
   useNextShowRoom,
   type NextShowRoomState,
 } from './nextShowRoom';
+import { emitScreenReader } from './testing/screenReader';
 
 describe('the pager hand-over', () => {
   it('gives a room outside a pager the idle value: no hint, no paging', () => {

@@ -3,10 +3,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/supabase';
+import { withLocalBackend } from '../api/testing/backend';
 import { advanceClock, createTestClient, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
+
 import { useAuction } from './useAuction';
 
 // The room's live auction against the local backend: bids and the auction's end arrive by the

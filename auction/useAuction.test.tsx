@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Auction, Bid } from '../api/auctions';
+
 import { pollInterval, receiveBid, useAuction } from './useAuction';
 
 // The hook's rules against a stand-in auctions API whose loads and change feeds the test drives;

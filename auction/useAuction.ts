@@ -8,18 +8,18 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { AppState } from 'react-native';
 
 import {
-  subscribeToAuction,
-  subscribeToStreamAuctions,
-  type Auction,
-  type Bid,
-} from '../api/auctions';
-import {
   auctionKeys,
   bidKeys,
   useBidsQuery,
   useRoomAuctionQuery,
   withBid,
 } from '../api/auctionQueries';
+import {
+  subscribeToAuction,
+  subscribeToStreamAuctions,
+  type Auction,
+  type Bid,
+} from '../api/auctions';
 
 export const WAITING_POLL_MS = 5_000;
 export const FINISHED_POLL_MS = 10_000;

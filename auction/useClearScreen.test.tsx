@@ -6,6 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import Animated, { getAnimatedStyle } from 'react-native-reanimated';
 
 import { emitAccessibilityChange } from '../ui/testing/accessibility';
+
 import {
   CLEAR_SCREEN_HINT_KEY,
   clearAfterRelease,

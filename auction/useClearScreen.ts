@@ -20,6 +20,7 @@ import { useStore } from 'zustand';
 
 import { useReduceMotion } from '../ui/motionPrefs';
 import { motion, space } from '../ui/theme';
+
 import { hintFade } from './hintFade';
 import { createHintFlag, HINT_WAIT_MS, screenReaderRunning } from './hintFlag';
 

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ApiError } from '../api/errors';
 import { chipSelectionHaptic } from '../platform/haptics';
+
 import { useGoLiveForm } from './useGoLiveForm';
 import { isActiveSessionConflict, streamIdOf } from './useGoLiveSubmit';
 

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 
 import { chipSelectionHaptic } from '../platform/haptics';
 import type { PickedImage } from '../ui/pickImage';
+
 import {
   canContinue,
   INITIAL_STARTING_BID,

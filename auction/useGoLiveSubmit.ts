@@ -16,6 +16,7 @@ import { uploadCover } from '../api/uploads';
 import { Alert } from '../ui/alerts';
 import { mountedBroadcastId } from '../ui/nav';
 import type { PickedImage } from '../ui/pickImage';
+
 import type { GoLiveValues } from './useGoLiveForm';
 
 export const GO_LIVE_COPY = {

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { router, useIsFocused } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { MY_PROFILE_KEY, myProfile } from '../api/account';
+import { accountKeys, myProfile } from '../api/account';
 import { isProducer } from '../api/profile';
 import { useAuth } from '../api/session';
 
@@ -22,7 +22,7 @@ export function useProducerGate() {
     enabled: userId !== null,
   });
   const profile = useQuery({
-    queryKey: MY_PROFILE_KEY,
+    queryKey: accountKeys.myProfile(),
     queryFn: myProfile,
     enabled: producer.data === true,
     staleTime: 0,

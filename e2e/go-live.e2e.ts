@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
+
 import { button, openStartWithTerms, waitForPath, waitForText } from './auth-support';
 import type { E2EContext } from './run';
 

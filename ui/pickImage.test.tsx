@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { documentPicker, libraryPicker } from '../platform/imagePickers';
+
 import { AlertHost } from './alerts';
 import { normaliseImage, pickImage, type PickResult } from './pickImage';
 

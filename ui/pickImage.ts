@@ -7,6 +7,7 @@ import {
   localFileSize,
   pickerPlatform,
 } from '../platform/imagePickers';
+
 import { Alert } from './alerts';
 
 export const ACCEPTED_IMAGE_TYPES: readonly string[] = ['image/jpeg', 'image/png'];
