@@ -1,7 +1,10 @@
 // The notification centre's data: the user's notifications (list, unread count, mark read,
 // change feed) and the two tables every kind goes through: where a tap leads and the label of
 // the row's button.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
 import { toApiError } from './errors';
+import { getNotificationsSeenAt, isoInstant } from './notificationsSeen';
 import { rpc, supabase, uniqueChannel } from './transport';
 
 export const NOTIFICATION_KINDS = [
@@ -230,3 +233,40 @@ export const NOTIFICATION_ACTION: Readonly<Record<NotificationKind, string | nul
   system: null,
   marketing: null,
 };
+
+// ---- Cache keys and hooks ----
+
+/** The list is ["notifications"], so invalidating it also reaches every unread flag. */
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: () => ['notifications'] as const,
+  unreadAll: ['notifications', 'unread'] as const,
+  unread: (userId: string) => ['notifications', 'unread', userId] as const,
+};
+
+/** The flag: an unread notification newer than the user's seen marker (any, without one). */
+export async function unreadSinceSeen(userId: string): Promise<boolean> {
+  const seen = await getNotificationsSeenAt(userId);
+  return hasUnreadNotifications(seen && isoInstant(seen) ? seen : null);
+}
+
+export function useNotificationsQuery() {
+  return useQuery({ queryKey: notificationKeys.list(), queryFn: () => listNotifications() });
+}
+
+export function useUnreadFlagQuery(userId: string | null) {
+  return useQuery({
+    queryKey: notificationKeys.unread(userId ?? ''),
+    queryFn: () => unreadSinceSeen(userId!),
+    enabled: userId !== null,
+  });
+}
+
+export function useMarkNotificationReadMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: string) => markNotificationRead(id),
+    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all }),
+    onError: (error) => console.warn('mark_notifications_read failed', error),
+  });
+}

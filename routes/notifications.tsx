@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Notifications');
+export { Notifications as default } from '../shell/notifications/Notifications';

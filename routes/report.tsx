@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Report');
+export { ReportRoute as default } from '../shell/report/ReportRoute';

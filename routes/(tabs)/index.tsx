@@ -1,3 +1,3 @@
-import { placeholderScreen } from '../../shell/Placeholder';
+import { tabPlaceholder } from '../../shell/TabPlaceholder';
 
-export default placeholderScreen('Home');
+export default tabPlaceholder('Home');

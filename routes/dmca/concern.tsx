@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Copyright concern');
+export { CopyrightConcern as default } from '../../shell/dmca/CopyrightConcern';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Copyright takedown');
+export { DmcaTakedownRequest as default } from '../../shell/dmca/DmcaTakedownRequest';
