@@ -1,6 +1,7 @@
 // The report sheet against the local backend: the lists, what a report sends, the copyright
 // paths that open their forms once the sheet has closed, and the server's refusals.
 import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
+
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
@@ -9,6 +10,7 @@ import { Button } from 'react-native';
 import { screenSuite } from '../auth/testing/screenSuite';
 import { createConfirmedUser, runSql, type TestUser } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
+
 import { ReportSheet } from './ReportSheet';
 
 jest.setTimeout(30_000);

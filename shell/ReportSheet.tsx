@@ -15,6 +15,7 @@ import { ionicon } from '../ui/icons';
 import { Radio } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
 import { borderWidth, controlHeight, space, theme } from '../ui/theme';
+
 import { ReceivedContent } from './report/Received';
 import {
   OTHER_REASON,

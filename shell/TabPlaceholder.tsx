@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationsBell } from '../ui/nav/NotificationsBell';
 import { layout, space } from '../ui/theme';
+
 import { PlaceholderScreen } from './Placeholder';
 
 export function tabPlaceholder(title: string) {

@@ -7,6 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSubmitCopyrightConcernMutation } from '../../api/moderation';
 import { Textarea } from '../../ui/fields';
 import { ReceivedSheet } from '../report/Received';
+
 import { leaveForm } from './leave';
 import { LegalFrame } from './LegalFrame';
 import { Attestations, LegalActions, LegalHeader, LegalIntro, SignatureBlock } from './legalParts';

@@ -9,6 +9,7 @@ import { FormField, Textarea } from '../../ui/fields';
 import { Text } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 import { ReceivedSheet } from '../report/Received';
+
 import { leaveForm } from './leave';
 import { LegalFrame } from './LegalFrame';
 import { Attestations, LegalActions, LegalHeader, LegalIntro, SignatureBlock } from './legalParts';

@@ -1,12 +1,14 @@
 // The copyright takedown and concern forms against the local backend: what they send, what they
 // check first, and the server's refusals.
 import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
+
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { screenSuite } from '../../auth/testing/screenSuite';
 import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
+
 import { CopyrightConcern } from './CopyrightConcern';
 import { DmcaTakedownRequest } from './DmcaTakedownRequest';
 

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { FormField } from '../../ui/fields';
-import { ionicon } from '../../ui/icons';
 import { IconButton, iconButtonGlyph } from '../../ui/IconButton';
+import { ionicon } from '../../ui/icons';
 import { Checkbox } from '../../ui/SelectionMarks';
 import { Text } from '../../ui/Text';
 import { controlHeight, radius, space, theme } from '../../ui/theme';
+
 import { NO_SUBJECT_TEXT } from './takedownRules';
 
 const CaretLeft = ionicon('chevron-back');

@@ -9,6 +9,7 @@ import { NotoText } from '../../ui/emoji';
 import { Text } from '../../ui/Text';
 import { borderWidth, radius, space, theme } from '../../ui/theme';
 import { notificationColors } from '../../ui/tokens/notificationColors';
+
 import { iconInk, NOTIFICATION_ICONS } from './notificationIcons';
 import {
   lookFor,

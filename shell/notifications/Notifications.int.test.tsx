@@ -1,6 +1,7 @@
 // The notification centre against the local backend: what it lists and how, the seen marker it
 // moves, and where a tap leads.
 import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
@@ -14,6 +15,7 @@ import {
   type TestUser,
 } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
+
 import { Notifications } from './Notifications';
 
 jest.setTimeout(30_000);

@@ -29,6 +29,7 @@ import {
 } from '../../ui/theme';
 import { notificationColors } from '../../ui/tokens/notificationColors';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
+
 import { BellGlyph, EarlierIcon } from './notificationIcons';
 import {
   groupNotifications,

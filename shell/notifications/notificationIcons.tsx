@@ -2,6 +2,7 @@
 // coloured by the row's tint.
 import { ionicon, type IconComponent } from '../../ui/icons';
 import { theme } from '../../ui/theme';
+
 import type { NotificationIcon, NotificationTint } from './notificationLook';
 
 export const NOTIFICATION_ICONS: Readonly<Record<NotificationIcon, IconComponent>> = {

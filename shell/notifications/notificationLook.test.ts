@@ -1,4 +1,5 @@
 import type { Notification } from '../../api/notifications';
+
 import { groupNotifications, lookFor, withLegacyFacts } from './notificationLook';
 
 function row(

@@ -1,12 +1,14 @@
 // "/report" from a link, against the local backend: which list it shows, leaving it, and the
 // copyright path that replaces it with its form.
 import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
+
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { screenSuite } from '../../auth/testing/screenSuite';
 import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
+
 import { ReportRoute } from './ReportRoute';
 
 jest.setTimeout(30_000);

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Circle, ClipPath, RadialGradient, Stop } from 'react-native-svg';
 
 import { theme } from '../theme';
+
 import { Avatar } from './Avatar';
 import { AvatarCharacter } from './AvatarCharacter';
 

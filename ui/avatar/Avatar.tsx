@@ -6,8 +6,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { ionicon } from '../icons';
 import { borderWidth, motion, radius, theme } from '../theme';
-import { avatarIdentity, avatarPhoto, type AvatarValue } from './avatarValues';
+
 import { AvatarCharacter } from './AvatarCharacter';
+import { avatarIdentity, avatarPhoto, type AvatarValue } from './avatarValues';
 
 export type AvatarProps = {
   id?: string | null;

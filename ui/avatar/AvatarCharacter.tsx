@@ -6,6 +6,7 @@ import Svg, { Circle, Defs, RadialGradient, Rect, Stop } from 'react-native-svg'
 
 import { renderArt, type ArtPalette } from '../covers/renderArt';
 import { radius, useTheme, type Theme } from '../theme';
+
 import type { AvatarAccent, CharacterId } from './avatarValues';
 import { CHARACTER_ART, CHARACTER_DEFS } from './characterArt';
 

@@ -1,4 +1,5 @@
 import { urls } from '../../api/env';
+
 import {
   assignedAccent,
   assignedCharacter,

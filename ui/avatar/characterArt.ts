@@ -2,6 +2,7 @@
 // ("@accent", "@deep", …) so one drawing serves every accent and both dark themes; every body
 // but the brand mark sits in the accent slot.
 import type { ArtNode } from '../covers/renderArt';
+
 import type { CharacterId } from './avatarValues';
 
 const r2 = (n: number) => Math.round(n * 100) / 100;

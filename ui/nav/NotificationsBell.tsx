@@ -4,9 +4,10 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { BadgeDot } from '../badges/Badge';
-import { ionicon } from '../icons';
 import { IconButton } from '../IconButton';
+import { ionicon } from '../icons';
 import { space } from '../theme';
+
 import { useUnreadNotifications } from './useUnreadNotifications';
 
 const BellIcon = ionicon('notifications-outline', 'notifications');

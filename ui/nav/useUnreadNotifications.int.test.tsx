@@ -1,6 +1,7 @@
 // The bells' unread flag against the local backend: the seen marker, and the change feed that
 // keeps the flag and the centre's list current.
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
@@ -10,6 +11,7 @@ import { supabase } from '../../api/transport';
 import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
 import { Notifications } from '../../shell/notifications/Notifications';
+
 import { NotificationsBell } from './NotificationsBell';
 
 jest.setTimeout(30_000);
