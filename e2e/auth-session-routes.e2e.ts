@@ -50,6 +50,8 @@ export default async function sessionRoutes({ baseUrl, browser }: E2EContext) {
   await waitForPath(page, /\/onboarding$/);
   await page.goto(`${baseUrl}/sign-in`);
   await waitForPath(page, /\/onboarding$/);
+  // Screens load on demand in the browser: the field shows once the screen's code is in.
+  await page.getByLabel('Handle', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Handle', { exact: true }).count(), 1);
   assert.deepEqual(browser.pageErrors, []);
 }
