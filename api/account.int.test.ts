@@ -291,7 +291,7 @@ describe('stream set-up', () => {
     await updateStreamSetup(streamId, {
       title: '  Late night cook-up ',
       coverArtUrl: 'http://127.0.0.1/cover.png',
-      tags: ['Drill', 'drill', 'Lofi'],
+      tags: ['', ' Nova Ardent ', 'Lofi'],
       explicit: true,
     });
     await updateStreamSetup(streamId, { explicit: false });
@@ -302,7 +302,8 @@ describe('stream set-up', () => {
     expect(row).toEqual({
       title: 'Late night cook-up',
       cover_art_url: 'http://127.0.0.1/cover.png',
-      tags: ['drill', 'lofi'],
+      // Positional: no subgenre chosen, an inspiration, a vibe.
+      tags: ['', 'Nova Ardent', 'Lofi'],
       explicit_content: false,
     });
   });

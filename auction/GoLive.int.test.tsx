@@ -160,7 +160,7 @@ describe('a new session', () => {
     expect(stream!.cover_art_url).toMatch(
       new RegExp(`/storage/v1/object/public/covers/${producer.id}/\\d+-session\\.png$`),
     );
-    expect(stream!.tags.map((t) => t.toLowerCase())).toEqual(['trap', 'juno blackwood']);
+    expect(stream!.tags).toEqual(['Trap', 'Juno Blackwood']);
     expect(stream!.explicit_content).toBe(true);
     const [auction] = await runSql<{
       starting_bid: number;
@@ -212,7 +212,7 @@ describe('a new session', () => {
     const streamId = await landedOnBroadcast();
     const [stream] = await streamsOf(producer);
     expect(stream).toMatchObject({ id: streamId, title: 'Untitled', cover_art_url: null });
-    expect(stream!.tags.map((t) => t.toLowerCase())).toEqual(['drill']);
+    expect(stream!.tags).toEqual(['Drill']);
   });
 });
 

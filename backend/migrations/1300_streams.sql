@@ -70,11 +70,10 @@ begin
     raise exception 'FIELD_TOO_LONG The cover address is too long.' using errcode = 'P0001';
   end if;
   if p_tags is not null then
-    select coalesce(array_agg(t order by first_at), '{}') into v_tags
-      from (select lower(btrim(x)) as t, min(ord) as first_at
-              from unnest(p_tags) with ordinality as u(x, ord)
-             where btrim(coalesce(x, '')) <> ''
-             group by lower(btrim(x))) cleaned;
+    -- Tags are positional (the subgenre, then the inspiration, then the rest): an empty slot
+    -- stays, and the producer's spelling is kept.
+    select coalesce(array_agg(btrim(coalesce(x, '')) order by ord), '{}') into v_tags
+      from unnest(p_tags) with ordinality as u(x, ord);
     if cardinality(v_tags) > 10 or exists (select 1 from unnest(v_tags) t where length(t) > 40) then
       raise exception 'INVALID_TAGS Use at most 10 tags of up to 40 characters.'
         using errcode = 'P0001';

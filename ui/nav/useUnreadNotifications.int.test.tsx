@@ -84,7 +84,7 @@ it('counts an unread row of any age when there is no marker, and only newer ones
   expect(await bell(false)).toBeOnTheScreen();
 });
 
-it('follows the change feed: a new row, a row read elsewhere, a deletion', async () => {
+it('follows the change feed: a new row and a row read elsewhere; a deletion on the next focus', async () => {
   await signInApp(user);
   await renderScreens(ROUTES, '/(tabs)', { withAuth: true });
   expect(await bell(false)).toBeOnTheScreen();
@@ -98,7 +98,11 @@ it('follows the change feed: a new row, a row read elsewhere, a deletion', async
 
   const second = await notify(user, 'Another');
   expect(await bell(true)).toBeOnTheScreen();
+  // A deleted row reaches no filtered change feed (the event carries only its key), so the
+  // flag catches up the next time its screen gains focus.
   await runSql('delete from public.notifications where id = $1', [second]);
+  await act(async () => router.push('/settings'));
+  await act(async () => router.back());
   expect(await bell(false)).toBeOnTheScreen();
 });
 
