@@ -27,3 +27,15 @@ export const urls = {
 
 /** The application id, also the URL scheme of the app's own links ("<id>://reset-callback/"). */
 export const APP_ID = process.env.EXPO_PUBLIC_APP_ID || 'com.tovi.app';
+
+/** The template's media-server address; it stays "unset" until a build names a real one. */
+const LIVEKIT_TEMPLATE_URL = 'wss://your-project.livekit.cloud';
+
+/** Build settings of live video: the media server's address and the app's own domain. */
+export const liveKitEnv = {
+  url: process.env.EXPO_PUBLIC_LIVEKIT_URL || LIVEKIT_TEMPLATE_URL,
+  /** While the address still holds this host name, live video counts as not set up. */
+  placeholderHost: process.env.EXPO_PUBLIC_LIVEKIT_PLACEHOLDER_HOST || 'your-project.livekit.cloud',
+  /** The only domain (with its subdomains) a media grant may send the video client to. */
+  appDomain: process.env.EXPO_PUBLIC_APP_DOMAIN || 'tovi.app',
+} as const;

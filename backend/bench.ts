@@ -1,12 +1,25 @@
-// `npm run bench:backend [-- --write]`: procedure round trips and rate, and change-feed delivery
-// with 1 and 100 subscribers, against a fresh local backend on loopback. Every loop has a fixed
-// count. `--write` puts the results into BENCHMARKS.md.
+// `npm run bench:backend [-- --write]`: procedure round trips and rate, change-feed delivery
+// with 1 and 100 subscribers, and bidding (a bid's round trip, its reach to 100 viewers, the bid
+// rate of 50 bidders), against a fresh local backend on loopback. Every loop has a fixed count.
+// `--write` puts the results into BENCHMARKS.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
+import {
+  BID_FANOUT_ROUNDS,
+  BID_SAMPLES,
+  bidders,
+  bidFanout,
+  bidFixture,
+  bidRate,
+  bidRoundTrips,
+  RATE_BIDDERS,
+  RATE_BIDS,
+} from './benchBids';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
@@ -162,7 +175,19 @@ async function main() {
     const crowd: SupabaseClient[] = [];
     for (let i = 0; i < MANY; i += 1) crowd.push(await signedIn(backend, 100 + i));
     const many = await feedLatency(writer, crowd, FEED_ROUNDS_MANY);
-    for (const c of [anon, writer, ...crowd]) c.realtime.disconnect();
+
+    // The bidding helpers reach the backend through the test controls named here.
+    process.env.TOVI_TEST_BACKEND_URL = backend.url;
+    process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
+    process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
+    const [bidder] = await bidders(1, () => clientFor(backend));
+    const bareSigned = await rpcRoundTrips(bidder!);
+    const bidAuction = await bidFixture();
+    const bidRtt = await bidRoundTrips(bidder!, bidAuction);
+    const fanout = await bidFanout(bidder!, crowd, bidAuction);
+    const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
+    const rate50 = await bidRate(rateClients, await bidFixture());
+    for (const c of [anon, writer, bidder!, ...crowd, ...rateClients]) c.realtime.disconnect();
 
     const rttP50 = percentile(rtt, 50);
     const rows = [
@@ -196,8 +221,30 @@ async function main() {
         ms(percentile(many.lastOfRound, 99)),
         '',
       ],
+      [
+        'procedure round trip, signed-in bidder (`rpc`, sequential)',
+        ms(percentile(bareSigned, 50)),
+        ms(percentile(bareSigned, 99)),
+        `${RPC_SAMPLES} calls`,
+      ],
+      [
+        '`place_bid` round trip (one bidder raising, sequential)',
+        ms(percentile(bidRtt, 50)),
+        ms(percentile(bidRtt, 99)),
+        `${BID_SAMPLES} accepted bids`,
+      ],
+      [
+        'accepted bid reaching 100 viewers, last one, from the bid',
+        ms(percentile(fanout.lastOfRound, 50)),
+        ms(percentile(fanout.lastOfRound, 99)),
+        `${BID_FANOUT_ROUNDS} bids × ${MANY} signed-in viewers`,
+      ],
     ];
     const ratio = percentile(one.fromWrite, 50) / rttP50;
+    const bidRatio = percentile(bidRtt, 50) / percentile(bareSigned, 50);
+    const reachRatio = percentile(fanout.lastOfRound, 99) / percentile(bareSigned, 99);
+    const verdict = (r: number, limit: number) =>
+      `${r.toFixed(2)}× — ${r <= limit ? 'met' : 'not met'}`;
     const table = [
       `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}.`,
       '',
@@ -207,8 +254,18 @@ async function main() {
       '',
       `Procedure rate: **${rate.toFixed(0)} calls/s** (${RATE_CALLS} calls, ${RATE_CONCURRENCY} in flight).`,
       '',
+      `Bid rate, ${RATE_BIDDERS} bidders on one auction: **${rate50.accepted.toFixed(0)} accepted bids/s** ` +
+        `(${rate50.attempted.toFixed(0)} attempts/s; ${rate50.acceptedCount} of ${RATE_BIDS} accepted, ` +
+        `the rest refused as too low by a higher bid that landed first).`,
+      '',
       `Target (a change reaches one subscriber within 2× a bare procedure round trip, p50): ` +
-        `${ratio.toFixed(2)}× — ${ratio <= 2 ? 'met' : 'not met'}.`,
+        `${verdict(ratio, 2)}.`,
+      '',
+      `Target (a bid costs at most 2× a bare procedure call from the same client, p50): ` +
+        `${verdict(bidRatio, 2)}.`,
+      '',
+      `Target (an accepted bid reaches 100 viewers within 3× the bare round trip, p99): ` +
+        `${verdict(reachRatio, 3)}.`,
     ].join('\n');
     console.log(`\n${table}\n`);
     if (process.argv.includes('--write')) {

@@ -15,6 +15,7 @@ import { BACKEND_DIR, openDatabase, type SourceFile } from './db/setup';
 import { createFunctionsRunner } from './fn/runner';
 import { createControls } from './http/controls';
 import { createHttpServer, type Services } from './http/server';
+import { startSettlement } from './jobs/settlement';
 import { createRealtime } from './realtime/service';
 import { createRestService } from './rest/service';
 import type { SeedContext } from './seed/types';
@@ -184,12 +185,14 @@ async function main() {
     options.testControls ? [path.join(BACKEND_DIR, 'testing', 'fixtureFunctions.ts')] : [],
   );
   const controls = createControls(backend, { auth, realtime });
+  const settlement = startSettlement(backend);
   resolveReady({ auth, rest, storage, functions, realtime, controls });
 
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
     stopping = true;
+    settlement.stop();
     server.closeAllConnections();
     await realtime.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));

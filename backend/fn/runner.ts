@@ -208,6 +208,9 @@ export async function createFunctionsRunner(
           SUPABASE_URL: backend.url,
           SUPABASE_ANON_KEY: backend.folder.anonKey,
           SUPABASE_SERVICE_ROLE_KEY: backend.folder.serviceKey,
+          LIVEKIT_URL: backend.folder.media.url,
+          LIVEKIT_API_KEY: backend.folder.media.apiKey,
+          LIVEKIT_API_SECRET: backend.folder.media.apiSecret,
         },
       };
       let response: Response;

@@ -191,8 +191,16 @@ export interface FunctionContext {
   services: ServiceRecorder;
   /** The backend clock (tests may move it). */
   now(): Date;
-  /** Addresses and keys, as the hosted platform gives its functions. */
-  env: { SUPABASE_URL: string; SUPABASE_ANON_KEY: string; SUPABASE_SERVICE_ROLE_KEY: string };
+  /** Addresses and keys, as the hosted platform gives its functions (and its secrets). */
+  env: {
+    SUPABASE_URL: string;
+    SUPABASE_ANON_KEY: string;
+    SUPABASE_SERVICE_ROLE_KEY: string;
+    /** The live media server's address and the API key that signs its access tokens. */
+    LIVEKIT_URL: string;
+    LIVEKIT_API_KEY: string;
+    LIVEKIT_API_SECRET: string;
+  };
 }
 
 /** A handler may also throw a `Response` (e.g. `throw error(404, 'NOT_FOUND')`). */

@@ -72,6 +72,8 @@ interface TableInfo {
   rowSecurity: boolean;
   replicaFull: boolean;
   published: boolean;
+  /** Roles whose row rules let them read every row (a `using (true)` policy, none restrictive). */
+  readsAll: Set<string>;
 }
 
 export interface RealtimeService {
@@ -315,12 +317,32 @@ export function createRealtime(backend: Backend): RealtimeService {
        where i.indrelid = $1 and i.indisprimary order by array_position(i.indkey, a.attnum)`,
       [rel.oid],
     );
+    const policies = await backend.db.query<{
+      roles: string[];
+      permissive: string;
+      qual: string | null;
+    }>(
+      `select roles::text[] as roles, permissive, qual from pg_policies
+        where schemaname = $1 and tablename = $2 and cmd in ('SELECT', 'ALL')`,
+      [schema, table],
+    );
+    const readsAll = new Set<string>();
+    for (const role of ['anon', 'authenticated']) {
+      const applies = (p: { roles: string[] }) =>
+        p.roles.includes(role) || p.roles.includes('public');
+      const open = policies.some(
+        (p) => p.permissive === 'PERMISSIVE' && p.qual === 'true' && applies(p),
+      );
+      const narrowed = policies.some((p) => p.permissive !== 'PERMISSIVE' && applies(p));
+      if (open && !narrowed) readsAll.add(role);
+    }
     const info: TableInfo = {
       columns,
       primaryKey: pk.map((p) => p.name),
       rowSecurity: rel.relrowsecurity,
       replicaFull: rel.relreplident === 'f',
       published: rel.published,
+      readsAll,
     };
     tableInfo.set(key, info);
     return info;
@@ -580,7 +602,9 @@ export function createRealtime(backend: Backend): RealtimeService {
     for (const caller of callers) {
       if (caller.role === 'service_role') allowed.add(caller);
       else if (await canSelect(caller.role, change.schema_name, change.table_name)) {
-        if (change.op === 'DELETE' || !info.rowSecurity) allowed.add(caller);
+        // A table anyone may read row by row needs no probe of the row.
+        if (change.op === 'DELETE' || !info.rowSecurity || info.readsAll.has(caller.role))
+          allowed.add(caller);
         else probe.push(caller);
       }
     }
