@@ -9,6 +9,7 @@ import {
   splitModeOf,
   unblockUser,
 } from './account';
+import { ApiError } from './errors';
 import { rpc, supabase } from './transport';
 
 jest.mock('./transport', () => ({ rpc: jest.fn(), supabase: { from: jest.fn() } }));
@@ -114,40 +115,61 @@ it.each([
 });
 
 describe('blocking', () => {
+  const missing = () => new ApiError('PGRST202', 'Could not find the function public.set_block');
+
+  it.each<[string, (id: string) => Promise<void>, boolean]>([
+    ['blockUser', blockUser, true],
+    ['unblockUser', unblockUser, false],
+  ])('%s names the wanted state in one call, with no read', async (_label, change, blocked) => {
+    rpcMock.mockResolvedValueOnce(blocked);
+    await change('u2');
+    expect(rpcMock.mock.calls).toEqual([['set_block', { p_user_id: 'u2', p_blocked: blocked }]]);
+    expect(fromMock).not.toHaveBeenCalled();
+  });
+
   it.each<[string, unknown, boolean[], number]>([
     ['already blocked: no toggle at all', { id: 'b1' }, [], 0],
     ['not blocked: one toggle that blocks', null, [true], 1],
     ['a toggle that unblocked is made again', null, [false, true], 2],
-  ])('blockUser, %s', async (_label, existing, answers, toggles) => {
+  ])('blockUser on a server without set_block, %s', async (_label, existing, answers, toggles) => {
     fromMock.mockReturnValue(reply({ data: existing, error: null }));
+    rpcMock.mockRejectedValueOnce(missing());
     answers.forEach((answer) => rpcMock.mockResolvedValueOnce(answer));
     await blockUser('u2');
-    expect(rpcMock).toHaveBeenCalledTimes(toggles);
-    rpcMock.mock.calls.forEach((call) =>
-      expect(call).toEqual(['toggle_block_user', { p_user_id: 'u2' }]),
-    );
+    const calls = rpcMock.mock.calls.slice(1);
+    expect(calls).toHaveLength(toggles);
+    calls.forEach((call) => expect(call).toEqual(['toggle_block_user', { p_user_id: 'u2' }]));
   });
 
   it.each<[string, boolean[], number]>([
     ['a blocked user: one toggle', [false], 1],
     ['a user who was not blocked: the toggle is undone', [true, false], 2],
-  ])('unblockUser, %s', async (_label, answers, toggles) => {
+  ])('unblockUser on a server without set_block, %s', async (_label, answers, toggles) => {
+    rpcMock.mockRejectedValueOnce(missing());
     answers.forEach((answer) => rpcMock.mockResolvedValueOnce(answer));
     await unblockUser('u2');
-    expect(rpcMock).toHaveBeenCalledTimes(toggles);
+    expect(rpcMock).toHaveBeenCalledTimes(toggles + 1);
+    expect(fromMock).not.toHaveBeenCalled();
+  });
+
+  it('fails with a refusal of set_block and makes no toggle', async () => {
+    rpcMock.mockRejectedValueOnce(new ApiError('CANNOT_BLOCK_SELF', 'That is you.'));
+    await expect(blockUser('u2')).rejects.toMatchObject({ code: 'CANNOT_BLOCK_SELF' });
+    expect(rpcMock).toHaveBeenCalledTimes(1);
     expect(fromMock).not.toHaveBeenCalled();
   });
 
   it('fails with the first toggle and makes no second one', async () => {
     fromMock.mockReturnValue(reply({ data: null, error: null }));
-    rpcMock.mockRejectedValueOnce(new Error('refused'));
+    rpcMock.mockRejectedValueOnce(missing()).mockRejectedValueOnce(new Error('refused'));
     await expect(blockUser('u2')).rejects.toThrow('refused');
-    expect(rpcMock).toHaveBeenCalledTimes(1);
+    expect(rpcMock).toHaveBeenCalledTimes(2);
   });
 
   it('passes the read failure of blockUser on unconverted', async () => {
     const failure = { code: '42501', message: 'permission denied', details: null, hint: null };
     fromMock.mockReturnValue(reply({ data: null, error: failure }));
+    rpcMock.mockRejectedValueOnce(missing());
     await expect(blockUser('u2')).rejects.toBe(failure);
   });
 

@@ -1,7 +1,7 @@
 // The signed-in user's own account: profile, split mode, notification preferences, muted words,
 // blocking, privacy requests and controls, hiding, licence identity, stream set-up and devices.
 // Table reads send no user filter where the server's row rules already keep them to the user.
-import { toApiError } from './errors';
+import { ApiError, toApiError } from './errors';
 import { formatTimeAgo } from './format';
 import { rpc, supabase } from './transport';
 
@@ -253,7 +253,19 @@ export function toggleBlockUser(userId: string): Promise<boolean> {
   return rpc<boolean>('toggle_block_user', { p_user_id: userId });
 }
 
+/** Blocks or unblocks by wanted state; false from a server without that procedure. */
+async function setBlockState(userId: string, blocked: boolean): Promise<boolean> {
+  try {
+    await rpc('set_block', { p_user_id: userId, p_blocked: blocked });
+    return true;
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.is('PGRST202')) return false;
+    throw failure;
+  }
+}
+
 export async function blockUser(userId: string): Promise<void> {
+  if (await setBlockState(userId, true)) return;
   const { data, error } = await supabase
     .from('blocked_users')
     .select('id')
@@ -266,6 +278,7 @@ export async function blockUser(userId: string): Promise<void> {
 }
 
 export async function unblockUser(userId: string): Promise<void> {
+  if (await setBlockState(userId, false)) return;
   if (await toggleBlockUser(userId)) await toggleBlockUser(userId);
 }
 

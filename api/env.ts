@@ -39,3 +39,13 @@ export const liveKitEnv = {
   /** The only domain (with its subdomains) a media grant may send the video client to. */
   appDomain: process.env.EXPO_PUBLIC_APP_DOMAIN || 'tovi.app',
 } as const;
+
+/**
+ * Build settings of moderation: the addresses a notice goes to by hand when the service cannot
+ * take it, and the public web domain (no scheme) that takedown notices name the material under.
+ */
+export const moderationEnv = {
+  legalEmail: process.env.EXPO_PUBLIC_LEGAL_EMAIL || 'legal@tovi.app',
+  copyrightEmail: process.env.EXPO_PUBLIC_COPYRIGHT_EMAIL || 'copyright@tovi.app',
+  webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN || 'tovi.app',
+} as const;
