@@ -166,13 +166,14 @@ describe('pending rows', () => {
     expect(ids(rows)).toEqual([pending.id, 's1']);
   });
 
-  it.each([
+  it.each<[string, string | null | undefined, string[]]>([
     ['without a returned row', null, []],
     ['after a failed send', undefined, []],
     ['with a returned row', 's1', ['s1']],
   ])('settles %s', (_name, returned, expected) => {
     const pending = pendingChatRow(ROOM, ME, 'x');
-    const rows = settlePending([pending], pending.id, returned ? server(returned, 'x') : returned);
+    const inserted = typeof returned === 'string' ? server(returned, 'x') : returned;
+    const rows = settlePending([pending], pending.id, inserted);
     expect(ids(rows)).toEqual(expected);
   });
 });
@@ -251,7 +252,10 @@ describe('winner rows', () => {
     ['missing entries skipped', [null, undefined, auction('s', 'settled')], 's'],
     ['an empty list', [], null],
   ])('pins the winner of %s', (_name, auctions, expected) => {
-    expect(pinnedWinnerAuction(auctions as never[])?.id ?? null).toBe(expected);
+    const pinned = pinnedWinnerAuction(
+      auctions as ({ id: string } & Parameters<typeof pinnedWinnerAuction>[0][number])[],
+    );
+    expect(pinned?.id ?? null).toBe(expected);
   });
 
   it.each([
