@@ -26,7 +26,7 @@ export type ChatRowViewProps = {
   /** Emoji of this row that may animate (0 for every row but the newest few). */
   budget: number;
   canLongPress: boolean;
-  onLongPress: (row: ChatMessage) => void;
+  openSheet: (row: ChatMessage) => void;
 };
 
 /** What screen readers hear for a row. */
@@ -80,7 +80,7 @@ export const ChatRowView = memo(function ChatRowView({
   hostId,
   budget,
   canLongPress,
-  onLongPress,
+  openSheet,
 }: ChatRowViewProps) {
   const host = !row.is_tip && hostId !== null && row.user_id === hostId;
   const marked = (row.sheet_emoji?.length ?? 0) > 0;
@@ -120,13 +120,13 @@ export const ChatRowView = memo(function ChatRowView({
   );
   if (!canLongPress) return <View style={styles.row}>{content}</View>;
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onLongPress(row);
+    if (event.nativeEvent.actionName === 'longpress') openSheet(row);
   };
   return (
     <Pressable
       style={styles.row}
       delayLongPress={LONG_PRESS_MS}
-      onLongPress={() => onLongPress(row)}
+      onLongPress={() => openSheet(row)}
       accessible
       accessibilityLabel={label}
       accessibilityHint={LONG_PRESS_HINT}

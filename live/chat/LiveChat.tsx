@@ -184,7 +184,7 @@ export const LiveChat = memo(function LiveChat({
         hostId={hostId}
         budget={budgets.get(item.id) ?? 0}
         canLongPress={userId !== null && !item.kind && !!item.user_id && item.user_id !== userId}
-        onLongPress={openSheet}
+        openSheet={openSheet}
       />
     ),
     [hostId, budgets, userId, openSheet],
