@@ -123,6 +123,27 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     assert.deepEqual(reports, [
       { reason: 'spam', detail: 'Spam or scam', subject_type: 'chat_message' },
     ]);
+    await button(b, 'Done').click();
+    await b.getByText('Report Received', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+    // Blocking the sender from the same sheet hides their rows at once.
+    const second2 = chatRow(b, first.username, '🔥 so good');
+    const box2 = await second2.boundingBox();
+    assert.ok(box2, 'the row is on screen');
+    await b.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
+    await b.mouse.down();
+    await b.waitForTimeout(700);
+    await b.mouse.up();
+    await button(b, 'Block').click();
+    await button(b, 'Yes & Block').click();
+    const started = Date.now();
+    await b
+      .getByText('Block this Person?', { exact: true })
+      .waitFor({ state: 'detached', ...WAIT });
+    console.log(`confirmation gone after ${Date.now() - started} ms`);
+    await b.getByText('Person Blocked.', { exact: true }).waitFor(WAIT);
+    assert.equal(await b.getByText('hello from the first viewer', { exact: true }).count(), 0);
+    await b.screenshot({ path: path.join(OUTPUT, 'live-chat-blocked.png') });
     assert.deepEqual(other.escaped, []);
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(other.pageErrors, []);

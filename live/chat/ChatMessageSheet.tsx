@@ -60,6 +60,8 @@ export function ChatMessageSheet({
   const moreFollowUp = useRef<MoreFollowUp | null>(null);
   const confirmFollowUp = useRef<(() => void) | null>(null);
   const block = useBlockPersonMutation();
+  // Set at the press itself: the mutation's own flag arrives a render later.
+  const running = useRef(false);
   const blocking = block.isPending;
 
   const endFlow = () => {
@@ -79,12 +81,15 @@ export function ChatMessageSheet({
   };
 
   const confirmBlock = async () => {
-    if (!target || block.isPending) return;
+    if (!target || running.current) return;
+    running.current = true;
     try {
       await block.mutateAsync(target.senderId);
     } catch (error) {
       Alert.alert(BLOCK_FAILED, messageFor(error));
       return;
+    } finally {
+      running.current = false;
     }
     confirmFollowUp.current = () =>
       showSnackbar({ tone: 'success', title: PERSON_BLOCKED, kind: 'blocked', scope: APP_SCOPE });
@@ -92,7 +97,7 @@ export function ChatMessageSheet({
     setConfirmOpen(false);
   };
   const closeConfirm = () => {
-    if (blocking) return;
+    if (running.current) return;
     onActiveChange?.(false);
     setConfirmOpen(false);
   };
