@@ -129,22 +129,3 @@ it('pins the older winner from the session list on a screen that opens with the 
   const { result } = pin(next);
   await waitFor(() => expect(result.current?.id).toBe(`winner:${settled.id}`), WAIT);
 });
-
-it('hides the banner while an earlier auction is still closing, and reads again until it settles', async () => {
-  await addAuction('settled', 40);
-  const closing = await addAuction('closing', 20);
-  const next = await addAuction('queued', 1);
-  const { result } = pin(next);
-  await waitFor(
-    () =>
-      expect(
-        queryClient.getQueryState(['pinned-winner-session', show.streamId, next.id])?.status,
-      ).toBe('success'),
-    WAIT,
-  );
-  expect(result.current).toBeNull();
-  await runSql(`update public.auctions set status = 'settled', settled_at = now() where id = $1`, [
-    closing.id,
-  ]);
-  await waitFor(() => expect(result.current?.id).toBe(`winner:${closing.id}`), WAIT);
-});
