@@ -2,7 +2,16 @@
 // above it working. It rests closed, at compact height (picks, search, chips and one row of
 // emoji) or at the top the room allows; it is dragged by its header, flicked, or raised by
 // scrolling a grid. Every pick is offered to the room, which may refuse it.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   AccessibilityInfo,
   PixelRatio,
@@ -25,7 +34,7 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { chipSelectionHaptic, haptic } from '../../platform/haptics';
@@ -137,7 +146,7 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
 }: DockedEmojiSheetProps) {
   const reduceMotion = useReduceMotion();
   const keyboardHeight = useKeyboardHeight();
-  const insets = useSafeAreaInsets();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const { width: windowWidth } = useWindowDimensions();
   const ratio = PixelRatio.get();
 
@@ -247,6 +256,7 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .withTestId('emoji-dock-drag')
         .enabled(keyboardOffset === 0 && compactH > 0)
         .onStart(() => {
           dragging.set(true);
@@ -352,7 +362,7 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
     PICK_MIN,
   );
   const pickSide = Math.floor((gridWidth / picks.cols) * ratio) / ratio;
-  const bottomPad = insets.bottom + keyboardOffset + space[16];
+  const bottomPad = bottomInset + keyboardOffset + space[16];
   const gridStyle = geometry.scroll ? styles.scrollGrid : styles.fillGrid;
 
   const sheetStyle = useAnimatedStyle(() => ({
@@ -367,7 +377,7 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
   };
 
   return (
-    <View style={styles.layer} onLayout={onArea}>
+    <View style={styles.layer} onLayout={onArea} testID="emoji-dock-area">
       {maxH > 0 ? (
         <Animated.View
           style={[styles.sheet, { height: maxH + DOCK_OVERHANG }, sheetStyle]}
@@ -472,7 +482,11 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
                     onPress={() => goToGroup(group + 1)}
                   />
                 </View>
-                <View onLayout={onPagerY} style={{ height: geometry.gridH }}>
+                <View
+                  onLayout={onPagerY}
+                  style={{ height: geometry.gridH }}
+                  testID="emoji-pager-frame"
+                >
                   <GroupPager
                     ref={pager}
                     groups={groups}
