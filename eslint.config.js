@@ -66,6 +66,15 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The package root bundles every icon set's name table and font: import one set a file.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: 'Import the set: @expo/vector-icons/Ionicons' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -5,19 +5,14 @@
 //
 // Everyone's favourites are readable (a producer's fans are counted from them), so every read of
 // the user's own rows names the user.
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type UseQueryOptions,
-} from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { blockUser, unblockUser } from './account';
 import { ApiError, toApiError } from './errors';
 import { feedKeys } from './feedQueries';
 import { isIdShaped } from './ids';
 import { producerKeys } from './producers';
+import type { QueryExtras } from './queryExtras';
 import { rpc, supabase } from './transport';
 
 export interface FavoriteState {
@@ -163,11 +158,6 @@ export async function invalidateAfterBlock(client: QueryClient, personId: string
 
 export const FAVORITE_STATE_STALE_MS = 30_000;
 export const FAVORITE_PRODUCERS_STALE_MS = 30_000;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 export function useFavoriteStateQuery(
   producerId: string,

@@ -1,5 +1,5 @@
 // The discovery feeds' query keys and the hooks screens read them through.
-import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import {
   filterFeed,
@@ -15,6 +15,7 @@ import {
   type SearchHit,
 } from './feed';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import type { FeedFilter } from './stores/feedFilter';
 
 /** Favourites' live list, the line-up. */
@@ -44,11 +45,6 @@ export const FILTER_FEED_STALE_MS = 15_000;
 export const FACETS_STALE_MS = 60_000;
 export const SEARCH_STALE_MS = 30_000;
 export const LIVE_PAGER_STALE_MS = 15_000;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 export function useTabFeedQuery(
   tab: FeedTab,

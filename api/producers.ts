@@ -1,12 +1,13 @@
 // Producers as others see them: the profile, sales statistics and the live show, whether the
 // signed-in user has blocked them, and the tag catalogue of the search screen; with the query
 // keys of the whole domain (favourites included, see favorites.ts) and the reading hooks.
-import { useQuery, type UseQueryOptions } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
 import type { Profile } from './account';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { getProfile } from './profile';
+import type { QueryExtras } from './queryExtras';
 import { rpc, supabase } from './transport';
 
 export interface ProducerStats {
@@ -137,11 +138,6 @@ export const IS_BLOCKED_STALE_MS = 60_000;
 export const PRODUCER_LIVE_STALE_MS = 15_000;
 /** The tag catalogue changes rarely. */
 export const TAGS_STALE_MS = 600_000;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 export function useProducerProfileQuery(
   producerId: string,

@@ -1,11 +1,12 @@
 // The moderators' side of seller disputes: whether the signed-in user is a moderator, the queue
 // and detail of disputes sellers raised against a buyer's problem report, the decision, and the
 // labels and time texts the moderator screens show.
-import { useMutation, useQuery, useQueryClient, type UseQueryOptions } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { ApiError, toApiError } from './errors';
 import { EM_DASH, formatShortMonthDay } from './format';
 import { isIdShaped } from './ids';
+import type { QueryExtras } from './queryExtras';
 import { useAuth } from './session';
 import { rpc, supabase } from './transport';
 
@@ -177,11 +178,6 @@ export const moderationKeys = {
 
 export const IS_MODERATOR_STALE_MS = 300_000;
 export const SELLER_DISPUTES_STALE_MS = 30_000;
-
-type QueryExtras<T> = Omit<
-  UseQueryOptions<T, Error, T, readonly unknown[]>,
-  'queryKey' | 'queryFn'
->;
 
 /** Whether the signed-in user is a moderator; runs only while someone is signed in. */
 export function useIsModerator() {

@@ -20,11 +20,11 @@ import {
   RATE_BIDDERS,
   RATE_BIDS,
 } from './benchBids';
+import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
 
-const ROOT = path.resolve(__dirname, '..');
 const RPC_SAMPLES = 500;
 const RATE_CALLS = 4000;
 const RATE_CONCURRENCY = 16;
@@ -181,9 +181,8 @@ async function main() {
     process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
     process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
     const [bidder] = await bidders(1, () => clientFor(backend));
-    const bareSigned = await rpcRoundTrips(bidder!);
     const bidAuction = await bidFixture();
-    const bidRtt = await bidRoundTrips(bidder!, bidAuction);
+    const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, bidAuction);
     const fanout = await bidFanout(bidder!, crowd, bidAuction);
     const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
     const rate50 = await bidRate(rateClients, await bidFixture());
@@ -222,10 +221,10 @@ async function main() {
         '',
       ],
       [
-        'procedure round trip, signed-in bidder (`rpc`, sequential)',
+        'procedure round trip, signed-in bidder, in turn with its bids',
         ms(percentile(bareSigned, 50)),
         ms(percentile(bareSigned, 99)),
-        `${RPC_SAMPLES} calls`,
+        `${BID_SAMPLES} calls`,
       ],
       [
         '`place_bid` round trip (one bidder raising, sequential)',
@@ -269,15 +268,7 @@ async function main() {
     ].join('\n');
     console.log(`\n${table}\n`);
     if (process.argv.includes('--write')) {
-      const file = path.join(ROOT, 'BENCHMARKS.md');
-      const text = fs.readFileSync(file, 'utf8');
-      const start = '<!-- bench:backend:start -->';
-      const end = '<!-- bench:backend:end -->';
-      const from = text.indexOf(start);
-      const to = text.indexOf(end);
-      if (from < 0 || to < 0) throw new Error(`BENCHMARKS.md has no ${start} … ${end} section`);
-      fs.writeFileSync(file, `${text.slice(0, from + start.length)}\n${table}\n${text.slice(to)}`);
-      console.log('written to BENCHMARKS.md');
+      writeBenchmarkSection('backend', table);
     }
   } finally {
     await backend.stop();

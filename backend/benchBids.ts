@@ -62,17 +62,27 @@ async function bid(client: SupabaseClient, fixture: BidFixture, amount: number) 
   });
 }
 
-/** Sequential bids of one bidder, each raising the last. */
+/**
+ * Sequential bids of one bidder, each raising the last, taken in turn with bare procedure calls
+ * from the same client, so both meet the same load on the machine.
+ */
 export async function bidRoundTrips(client: SupabaseClient, fixture: BidFixture) {
-  const samples: number[] = [];
+  const bids: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < WARM_UP + BID_SAMPLES; i += 1) {
+    let t = performance.now();
+    const echo = await client.rpc('fixture_echo', { p_text: 'x' });
+    const bareMs = performance.now() - t;
     const amount = fixture.next();
-    const t = performance.now();
+    t = performance.now();
     const { error } = await bid(client, fixture, amount);
-    if (i >= WARM_UP) samples.push(performance.now() - t);
-    if (error) throw new Error(error.message);
+    const bidMs = performance.now() - t;
+    if (error || echo.error) throw new Error((error ?? echo.error)!.message);
+    if (i < WARM_UP) continue;
+    bare.push(bareMs);
+    bids.push(bidMs);
   }
-  return samples;
+  return { bids, bare };
 }
 
 /** From sending an accepted bid to its change reaching every viewer (the last one's arrival). */

@@ -184,7 +184,7 @@ async function main() {
     // The contract tests' own functions, only in a backend started for tests.
     options.testControls ? [path.join(BACKEND_DIR, 'testing', 'fixtureFunctions.ts')] : [],
   );
-  const controls = createControls(backend, { auth, realtime });
+  const controls = createControls(backend, { auth, realtime, storage });
   const settlement = startSettlement(backend);
   resolveReady({ auth, rest, storage, functions, realtime, controls });
 

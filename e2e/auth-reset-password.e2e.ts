@@ -29,8 +29,9 @@ export default async function resetPassword({ baseUrl, browser, screenshot }: E2
   await waitForPath(page, /\/sign-in$/);
   await page.getByRole('link', { name: 'Forgot password?' }).click();
   await waitForPath(page, /\/reset-password$/);
-  // The sign-in screen's own Email field stays below, in the stack.
-  await page.getByLabel('Email', { exact: true }).last().fill(email);
+  // The sign-in screen's own Email field stays below, in the stack, hidden; the new screen's
+  // field appears once its code has loaded.
+  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
   await screenshot('auth-reset-request');
   await button(page, 'Send Reset Link').click();
   await waitForText(page, `If an account exists for ${email}, we’ve sent a reset link.`);

@@ -1,6 +1,7 @@
 // Shared bits of the project scripts: the offline settings every Expo command needs, and a
 // way to run a step with its output streamed.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -19,7 +20,7 @@ Object.assign(process.env, OFFLINE_ENV);
 export function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
-      cwd: ROOT,
+      cwd: options.cwd ?? ROOT,
       stdio: 'inherit',
       env: { ...process.env, ...options.env },
     });
@@ -33,4 +34,17 @@ export function run(command, args, options = {}) {
 
 export function npx(args, options) {
   return run('npx', ['--no-install', ...args], options);
+}
+
+/** Replaces the text between BENCHMARKS.md's `<!-- bench:NAME:start -->` and `…:end -->`. */
+export function writeBenchmarkSection(name, section) {
+  const file = path.join(ROOT, 'BENCHMARKS.md');
+  const text = fs.readFileSync(file, 'utf8');
+  const start = `<!-- bench:${name}:start -->`;
+  const end = `<!-- bench:${name}:end -->`;
+  const from = text.indexOf(start);
+  const to = text.indexOf(end);
+  if (from < 0 || to < 0) throw new Error(`BENCHMARKS.md has no ${start} … ${end} section`);
+  fs.writeFileSync(file, `${text.slice(0, from + start.length)}\n${section}\n${text.slice(to)}`);
+  console.log('written to BENCHMARKS.md');
 }

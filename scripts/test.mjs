@@ -1,15 +1,30 @@
 // The one test command: type check, lint, unit tests, backend-touching tests, the web export
-// (checked to hold every route) and the end-to-end checks in Debian's chromium.
+// and the Android bundle (each checked to hold every route) and the end-to-end checks in
+// Debian's chromium.
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
+import { exportAndroid } from './export-android.mjs';
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT, run } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const started = Date.now();
+
+/** A loopback port nothing listens on: the build's media address until a local media server runs. */
+function silentLoopbackPort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 async function step(name, work) {
   const at = Date.now();
@@ -48,8 +63,11 @@ try {
       env,
     }),
   );
-  await step('web export', () => exportWeb(env));
-  await step('end-to-end', () => npx(['tsx', 'e2e/run.ts'], { env }));
+  // The build's media address: nothing answers there, and the live check sees the web client try.
+  const web = { ...env, EXPO_PUBLIC_LIVEKIT_URL: `ws://127.0.0.1:${await silentLoopbackPort()}` };
+  await step('web export', () => exportWeb(web));
+  await step('android export', () => exportAndroid(web));
+  await step('end-to-end', () => npx(['tsx', 'e2e/run.ts'], { env: web }));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
   console.error(`\n✘ ${error instanceof Error ? error.message : String(error)}`);

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
 import { useAuth } from '../api/session';
+import { FIRST_FONTS, LATER_FONTS } from '../ui/fonts';
 import { reportError, setCrashRoute } from './crashReporter';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
@@ -19,14 +20,14 @@ jest.mock('./crashReporter', () => ({
   setCrashRoute: jest.fn(),
 }));
 jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => true),
 }));
 
 beforeEach(() => {
-  jest.mocked(useFonts).mockReturnValue([true, null]);
+  jest.mocked(loadAsync).mockReset().mockResolvedValue(undefined);
   jest.mocked(SplashScreen.hideAsync).mockClear();
   jest.mocked(reportError).mockClear();
   jest.mocked(setCrashRoute).mockClear();
@@ -44,17 +45,30 @@ it('gives every screen the app query cache and the auth context', async () => {
   expect(await screen.findByText('same cache: true, loading: false')).toBeTruthy();
 });
 
-it.each([
-  // [fonts loaded, font error, drawn and splash hidden]
-  [false, null, false],
-  [true, null, true],
-  [false, new Error('font file missing'), true],
-])('fonts loaded %s, error %p: drawn %s', async (loaded, error, drawn) => {
-  jest.mocked(useFonts).mockReturnValue([loaded, error]);
-  renderRouter({ _layout: RootLayout, index: Probe }, { initialUrl: '/' });
-  await act(async () => {});
-  expect(screen.queryByTestId('probe') !== null).toBe(drawn);
-  expect(jest.mocked(SplashScreen.hideAsync).mock.calls.length > 0).toBe(drawn);
+describe('fonts behind the splash screen', () => {
+  const drawn = () => screen.queryByTestId('probe') !== null;
+  const splashHidden = () => jest.mocked(SplashScreen.hideAsync).mock.calls.length > 0;
+
+  it.each([
+    ['loaded', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('font file missing'))],
+  ])('first faces %s: the app is drawn and the rest are loaded after', async (_, outcome) => {
+    jest.mocked(loadAsync).mockImplementationOnce(outcome);
+    renderRouter({ _layout: RootLayout, index: Probe }, { initialUrl: '/' });
+    await act(async () => {});
+    expect(drawn()).toBe(true);
+    expect(splashHidden()).toBe(true);
+    expect(jest.mocked(loadAsync).mock.calls).toEqual([[FIRST_FONTS], [LATER_FONTS]]);
+  });
+
+  it('waits for the first faces, asking for no other face meanwhile', async () => {
+    jest.mocked(loadAsync).mockReturnValue(new Promise(() => {}));
+    renderRouter({ _layout: RootLayout, index: Probe }, { initialUrl: '/' });
+    await act(async () => {});
+    expect(drawn()).toBe(false);
+    expect(splashHidden()).toBe(false);
+    expect(jest.mocked(loadAsync).mock.calls).toEqual([[FIRST_FONTS]]);
+  });
 });
 
 it('tells the crash reporter each path as the address bar shows it', async () => {

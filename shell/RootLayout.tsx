@@ -1,11 +1,10 @@
 // The frame around every screen: start-up steps, the fonts behind the splash screen, and the
 // one tree of providers and always-mounted hosts with the root stack inside.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,19 +13,24 @@ import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
-import { APP_FONTS } from '../ui/fonts';
+import { useAppFonts } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
 import { colors } from '../ui/theme';
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LaunchScreen } from './LaunchScreen';
+import { preloadLaunchRoutes } from './launchRoutes';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
 import { clearPreviewCache } from '../delivery/previewCache';
+import { LiveRoomHost } from '../live/LiveRoomHost';
+import { LiveStageProbe } from '../live/LiveStageProbe';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
+const launchRoutesLoaded = preloadLaunchRoutes();
 
 // The browser has no metrics before its first layout. The web export draws its pages with these
 // same zero metrics, so the first browser render matches the page it takes over.
@@ -34,10 +38,6 @@ const NO_METRICS_YET = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-const NEVER_CHANGES = () => () => {};
-const IN_THE_APP = () => true;
-const IN_THE_PAGE_BUILDER = () => false;
 
 const RISE_FROM_BOTTOM = { animation: 'slide_from_bottom', gestureEnabled: false } as const;
 
@@ -58,12 +58,9 @@ export function RootStack() {
 }
 
 export function RootLayout() {
-  const [loaded, failed] = useFonts(APP_FONTS);
-  const hydrated = useSyncExternalStore(NEVER_CHANGES, IN_THE_APP, IN_THE_PAGE_BUILDER);
-  // A browser draws with fallback faces until the font files arrive. It starts drawing only
-  // after taking over the exported page, which is built empty: "/" is answered by both the gate
-  // and Home, so the page saved for it may be either.
-  const settled = Platform.OS === 'web' ? hydrated : loaded || failed !== null;
+  // Settles only after the page is taken over, so the exported pages hold the launch look and
+  // never a screen: "/" is answered by both the gate and Home.
+  const settled = useAppFonts(launchRoutesLoaded);
 
   useEffect(() => {
     void prefetchRecentEmojiStills();
@@ -74,7 +71,8 @@ export function RootLayout() {
     if (settled) SplashScreen.hideAsync().catch(() => undefined);
   }, [settled]);
 
-  if (!settled) return null;
+  // The phone's splash screen covers the wait; a browser has only the page.
+  if (!settled) return Platform.OS === 'web' ? <LaunchScreen /> : null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS_YET}>
@@ -90,6 +88,8 @@ export function RootLayout() {
               <AlertHost />
               <SnackbarSlot />
               <RenderCrashProbe />
+              <LiveStageProbe />
+              <LiveRoomHost />
             </AuthProvider>
           </QueryClientProvider>
         </ErrorBoundary>

@@ -1,6 +1,7 @@
 // Icons are components that take a size and a colour, and optionally a weight ("fill" for the
 // selected look). Widgets draw whatever icon component a caller passes.
-import { Ionicons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ComponentType } from 'react';
 
 export type IconWeight = 'regular' | 'fill';
@@ -29,3 +30,14 @@ export function ionicon(name: IoniconName, filled?: IoniconName): IconComponent 
 export const CheckIcon = ionicon('checkmark-sharp');
 export const CloseIcon = ionicon('close-sharp');
 export const WarningCircleIcon = ionicon('alert-circle-outline', 'alert-circle');
+
+/** The heavy marks the app draws from the community set, by their names there. */
+export const HEAVY_MARK_GLYPHS = { 'exclamation-thick': 0xf1238, 'check-bold': 0xf0e1e } as const;
+
+// Two glyphs of that set's font, without the set's name table of some 7,000 icons, which would
+// otherwise travel with the first screen.
+export const HeavyMark = createIconSet(
+  HEAVY_MARK_GLYPHS,
+  'material-community',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);

@@ -5,6 +5,7 @@ import { TOTP, Secret } from 'otpauth';
 
 import {
   advanceClock,
+  authRequest,
   backendInfo,
   createConfirmedUser,
   createTestClient,
@@ -14,11 +15,11 @@ import {
   runSql,
   setAuthSettings,
   signInNewUser,
+  uniqueEmail,
 } from '../testing/client';
 
 const PASSWORD = 'Correct-horse-1';
-let counter = 0;
-const newEmail = () => `auth${Date.now()}-${(counter += 1)}@example.test`;
+const newEmail = () => uniqueEmail('auth');
 
 beforeEach(resetBackend);
 
@@ -33,19 +34,6 @@ function totpNow(secret: string): string {
     period: 30,
     algorithm: 'SHA1',
   }).generate();
-}
-
-async function rawAuth(path: string, init: RequestInit = {}) {
-  const { url, anonKey } = backendInfo();
-  return fetch(`${url}/auth/v1${path}`, {
-    redirect: 'manual',
-    ...init,
-    headers: {
-      apikey: anonKey,
-      'content-type': 'application/json',
-      ...(init.headers as Record<string, string>),
-    },
-  });
 }
 
 describe('sign-up', () => {
@@ -180,7 +168,7 @@ describe('password sign-in and sessions', () => {
   it('answers a token of an ended session with session_not_found', async () => {
     const { client, session } = await signInNewUser();
     await client.auth.signOut({ scope: 'local' });
-    const response = await rawAuth('/user', {
+    const response = await authRequest('/user', {
       headers: {
         authorization: `Bearer ${session.access_token}`,
         'x-supabase-api-version': '2024-01-01',
@@ -219,7 +207,7 @@ describe('codes, links and PKCE', () => {
   it('takes a plain challenge, and refuses a verifier that does not match', async () => {
     const user = await createConfirmedUser();
     const verifier = 'v'.repeat(50);
-    await rawAuth('/recover', {
+    await authRequest('/recover', {
       method: 'POST',
       body: JSON.stringify({
         email: user.email,
@@ -232,7 +220,7 @@ describe('codes, links and PKCE', () => {
       (await fetch(mail?.link ?? '', { redirect: 'manual' })).headers.get('location') ?? '',
     ).searchParams.get('code');
     const exchange = (v: string) =>
-      rawAuth('/token?grant_type=pkce', {
+      authRequest('/token?grant_type=pkce', {
         method: 'POST',
         body: JSON.stringify({ auth_code: code, code_verifier: v }),
       });
@@ -356,7 +344,7 @@ describe('two-factor', () => {
 describe('provider sign-in', () => {
   it('reports a provider that is not configured the way the hosted service does', async () => {
     await setAuthSettings({ googleConfigured: false });
-    const response = await rawAuth(
+    const response = await authRequest(
       '/authorize?provider=google&redirect_to=com.tovi.app%3A%2F%2Flogin-callback%2F',
     );
     expect(response.status).toBe(400);
@@ -394,7 +382,7 @@ describe('provider sign-in', () => {
   });
 
   it('sends redirects to addresses off this machine back to the site instead', async () => {
-    const response = await rawAuth(
+    const response = await authRequest(
       '/authorize?provider=google&redirect_to=https%3A%2F%2Fevil.example%2F',
     );
     const page = await fetch(response.headers.get('location') ?? '');

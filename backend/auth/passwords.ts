@@ -18,6 +18,20 @@ export async function hashPassword(password: string): Promise<string> {
   return `$scrypt$${COST.N}$${salt.toString('base64url')}$${key.toString('base64url')}`;
 }
 
+let decoy: Promise<string> | null = null;
+
+/**
+ * Checks a password against what is stored; with nothing to check it against (no such account,
+ * or one without a password) it spends the same work on a made-up hash, so how long a sign-in
+ * takes tells nothing about the address.
+ */
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+  if (stored?.startsWith('$scrypt$')) return verifyPassword(password, stored);
+  decoy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  await verifyPassword(password, await decoy);
+  return false;
+}
+
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = stored?.split('$') ?? [];
   if (parts.length !== 5 || parts[1] !== 'scrypt') return false;

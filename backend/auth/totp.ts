@@ -26,10 +26,21 @@ export function totpCode(secret: string, atMs: number = Date.now()): string {
   return totpFor(secret, 'x', 'x').generate({ timestamp: atMs });
 }
 
-/** Whether `code` is right now, allowing one step of drift either way. */
-export function checkTotp(secret: string, code: string, atMs: number = Date.now()): boolean {
-  if (!/^\d{6}$/.test(code)) return false;
-  return totpFor(secret, 'x', 'x').validate({ token: code, timestamp: atMs, window: 1 }) !== null;
+export const TOTP_STEP_MS = 30_000;
+/** Steps of drift taken either way. */
+const DRIFT_STEPS = 1;
+/** How long a code may pass: its own step and the drift on both sides. */
+export const TOTP_WINDOW_MS = (2 * DRIFT_STEPS + 1) * TOTP_STEP_MS;
+
+/** The time step `code` belongs to when it is right now (within the drift), else null. */
+export function matchTotp(secret: string, code: string, atMs: number = Date.now()): number | null {
+  if (!/^\d{6}$/.test(code)) return null;
+  const delta = totpFor(secret, 'x', 'x').validate({
+    token: code,
+    timestamp: atMs,
+    window: DRIFT_STEPS,
+  });
+  return delta === null ? null : Math.floor(atMs / TOTP_STEP_MS) + delta;
 }
 
 /** The enrolment QR code as SVG markup. */

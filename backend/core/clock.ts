@@ -18,6 +18,11 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
 }
 
+/** How far the clock has been moved from real time (the database's thread follows it). */
+export function clockOffsetMs(): number {
+  return offsetMs;
+}
+
 export function advanceClock(ms: number): Date {
   offsetMs += ms;
   return now();

@@ -15,6 +15,24 @@ export interface Caller {
 
 export const SERVICE_CALLER: Caller = { role: 'service_role', claims: { role: 'service_role' } };
 
+/** Each statement's time limit by role, as the hosted project sets them; none for the service. */
+const STATEMENT_LIMITS_MS: Record<RequestRole, number | null> = {
+  anon: 3000,
+  authenticated: 8000,
+  service_role: null,
+};
+let statementLimitOverride: number | null = null;
+
+/** A shorter limit for the app roles (tests of the limit itself); null restores the usual ones. */
+export function setStatementLimit(ms: number | null): void {
+  statementLimitOverride = ms;
+}
+
+export function statementLimitOf(role: RequestRole): number | null {
+  const usual = STATEMENT_LIMITS_MS[role];
+  return usual === null ? null : (statementLimitOverride ?? usual);
+}
+
 export function isRequestRole(role: unknown): role is RequestRole {
   return typeof role === 'string' && (REQUEST_ROLES as readonly string[]).includes(role);
 }
@@ -44,11 +62,13 @@ export function runAs<T>(
   work: (tx: Queryable) => Promise<T>,
   options: { readOnly?: boolean } = {},
 ): Promise<T> {
-  return db.transaction(async (tx) => {
-    if (options.readOnly) await tx.query('set transaction read only');
-    await becomeCaller(tx, caller);
-    return work(tx);
-  });
+  return db.transaction(
+    async (tx) => {
+      await becomeCaller(tx, caller);
+      return work(tx);
+    },
+    { statementTimeoutMs: statementLimitOf(caller.role), readOnly: options.readOnly },
+  );
 }
 
 function txSql(tx: Queryable, depth: number): Sql {

@@ -1,9 +1,6 @@
 // The database behind the backend: embedded PGlite by default, or a PostgreSQL server through
 // `pg` (for tests of real concurrency). PGlite has one connection, so its work is serialised;
 // every request runs in its own transaction either way.
-import { AsyncLocalStorage } from 'node:async_hooks';
-
-import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { Notification, Pool, PoolClient, QueryResult } from 'pg';
 
 export type Row = Record<string, unknown>;
@@ -14,15 +11,27 @@ export interface Queryable {
   exec(text: string): Promise<Row[][]>;
 }
 
+export interface TransactionOptions {
+  /** Each statement's time limit; past it the statement fails with 57014. */
+  statementTimeoutMs?: number | null;
+  /** A read-only transaction (writes fail with 25006). */
+  readOnly?: boolean;
+}
+
 export interface Db extends Queryable {
   readonly kind: 'pglite' | 'pg';
-  transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** Calls `onNotify` for each NOTIFY on `channel`. */
   listen(channel: string, onNotify: (payload: string) => void): Promise<void>;
   /** A gzipped copy of the data folder (PGlite only). */
   dump(): Promise<Blob | null>;
   /** Re-reads the catalogue's array types, which the embedded driver needs to send array parameters. */
   refreshTypes(): Promise<void>;
+  /**
+   * What an in-memory embedded database goes back to if it has to be opened again (after a
+   * statement ran past its limit or the engine failed). A database in a folder reopens from it.
+   */
+  setRecoveryImage(image: Blob): void;
   close(): Promise<void>;
 }
 
@@ -47,66 +56,6 @@ export function isDbError(error: unknown): error is DbError {
   );
 }
 
-export interface PgliteOptions {
-  /** Folder of the database; in memory when absent. */
-  dataDir?: string;
-  /** A gzipped data folder to start from. */
-  loadDataDir?: Blob;
-}
-
-export async function openPglite(options: PgliteOptions): Promise<Db> {
-  const { PGlite } = await import('@electric-sql/pglite');
-  const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
-  const { citext } = await import('@electric-sql/pglite/contrib/citext');
-  const { pg_trgm } = await import('@electric-sql/pglite/contrib/pg_trgm');
-  const pg: PGlite = new PGlite({
-    dataDir: options.dataDir,
-    loadDataDir: options.loadDataDir,
-    extensions: { pgcrypto, uuid_ossp, citext, pg_trgm },
-  });
-  await pg.waitReady;
-  await pg.exec("set timezone to 'UTC'");
-  // One connection: reaching for the database itself inside a transaction would wait forever
-  // for that transaction to end. Refuse it instead.
-  const inTransaction = new AsyncLocalStorage<boolean>();
-  const outside = () => {
-    if (inTransaction.getStore()) {
-      throw new Error(
-        'the database was used directly inside a transaction: use the transaction handed to the callback',
-      );
-    }
-  };
-  const wrap = (q: PGlite | Transaction, guard: () => void): Queryable => ({
-    async query<T>(text: string, params: readonly unknown[] = []) {
-      guard();
-      return (await q.query<T>(text, params as unknown[])).rows;
-    },
-    async exec(text: string) {
-      guard();
-      return (await q.exec(text)).map((r) => r.rows as Row[]);
-    },
-  });
-  return {
-    kind: 'pglite',
-    ...wrap(pg, outside),
-    transaction: (work) => {
-      outside();
-      return pg.transaction((tx) => inTransaction.run(true, () => work(wrap(tx, () => {}))));
-    },
-    async listen(channel, onNotify) {
-      // Notices arrive while a transaction commits; what they start runs outside it.
-      await pg.listen(channel, (payload) => inTransaction.exit(() => onNotify(payload)));
-    },
-    async dump() {
-      return (await pg.dumpDataDir('gzip')) as Blob;
-    },
-    // PGlite learns array types once at start; a fresh build creates its enums after that.
-    refreshTypes: () => pg.refreshArrayTypes(),
-    close: () => pg.close(),
-  };
-}
-
 export async function openPostgres(url: string): Promise<Db> {
   const { default: pg } = await import('pg');
   // Match the embedded driver: 64-bit integers as numbers while they fit.
@@ -128,10 +77,15 @@ export async function openPostgres(url: string): Promise<Db> {
   return {
     kind: 'pg',
     ...wrap(pool),
-    async transaction(work) {
+    async transaction(work, options = {}) {
       const client = await pool.connect();
       try {
-        await client.query('begin');
+        await client.query(options.readOnly ? 'begin read only' : 'begin');
+        if (options.statementTimeoutMs) {
+          await client.query(`select set_config('statement_timeout', $1, true)`, [
+            String(options.statementTimeoutMs),
+          ]);
+        }
         const result = await work(wrap(client));
         await client.query('commit');
         return result;
@@ -154,6 +108,7 @@ export async function openPostgres(url: string): Promise<Db> {
     },
     // node-postgres sends arrays as array literals itself.
     async refreshTypes() {},
+    setRecoveryImage() {},
     async close() {
       listener?.release();
       await pool.end();

@@ -5,7 +5,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isDbError, openPglite, openPostgres, type Db } from './driver';
+import { isDbError, openPostgres, type Db } from './driver';
+import { openPglite } from './pglite';
 
 export const BACKEND_DIR = path.resolve(__dirname, '..');
 const MIGRATIONS_DIR = path.join(BACKEND_DIR, 'migrations');
@@ -39,16 +40,20 @@ function listSources(dir: string, pattern: RegExp): SourceFile[] {
 
 const FIXTURES = path.join(BACKEND_DIR, 'testing', 'fixtures.sql');
 
-/** The migrations; with `fixtures`, the contract tests' tables come last. */
-function listMigrations(fixtures = false): SourceFile[] {
-  const migrations = listSources(MIGRATIONS_DIR, MIGRATION_FILE);
-  if (!fixtures) return migrations;
+/**
+ * The migrations; with `fixtures`, the contract tests' tables too, after every area's and before
+ * the hardening, which must cover them as it covers any table an area adds.
+ */
+function listMigrations(options: SetupOptions): SourceFile[] {
+  const migrations = listSources(options.migrationsDir ?? MIGRATIONS_DIR, MIGRATION_FILE);
+  if (!options.fixtures) return migrations;
   const checksum = crypto.createHash('sha256').update(fs.readFileSync(FIXTURES)).digest('hex');
-  return [...migrations, { name: '9999_contract_fixtures.sql', file: FIXTURES, checksum }];
+  const fixtures = { name: '8999_contract_fixtures.sql', file: FIXTURES, checksum };
+  return [...migrations, fixtures].sort((a, b) => (a.name < b.name ? -1 : 1));
 }
 
-function listSeeds(): SourceFile[] {
-  return listSources(SEED_DIR, SEED_FILE);
+function listSeeds(options: SetupOptions): SourceFile[] {
+  return listSources(options.seedDir ?? SEED_DIR, SEED_FILE);
 }
 
 function buildKey(migrations: SourceFile[], seeds: SourceFile[], seed: boolean): string {
@@ -76,6 +81,9 @@ export interface SetupOptions {
   /** Add the contract tests' fixture tables. */
   fixtures: boolean;
   log: (line: string) => void;
+  /** Other folders of migrations and seeds (the runner's own tests). */
+  migrationsDir?: string;
+  seedDir?: string;
 }
 
 export type SeedRunner = (db: Db, seeds: SourceFile[]) => Promise<void>;
@@ -109,13 +117,23 @@ async function bootstrap(db: Db): Promise<void> {
   `);
 }
 
-/** Whether the migrations already applied still match their files. */
-async function appliedMatch(db: Db, migrations: SourceFile[]): Promise<boolean> {
+/**
+ * Why the database cannot simply take the pending migrations, or null when it can: one it
+ * applied has changed or gone, or a new one sorts before the last it applied (applying it now
+ * would run it after migrations meant to come later, such as the hardening that must run last).
+ */
+async function needsRebuild(db: Db, migrations: SourceFile[]): Promise<string | null> {
   const applied = await db.query<{ name: string; checksum: string }>(
     'select name, checksum from tovi_internal.migrations order by name',
   );
   const byName = new Map(migrations.map((m) => [m.name, m.checksum]));
-  return applied.every((a) => byName.get(a.name) === a.checksum);
+  const changed = applied.find((a) => byName.get(a.name) !== a.checksum);
+  if (changed) return `migration ${changed.name}, which was applied, has changed or gone`;
+  const last = applied[applied.length - 1]?.name;
+  const done = new Set(applied.map((a) => a.name));
+  const early = migrations.find((m) => !done.has(m.name) && last !== undefined && m.name < last);
+  if (early) return `new migration ${early.name} sorts before ${last}, which was applied`;
+  return null;
 }
 
 async function applyPending(db: Db, migrations: SourceFile[], log: (l: string) => void) {
@@ -175,9 +193,10 @@ function copyBlobs(from: string, to: string) {
   }
 }
 
-async function writeCache(db: Db, options: SetupOptions, key: string) {
+/** Caches the built database; gives the copy it wrote. */
+async function writeCache(db: Db, options: SetupOptions, key: string): Promise<Blob | null> {
   const blob = await db.dump();
-  if (!blob) return;
+  if (!blob) return null;
   fs.mkdirSync(options.cacheDir, { recursive: true });
   const file = path.join(options.cacheDir, `${key}.tar.gz`);
   const temp = `${file}.${process.pid}.tmp`;
@@ -195,6 +214,7 @@ async function writeCache(db: Db, options: SetupOptions, key: string) {
     fs.rmSync(path.join(options.cacheDir, old.name), { force: true });
     fs.rmSync(path.join(options.cacheDir, `${id}.blobs`), { recursive: true, force: true });
   }
+  return blob;
 }
 
 /** Applies the pending migrations, then the seeds, then takes the reset snapshot. */
@@ -220,15 +240,16 @@ async function openPgliteDatabase(
   options: SetupOptions,
   runSeeds: SeedRunner,
 ): Promise<OpenedDatabase> {
-  const migrations = listMigrations(options.fixtures);
-  const seeds = listSeeds();
+  const migrations = listMigrations(options);
+  const seeds = listSeeds(options);
   const key = buildKey(migrations, seeds, options.seed);
   const dbDir = options.dbDir;
 
   if (dbDir && fs.existsSync(path.join(dbDir, 'PG_VERSION'))) {
-    const db = await openPglite({ dataDir: dbDir });
+    const db = await openPglite({ dataDir: dbDir, log: options.log });
     await bootstrap(db);
-    if (await appliedMatch(db, migrations)) {
+    const rebuild = await needsRebuild(db, migrations);
+    if (!rebuild) {
       const applied = await applyPending(db, migrations, options.log);
       const seeded = options.seed ? await applySeeds(db, seeds, runSeeds) : 0;
       const hasSnapshot =
@@ -238,7 +259,7 @@ async function openPgliteDatabase(
       }
       return { db, source: 'reopened' };
     }
-    options.log('a migration that was applied has changed or gone: rebuilding the database');
+    options.log(`${rebuild}: rebuilding the database`);
     await db.close();
     fs.rmSync(dbDir, { recursive: true, force: true });
   }
@@ -247,7 +268,7 @@ async function openPgliteDatabase(
   if (fs.existsSync(cached)) {
     try {
       const loadDataDir = new Blob([fs.readFileSync(cached)]);
-      const db = await openPglite({ dataDir: dbDir ?? undefined, loadDataDir });
+      const db = await openPglite({ dataDir: dbDir ?? undefined, loadDataDir, log: options.log });
       copyBlobs(path.join(options.cacheDir, `${key}.blobs`), options.blobDir);
       return { db, source: 'cache' };
     } catch (error) {
@@ -257,15 +278,17 @@ async function openPgliteDatabase(
   }
 
   // Built in memory, cached, then (for a database folder) opened from that copy.
-  const db = await openPglite({});
+  const db = await openPglite({ log: options.log });
   await bootstrap(db);
   await applyAll(db, migrations, seeds, { ...options, snapshot: true }, runSeeds);
-  await writeCache(db, options, key);
-  if (!dbDir) return { db, source: 'built' };
-  const blob = await db.dump();
+  const blob = await writeCache(db, options, key);
+  if (!dbDir) {
+    if (blob) db.setRecoveryImage(blob);
+    return { db, source: 'built' };
+  }
   await db.close();
   return {
-    db: await openPglite({ dataDir: dbDir, loadDataDir: blob ?? undefined }),
+    db: await openPglite({ dataDir: dbDir, loadDataDir: blob ?? undefined, log: options.log }),
     source: 'built',
   };
 }
@@ -276,17 +299,17 @@ async function openPostgresDatabase(
   runSeeds: SeedRunner,
 ): Promise<OpenedDatabase> {
   const db = await openPostgres(url);
-  const migrations = listMigrations(options.fixtures);
+  const migrations = listMigrations(options);
   await bootstrap(db);
-  if (!(await appliedMatch(db, migrations))) {
+  const rebuild = await needsRebuild(db, migrations);
+  if (rebuild) {
     await db.close();
     throw new Error(
-      'the PostgreSQL database has migrations applied that no longer match their files; ' +
-        'point the backend at an empty database',
+      `in the PostgreSQL database, ${rebuild}; point the backend at an empty database`,
     );
   }
   const fresh = (await db.query('select 1 from tovi_internal.migrations limit 1')).length === 0;
-  await applyAll(db, migrations, listSeeds(), options, runSeeds);
+  await applyAll(db, migrations, listSeeds(options), options, runSeeds);
   return { db, source: fresh ? 'built' : 'reopened' };
 }
 

@@ -9,26 +9,27 @@ import { pathToFileURL } from 'node:url';
 import type { Backend } from '../core/backend';
 import { now } from '../core/clock';
 import { sqlAs, SERVICE_CALLER, type Caller } from '../db/caller';
-import type {
-  AuthAdmin,
-  FunctionContext,
-  FunctionHandler,
-  FunctionUser,
-  StorageAdmin,
+import {
+  runsAtAnyAal,
+  type AuthAdmin,
+  type FunctionContext,
+  type FunctionHandler,
+  type FunctionUser,
+  type StorageAdmin,
 } from '../functions/types';
 import { resolveCaller } from '../http/identity';
-import { jsonReply, reply, type Reply } from '../http/reply';
+import { jsonReply, readBody, reply, type Reply } from '../http/reply';
+import { createRouter, pathParts, type Router } from '../http/router';
 
 const FUNCTIONS_DIR = path.resolve(__dirname, '..', 'functions');
-const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE']);
+/** Request bodies past this are refused before any handler runs. */
+const BODY_LIMIT_BYTES = 10 * 1024 * 1024;
 
-interface Route {
-  method: string;
-  segments: string[];
-  handler: FunctionHandler;
-  module: string;
-  key: string;
-}
+const tooLarge = () =>
+  jsonReply(413, {
+    code: 'PAYLOAD_TOO_LARGE',
+    message: 'The request body is larger than the 10 MiB functions take',
+  });
 
 export interface FunctionsRunner {
   handle(req: IncomingMessage, url: URL, path: string): Promise<Reply>;
@@ -46,14 +47,13 @@ function isModuleFile(name: string): boolean {
   );
 }
 
-async function loadRoutes(extraModules: string[] = []): Promise<Route[]> {
-  const routes: Route[] = [];
+/** Every module's `routes`, as one table; a module's name is where its routes came from. */
+async function loadRoutes(extraModules: string[] = []): Promise<Router<FunctionHandler>> {
   const dir = FUNCTIONS_DIR;
   const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter(isModuleFile).sort() : [];
-  const paths = [...files.map((f) => path.join(dir, f)), ...extraModules];
-  for (const full of paths) {
+  const tables: { origin: string; routes: Record<string, FunctionHandler> }[] = [];
+  for (const full of [...files.map((f) => path.join(dir, f)), ...extraModules]) {
     const file = path.basename(full);
-    const module = file.replace(/\.ts$/, '');
     const loaded = (await import(pathToFileURL(full).href)) as {
       routes?: unknown;
       default?: { routes?: unknown };
@@ -63,64 +63,13 @@ async function loadRoutes(extraModules: string[] = []): Promise<Route[]> {
       throw new Error(`backend/functions/${file} exports no \`routes\``);
     }
     for (const [key, handler] of Object.entries(table as Record<string, unknown>)) {
-      const match = /^([A-Z]+) +([^ ]+)$/.exec(key);
-      if (!match || !METHODS.has(match[1] ?? '') || typeof handler !== 'function') {
-        throw new Error(`backend/functions/${file}: "${key}" is not "METHOD path" with a handler`);
+      if (typeof handler !== 'function') {
+        throw new Error(`backend/functions/${file}: "${key}" has no handler`);
       }
-      const segments = (match[2] ?? '').replace(/^\/+|\/+$/g, '').split('/');
-      const clash = routes.find(
-        (r) =>
-          r.method === match[1] &&
-          r.segments.length === segments.length &&
-          r.segments.every(
-            (s, i) => s === segments[i] || (s.startsWith(':') && segments[i]?.startsWith(':')),
-          ),
-      );
-      if (clash) {
-        throw new Error(
-          `"${key}" in backend/functions/${file} clashes with "${clash.key}" in ${clash.module}.ts`,
-        );
-      }
-      routes.push({
-        method: match[1] ?? '',
-        segments,
-        handler: handler as FunctionHandler,
-        module,
-        key,
-      });
     }
+    tables.push({ origin: file, routes: table as Record<string, FunctionHandler> });
   }
-  return routes;
-}
-
-function matchRoute(
-  routes: Route[],
-  method: string,
-  parts: string[],
-): { route: Route; params: Record<string, string> } | 'method' | null {
-  let best: { route: Route; params: Record<string, string>; dynamic: number } | null = null;
-  let pathKnown = false;
-  for (const route of routes) {
-    if (route.segments.length !== parts.length) continue;
-    const params: Record<string, string> = {};
-    let dynamic = 0;
-    const fits = route.segments.every((s, i) => {
-      const part = parts[i] ?? '';
-      if (s.startsWith(':')) {
-        params[s.slice(1)] = part;
-        dynamic += 1;
-        return part !== '';
-      }
-      return s === part;
-    });
-    if (!fits) continue;
-    pathKnown = true;
-    const wanted = method === 'HEAD' ? ['HEAD', 'GET'] : [method];
-    if (!wanted.includes(route.method)) continue;
-    if (!best || dynamic < best.dynamic) best = { route, params, dynamic };
-  }
-  if (best) return { route: best.route, params: best.params };
-  return pathKnown ? 'method' : null;
+  return createRouter(tables);
 }
 
 export async function createFunctionsRunner(
@@ -130,6 +79,16 @@ export async function createFunctionsRunner(
 ): Promise<FunctionsRunner> {
   const routes = await loadRoutes(extraModules);
   const sqlService = sqlAs(backend.db, SERVICE_CALLER);
+
+  /** A password-only session of an account with a verified authenticator. */
+  async function owesSecondFactor(user: FunctionUser): Promise<boolean> {
+    if (user.aal === 'aal2') return false;
+    const row = await sqlService.one<{ on: boolean }>(
+      `select exists (select 1 from auth.mfa_factors where user_id = $1 and status = 'verified') as on`,
+      [user.id],
+    );
+    return row?.on === true;
+  }
 
   async function callerOf(
     req: IncomingMessage,
@@ -156,20 +115,10 @@ export async function createFunctionsRunner(
   }
 
   return {
-    routes: routes.map((r) => `${r.key} (${r.module})`),
+    routes: routes.keys(),
     async handle(req, url, subPath) {
       const method = (req.method ?? 'GET').toUpperCase();
-      const parts = subPath
-        .replace(/^\/+/, '')
-        .split('/')
-        .map((p) => {
-          try {
-            return decodeURIComponent(p);
-          } catch {
-            return p;
-          }
-        });
-      const matched = matchRoute(routes, method, parts);
+      const matched = routes.match(method, pathParts(subPath));
       if (matched === null) {
         return jsonReply(404, { code: 'NOT_FOUND', message: 'Requested function was not found' });
       }
@@ -181,18 +130,22 @@ export async function createFunctionsRunner(
       }
       const who = await callerOf(req);
       if (!who) return jsonReply(401, { code: 401, message: 'Invalid JWT' });
+      if (who.user && !runsAtAnyAal(matched.handler) && (await owesSecondFactor(who.user))) {
+        return jsonReply(403, {
+          error: 'AAL2_REQUIRED',
+          message: 'Enter the code from your authenticator app first.',
+        });
+      }
       const headers = new Headers();
       for (const [name, value] of Object.entries(req.headers)) {
         if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
       }
       const hasBody = method !== 'GET' && method !== 'HEAD';
-      const request = new Request(url, {
-        method,
-        headers,
-        body: hasBody ? (Readable.toWeb(req) as ReadableStream) : undefined,
-        // Streamed bodies need half duplex in Node's fetch implementation.
-        ...(hasBody ? { duplex: 'half' } : {}),
-      } as RequestInit);
+      // Read whole, up to the cap, before the handler runs: no body is ever held past it.
+      const sent = hasBody
+        ? new Uint8Array(await readBody(req, BODY_LIMIT_BYTES, tooLarge))
+        : undefined;
+      const request = new Request(url, { method, headers, body: sent });
       const ctx: FunctionContext = {
         user: who.user,
         params: matched.params,
@@ -201,7 +154,7 @@ export async function createFunctionsRunner(
         asCaller: sqlAs(backend.db, who.caller),
         auth: services.auth,
         storage: services.storage,
-        outbox: backend.outbox.forSource(matched.route.module),
+        outbox: backend.outbox.forSource(matched.origin.replace(/\.ts$/, '')),
         services: backend.recorder,
         now,
         env: {
@@ -215,12 +168,12 @@ export async function createFunctionsRunner(
       };
       let response: Response;
       try {
-        response = await matched.route.handler(request, ctx);
+        response = await matched.handler(request, ctx);
       } catch (thrown) {
         if (thrown instanceof Response) response = thrown;
         else {
           backend.log(
-            `function ${matched.route.key} (${matched.route.module}.ts) failed: ${
+            `function ${matched.key} (${matched.origin}) failed: ${
               thrown instanceof Error ? thrown.stack : String(thrown)
             }`,
           );
@@ -231,7 +184,7 @@ export async function createFunctionsRunner(
         }
       }
       if (!(response instanceof Response)) {
-        backend.log(`function ${matched.route.key} returned something that is not a Response`);
+        backend.log(`function ${matched.key} returned something that is not a Response`);
         return jsonReply(500, {
           error: 'INTERNAL_ERROR',
           message: 'The function returned no Response',

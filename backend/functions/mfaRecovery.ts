@@ -1,6 +1,7 @@
 // Signing in with a two-factor backup code: a good code is spent and turns two-factor off, so
 // the user can sign in and set it up again.
 import {
+  anyAal,
   error,
   json,
   readJson,
@@ -33,5 +34,6 @@ async function redeem(req: Request, ctx: FunctionContext): Promise<Response> {
 }
 
 export const routes: FunctionRoutes = {
-  'POST mfa-recovery': redeem,
+  // The backup code is the second step itself: the session is password-only until it is done.
+  'POST mfa-recovery': anyAal(redeem),
 };

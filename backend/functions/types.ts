@@ -206,6 +206,23 @@ export interface FunctionContext {
 /** A handler may also throw a `Response` (e.g. `throw error(404, 'NOT_FOUND')`). */
 export type FunctionHandler = (req: Request, ctx: FunctionContext) => Response | Promise<Response>;
 
+const ANY_AAL = Symbol.for('tovi.functions.anyAal');
+
+/**
+ * Marks a handler of the second sign-in step: it also runs for a password-only (aal1) session of
+ * an account with a verified authenticator, which every other handler refuses with
+ * 403 AAL2_REQUIRED before it runs.
+ */
+export function anyAal(handler: FunctionHandler): FunctionHandler {
+  return Object.assign((req: Request, ctx: FunctionContext) => handler(req, ctx), {
+    [ANY_AAL]: true,
+  });
+}
+
+export function runsAtAnyAal(handler: FunctionHandler): boolean {
+  return (handler as { [ANY_AAL]?: boolean })[ANY_AAL] === true;
+}
+
 /** Keys are `"METHOD path"`, with `:name` segments: `"GET profile/:id"`. */
 export type FunctionRoutes = Record<string, FunctionHandler>;
 
@@ -227,15 +244,29 @@ export function error(
   return json({ error: code, message: message ?? code, ...extra }, status);
 }
 
-/** The JSON body; a missing or malformed one throws a 400 reply. */
+/** The JSON body; a missing or malformed one (or one with a NUL in it) throws a 400 reply. */
 export async function readJson<T = Record<string, unknown>>(req: Request): Promise<T> {
   const text = await req.text();
   if (text.trim() === '') return {} as T;
+  let value: T;
   try {
-    return JSON.parse(text) as T;
+    value = JSON.parse(text) as T;
   } catch {
     throw error(400, 'INVALID_JSON', 'The request body is not valid JSON.');
   }
+  // The database takes no NUL in text: refused here rather than failing in a query.
+  if (holdsNul(value)) throw error(400, 'INVALID_JSON', 'The request body holds a NUL character.');
+  return value;
+}
+
+/** Whether a parsed JSON value has a NUL character in any string or key. */
+export function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).some(([k, v]) => k.includes('\u0000') || holdsNul(v));
+  }
+  return false;
 }
 
 /** The caller, or a thrown 401 reply when there is none. */

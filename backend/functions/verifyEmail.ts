@@ -2,15 +2,15 @@
 // and sends the browser on to the app's "verify-email" screen with the outcome.
 import crypto from 'node:crypto';
 
+import { APP_SCHEME } from './_shared/appLink';
 import { error, json, requireUser, type FunctionContext, type FunctionRoutes } from './types';
 
 const EMAIL_LINK_TTL_MS = 24 * 3_600_000;
 const EMAIL_RESEND_GAP_MS = 30_000;
 
-/** Where the link hands over to the app: its application id is its URL scheme. */
+/** Where the link hands over to the app. */
 function appLink(status: 'ok' | 'expired' | 'changed' | 'invalid' | 'error'): string {
-  const scheme = process.env.EXPO_PUBLIC_APP_ID || 'com.tovi.app';
-  return `${scheme}://verify-email?status=${status}`;
+  return `${APP_SCHEME}://verify-email?status=${status}`;
 }
 
 function tokenDigest(token: string): string {

@@ -2,6 +2,7 @@
 // who is asking), and resetting the password of a signed-in user by a code to their phone.
 import crypto from 'node:crypto';
 
+import { MIN_PASSWORD_LENGTH, WEAK_PASSWORD_MESSAGE } from './_shared/passwords';
 import {
   error,
   json,
@@ -21,8 +22,6 @@ const DAY_MS = 86_400_000;
 /** A number must have been on the account this long before it can reset the password. */
 const RESET_PHONE_MIN_AGE_MS = DAY_MS;
 const REAUTH_FAILURES_PER_HOUR = 5;
-// The auth service's own rule, so a reset takes what a sign-up takes.
-const MIN_PASSWORD_LENGTH = 6;
 
 type Purpose = 'verify' | 'phone_change' | 'password_reset';
 
@@ -288,11 +287,7 @@ async function resetPassword(req: Request, ctx: FunctionContext): Promise<Respon
   const body = await readJson(req);
   const password = typeof body.password === 'string' ? body.password : '';
   if (password.length < MIN_PASSWORD_LENGTH) {
-    return error(
-      422,
-      'weak_password',
-      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-    );
+    return error(422, 'weak_password', WEAK_PASSWORD_MESSAGE);
   }
   if ((await sessionStartedAt(ctx, user)) === null) {
     return error(401, 'RESET_SESSION_UNKNOWN', 'Your session has ended. Sign in again.');

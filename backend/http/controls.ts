@@ -6,10 +6,11 @@ import type { AuthService } from '../auth/service';
 import { DEFAULT_AUTH_SETTINGS, type Backend } from '../core/backend';
 import { advanceClock, now, resetClock } from '../core/clock';
 import { parseFault } from '../core/faults';
-import { runAs, SERVICE_CALLER } from '../db/caller';
+import { runAs, SERVICE_CALLER, setStatementLimit } from '../db/caller';
 import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
 import type { RealtimeService } from '../realtime/service';
+import type { StorageService } from '../storage/service';
 import { bearerToken, jsonReply, MAX_BODY_BYTES, readJsonObject, reply, type Reply } from './reply';
 import { isLoopbackPeer } from './loopback';
 
@@ -24,7 +25,7 @@ function refuse(status: number, message: string): Reply {
 
 export function createControls(
   backend: Backend,
-  services: { auth: AuthService; realtime: RealtimeService },
+  services: { auth: AuthService; realtime: RealtimeService; storage: StorageService },
 ): ControlsService {
   function clearOlderServer() {
     backend.older.procedures.clear();
@@ -39,6 +40,7 @@ export function createControls(
     backend.faults.clear();
     clearOlderServer();
     Object.assign(backend.auth, DEFAULT_AUTH_SETTINGS, { siteUrl: backend.auth.siteUrl });
+    setStatementLimit(null);
     resetClock();
     for (const hook of backend.onReset) hook();
   }
@@ -110,6 +112,14 @@ export function createControls(
       case 'DELETE /older-server':
         clearOlderServer();
         return reply(204);
+      case 'POST /statement-limit': {
+        const { ms } = await body(req);
+        if (ms !== null && (typeof ms !== 'number' || !Number.isInteger(ms) || ms <= 0)) {
+          return refuse(400, 'ms must be a whole number of milliseconds, or null');
+        }
+        setStatementLimit(ms);
+        return reply(204);
+      }
       case 'POST /auth-settings': {
         const b = await body(req);
         if (b.autoconfirm !== undefined) backend.auth.autoconfirm = b.autoconfirm === true;
@@ -150,6 +160,8 @@ export function createControls(
           throw error;
         }
       }
+      case 'GET /storage-usage':
+        return jsonReply(200, services.storage.blobs.usage());
       case 'GET /services':
         return jsonReply(200, backend.recorder.calls(url.searchParams.get('service') ?? undefined));
       default:

@@ -49,3 +49,17 @@ export async function resolveCaller(
   if (!isRequestRole(role)) return { problem: 'role' };
   return { caller: { role, claims: verified.claims }, token, claims: verified.claims };
 }
+
+/**
+ * The request's headers as the gateway passes them to the database (`request.headers`):
+ * lower-cased, with `x-forwarded-for` the address the request came from (one a client sends
+ * itself is not believed).
+ */
+export function forwardedHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  headers['x-forwarded-for'] = req.socket.remoteAddress ?? '';
+  return headers;
+}

@@ -86,3 +86,18 @@ export function bearerToken(req: IncomingMessage): string | undefined {
   const match = value?.match(/^Bearer\s+(.+)$/i);
   return match?.[1]?.trim();
 }
+
+/** Whether the address, decoded, has a NUL in its path or query (the database takes none). */
+export function urlHoldsNul(url: URL): boolean {
+  let path = url.pathname;
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // a broken escape is the services' to refuse
+  }
+  if (path.includes('\u0000')) return true;
+  for (const [key, value] of url.searchParams) {
+    if (key.includes('\u0000') || value.includes('\u0000')) return true;
+  }
+  return false;
+}

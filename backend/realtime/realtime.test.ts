@@ -126,6 +126,27 @@ describe('postgres_changes', () => {
     expect(bNotes.changes).toEqual([]);
   });
 
+  it('tells nothing of a deleted row a filter could only match on columns the event leaves out', async () => {
+    const a = await signInNewUser();
+    const b = await signInNewUser();
+    track(a.client);
+    track(b.client);
+    const probing = feed(b.client, 'probe', 'fixture_notes', 'body=eq.secret plans', 'DELETE');
+    const byKey = feed(b.client, 'by-key', 'fixture_notes', undefined, 'DELETE');
+    const marker = feed(b.client, 'marker', 'fixture_lots', undefined, 'INSERT');
+    await Promise.all([probing.ready, byKey.ready, marker.ready]);
+    const note = await a.client
+      .from('fixture_notes')
+      .insert({ body: 'secret plans' })
+      .select('id')
+      .single();
+    await a.client.from('fixture_notes').delete().eq('id', note.data?.id);
+    await a.client.from('fixture_lots').insert({ title: 'Marker' });
+    await until(() => marker.changes.length > 0 && byKey.changes.length > 0);
+    expect(byKey.changes.map((c) => c.old)).toEqual([{ id: note.data?.id }]);
+    expect(probing.changes).toEqual([]);
+  });
+
   it('follows a new access token on an open channel', async () => {
     const { client, session } = await signInNewUser();
     const watcher = track(createTestClient());

@@ -1,6 +1,14 @@
 // The query language as the client writes it: select lists, filters and trees, order.
 import { isProblem } from './errors';
-import { parseLogic, parseOrder, parseQuery, parseSelect, splitTop } from './parse';
+import {
+  MAX_NESTING,
+  MAX_SELECT_CHARS,
+  parseLogic,
+  parseOrder,
+  parseQuery,
+  parseSelect,
+  splitTop,
+} from './parse';
 
 describe('select lists', () => {
   it.each([
@@ -133,6 +141,27 @@ describe('filters', () => {
     } catch (error) {
       expect(isProblem(error) && error.code).toBe('PGRST100');
     }
+  });
+
+  /** `a(a(…a(id)…))`, `depth` embeds deep. */
+  const nestedSelect = (depth: number) => `${'a('.repeat(depth)}id${')'.repeat(depth)}`;
+  const nestedTree = (depth: number) => `or=${'(and'.repeat(depth)}(a.eq.1)${')'.repeat(depth)}`;
+
+  it.each([
+    ['embeds one level too deep', `select=${nestedSelect(MAX_NESTING + 1)}`],
+    ['a logic tree one level too deep', nestedTree(MAX_NESTING + 1)],
+    ['a select list past its length', `select=${'id,'.repeat(MAX_SELECT_CHARS / 3)}id`],
+  ])('refuses %s as a parse error', (_what, query) => {
+    expect(() => parseQuery(new URLSearchParams(query))).toThrow(
+      expect.objectContaining({ code: 'PGRST100', status: 400 }),
+    );
+  });
+
+  it('takes embeds and trees nested as deep as allowed', () => {
+    expect(() =>
+      parseQuery(new URLSearchParams(`select=${nestedSelect(MAX_NESTING)}`)),
+    ).not.toThrow();
+    expect(() => parseQuery(new URLSearchParams(nestedTree(MAX_NESTING)))).not.toThrow();
   });
 
   it('leaves procedure arguments out of the filters', () => {

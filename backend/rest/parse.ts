@@ -1,6 +1,6 @@
 // Reading the REST query language: select lists, filters (with and/or/not trees), order, and
 // the reserved parameters. Pure functions; the SQL is built elsewhere from what they return.
-import { parseProblem, unsupported } from './errors';
+import { parseProblem, problem, unsupported } from './errors';
 
 export interface JsonStep {
   op: '->' | '->>';
@@ -64,6 +64,21 @@ const OPERATORS = new Set([
   ...FTS,
 ]);
 const IS_VALUES = new Set(['null', 'not_null', 'true', 'false', 'unknown']);
+
+// Bounds on what one request may ask the database to plan: embedded resources nest into lateral
+// subqueries and logic trees into nested expressions, and past a few dozen levels the embedded
+// engine runs out of stack (and a server spends its time planning).
+export const MAX_NESTING = 8;
+export const MAX_SELECT_CHARS = 4096;
+
+function tooDeep(what: string): never {
+  throw problem(
+    400,
+    'PGRST100',
+    `"failed to parse ${what}"`,
+    `nested more than ${MAX_NESTING} levels deep`,
+  );
+}
 
 export interface Condition {
   kind: 'cond';
@@ -158,7 +173,7 @@ function splitAlias(text: string): { alias?: string; rest: string } {
 const CAST =
   /^([A-Za-z_][A-Za-z0-9_]*|double precision|character varying|timestamp with(out)? time zone|time with(out)? time zone)(\[\])?$/;
 
-function parseSelectItem(raw: string): SelectItem {
+function parseSelectItem(raw: string, depth: number): SelectItem {
   const text = raw.trim();
   if (text === '*') return { kind: 'star' };
   if (text.startsWith('...')) throw unsupported('Spreading an embedded resource ("...")');
@@ -186,7 +201,7 @@ function parseSelectItem(raw: string): SelectItem {
       alias,
       hint,
       inner,
-      select: inside.trim() === '' ? [] : parseSelect(inside),
+      select: inside.trim() === '' ? [] : parseSelect(inside, depth + 1),
     };
   }
   const [fieldText = '', cast, extra] = rest.split('::');
@@ -201,9 +216,18 @@ function parseSelectItem(raw: string): SelectItem {
   };
 }
 
-export function parseSelect(text: string): SelectItem[] {
+export function parseSelect(text: string, depth = 0): SelectItem[] {
+  if (depth === 0 && text.length > MAX_SELECT_CHARS) {
+    throw problem(
+      400,
+      'PGRST100',
+      '"failed to parse select parameter"',
+      `the select list is longer than ${MAX_SELECT_CHARS} characters`,
+    );
+  }
+  if (depth > MAX_NESTING) tooDeep('select parameter');
   if (text.trim() === '') return [{ kind: 'star' }];
-  return splitTop(text).map(parseSelectItem);
+  return splitTop(text).map((item) => parseSelectItem(item, depth));
 }
 
 /** `[not.]op[(modifier)].value` */
@@ -240,12 +264,15 @@ function parseOperation(field: FieldRef, text: string, inLogic = false): Conditi
 }
 
 /** An and/or tree: `(a.eq.1,or(b.gt.2,c.is.null))`. */
-export function parseLogic(op: 'and' | 'or', negate: boolean, text: string): Logic {
+export function parseLogic(op: 'and' | 'or', negate: boolean, text: string, depth = 0): Logic {
+  if (depth > MAX_NESTING) tooDeep('logic tree');
   if (!text.startsWith('(') || !text.endsWith(')')) throw parseProblem('logic tree', text);
   const items = splitTop(text.slice(1, -1)).map((raw): Filter => {
     const item = raw.trim();
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(item);
-    if (nested) return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3] ?? '');
+    if (nested) {
+      return parseLogic(nested[2] as 'and' | 'or', Boolean(nested[1]), nested[3] ?? '', depth + 1);
+    }
     const dot = item.indexOf('.');
     if (dot <= 0) throw parseProblem('logic tree', text);
     return parseOperation(parseField(item.slice(0, dot)), item.slice(dot + 1), true);

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Backend } from '../core/backend';
 import { runAs, type Caller } from '../db/caller';
 import { isDbError } from '../db/driver';
+import { forwardedHeaders } from '../http/identity';
 import { header, jsonReply, readBody, reply, type Reply, MAX_BODY_BYTES } from '../http/reply';
 import {
   buildSelection,
@@ -177,7 +178,14 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     try {
       return await runAs(
         backend.db,
-        { ...call.caller, request: { method: call.method, path: call.url.pathname, headers: {} } },
+        {
+          ...call.caller,
+          request: {
+            method: call.method,
+            path: call.url.pathname,
+            headers: forwardedHeaders(call.req),
+          },
+        },
         async (tx) => {
           const rows = await tx.query<Result>(sql, params);
           const result = rows[0] ?? { body: '[]', first: null, n: 0 };

@@ -5,14 +5,23 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
+export interface StoredBytes {
+  hash: string;
+  size: number;
+  md5: string;
+  /** Whether these bytes were not stored before (so nothing else can point at them yet). */
+  created: boolean;
+}
+
 export interface BlobStore {
   /** Streams `source` in; stops with 'too_large' past `limit` bytes (nothing is kept then). */
-  put(
-    source: Readable,
-    limit: number,
-  ): Promise<{ hash: string; size: number; md5: string } | 'too_large'>;
-  putBytes(bytes: Uint8Array): Promise<{ hash: string; size: number; md5: string }>;
+  put(source: Readable, limit: number): Promise<StoredBytes | 'too_large'>;
+  putBytes(bytes: Uint8Array): Promise<StoredBytes>;
   file(hash: string): string | null;
+  /** Removes stored bytes (only for bytes no row points at). */
+  discard(hash: string): void;
+  /** What is stored: files and bytes (for the tests of what refusals leave behind). */
+  usage(): { files: number; bytes: number };
 }
 
 export function createBlobStore(dir: string): BlobStore {
@@ -49,24 +58,38 @@ export function createBlobStore(dir: string): BlobStore {
         throw error;
       }
       const hash = sha.digest('hex');
+      const created = !fs.existsSync(finalName(hash));
       fs.renameSync(temp, finalName(hash));
-      return { hash, size, md5: md5.digest('hex') };
+      return { hash, size, md5: md5.digest('hex'), created };
     },
     async putBytes(bytes) {
       const hash = crypto.createHash('sha256').update(bytes).digest('hex');
       const md5 = crypto.createHash('md5').update(bytes).digest('hex');
       const target = finalName(hash);
-      if (!fs.existsSync(target)) {
+      const created = !fs.existsSync(target);
+      if (created) {
         const temp = `${target}.${crypto.randomUUID()}`;
         fs.writeFileSync(temp, bytes);
         fs.renameSync(temp, target);
       }
-      return { hash, size: bytes.byteLength, md5 };
+      return { hash, size: bytes.byteLength, md5, created };
     },
     file(hash) {
       if (!/^[0-9a-f]{64}$/.test(hash)) return null;
       const file = finalName(hash);
       return fs.existsSync(file) ? file : null;
+    },
+    discard(hash) {
+      if (/^[0-9a-f]{64}$/.test(hash)) fs.rmSync(finalName(hash), { force: true });
+    },
+    usage() {
+      let files = 0;
+      let bytes = 0;
+      for (const name of fs.readdirSync(dir)) {
+        files += 1;
+        bytes += fs.statSync(path.join(dir, name)).size;
+      }
+      return { files, bytes };
     },
   };
 }

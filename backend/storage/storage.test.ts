@@ -6,6 +6,7 @@ import {
   createTestClient,
   resetBackend,
   signInNewUser,
+  storageUsage,
 } from '../testing/client';
 
 beforeEach(resetBackend);
@@ -166,5 +167,71 @@ describe('listing and removal', () => {
       .from('fixture-public')
       .remove([`${user.id}/b.txt`]);
     expect(notTheirs.data).toEqual([]);
+  });
+});
+
+describe('what the row rules of a shared folder keep', () => {
+  // Anyone signed in may add to fixture-shared; only an object's owner may replace it.
+  async function ownersFile() {
+    const owner = await signInNewUser();
+    const other = await signInNewUser();
+    const bucket = owner.client.storage.from('fixture-shared');
+    await bucket.upload('drop/track.txt', bytes('the owner’s'), { contentType: 'text/plain' });
+    return { owner, other };
+  }
+  const contents = async (client: Awaited<ReturnType<typeof signInNewUser>>['client']) =>
+    (await client.storage.from('fixture-shared').download('drop/track.txt')).data?.text();
+
+  it('refuses another user a signed upload address that would replace the owner’s object', async () => {
+    const { owner, other } = await ownersFile();
+    const signed = await other.client.storage
+      .from('fixture-shared')
+      .createSignedUploadUrl('drop/track.txt', { upsert: true });
+    expect(signed.error).toMatchObject({ statusCode: '403' });
+    expect(await contents(owner.client)).toBe('the owner’s');
+  });
+
+  it('refuses another user’s upsert straight onto it, and keeps the owner’s own', async () => {
+    const { owner, other } = await ownersFile();
+    const theirs = await other.client.storage
+      .from('fixture-shared')
+      .upload('drop/track.txt', bytes('replaced'), { contentType: 'text/plain', upsert: true });
+    expect(theirs.error).toMatchObject({ statusCode: '403' });
+    const mine = await owner.client.storage
+      .from('fixture-shared')
+      .upload('drop/track.txt', bytes('new take'), { contentType: 'text/plain', upsert: true });
+    expect(mine.error).toBeNull();
+    expect(await contents(other.client)).toBe('new take');
+  });
+});
+
+describe('a refused upload', () => {
+  const MB = 1024 * 1024;
+
+  it.each([
+    ['into another user’s folder', 'other', 'fixture-public', MB, 'text/plain', '403'],
+    [
+      'of a type the bucket does not take',
+      'own',
+      'fixture-private',
+      1000,
+      'application/pdf',
+      '415',
+    ],
+    ['over the bucket’s size limit', 'own', 'fixture-private', MB, 'text/plain', '413'],
+    ['onto a path that is taken', 'taken', 'fixture-public', MB, 'text/plain', '409'],
+  ])('%s leaves nothing on disk', async (_what, where, bucketId, size, type, statusCode) => {
+    const { client, user } = await signInNewUser();
+    const owner = where === 'other' ? (await signInNewUser()).user.id : user.id;
+    const path = `${owner}/big.bin`;
+    if (where === 'taken') await client.storage.from(bucketId).upload(path, bytes('first'));
+    const before = await storageUsage();
+    for (let seed = 1; seed <= 3; seed += 1) {
+      const { error } = await client.storage
+        .from(bucketId)
+        .upload(path, new Uint8Array(size).fill(seed), { contentType: type });
+      expect(error).toMatchObject({ statusCode });
+    }
+    expect(await storageUsage()).toEqual(before);
   });
 });

@@ -60,7 +60,8 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 /**
  * Back to the state right after the demo data was loaded: every table, auth user, session and
  * stored object; also empties the outbox and the service log, and clears the clock, faults,
- * older-server modes and auth settings. Realtime connections stay open.
+ * older-server modes, auth settings, sign-in lockouts and the statement limit. Realtime
+ * connections stay open.
  */
 export async function resetBackend(): Promise<void> {
   await control('POST', 'reset');
@@ -129,6 +130,14 @@ export async function clearOlderServer(): Promise<void> {
   await control('DELETE', 'older-server');
 }
 
+/**
+ * Each statement's time limit for the app roles (anon, authenticated) until the next reset, in
+ * place of the usual 3 s and 8 s; null restores those.
+ */
+export async function setStatementLimit(ms: number | null): Promise<void> {
+  await control('POST', 'statement-limit', { ms });
+}
+
 export interface AuthSettings {
   /** Sign-ups are confirmed at once (default true); false sends a confirmation code. */
   autoconfirm?: boolean;
@@ -193,9 +202,36 @@ export async function signInNewUser(
   return { user: created, client, session: data.session };
 }
 
+let emailCounter = 0;
+
+/** An address no other test uses. */
+export function uniqueEmail(prefix = 'user'): string {
+  emailCounter += 1;
+  return `${prefix}${Date.now()}-${emailCounter}@example.test`;
+}
+
+/** A request to the auth service with the anonymous key, as JSON; redirects are not followed. */
+export function authRequest(path: string, init: RequestInit = {}): Promise<Response> {
+  const { url, anonKey } = backendInfo();
+  return fetch(`${url}/auth/v1${path}`, {
+    redirect: 'manual',
+    ...init,
+    headers: {
+      apikey: anonKey,
+      'content-type': 'application/json',
+      ...(init.headers as Record<string, string>),
+    },
+  });
+}
+
 /** SQL as the service role (no row rules). */
 export async function runSql<T = Row>(text: string, params: readonly unknown[] = []): Promise<T[]> {
   return control('POST', 'sql', { text, params });
+}
+
+/** The stored object bytes on disk: how many files, how many bytes (temporary files too). */
+export async function storageUsage(): Promise<{ files: number; bytes: number }> {
+  return control('GET', 'storage-usage');
 }
 
 /** Calls the server functions made to simulated outside services since the last reset. */

@@ -80,8 +80,10 @@ language sql immutable as $$ select coalesce(array_length(p_tags, 1), 0) $$;
 create function public.fixture_facts(p_facts jsonb) returns jsonb
 language sql immutable as $$ select p_facts || '{"seen": true}'::jsonb $$;
 
+-- A write as the caller, on a table whose update rule names the signed-in role (the hardening
+-- leaves the others no update grant).
 create function public.fixture_touch() returns void
-language sql as $$ update public.fixture_sellers set rating = coalesce(rating, 0) + 1 where false $$;
+language sql as $$ update public.fixture_lots set price_cents = price_cents + 1 where false $$;
 
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types) values
   ('fixture-public', 'fixture-public', true, null, null),
@@ -112,3 +114,32 @@ insert into public.fixture_lots (seller_id, winner_id, title, price_cents, tags,
   (null, null, 'Orphan', 50, '{}', null, null, '2025-01-04T10:00:00Z');
 
 insert into public.fixture_bids (lot_id, amount, bidder_id) values (1, 1300, null), (1, 1400, null), (3, 900, null);
+
+-- A statement past its time limit, and one that fails the embedded engine itself (it runs out
+-- of stack some 80 nested calls deep), for the tests of what the backend does then.
+create function public.fixture_sleep(p_seconds float8) returns void
+language sql as $$ select pg_sleep(p_seconds) $$;
+
+create function public.fixture_recurse(p_depth int) returns int
+language plpgsql as $$
+begin
+  if p_depth <= 0 then
+    return 0;
+  end if;
+  return public.fixture_recurse(p_depth - 1) + 1;
+end
+$$;
+
+-- A procedure of the second sign-in step: it answers a password-only session too.
+create function public.fixture_second_step() returns uuid
+language sql stable as $$ select public.require_user_any_aal() $$;
+
+-- A shared drop folder: anyone signed in may add a file anywhere in it, but only its owner may
+-- replace or remove it.
+insert into storage.buckets (id, name, public) values ('fixture-shared', 'fixture-shared', false);
+create policy fixture_shared_read on storage.objects for select to authenticated
+  using (bucket_id = 'fixture-shared');
+create policy fixture_shared_insert on storage.objects for insert to authenticated
+  with check (bucket_id = 'fixture-shared');
+create policy fixture_shared_update on storage.objects for update to authenticated
+  using (bucket_id = 'fixture-shared' and owner = auth.uid());

@@ -1,6 +1,6 @@
 // The bottom navigation bar: four tabs and the round centre button that opens the go-live
 // screen, or returns to the user's own live session while they broadcast.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';

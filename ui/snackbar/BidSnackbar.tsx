@@ -1,9 +1,10 @@
 // One snackbar card: tone-coloured border, an icon puck, title and detail, an optional action
 // pill. It holds no state; showing, timing and dismissing belong to the slots.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { HeavyMark } from '../icons';
 import { Text } from '../Text';
 import { borderWidth, controlHeight, elevation, iconSize, radius, space, theme } from '../theme';
 import type { SnackbarGlyph, SnackbarMessage, SnackbarTone } from './store';
@@ -63,9 +64,9 @@ function Icon({ name, color }: { name: SnackbarIconName; color: string }): React
   const props = { size, color };
   switch (name) {
     case 'exclamation':
-      return <MaterialCommunityIcons name="exclamation-thick" {...props} />;
+      return <HeavyMark name="exclamation-thick" {...props} />;
     case 'check-bold':
-      return <MaterialCommunityIcons name="check-bold" {...props} />;
+      return <HeavyMark name="check-bold" {...props} />;
     case 'warning':
       return <Ionicons name="warning-outline" {...props} />;
     case 'alert-circle':

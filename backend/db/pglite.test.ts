@@ -1,0 +1,46 @@
+// The embedded database when it has to be opened again: a statement past its time limit, or one
+// that breaks the engine, fails alone, and what was committed in the database's folder stays.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Db } from './driver';
+import { openPglite } from './pglite';
+
+describe('a database in a folder, opened again', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+  it.each<[string, (db: Db) => Promise<unknown>, string]>([
+    [
+      'a statement past its time limit',
+      (db) => db.transaction((tx) => tx.query('select pg_sleep(30)'), { statementTimeoutMs: 200 }),
+      '57014',
+    ],
+    ['a statement that breaks the engine', (db) => db.query('select recurse(500)'), 'XX000'],
+  ])(
+    'keeps what was committed after %s',
+    async (_what, attack, code) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-pglite-'));
+      dirs.push(dir);
+      const log: string[] = [];
+      const db = await openPglite({ dataDir: dir, log: (line) => log.push(line) });
+      try {
+        await db.exec(`
+        create table kept (x int);
+        insert into kept values (1);
+        create function recurse(n int) returns int language plpgsql as $$
+        begin
+          if n <= 0 then return 0; end if;
+          return recurse(n - 1) + 1;
+        end $$;`);
+        await expect(attack(db)).rejects.toMatchObject({ code });
+        expect(await db.query('select x from kept')).toEqual([{ x: 1 }]);
+        expect(log).toEqual([expect.stringMatching(/: opening it again from its folder$/)]);
+      } finally {
+        await db.close();
+      }
+    },
+    30_000,
+  );
+});

@@ -1,0 +1,145 @@
+// The open sockets and their channels: sending frames, replies and system messages, leaving a
+// channel (with the presence it held), and who a channel acts as.
+import { WebSocket } from 'ws';
+
+import type { Backend } from '../core/backend';
+import { verifyToken } from '../core/jwt';
+import { isRequestRole, type Caller } from '../db/caller';
+import type { RowFilter } from './filters';
+import { encode, type Message, type Vsn } from './protocol';
+
+export interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  test?: RowFilter;
+}
+
+export interface Channel {
+  topic: string;
+  joinRef: string | null;
+  conn: Connection;
+  caller: Caller;
+  bindings: Binding[];
+  broadcastSelf: boolean;
+  broadcastAck: boolean;
+  presenceKey: string;
+  presence: Map<string, Record<string, unknown>>;
+}
+
+export interface Connection {
+  ws: WebSocket;
+  vsn: Vsn;
+  keyRole: 'anon' | 'service_role';
+  channels: Map<string, Channel>;
+}
+
+export type PresenceSet = Record<string, { metas: Record<string, unknown>[] }>;
+
+export interface Hub {
+  backend: Backend;
+  connections: Set<Connection>;
+  topics: Map<string, Set<Channel>>;
+  send(conn: Connection, m: Message): void;
+  replyTo(
+    conn: Connection,
+    m: Message,
+    status: 'ok' | 'error',
+    response: Record<string, unknown>,
+  ): void;
+  systemMessage(channel: Channel, status: 'ok' | 'error', extension: string, message: string): void;
+  /** Empties the channel's tracked presence and gives what it held, keyed as a diff sends it. */
+  takePresence(channel: Channel): PresenceSet;
+  sendPresenceDiff(
+    topic: string,
+    members: Iterable<Channel>,
+    joins: PresenceSet,
+    leaves: PresenceSet,
+  ): void;
+  leave(channel: Channel, notify: boolean): void;
+  /** Who a token makes the channel act as (the socket's key role without one), or why not. */
+  callerFor(conn: Connection, token: unknown): Promise<Caller | string>;
+}
+
+export function createHub(backend: Backend): Hub {
+  const connections = new Set<Connection>();
+  const topics = new Map<string, Set<Channel>>();
+
+  const send: Hub['send'] = (conn, m) => {
+    if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(encode(conn.vsn, m));
+  };
+
+  const hub: Hub = {
+    backend,
+    connections,
+    topics,
+    send,
+    replyTo(conn, m, status, response) {
+      send(conn, {
+        join_ref: m.join_ref,
+        ref: m.ref,
+        topic: m.topic,
+        event: 'phx_reply',
+        payload: { status, response },
+      });
+    },
+    systemMessage(channel, status, extension, message) {
+      send(channel.conn, {
+        join_ref: channel.joinRef,
+        ref: null,
+        topic: channel.topic,
+        event: 'system',
+        payload: { channel: channel.topic.replace(/^realtime:/, ''), extension, message, status },
+      });
+    },
+    takePresence(channel) {
+      const taken = { [channel.presenceKey]: { metas: [...channel.presence.values()] } };
+      channel.presence.clear();
+      return taken;
+    },
+    sendPresenceDiff(topic, members, joins, leaves) {
+      for (const member of members) {
+        send(member.conn, {
+          join_ref: member.joinRef,
+          ref: null,
+          topic,
+          event: 'presence_diff',
+          payload: { joins, leaves },
+        });
+      }
+    },
+    leave(channel, notify) {
+      const members = topics.get(channel.topic);
+      members?.delete(channel);
+      if (members?.size === 0) topics.delete(channel.topic);
+      channel.conn.channels.delete(channel.topic);
+      if (channel.presence.size > 0) {
+        hub.sendPresenceDiff(channel.topic, members ?? [], {}, hub.takePresence(channel));
+      }
+      if (notify) {
+        send(channel.conn, {
+          join_ref: channel.joinRef,
+          ref: channel.joinRef,
+          topic: channel.topic,
+          event: 'phx_close',
+          payload: {},
+        });
+      }
+    },
+    async callerFor(conn, token) {
+      if (typeof token !== 'string' || token === '')
+        return { role: conn.keyRole, claims: { role: conn.keyRole } };
+      const verified = await verifyToken(backend.folder.secret, token);
+      if ('problem' in verified) {
+        return verified.problem === 'expired'
+          ? 'Token has expired'
+          : 'Invalid JWT: the signature does not match';
+      }
+      if (!isRequestRole(verified.claims.role)) return 'Invalid JWT: unknown role';
+      return { role: verified.claims.role, claims: verified.claims };
+    },
+  };
+  return hub;
+}

@@ -1,0 +1,6 @@
+// The browser has no system picture-in-picture window for the app.
+import type { PipModule } from './pip';
+
+export function findPipModule(): PipModule | null {
+  return null;
+}
