@@ -1,14 +1,15 @@
 // A chat sender's picture: their photo in a circle, else a person glyph. Stands in for the kit's
 // avatar until its drawn characters exist; it reads avatar values the same way (a "character:"
 // value is not a photo).
-import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ionicon } from '../../ui/icons';
 import { borderWidth, radius, theme } from '../../ui/theme';
 
 const CHARACTER_PREFIX = 'character:';
+const PersonIcon = ionicon('person');
 
 /** The photo address an avatar value holds, or null for none or a picked character. */
 export function avatarPhotoOf(value: string | null | undefined): string | null {
@@ -40,7 +41,7 @@ export const ChatAvatar = memo(function ChatAvatar({ uri, name, size }: ChatAvat
           accessible={false}
         />
       ) : (
-        <Ionicons name="person" size={Math.round(size / 2)} color={theme.text.muted} />
+        <PersonIcon size={Math.round(size / 2)} color={theme.text.muted} />
       )}
     </View>
   );

@@ -17,3 +17,10 @@ export { CHAT_MAX_HEIGHT, chatAreaTop, EDGE_FADE, edgeOpacity } from './edgeFade
 export { LiveChat, type LiveChatProps } from './LiveChat';
 export { cutToLength, restoreComposer, type ComposerState } from './composerText';
 export { useChatFeed, type ChatFeed } from './useChatFeed';
+export {
+  ChatComposer,
+  MESSAGE_NOT_SENT,
+  useChatComposer,
+  type ChatComposerProps,
+  type Composer,
+} from './ChatComposer';
