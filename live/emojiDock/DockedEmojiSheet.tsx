@@ -257,6 +257,7 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
     () =>
       Gesture.Pan()
         .withTestId('emoji-dock-drag')
+        .hitSlop({ top: GRABBER_SLOP, bottom: GRABBER_SLOP })
         .enabled(keyboardOffset === 0 && compactH > 0)
         .onStart(() => {
           dragging.set(true);
@@ -388,7 +389,6 @@ export const DockedEmojiSheet = memo(function DockedEmojiSheet({
             <View style={styles.header}>
               <View
                 style={styles.grabberRow}
-                hitSlop={{ top: GRABBER_SLOP, bottom: GRABBER_SLOP }}
                 accessible
                 accessibilityRole="adjustable"
                 accessibilityLabel="Emoji sheet"
