@@ -7,36 +7,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
-import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
+import { createProducer, createShow } from '../backend/testing/live';
+import { button } from './auth-support';
 import { openBrowser } from './browser';
+import { enterRoom, returningViewer } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
 const OUTPUT = path.resolve(__dirname, '..', 'test-output', 'e2e');
-
-/** Someone who has set up their account before: terms accepted, past the new-account steps. */
-async function viewer(): Promise<Person> {
-  const person = await createPerson();
-  await runSql(
-    `insert into public.legal_acceptances (user_id, kind, version)
-     select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [person.id],
-  );
-  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
-    person.id,
-  ]);
-  return person;
-}
-
-async function enterRoom(page: Page, baseUrl: string, person: Person, streamId: string) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, person.email!, person.password);
-  await waitForPath(page, /^\/(\(tabs\))?$|^\/$/);
-  // The room's address as a shared live link leads to it.
-  await page.goto(`${baseUrl}/auction/${streamId}`);
-  await page.getByLabel('Chat message').waitFor(WAIT);
-}
 
 /** The chat row of a sender's message, as a screen reader names it. */
 function chatRow(page: Page, sender: string, text: string) {
@@ -52,7 +30,7 @@ async function typeAndSend(page: Page, text: string) {
 export default async function liveChat({ baseUrl, browser, screenshot }: E2EContext) {
   const producer = await createProducer();
   const show = await createShow(producer.id, { auction: 'none' });
-  const [first, second] = [await viewer(), await viewer()];
+  const [first, second] = [await returningViewer(), await returningViewer()];
   const other = await openBrowser();
   try {
     const a = browser.page;
@@ -127,8 +105,8 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await b.getByText('Report Received', { exact: true }).waitFor({ state: 'detached', ...WAIT });
 
     // Blocking the sender from the same sheet hides their rows at once.
-    const second2 = chatRow(b, first.username, '🔥 so good');
-    const box2 = await second2.boundingBox();
+    const picked2 = chatRow(b, first.username, '🔥 so good');
+    const box2 = await picked2.boundingBox();
     assert.ok(box2, 'the row is on screen');
     await b.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
     await b.mouse.down();

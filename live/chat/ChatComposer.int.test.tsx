@@ -2,7 +2,7 @@
 // back in front of what was typed meanwhile, never longer than a message may be.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useRef, type ComponentRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 
 import { resetChatStateForTests } from '../../api/chat';
 import { queryClient } from '../../api/queryClient';
@@ -34,7 +34,9 @@ function Room({ livestreamId }: { livestreamId: string }) {
   const feed = useChatFeed(livestreamId);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const composer = useChatComposer(feed, true, input);
-  picked = composer.onPick;
+  useEffect(() => {
+    picked = composer.onPick;
+  });
   return <ChatComposer composer={composer} inputRef={input} placeholder="Say something..." />;
 }
 

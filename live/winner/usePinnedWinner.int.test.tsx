@@ -50,6 +50,14 @@ async function addAuction(
   return row!;
 }
 
+/** Waits until this queued auction's session list has been read. */
+async function sessionRead(queued: Auction) {
+  await waitFor(() => {
+    const key = ['pinned-winner-session', show.streamId, queued.id];
+    expect(queryClient.getQueryState(key)?.status).toBe('success');
+  }, WAIT);
+}
+
 function pin(current: Auction | null) {
   return renderHook(
     ({ auction }: { auction: Auction | null }) =>
@@ -92,13 +100,7 @@ it('keeps the winner while the next auction is queued, and drops it when that on
   rerender({ auction: next });
   // While the session list loads, the earlier choice stays.
   same();
-  await waitFor(
-    () =>
-      expect(
-        queryClient.getQueryState(['pinned-winner-session', show.streamId, next.id])?.status,
-      ).toBe('success'),
-    WAIT,
-  );
+  await sessionRead(next);
   same();
 
   rerender({ auction: { ...next, awaiting_start: false, ends_at: new Date().toISOString() } });
@@ -112,13 +114,7 @@ it.each(['failed', 'canceled'] as const)(
     await addAuction(state, 20);
     const next = await addAuction('queued', 1);
     const { result } = pin(next);
-    await waitFor(
-      () =>
-        expect(
-          queryClient.getQueryState(['pinned-winner-session', show.streamId, next.id])?.status,
-        ).toBe('success'),
-      WAIT,
-    );
+    await sessionRead(next);
     expect(result.current).toBeNull();
   },
 );

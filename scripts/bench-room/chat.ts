@@ -6,7 +6,8 @@ import type { CDPSession } from 'playwright-core';
 
 import { runSql } from '../../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../../backend/testing/live';
-import { openRoom, percentile, returningViewer, type RoomMeasure } from './measure';
+import { returningViewer } from '../../e2e/live-support';
+import { openRoom, percentile, type RoomMeasure } from './measure';
 
 const MESSAGES = 500;
 const PER_SECOND = 20;

@@ -1,9 +1,8 @@
 // What each measure of `npm run bench:room` is given and gives back.
 import type { Browser, Page } from 'playwright-core';
 
-import { runSql } from '../../backend/testing/client';
-import { createPerson, type Person } from '../../backend/testing/live';
-import { openStartWithTerms, signInFromStart, waitForPath } from '../../e2e/auth-support';
+import type { Person } from '../../backend/testing/live';
+import { enterRoom } from '../../e2e/live-support';
 
 export interface RoomContext {
   /** The web app on loopback, built for the run's backend. */
@@ -20,30 +19,11 @@ export interface RoomMeasure {
   run(ctx: RoomContext): Promise<string>;
 }
 
-/** A viewer who has set up their account before: terms accepted, past the new-account steps. */
-export async function returningViewer(): Promise<Person> {
-  const person = await createPerson();
-  await runSql(
-    `insert into public.legal_acceptances (user_id, kind, version)
-     select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [person.id],
-  );
-  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
-    person.id,
-  ]);
-  return person;
-}
-
-/** Signs the viewer in through the app and opens the show's room as its live link does. */
+/** A fresh page of its own, the viewer signed in and in the show's room. */
 export async function openRoom(ctx: RoomContext, viewer: Person, streamId: string): Promise<Page> {
-  const page = await (
-    await ctx.browser.newContext({ viewport: { width: 412, height: 915 } })
-  ).newPage();
-  await openStartWithTerms(page, ctx.baseUrl);
-  await signInFromStart(page, viewer.email!, viewer.password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-  await page.goto(`${ctx.baseUrl}/auction/${streamId}`);
-  await page.getByLabel('Chat message').waitFor({ timeout: 30_000 });
+  const context = await ctx.browser.newContext({ viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  await enterRoom(page, ctx.baseUrl, viewer, streamId);
   return page;
 }
 
