@@ -21,6 +21,16 @@ function chatRow(page: Page, sender: string, text: string) {
   return page.getByLabel(`${sender}. ${text}`, { exact: true });
 }
 
+/** A press held past the chat's 400 ms long-press delay. */
+async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the row is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
 async function typeAndSend(page: Page, text: string) {
   await page.getByLabel('Chat message').click();
   await page.keyboard.type(text);
@@ -73,13 +83,7 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await b.screenshot({ path: path.join(OUTPUT, 'live-chat-animated.png') });
 
     // A long press on the first viewer's message, "Report", a reason, "Submit Report".
-    const row = chatRow(b, first.username, 'hello from the first viewer');
-    const box = await row.boundingBox();
-    assert.ok(box, 'the row is on screen');
-    await b.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await b.mouse.down();
-    await b.waitForTimeout(700);
-    await b.mouse.up();
+    await longPress(b, chatRow(b, first.username, 'hello from the first viewer'));
     await b.getByText('@' + first.username, { exact: true }).waitFor(WAIT);
     await b.screenshot({ path: path.join(OUTPUT, 'live-chat-more-sheet.png') });
     await button(b, 'Report').click();
@@ -105,13 +109,7 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await b.getByText('Report Received', { exact: true }).waitFor({ state: 'detached', ...WAIT });
 
     // Blocking the sender from the same sheet hides their rows at once.
-    const picked2 = chatRow(b, first.username, '🔥 so good');
-    const box2 = await picked2.boundingBox();
-    assert.ok(box2, 'the row is on screen');
-    await b.mouse.move(box2.x + box2.width / 2, box2.y + box2.height / 2);
-    await b.mouse.down();
-    await b.waitForTimeout(700);
-    await b.mouse.up();
+    await longPress(b, chatRow(b, first.username, '🔥 so good'));
     await button(b, 'Block').click();
     await button(b, 'Yes & Block').click();
     const started = Date.now();
