@@ -1,4 +1,7 @@
-// Flat config: Expo's rules, hooks rules, no import cycles, and the folder layering.
+// Flat config: Expo's rules, hooks rules, no import cycles, the folder layering and one import
+// order.
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -29,6 +32,27 @@ const SUBSYSTEMS = [
   'help',
 ];
 
+// The widgets one subsystem draws inside another's screens (ARCHITECTURE.md); everything else of
+// a subsystem is reached by route path.
+const SHARED_WIDGETS = {
+  // The live rooms report what goes wrong through the crash reporter's `reportError`.
+  shell: ['ReportSheet*', 'crashReporter*'],
+  discover: ['ShareSheet*'],
+  // The root layout mounts the app-wide room host (and, in test builds, its stage probe).
+  live: [
+    'LiveChat*',
+    'chat/**',
+    'PinnedWinner*',
+    'WinnerConfetti*',
+    'DockedEmojiSheet*',
+    'LiveRoomHost*',
+    'LiveStageProbe*',
+  ],
+  delivery: ['RefundNotice*'],
+};
+
+const inFolder = (folder, pattern = '**') => path.join(__dirname, folder, pattern);
+
 const zones = [
   // platform/ is the bottom layer.
   {
@@ -41,6 +65,15 @@ const zones = [
   { target: './api', from: ['./ui', './routes', ...SUBSYSTEMS.map((f) => `./${f}`)] },
   // ui/ draws with api/ and platform/ only.
   { target: './ui', from: ['./routes', ...SUBSYSTEMS.map((f) => `./${f}`)] },
+  // Subsystems reach each other's screens by route path; only the shared widgets are imported.
+  ...SUBSYSTEMS.flatMap((target) =>
+    SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
+      target: `./${target}`,
+      from: inFolder(from),
+      except: (SHARED_WIDGETS[from] ?? []).map((pattern) => inFolder(from, pattern)),
+      message: 'Reach another subsystem by route path, or move the shared piece to ui/ or api/.',
+    })),
+  ),
   // Nothing but routes imports routes.
   ...SUBSYSTEMS.map((f) => ({ target: `./${f}`, from: './routes' })),
   // The local backend is a dev tool: never bundled into the app.
@@ -64,6 +97,24 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+          // It swaps the router test kit's stand-in animation runtime back for the real one, so
+          // it has to load before any screen does.
+          pathGroups: [
+            {
+              pattern: '{.,..,../..}/**/testing/renderScreens',
+              group: 'builtin',
+              position: 'before',
+            },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // The package root bundles every icon set's name table and font: import one set a file.

@@ -25,6 +25,8 @@ module.exports = {
     {
       ...app,
       displayName: 'int',
+      // Real HTTP against one shared backend: a busy machine must not fail a suite on time alone.
+      testTimeout: 20_000,
       setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/jest/backendSuiteSetup.ts'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
       testPathIgnorePatterns: [...ignored, '<rootDir>/backend/'],
@@ -34,6 +36,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
+      testTimeout: 20_000,
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: {

@@ -1,6 +1,7 @@
 // Expo's Metro set-up, plus one rule: the public build settings (EXPO_PUBLIC_*) are written into
 // the code while it is transformed, so a cached transform is valid only for the same settings.
 const crypto = require('node:crypto');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

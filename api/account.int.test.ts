@@ -5,6 +5,8 @@ import {
   runSql,
   type TestUser,
 } from '../backend/testing/client';
+import { signInApp, signOutApp } from '../jest/appSession';
+
 import {
   blockUser,
   getBlockedUsers,
@@ -29,9 +31,8 @@ import {
   unblockUser,
   updateStreamSetup,
 } from './account';
+import { track } from './analytics';
 import { ApiError } from './errors';
-import { track } from './stores';
-import { signInApp, signOutApp } from '../jest/appSession';
 import { supabase } from './transport';
 
 let ann: TestUser;

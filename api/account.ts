@@ -1,6 +1,8 @@
 // The signed-in user's own account: profile, split mode, notification preferences, muted words,
 // blocking, privacy requests and controls, hiding, licence identity, stream set-up and devices.
 // Table reads send no user filter where the server's row rules already keep them to the user.
+import { useQuery } from '@tanstack/react-query';
+
 import { ApiError, toApiError } from './errors';
 import { formatTimeAgo } from './format';
 import { rpc, supabase } from './transport';
@@ -47,8 +49,6 @@ export interface Profile {
   socials?: ProfileSocials | null;
   banner_url?: string | null;
 }
-
-export const MY_PROFILE_KEY = ['my-profile'] as const;
 
 // ---- Split modes ----
 
@@ -152,8 +152,6 @@ export interface PrivacyControls {
   personalized_recommendations: boolean;
 }
 
-export const privacyControlsKey = ['privacy-controls'] as const;
-
 // ---- Blocking, devices, licence identity ----
 
 export interface BlockedUser {
@@ -171,8 +169,6 @@ export interface DeviceSession {
   last_active_at: string;
 }
 
-export const MY_SESSIONS_KEY = ['my-sessions'] as const;
-
 export interface LicenseIdentity {
   firstName: string;
   middleName?: string | null;
@@ -187,6 +183,12 @@ export interface StreamSetup {
   tags?: readonly string[] | null;
   explicit?: boolean | null;
 }
+
+export const accountKeys = {
+  myProfile: () => ['my-profile'] as const,
+  privacyControls: () => ['privacy-controls'] as const,
+  mySessions: () => ['my-sessions'] as const,
+};
 
 // ---- Operations ----
 
@@ -370,4 +372,11 @@ export function sessionActivity(session: DeviceSession, nowMs: number = Date.now
   const last = Date.parse(session.last_active_at);
   if (Number.isNaN(last)) return '';
   return formatTimeAgo(last, nowMs) ?? 'Active now';
+}
+
+// ---- Hooks ----
+
+/** The signed-in user's own profile; off until there is a user to read it for. */
+export function useMyProfileQuery(enabled = true) {
+  return useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, enabled });
 }

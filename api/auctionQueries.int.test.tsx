@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { createPerson, createProducer, createShow } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
+
 import { useAuctionLiveUpdates, useBidsQuery, useRoomAuctionQuery } from './auctionQueries';
 import { placeBid } from './auctions';
 import { withLocalBackend } from './testing/backend';

@@ -15,6 +15,7 @@ import {
   type Show,
 } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import {
   getAuction,
   getBids,

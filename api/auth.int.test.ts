@@ -1,5 +1,6 @@
 // Sign-up, sign-in, routing after sign-in, provider sign-in and sign-out against the local
 // backend, through the app's own client.
+import { browseGoogleAs } from '../auth/testing/googleBrowser';
 import {
   actAsOlderServer,
   clearFaults,
@@ -8,8 +9,8 @@ import {
   runSql,
   setAuthSettings,
 } from '../backend/testing/client';
-import { browseGoogleAs } from '../auth/testing/googleBrowser';
 import { openAuthSession, type AuthSessionResult } from '../platform/webBrowser';
+
 import {
   isRecoveryPending,
   markRecoveryPending,
@@ -19,17 +20,14 @@ import {
   signOut,
   signUpWithEmail,
 } from './auth';
-import { ENTRY_TERMS_DOCS } from './entryTerms';
 import { APP_ID } from './env';
 import { startTotpEnrollment, verifyTotp } from './mfa';
 import { acceptLegalDocuments } from './profile';
 import { routeAfterSignIn, type RouteOptions } from './routeAfterSignIn';
-import {
-  consumeIntentionalSignOut,
-  holdPhoneChangeProof,
-  isSensitiveOpen,
-  phoneChangeProofFor,
-} from './stores';
+import { isSensitiveOpen } from './stores/captureGuard';
+import { ENTRY_TERMS_DOCS } from './stores/entryTerms';
+import { holdPhoneChangeProof, phoneChangeProofFor } from './stores/phoneChangeProof';
+import { consumeIntentionalSignOut } from './stores/signOutMark';
 import { newEmail, newUsPhone, TEST_PASSWORD, withLocalBackend } from './testing/backend';
 import { totpCode } from './testing/totp';
 import { rpc, supabase } from './transport';

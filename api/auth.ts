@@ -3,12 +3,22 @@
 import { router, type Href } from 'expo-router';
 
 import { openAuthSession } from '../platform/webBrowser';
-import { APP_ID, env, urls } from './env';
+
+import { appLink } from './appLinks';
+import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { forgetEntryTerms } from './entryTerms';
 import { unregisterPush } from './push';
-import { beginSensitive, clearPhoneChangeProof, markIntentionalSignOut } from './stores';
+import { beginSensitive } from './stores/captureGuard';
+import { forgetEntryTerms } from './stores/entryTerms';
+import { clearPhoneChangeProof } from './stores/phoneChangeProof';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { supabase } from './supabase';
+
+export const authKeys = {
+  // Writes, for one-at-a-time presses.
+  signIn: () => ['sign-in'] as const,
+  resetEmail: () => ['password-reset-email'] as const,
+};
 
 /** Whether the user is still signed in after a flow that may have ended the session. */
 export type SessionOutcome = 'signed-in' | 'signed-out';
@@ -18,8 +28,11 @@ export interface SignOutOptions {
   intentional?: boolean;
 }
 
-/** Where the browser comes back to after a provider sign-in. */
-export const OAUTH_RETURN_URL = `${APP_ID}://login-callback/`;
+/** Where the browser comes back to after a provider sign-in, and where mailed sign-in links lead. */
+export const OAUTH_RETURN_URL = appLink('login-callback');
+
+/** Where the password-reset e-mail's link leads. */
+export const RESET_REDIRECT_URL = appLink('reset-callback');
 
 export type OAuthProviderName = 'google' | 'apple';
 
@@ -74,7 +87,11 @@ export async function signInWithEmail(email: string, password: string) {
 }
 
 export async function signUpWithEmail(email: string, password: string) {
-  const { data, error } = await supabase.auth.signUp({ email, password });
+  const { data, error } = await supabase.auth.signUp({
+    email,
+    password,
+    options: { emailRedirectTo: OAUTH_RETURN_URL },
+  });
   if (error) throw toApiError(error);
   return data;
 }
@@ -198,6 +215,12 @@ async function signInWithOAuthWeb(name: OAuthProviderName): Promise<void> {
     refresh_token: refreshToken,
   });
   if (set.error) throw toApiError(set.error);
+}
+
+/** Opens the session a mailed sign-in link's one-time code stands for (on the device it was asked on). */
+export async function signInWithLinkCode(code: string): Promise<void> {
+  const { error } = await supabase.auth.exchangeCodeForSession(code);
+  if (error) throw toApiError(error);
 }
 
 export function signInWithGoogle(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type Show,
 } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import {
   chatIdentityNow,
   getChatHistory,

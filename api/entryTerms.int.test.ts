@@ -1,4 +1,3 @@
-import { kvStore } from '../platform/kvStore';
 import {
   createConfirmedUser,
   resetBackend,
@@ -6,12 +5,10 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInApp, signOutApp } from '../jest/appSession';
-import {
-  ENTRY_TERMS_KEY,
-  onboardingPending,
-  recordEntryTerms,
-  setEntryTermsAgreed,
-} from './entryTerms';
+import { kvStore } from '../platform/kvStore';
+
+import { onboardingPending, recordEntryTerms } from './entryTerms';
+import { ENTRY_TERMS_KEY, setEntryTermsAgreed } from './stores/entryTerms';
 import { documentsToAccept } from './testing/backend';
 import { rpc } from './transport';
 

@@ -1,6 +1,7 @@
 import type * as Rntl from '@testing-library/react-native/pure';
 
 import type * as EntryTerms from './entryTerms';
+import type * as EntryTermsStore from './stores/entryTerms';
 
 // The server side is covered against the local backend; here the calls are only counted.
 jest.mock('./transport', () => ({
@@ -14,7 +15,7 @@ interface Storage {
   removeItem: jest.Mock;
 }
 
-let terms: typeof EntryTerms;
+let terms: typeof EntryTerms & typeof EntryTermsStore;
 // Loaded with the store, so the hook and the renderer share one React.
 let rntl: typeof Rntl;
 let storage: Storage;
@@ -28,7 +29,7 @@ const STAMP = 'terms@2.0|privacy@1.5';
 async function launch(stored: Record<string, string> = {}) {
   jest.isolateModules(() => {
     storage = require('@react-native-async-storage/async-storage');
-    terms = require('./entryTerms');
+    terms = { ...require('./stores/entryTerms'), ...require('./entryTerms') };
     rntl = require('@testing-library/react-native/pure');
     const transport = require('./transport');
     rpc = transport.rpc;

@@ -1,6 +1,7 @@
 import { createConfirmedUser, runSql, type TestUser } from '../backend/testing/client';
 import { LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
+
 import { blockUser, unblockUser } from './account';
 import {
   getFavoriteState,

@@ -8,6 +8,7 @@ import {
 } from '../backend/testing/client';
 import { createProducer, createShow, LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
+
 import { blockUser } from './account';
 import {
   filterFeed,

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import { getLiveKitToken } from './liveKit';
 import { withLocalBackend } from './testing/backend';
 

@@ -1,6 +1,7 @@
 // Authenticator-app two-factor with real codes against the local backend: set-up, challenge,
 // step-up, backup codes and turning it off.
 import { injectFault, runSql } from '../backend/testing/client';
+
 import { signInWithEmail, signOut } from './auth';
 import { messageFor } from './messages';
 import {

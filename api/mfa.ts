@@ -1,10 +1,27 @@
 // Authenticator-app (TOTP) two-factor sign-in on the auth service's factors, backup codes, and
 // handing the upgraded token to realtime after each change of assurance level.
 import { isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 
 import type { SessionOutcome } from './auth';
 import { ApiError, isNetworkError, toApiError } from './errors';
+import { LOCAL_READ } from './queryClient';
 import { fn, supabase } from './transport';
+
+export const mfaKeys = {
+  verifiedFactor: () => ['mfa-factor'] as const,
+  assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
+  /** The second step of a sign-in, by either code: one at a time. */
+  secondStep: () => ['mfa-second-step'] as const,
+};
+
+/** Auth events after which the session's assurance level may differ. */
+const LEVEL_EVENTS: ReadonlySet<string> = new Set([
+  'MFA_CHALLENGE_VERIFIED',
+  'TOKEN_REFRESHED',
+  'SIGNED_IN',
+]);
 
 export interface TotpEnrollment {
   factorId: string;
@@ -181,6 +198,13 @@ export async function verifiedFactorId(): Promise<string | null> {
   return (await listFactors()).find((f) => f.status === 'verified')?.id ?? null;
 }
 
+/** The session's current assurance level ("aal1" when the service names none). */
+export async function currentAssuranceLevel(): Promise<string> {
+  const { data, error } = await supabase.auth.mfa.getAuthenticatorAssuranceLevel();
+  if (error) throw toApiError(error);
+  return data?.currentLevel ?? 'aal1';
+}
+
 export async function needsSecondFactor(): Promise<boolean> {
   const { data, error } = await supabase.auth.mfa.getAuthenticatorAssuranceLevel();
   if (error) throw toApiError(error);
@@ -217,4 +241,47 @@ export async function signInWithRecoveryCode(code: string): Promise<SessionOutco
     if (toApiError(failure).code !== 'MFA_NOT_ENABLED') throw failure;
   }
   return refreshAfterFactorChange('a backup code');
+}
+
+// ---- Hooks ----
+
+export function useVerifiedFactorQuery() {
+  return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });
+}
+
+/**
+ * The assurance level of the signed-in user's session, read for each user anew and again after
+ * every auth event that can change it. A failed read keeps the last level, or "aal1".
+ */
+export function useAssuranceLevel(userId: string | null): string | null {
+  const client = useQueryClient();
+  const key = mfaKeys.assuranceLevel(userId ?? '');
+  const query = useQuery({
+    queryKey: key,
+    queryFn: async () => {
+      try {
+        return await currentAssuranceLevel();
+      } catch (error) {
+        console.warn('[mfa] could not read the assurance level', error);
+        return client.getQueryData<string>(key) ?? 'aal1';
+      }
+    },
+    enabled: userId !== null,
+    staleTime: Infinity,
+    // Forgotten as soon as the user changes, so every sign-in starts without one.
+    gcTime: 0,
+    meta: LOCAL_READ,
+  });
+  useEffect(() => {
+    if (userId === null) return undefined;
+    const { data } = supabase.auth.onAuthStateChange((event) => {
+      // The client holds its auth lock while it tells listeners; read once it has let go.
+      if (!LEVEL_EVENTS.has(event)) return;
+      setTimeout(() => {
+        void client.invalidateQueries({ queryKey: mfaKeys.assuranceLevel(userId) });
+      }, 0);
+    });
+    return () => data.subscription.unsubscribe();
+  }, [client, userId]);
+  return userId === null ? null : (query.data ?? null);
 }

@@ -1,3 +1,8 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { MODERATION_DEMO } from '../backend/seed/2300_reports';
 import {
   actAsOlderServer,
   createConfirmedUser,
@@ -6,12 +11,8 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInAsDemo } from '../backend/testing/live';
-import { MODERATION_DEMO } from '../backend/seed/2300_reports';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-
 import { signInApp } from '../jest/appSession';
+
 import {
   DMCA_FORM_INCOMPLETE,
   INVALID_REPORT_SUBJECT,

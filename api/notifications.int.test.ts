@@ -5,6 +5,7 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import { ApiError } from './errors';
 import {
   hasUnreadNotifications,

@@ -8,6 +8,7 @@ import {
   latestCode,
   runSql,
 } from '../backend/testing/client';
+
 import { isRecoveryPending, markRecoveryPending } from './auth';
 import { messageFor, messageForCurrentPassword } from './messages';
 import {
@@ -15,6 +16,7 @@ import {
   changePassword,
   checkPasswordResetCode,
   confirmPassword,
+  getPasswordChangedAt,
   resetPasswordWithCode,
   setRecoveryPassword,
 } from './passwords';
@@ -26,7 +28,7 @@ import {
   withLocalBackend,
 } from './testing/backend';
 import { supabase } from './transport';
-import { getPasswordChangedAt, sendPasswordResetCode } from './verification';
+import { sendPasswordResetCode } from './verification';
 
 const NEXT = 'Password-test-2';
 const newAccount = () => signUpNewAccount('pw');

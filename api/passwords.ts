@@ -1,11 +1,29 @@
 // The account's password: whether it has one, changing it, proving it without touching the
-// app's session, and resetting it by texted code or from a reset link.
-import { clearRecoveryPending, signOut, type SessionOutcome } from './auth';
+// app's session, and resetting it by texted code or from a reset link; the hooks of its screens.
+import { useQuery } from '@tanstack/react-query';
+
+import {
+  authKeys,
+  clearRecoveryPending,
+  RESET_REDIRECT_URL,
+  signOut,
+  type SessionOutcome,
+} from './auth';
 import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
+import { useSingleMutation } from './mutations';
+import { queryClient } from './queryClient';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
-import { markIntentionalSignOut } from './stores';
-import { fn, supabase } from './transport';
+import { noteResetRequested } from './stores/resetRequest';
+import { markIntentionalSignOut } from './stores/signOutMark';
+import { fn, rpc, supabase } from './transport';
+
+export const passwordKeys = {
+  changedAt: () => ['password-changed-at'] as const,
+  // Writes, for one-at-a-time presses.
+  change: () => ['change-password'] as const,
+  reset: () => ['reset-password'] as const,
+};
 
 /** A direct auth reply, read loosely: the service's errors are not always JSON. */
 export type AuthReply = Record<string, unknown>;
@@ -98,6 +116,24 @@ export async function confirmPassword(password: string): Promise<void> {
   await checkPasswordKeepingSession(email, password);
 }
 
+export function getPasswordChangedAt(): Promise<string | null> {
+  return rpc<string | null>('my_password_changed_at');
+}
+
+/** The password changed: its date is read again. */
+export function passwordChanged(): void {
+  void queryClient.invalidateQueries({ queryKey: passwordKeys.changedAt() });
+}
+
+/** Mails a reset link; the service answers alike whether or not the address has an account. */
+export async function sendPasswordResetEmail(email: string): Promise<void> {
+  const { error } = await supabase.auth.resetPasswordForEmail(email, {
+    redirectTo: RESET_REDIRECT_URL,
+  });
+  if (error) throw toApiError(error);
+  noteResetRequested(email);
+}
+
 export async function checkPasswordResetCode(code: string): Promise<void> {
   await fn('verify-phone/reset-check', { code: code.trim() });
 }
@@ -139,6 +175,19 @@ export async function resetPasswordWithCode(
   return signOutAfterReset();
 }
 
+/** Sets a new password by texted code or, with no code, from a reset link's recovery session. */
+export async function resetPassword(
+  code: string | null,
+  password: string,
+): Promise<SessionOutcome> {
+  const outcome =
+    code === null
+      ? await setRecoveryPassword(password)
+      : await resetPasswordWithCode(code, password);
+  passwordChanged();
+  return outcome;
+}
+
 /** Saves the new password of a recovery session that a reset link opened. */
 export async function setRecoveryPassword(password: string): Promise<SessionOutcome> {
   const { data } = await supabase.auth.getSession();
@@ -164,4 +213,28 @@ export async function setRecoveryPassword(password: string): Promise<SessionOutc
     console.warn('[auth] sign-in after the recovery reset failed', signedIn.error);
   }
   return signOutAfterReset();
+}
+
+// ---- Hooks ----
+
+export function usePasswordChangedAtQuery() {
+  return useQuery({ queryKey: passwordKeys.changedAt(), queryFn: getPasswordChangedAt });
+}
+
+export function useSendPasswordResetEmailMutation() {
+  return useSingleMutation({
+    mutationKey: authKeys.resetEmail(),
+    mutationFn: sendPasswordResetEmail,
+  });
+}
+
+/** Changes the password by the current one; the session stays as it is. */
+export function useChangePasswordMutation() {
+  return useSingleMutation({
+    mutationKey: passwordKeys.change(),
+    mutationFn: async ({ current, next }: { current: string; next: string }) => {
+      await changePassword(current, next);
+      passwordChanged();
+    },
+  });
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createConfirmedUser, injectFault, readOutbox, runSql } from '../backend/testing/client';
-import { ENTRY_TERMS_DOCS } from './entryTerms';
+
 import {
   acceptLegalDocuments,
   becomeProducer,
@@ -14,6 +14,7 @@ import {
   uploadAvatar,
   uploadBanner,
 } from './profile';
+import { ENTRY_TERMS_DOCS } from './stores/entryTerms';
 import {
   documentsToAccept,
   signUpNewAccount,

@@ -1,11 +1,21 @@
 // Public profiles through the profile server functions, avatar and banner uploads, the
-// producer role and recording accepted legal documents.
-import type { Profile } from './account';
+// producer role and recording accepted legal documents; their keys and hooks.
+import { useQueryClient } from '@tanstack/react-query';
+
+import { accountKeys, type Profile } from './account';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
 import type { LegalDocumentRef } from './legal';
+import { useSingleMutation } from './mutations';
+import { queryKeys } from './queryClient';
 import { fnRequest, getAccessToken, rpc, supabase } from './transport';
 import { uploadFileBinary } from './uploads';
+
+export const profileKeys = {
+  byId: queryKeys.profile,
+  // Writes, for one-at-a-time presses.
+  update: () => ['update-profile'] as const,
+};
 
 function profilePath(userId: string): string {
   return `profile/${encodeURIComponent(userId)}`;
@@ -101,4 +111,20 @@ export async function acceptLegalDocuments(documents: readonly LegalDocumentRef[
   for (const document of documents) {
     await rpc('accept_legal_document', { p_kind: document.kind, p_version: document.version });
   }
+}
+
+// ---- Hooks ----
+
+/** Saves profile fields; the user's own profile and the public one are read again after. */
+export function useUpdateProfileMutation() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: profileKeys.update(),
+    mutationFn: ({ userId, body }: { userId: string; body: Partial<Profile> }) =>
+      updateProfile(userId, body),
+    onSuccess: (_reply, { userId }) => {
+      void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
+      void client.invalidateQueries({ queryKey: profileKeys.byId(userId) });
+    },
+  });
 }

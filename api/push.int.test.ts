@@ -9,6 +9,7 @@ import {
 import { signInApp, signOutApp } from '../jest/appSession';
 import { pushService } from '../platform/notifications';
 import type { PushService } from '../platform/notifications';
+
 import { registerForPush, unregisterPush } from './push';
 import { supabase } from './transport';
 

@@ -1,7 +1,8 @@
 import { openAppSettings, pushService } from '../platform/notifications';
 import type { DeliveredNotification, PushPermission, PushService } from '../platform/notifications';
+
 import { askForNotifications, destinationForPush, registerForPush, unregisterPush } from './push';
-import { updateHoldReasons } from './stores';
+import { updateHoldReasons } from './stores/updateHolds';
 
 jest.mock('../platform/notifications', () => ({
   pushService: jest.fn(),

@@ -2,9 +2,10 @@
 // push leads. Nothing here raises; push is best effort and logs under "[push]".
 import { openAppSettings, pushService } from '../platform/notifications';
 import type { DeliveredNotification } from '../platform/notifications';
+
 import { notificationDestination } from './notifications';
 import type { NotificationFacts } from './notifications';
-import { holdUpdates } from './stores';
+import { holdUpdates } from './stores/updateHolds';
 import { rpc, supabase } from './transport';
 
 export const PUSH_PLATFORM = 'android';

@@ -8,9 +8,8 @@ import {
   queryKeys,
   refetchFailedQueries,
   shouldRetryQuery,
-  subscribeOffline,
-  useOffline,
 } from './queryClient';
+import { subscribeOffline, useOffline } from './stores/offline';
 
 const NETWORK = new Error('Network request failed');
 

@@ -1,9 +1,11 @@
-// The one query cache of the app, its key builders, and the offline flag that any network-class
-// failure raises and any success (or a probe that reaches the server) lowers.
-import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
+// The one query cache of the app and its key builders. Every query and mutation feeds the offline
+// flag: a network-class failure raises it, a success (or a probe that reaches the server) lowers it.
+import { MutationCache, QueryCache, QueryClient, useQueryClient } from '@tanstack/react-query';
 
+import { urls } from './env';
 import { ApiError, isNetworkError } from './errors';
+import { useSingleMutation } from './mutations';
+import { setOffline } from './stores/offline';
 
 export const QUERY_STALE_MS = 30_000;
 export const QUERY_GC_MS = 300_000;
@@ -25,25 +27,8 @@ export function shouldRetryQuery(failuresBefore: number, error: unknown): boolea
   return failuresBefore < QUERY_MAX_RETRIES;
 }
 
-// ---- Offline flag ----
-
-type OfflineListener = (offline: boolean) => void;
-
-let offline = false;
-// Entries rather than the functions themselves, so one function may subscribe twice.
-const offlineListeners = new Set<{ listener: OfflineListener }>();
-
-function setOffline(next: boolean): void {
-  if (offline === next) return;
-  offline = next;
-  for (const entry of [...offlineListeners]) {
-    try {
-      entry.listener(next);
-    } catch (error) {
-      console.warn('[TOVI] offline listener failed', error);
-    }
-  }
-}
+/** The `meta` of a query that reads only what the device holds: its success proves no connection. */
+export const LOCAL_READ = { local: true } as const;
 
 function noteFailure(error: unknown): void {
   if (isNetworkError(error)) setOffline(true);
@@ -53,30 +38,8 @@ function noteSuccess(): void {
   setOffline(false);
 }
 
-export function isOffline(): boolean {
-  return offline;
-}
-
-/** Calls the listener at once with the current flag, then with every change. */
-export function subscribeOffline(listener: OfflineListener): () => void {
-  const entry = { listener };
-  offlineListeners.add(entry);
-  listener(offline);
-  return () => {
-    offlineListeners.delete(entry);
-  };
-}
-
-function subscribeForHook(onChange: () => void): () => void {
-  const entry = { listener: () => onChange() };
-  offlineListeners.add(entry);
-  return () => {
-    offlineListeners.delete(entry);
-  };
-}
-
-export function useOffline(): boolean {
-  return useSyncExternalStore(subscribeForHook, isOffline, isOffline);
+function noteQuerySuccess(_data: unknown, query: { meta?: Record<string, unknown> }): void {
+  if (query.meta?.local !== true) noteSuccess();
 }
 
 export type ProbeRequest = (address: string, init: RequestInit) => Promise<unknown>;
@@ -107,7 +70,7 @@ export async function probeConnection(
 // ---- The cache ----
 
 export const queryClient = new QueryClient({
-  queryCache: new QueryCache({ onError: noteFailure, onSuccess: noteSuccess }),
+  queryCache: new QueryCache({ onError: noteFailure, onSuccess: noteQuerySuccess }),
   mutationCache: new MutationCache({ onError: noteFailure, onSuccess: noteSuccess }),
   defaultOptions: {
     queries: {
@@ -139,3 +102,20 @@ export const queryKeys = {
   profile: (id: string) => ['profile', id] as const,
   paymentMethods: () => ['payment-methods'] as const,
 };
+
+export const connectionKeys = {
+  probe: () => ['connection-probe'] as const,
+};
+
+/** One probe of the backend at a time; once it answers, the failed queries are fetched again. */
+export function useReconnectMutation() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: connectionKeys.probe(),
+    mutationFn: async () => {
+      if (await probeConnection(`${urls.auth}/health`)) {
+        refetchFailedQueries(client).catch(() => undefined);
+      }
+    },
+  });
+}

@@ -6,8 +6,13 @@ import { clearRecoveryPending, isRecoveryPending, signOut } from './auth';
 import { onboardingPending } from './entryTerms';
 import { toApiError } from './errors';
 import { needsSecondFactor } from './mfa';
-import { markIntentionalSignOut } from './stores';
+import { markIntentionalSignOut } from './stores/signOutMark';
 import { rpc, supabase } from './transport';
+
+export const signInRouteKeys = {
+  /** The launch gate's route for a user. */
+  gate: (userId: string | null) => ['gate-route', userId] as const,
+};
 
 /** Where a signed-out user starts. */
 export const ROUTE_OPENING = '/(auth)/opening';
@@ -104,19 +109,31 @@ export function postSignInRoute(facts: RoutingFacts): PostSignInRoute {
 }
 
 /** The authentication methods named in an access token's `amr` claim. */
-export function sessionAmr(accessToken: string | null | undefined): string[] {
+/** What an access token says of itself, unverified; nothing when it cannot be read. */
+function tokenClaims(accessToken: string | null | undefined): Record<string, unknown> {
   try {
     const segment = (accessToken ?? '').split('.')[1] ?? '';
     let base64 = segment.replace(/-/g, '+').replace(/_/g, '/');
     while (base64.length % 4 !== 0) base64 += '=';
-    const claims = JSON.parse(atob(base64)) as { amr?: unknown };
-    const amr = Array.isArray(claims.amr) ? claims.amr : [];
-    return amr.map((entry: { method?: unknown } | null) =>
-      entry?.method === undefined || entry.method === null ? '' : String(entry.method),
-    );
+    const claims: unknown = JSON.parse(atob(base64));
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : {};
   } catch {
-    return [];
+    return {};
   }
+}
+
+export function sessionAmr(accessToken: string | null | undefined): string[] {
+  const { amr } = tokenClaims(accessToken);
+  if (!Array.isArray(amr)) return [];
+  return amr.map((entry: { method?: unknown } | null) =>
+    entry?.method === undefined || entry?.method === null ? '' : String(entry.method),
+  );
+}
+
+/** The e-mail address an access token names, unverified. */
+export function sessionEmail(accessToken: string | null | undefined): string | null {
+  const { email } = tokenClaims(accessToken);
+  return typeof email === 'string' && email !== '' ? email : null;
 }
 
 export function isRecoverySession(methods: readonly string[]): boolean {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createConfirmedUser, resetBackend } from '../backend/testing/client';
+
 import { AuthProvider, useAuth } from './session';
 import { supabase } from './transport';
 

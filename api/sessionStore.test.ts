@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/secureStore';
+
 import { createSplitSessionStore, SESSION_KEY_NAME } from './sessionStore';
 
 type Op = 'get' | 'set' | 'remove';

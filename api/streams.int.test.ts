@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createConfirmedUser, injectFault, runSql, serviceCalls } from '../backend/testing/client';
 import { createProducer, createShow, eventually, type Person } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import {
   cancelStream,
   endStream,

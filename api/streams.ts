@@ -181,7 +181,9 @@ export const streamKeys = {
 export const STREAM_HEADER_STALE_MS = 60_000;
 export const STREAM_STALE_MS = 30_000;
 export const LIVESTREAM_STALE_MS = 30_000;
-export const MY_ACTIVE_STREAM_STALE_MS = 30_000;
+/** The navigation bar's button: a show that starts or ends elsewhere shows up within a minute. */
+export const MY_ACTIVE_STREAM_STALE_MS = 10_000;
+export const MY_ACTIVE_STREAM_POLL_MS = 60_000;
 
 export function useStreamQuery(streamId: string, options: QueryExtras<Stream | null> = {}) {
   return useQuery({
@@ -220,9 +222,10 @@ export function useMyActiveStreamQuery(
   return useQuery({
     queryKey: streamKeys.myActive(userId ?? ''),
     queryFn: () => getMyActiveStream(userId ?? ''),
-    enabled: userId !== null,
     staleTime: MY_ACTIVE_STREAM_STALE_MS,
+    refetchInterval: MY_ACTIVE_STREAM_POLL_MS,
     ...options,
+    enabled: userId !== null && options.enabled !== false,
   });
 }
 

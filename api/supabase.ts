@@ -4,6 +4,7 @@ import { createClient } from '@supabase/supabase-js';
 import { kvStore } from '../platform/kvStore';
 import { secureStore } from '../platform/secureStore';
 import { isStaticRender } from '../platform/staticRender';
+
 import { env } from './env';
 import { createSplitSessionStore } from './sessionStore';
 

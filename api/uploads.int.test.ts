@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { createConfirmedUser, resetBackend, type TestUser } from '../backend/testing/client';
-import { updateHoldReasons } from './stores';
 import { signInApp, signOutApp } from '../jest/appSession';
+
+import { updateHoldReasons } from './stores/updateHolds';
 import { uploadCover, uploadToStorage, type UploadProgress } from './uploads';
 
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.

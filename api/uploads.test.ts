@@ -1,6 +1,7 @@
 import { uploadFile } from '../platform/fileUpload';
+
 import { env, urls } from './env';
-import { updateHoldReasons } from './stores';
+import { updateHoldReasons } from './stores/updateHolds';
 import { getAccessToken } from './transport';
 import {
   coverExtension,

@@ -1,8 +1,9 @@
 // Files go up as the raw body of one foreground request, with update notices held meanwhile;
 // on top of that, uploads into a storage bucket and the live-stream cover.
 import { uploadFile, type UploadProgress } from '../platform/fileUpload';
+
 import { env, urls } from './env';
-import { holdUpdates } from './stores';
+import { holdUpdates } from './stores/updateHolds';
 import { getAccessToken } from './transport';
 
 export type { UploadProgress };

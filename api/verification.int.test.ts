@@ -7,6 +7,7 @@ import {
   readOutbox,
   runSql,
 } from '../backend/testing/client';
+
 import { messageFor, messageForCurrentPassword } from './messages';
 import {
   newUsPhone,
@@ -15,7 +16,7 @@ import {
   verifyNewPhone,
   withLocalBackend,
 } from './testing/backend';
-import { supabase } from './transport';
+import { fn, supabase } from './transport';
 import {
   confirmEmailChange,
   confirmPhoneChange,
@@ -193,6 +194,37 @@ describe('e-mail verification', () => {
       new RegExp(`://verify-email\\?status=${status}$`),
     );
     expect((await getVerificationState()).emailVerified).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'the browser build’s own page',
+      'http://127.0.0.1:8081/verify-email',
+      'http://127.0.0.1:8081/verify-email',
+    ],
+    ['the app’s scheme', 'com.tovi.app://verify-email/', 'com.tovi.app://verify-email'],
+    ['a page elsewhere', 'https://elsewhere.example/verify-email', 'com.tovi.app://verify-email'],
+    ['another loopback page', 'http://127.0.0.1:8081/settings', 'com.tovi.app://verify-email'],
+    ['another scheme', 'evilapp://verify-email', 'com.tovi.app://verify-email'],
+    ['nothing', undefined, 'com.tovi.app://verify-email'],
+  ])('asked for %s, hands over only at the app’s own landing', async (_case, asked, landing) => {
+    const { email } = await newAccount();
+    await fn('verify-email/send', { redirect_to: asked });
+    const [mail] = await readOutbox({ to: email, type: 'email_verification' });
+    const opened = await fetch(mail?.link ?? '', { redirect: 'manual' });
+    expect(opened.headers.get('location')).toBe(`${landing}?status=ok`);
+  });
+
+  it('keeps to the app’s own landings when the mailed link is edited', async () => {
+    const { email } = await newAccount();
+    await fn('verify-email/send', { redirect_to: 'http://127.0.0.1:8081/verify-email' });
+    const [mail] = await readOutbox({ to: email, type: 'email_verification' });
+    const edited = (mail?.link ?? '').replace(
+      /redirect_to=[^&]+/,
+      `redirect_to=${encodeURIComponent('https://elsewhere.example/verify-email')}`,
+    );
+    const opened = await fetch(edited, { redirect: 'manual' });
+    expect(opened.headers.get('location')).toBe('com.tovi.app://verify-email?status=ok');
   });
 
   it('answers only about the caller', async () => {

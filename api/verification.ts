@@ -1,9 +1,13 @@
 // Phone and e-mail verification, e-mail and phone changes with their proofs, the texted
-// password-reset code, and the handle calls of the claim-handle step.
+// password-reset code, and the handle calls of the claim-handle step; their keys and hooks.
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { appLink } from './appLinks';
 import { ApiError } from './errors';
-import { authPostKeepingSession, revokeSessionToken } from './passwords';
+import { useSingleMutation } from './mutations';
+import { authPostKeepingSession, passwordChanged, revokeSessionToken } from './passwords';
 import { queryClient } from './queryClient';
-import type { PhoneChangeProof } from './stores';
+import type { PhoneChangeProof } from './stores/phoneChangeProof';
 import { fn, rpc, supabase } from './transport';
 
 export interface VerificationState {
@@ -14,8 +18,20 @@ export interface VerificationState {
   emailVerified: boolean;
 }
 
-export const VERIFICATION_KEY = ['verification'] as const;
-export const PASSWORD_CHANGED_AT_KEY = ['password-changed-at'] as const;
+export const verificationKeys = {
+  state: () => ['verification'] as const,
+  handleSuggestions: (base: string) => ['suggest-handles', base] as const,
+  handleAvailable: (handle: string) => ['handle-available', handle] as const,
+  // Writes, for one-at-a-time presses.
+  sendPhoneCode: () => ['send-phone-code'] as const,
+  confirmPhoneCode: () => ['confirm-phone-code'] as const,
+  sendEmailVerification: () => ['send-email-verification'] as const,
+  sendPasswordResetCode: () => ['send-password-reset-code'] as const,
+};
+
+/** Suggestions change rarely; a handle's availability is checked again after a short while. */
+export const HANDLE_SUGGESTIONS_FRESH_MS = 30_000;
+export const HANDLE_AVAILABILITY_FRESH_MS = 10_000;
 
 export type { PhoneChangeProof };
 
@@ -33,8 +49,9 @@ export function confirmPhoneCode(code: string): Promise<unknown> {
   return fn('verify-phone/confirm', { code });
 }
 
+/** Mails the verification link; opening it comes back to this app's landing. */
 export function sendEmailVerification(): Promise<unknown> {
-  return fn('verify-email/send', {});
+  return fn('verify-email/send', { redirect_to: appLink('verify-email') });
 }
 
 export async function getVerificationState(): Promise<VerificationState> {
@@ -53,7 +70,10 @@ export async function getVerificationState(): Promise<VerificationState> {
 
 /** The auth service mails a confirmation code to the new address. */
 export async function requestEmailChange(email: string): Promise<void> {
-  const { error } = await supabase.auth.updateUser({ email: email.trim() });
+  const { error } = await supabase.auth.updateUser(
+    { email: email.trim() },
+    { emailRedirectTo: appLink('login-callback') },
+  );
   if (error) throw error;
 }
 
@@ -111,14 +131,6 @@ export async function confirmPasswordResetCode(_phone: string, code: string): Pr
   await fn('verify-phone/confirm', { code: code.trim() });
 }
 
-export function getPasswordChangedAt(): Promise<string | null> {
-  return rpc<string | null>('my_password_changed_at');
-}
-
-export function passwordChanged(): void {
-  void queryClient.invalidateQueries({ queryKey: PASSWORD_CHANGED_AT_KEY });
-}
-
 export async function setPassword(password: string): Promise<void> {
   const { error } = await supabase.auth.updateUser({ password });
   if (error) throw error;
@@ -131,4 +143,97 @@ export async function suggestHandles(base: string): Promise<string[]> {
 
 export async function handleAvailable(handle: string): Promise<boolean> {
   return (await rpc<boolean>('handle_available', { p_handle: handle })) === true;
+}
+
+// ---- Cache and hooks ----
+
+/** Reads the state afresh into the cache, for code that runs outside a screen's query. */
+export function fetchVerificationState(client: QueryClient = queryClient) {
+  return client.fetchQuery({
+    queryKey: verificationKeys.state(),
+    queryFn: getVerificationState,
+    staleTime: 0,
+  });
+}
+
+export function invalidateVerificationState(client: QueryClient = queryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: verificationKeys.state() });
+}
+
+export interface VerificationQueryOptions {
+  /** Read again at this pace while the account has an e-mail that is not verified yet. */
+  emailPollMs?: number;
+}
+
+export function useVerificationQuery({ emailPollMs }: VerificationQueryOptions = {}) {
+  return useQuery({
+    queryKey: verificationKeys.state(),
+    queryFn: getVerificationState,
+    refetchInterval: (query) => {
+      const data = query.state.data;
+      return emailPollMs && data?.email && !data.emailVerified ? emailPollMs : false;
+    },
+  });
+}
+
+/** Server suggestions for a handle; a failure is the caller's cue to suggest its own. */
+export function useHandleSuggestionsQuery(base: string, enabled: boolean) {
+  return useQuery({
+    queryKey: verificationKeys.handleSuggestions(base),
+    queryFn: () => suggestHandles(base),
+    enabled: enabled && base !== '',
+    staleTime: HANDLE_SUGGESTIONS_FRESH_MS,
+    retry: false,
+  });
+}
+
+/** Whether a handle is free; a failure is only a missed hint, since the save checks again. */
+export function useHandleAvailableQuery(handle: string, enabled: boolean) {
+  return useQuery({
+    queryKey: verificationKeys.handleAvailable(handle),
+    queryFn: () => handleAvailable(handle),
+    enabled,
+    staleTime: HANDLE_AVAILABILITY_FRESH_MS,
+    retry: false,
+  });
+}
+
+function useRefreshVerification() {
+  const client = useQueryClient();
+  return () => invalidateVerificationState(client);
+}
+
+/** Texts a code to the phone; a phone already verified on the account refreshes the state. */
+export function useSendPhoneCodeMutation() {
+  const refresh = useRefreshVerification();
+  return useSingleMutation({
+    mutationKey: verificationKeys.sendPhoneCode(),
+    mutationFn: sendPhoneCode,
+    onSuccess: (reply) => {
+      if (reply?.already_verified === true) void refresh();
+    },
+  });
+}
+
+export function useConfirmPhoneCodeMutation() {
+  const refresh = useRefreshVerification();
+  return useSingleMutation({
+    mutationKey: verificationKeys.confirmPhoneCode(),
+    mutationFn: confirmPhoneCode,
+    onSuccess: () => void refresh(),
+  });
+}
+
+export function useSendEmailVerificationMutation() {
+  return useSingleMutation({
+    mutationKey: verificationKeys.sendEmailVerification(),
+    mutationFn: sendEmailVerification,
+  });
+}
+
+export function useSendPasswordResetCodeMutation() {
+  return useSingleMutation({
+    mutationKey: verificationKeys.sendPasswordResetCode(),
+    mutationFn: (phone: string) => sendPasswordResetCode(phone),
+  });
 }

@@ -1,10 +1,12 @@
 // Claiming a handle against the local backend: availability, suggestions, the save and its
 // refusals.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { accountKeys } from '../api/account';
 import { injectFault, runSql } from '../backend/testing/client';
-import { MY_PROFILE_KEY } from '../api/account';
+
 import { ClaimHandle } from './ClaimHandle';
 import {
   createEstablishedAccount,
@@ -30,7 +32,7 @@ async function openAs(facts: AccountFacts = {}) {
   const account = await signedInAccount({ ageDays: 0, ...facts });
   const { client } = await renderScreens(ROUTES, '/(auth)/onboarding', { withAuth: true });
   const profileLoaded = () =>
-    waitFor(() => expect(client.getQueryState(MY_PROFILE_KEY)?.status).toBe('success'));
+    waitFor(() => expect(client.getQueryState(accountKeys.myProfile())?.status).toBe('success'));
   return { ...account, profileLoaded };
 }
 

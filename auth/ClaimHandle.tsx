@@ -1,26 +1,23 @@
 // Picking the public handle: every edit cleaned at once, availability checked once the handle
 // has stood still, suggestions from the server (or made here when it fails), then the save.
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MY_PROFILE_KEY, myProfile } from '../api/account';
-import { updateProfile } from '../api/profile';
-import { queryClient } from '../api/queryClient';
+import { useMyProfileQuery } from '../api/account';
+import { useUpdateProfileMutation } from '../api/profile';
 import { PLACEHOLDER_HANDLE, ROUTE_TABS } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
-import { handleAvailable, suggestHandles } from '../api/verification';
+import { useHandleAvailableQuery, useHandleSuggestionsQuery } from '../api/verification';
 import { Button } from '../ui/Button';
 import { CloseIcon } from '../ui/icons';
 import { Input } from '../ui/Input';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, layout, radius, theme } from '../ui/theme';
+import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
-import { useMounted } from '../ui/useMounted';
-import { useSingleRun } from '../ui/useSingleRun';
+
 import {
   emailLocalPart,
   HANDLE_CHECK_DELAY_MS,
@@ -36,8 +33,6 @@ import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
 
 const ROLE_CHOICE_ROUTE = '/(auth)/personalize';
-const SUGGESTIONS_FRESH_MS = 30_000;
-const AVAILABILITY_FRESH_MS = 10_000;
 
 /** The profile's own handle; the server's stand-in for a new account does not count. */
 function claimedHandle(username: string | null | undefined): string | null {
@@ -48,16 +43,16 @@ export function ClaimHandle() {
   const insets = useSafeAreaInsets();
   const top = useHeaderContentTop();
   const keyboard = useKeyboardHeight();
-  const mounted = useMounted();
   const { session, userId } = useAuth();
   const signedIn = !!userId;
-  const profile = useQuery({ queryKey: MY_PROFILE_KEY, queryFn: myProfile, enabled: signedIn });
+  const profile = useMyProfileQuery(signedIn);
   const profileHandle = claimedHandle(profile.data?.username);
 
   const [typed, setTyped] = useState('');
   const [edited, setEdited] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const { busy: saving, run } = useSingleRun();
+  const save = useUpdateProfileMutation();
+  const saving = save.isPending;
   // Until the first edit the field follows the profile's handle.
   const handle = edited ? typed : (profileHandle ?? typed);
   const [checkedHandle, setCheckedHandle] = useState('');
@@ -68,20 +63,11 @@ export function ClaimHandle() {
   }, [handle]);
 
   const base = profileHandle ?? emailLocalPart(session?.user?.email) ?? '';
-  const serverSuggestions = useQuery({
-    queryKey: ['suggest-handles', base],
-    queryFn: () => suggestHandles(base),
-    enabled: signedIn && base !== '',
-    staleTime: SUGGESTIONS_FRESH_MS,
-    retry: false,
-  });
-  const availability = useQuery({
-    queryKey: ['handle-available', checkedHandle],
-    queryFn: () => handleAvailable(checkedHandle),
-    enabled: signedIn && checkedHandle.length >= HANDLE_MIN_CHARS && checkedHandle === handle,
-    staleTime: AVAILABILITY_FRESH_MS,
-    retry: false,
-  });
+  const serverSuggestions = useHandleSuggestionsQuery(base, signedIn);
+  const availability = useHandleAvailableQuery(
+    checkedHandle,
+    signedIn && checkedHandle.length >= HANDLE_MIN_CHARS && checkedHandle === handle,
+  );
 
   useEffect(() => {
     if (serverSuggestions.isError) {
@@ -118,20 +104,18 @@ export function ClaimHandle() {
     setTyped(toHandle(text));
   };
 
-  const submit = async () => {
+  const submit = () => {
     if (!userId) return;
-    await run(async () => {
-      setSaveError(null);
-      const body: { username: string; display_name?: string } = { username: handle };
-      if (profile.isSuccess && !profile.data?.display_name) body.display_name = handle;
-      try {
-        await updateProfile(userId, body);
-        void queryClient.invalidateQueries({ queryKey: MY_PROFILE_KEY });
-        router.push(ROLE_CHOICE_ROUTE);
-      } catch (failure) {
-        if (mounted.current) setSaveError(handleSaveErrorText(failure));
-      }
-    });
+    setSaveError(null);
+    const body: { username: string; display_name?: string } = { username: handle };
+    if (profile.isSuccess && !profile.data?.display_name) body.display_name = handle;
+    save.mutate(
+      { userId, body },
+      {
+        onSuccess: () => router.push(ROLE_CHOICE_ROUTE),
+        onError: (failure) => setSaveError(handleSaveErrorText(failure)),
+      },
+    );
   };
 
   const back = useCallback(() => {
@@ -143,16 +127,19 @@ export function ClaimHandle() {
   return (
     <View style={styles.root}>
       <View
-        style={[styles.column, { paddingBottom: keyboard > 0 ? keyboard : insets.bottom + 16 }]}
+        style={[
+          styles.column,
+          { paddingBottom: keyboard > 0 ? keyboard : insets.bottom + space[16] },
+        ]}
       >
         <ScrollView
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top }]}
         >
-          <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+          <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
             Claim your handle
           </Text>
-          <Text variant="bodyM" color={colors.textSubtle}>
+          <Text variant="bodyM" color={theme.text.secondary}>
             This is how People will find you on TOVI.
           </Text>
           <Input
@@ -181,7 +168,7 @@ export function ClaimHandle() {
           />
           {suggestions.length > 0 ? (
             <View style={styles.suggestions}>
-              <Text variant="titleXS" color={colors.white}>
+              <Text variant="titleXS" color={theme.text.primary}>
                 Suggestions:
               </Text>
               <View style={styles.chips}>
@@ -208,7 +195,7 @@ export function ClaimHandle() {
             size="xlarge"
             loading={saving}
             disabled={!canContinue}
-            onPress={() => void submit()}
+            onPress={submit}
           />
         </View>
       </View>
@@ -218,14 +205,14 @@ export function ClaimHandle() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: theme.bg.base },
   column: { flex: 1 },
-  content: { paddingHorizontal: layout.gutter, gap: 16, paddingBottom: 24 },
-  suggestions: { gap: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  content: { paddingHorizontal: layout.gutter, gap: space[16], paddingBottom: space[24] },
+  suggestions: { gap: space[12] },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   chip: {
     minHeight: 32,
-    paddingHorizontal: 14,
+    paddingHorizontal: space[12],
     justifyContent: 'center',
     borderRadius: radius.full,
     backgroundColor: theme.surface[2],

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, layout } from '../ui/theme';
+import { layout, space, theme } from '../ui/theme';
 
 const OPENING_BULLETS = [
   'Watch producers cook up in real time.',
@@ -16,7 +16,9 @@ const OPENING_BULLETS = [
 export function Opening() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
+    <View
+      style={[styles.root, { paddingTop: insets.top, paddingBottom: insets.bottom + space[16] }]}
+    >
       <ScrollView
         bounces={false}
         overScrollMode="never"
@@ -24,23 +26,23 @@ export function Opening() {
         contentContainerStyle={styles.content}
       >
         <View>
-          <Text variant="titleS" color={colors.white}>
+          <Text variant="titleS" color={theme.text.primary}>
             First time here?
           </Text>
-          <Text variant="titleS" color={colors.white}>
+          <Text variant="titleS" color={theme.text.primary}>
             Glad you pulled up.
           </Text>
         </View>
-        <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           {'TOVI is where\nhip hop beats are made and auctioned live.'}
         </Text>
         <View style={styles.bullets}>
           {OPENING_BULLETS.map((bullet) => (
             <View key={bullet} style={styles.bullet}>
-              <Text variant="bodyM" color={colors.white} style={styles.mark}>
+              <Text variant="bodyM" color={theme.text.primary} style={styles.mark}>
                 •
               </Text>
-              <Text variant="bodyM" color={colors.white} style={styles.bulletText}>
+              <Text variant="bodyM" color={theme.text.primary} style={styles.bulletText}>
                 {bullet}
               </Text>
             </View>
@@ -55,10 +57,15 @@ export function Opening() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: layout.gutter, paddingTop: 48, paddingBottom: 24, gap: 32 },
-  bullets: { gap: 12 },
-  bullet: { flexDirection: 'row', gap: 8 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  content: {
+    paddingHorizontal: layout.gutter,
+    paddingTop: space[48],
+    paddingBottom: space[24],
+    gap: space[32],
+  },
+  bullets: { gap: space[12] },
+  bullet: { flexDirection: 'row', gap: space[8] },
   mark: { width: 16, textAlign: 'right' },
   bulletText: { flex: 1 },
   foot: { paddingHorizontal: layout.gutter },

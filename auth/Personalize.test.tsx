@@ -1,8 +1,10 @@
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+
 import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { Alert } from '../ui/alerts';
+
 import { ClaimHandle } from './ClaimHandle';
 import { Personalize } from './Personalize';
 

@@ -9,7 +9,7 @@ import { Button } from '../ui/Button';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Radio } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
-import { colors, fonts, layout, radius, theme } from '../ui/theme';
+import { fonts, layout, radius, space, theme } from '../ui/theme';
 
 type RoleKey = 'creator' | 'buyer' | 'curious';
 
@@ -42,10 +42,10 @@ export function Personalize() {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
-        <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Personalize your experience
         </Text>
-        <Text variant="bodyM" color={colors.textSubtle}>
+        <Text variant="bodyM" color={theme.text.secondary}>
           We’ll tailor your experience based on your selection. You can change anytime.
         </Text>
         <View accessibilityRole="radiogroup" style={styles.group}>
@@ -55,8 +55,8 @@ export function Personalize() {
               <Pressable
                 key={role.key}
                 onPress={() => setSelected(role.key)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
+                role="radio"
+                aria-checked={checked}
                 accessibilityLabel={role.title}
                 accessibilityHint={role.detail}
                 style={[styles.cell, checked && styles.cellSelected]}
@@ -75,7 +75,7 @@ export function Personalize() {
           })}
         </View>
       </ScrollView>
-      <View style={[styles.foot, { paddingBottom: insets.bottom + 16 }]}>
+      <View style={[styles.foot, { paddingBottom: insets.bottom + space[16] }]}>
         <Button
           label="Continue"
           size="xlarge"
@@ -91,21 +91,21 @@ export function Personalize() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: layout.gutter, gap: 16, paddingBottom: 24 },
-  group: { gap: 8, marginTop: 8 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  content: { paddingHorizontal: layout.gutter, gap: space[16], paddingBottom: space[24] },
+  group: { gap: space[8], marginTop: space[8] },
   cell: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: space[12],
+    padding: space[16],
     borderRadius: radius[16],
     backgroundColor: theme.surface[1],
     borderWidth: 1,
     borderColor: theme.border.hairline,
   },
   cellSelected: { borderColor: theme.brand.primary },
-  words: { flex: 1, gap: 4 },
+  words: { flex: 1, gap: space[4] },
   title: { fontFamily: fonts.bodyMedium, fontSize: 16 },
   foot: { paddingHorizontal: layout.gutter },
 });

@@ -1,17 +1,18 @@
 // The password reset by e-mail against the local backend: the request, and the e-mailed link
 // handed to the callback screen.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
-import { isRecoveryPending } from '../api/auth';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { isRecoveryPending, RESET_REDIRECT_URL } from '../api/auth';
+import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
 import { supabase } from '../api/supabase';
 import { injectFault, readOutbox } from '../backend/testing/client';
-import { offerLink, resetResetLinkIntakeForTests } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
+
 import { ResetCallback } from './ResetCallback';
 import { ResetPassword } from './ResetPassword';
-import { RESET_REDIRECT_URL } from './settings';
 import { createEstablishedAccount, enableTotp, uniqueEmail } from './testing/accounts';
 import { screenSuite } from './testing/screenSuite';
 

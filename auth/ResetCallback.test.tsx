@@ -1,13 +1,16 @@
 // The reset callback's two time limits, with the auth service stood in for.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
+import { router } from 'expo-router';
+import { act } from 'expo-router/testing-library';
+
+import { RESET_REDIRECT_URL } from '../api/auth';
+import { offerLink, resetResetLinkIntakeForTests } from '../api/resetLinkIntake';
+import * as routing from '../api/routeAfterSignIn';
 import { supabase } from '../api/supabase';
-import { offerLink, resetResetLinkIntakeForTests } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
+
 import { ResetCallback } from './ResetCallback';
-import { RESET_REDIRECT_URL } from './settings';
 
 const ROUTES = {
   '(auth)/sign-in': stub('sign-in'),
@@ -67,6 +70,8 @@ it('gives up on a session that does not open within 15 s, and drops it if it ope
   await after(1);
   expect(Alert.alert).toHaveBeenCalledWith(...FAILED);
   expect(replace.mock.calls).toEqual([['/(auth)/sign-in']]);
+  const abandon = jest.spyOn(routing, 'abandonRecovery').mockResolvedValue();
   await act(async () => open({ data: { session: null, user: null }, error: null } as never));
   expect(replace).toHaveBeenCalledTimes(1);
+  expect(abandon).toHaveBeenCalledTimes(1);
 });

@@ -6,10 +6,11 @@ import { useEffect } from 'react';
 
 import { markRecoveryPending } from '../api/auth';
 import { messageFor } from '../api/messages';
-import { routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
+import { parseResetLink } from '../api/resetLink';
+import { takeResetLink } from '../api/resetLinkIntake';
+import { abandonRecovery, routeAfterSignIn, ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
+import { resetRequestedFor } from '../api/stores/resetRequest';
 import { supabase } from '../api/supabase';
-import { parseResetLink } from '../shell/resetLink';
-import { takeResetLink } from '../shell/resetLinkIntake';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
 
@@ -36,7 +37,7 @@ export function ResetCallback() {
 
     const handle = async (link: string) => {
       handlingTimer = setTimeout(() => fail(LINK_FAILED_TEXT), LINK_HANDLING_MS);
-      const parts = parseResetLink(link);
+      const parts = parseResetLink(link, { requestedFor: resetRequestedFor });
       try {
         if (parts.kind === 'failed' || parts.kind === 'unusable') {
           fail(LINK_FAILED_TEXT);
@@ -50,7 +51,11 @@ export function ResetCallback() {
                 refresh_token: parts.refreshToken,
               });
         if (error) throw error;
-        if (finished) return;
+        if (finished) {
+          // Given up on meanwhile: the recovery session it opened must not stay behind.
+          void abandonRecovery();
+          return;
+        }
         markRecoveryPending();
         const route = await routeAfterSignIn();
         if (finished) return;

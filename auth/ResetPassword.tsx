@@ -6,16 +6,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { messageFor } from '../api/messages';
-import { supabase } from '../api/supabase';
+import { useSendPasswordResetEmailMutation } from '../api/passwords';
+import { ROUTE_SIGN_IN } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
 import { EmailInput } from '../ui/Input';
 import { Screen, ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
-import { useMounted } from '../ui/useMounted';
-import { useSingleRun } from '../ui/useSingleRun';
-import { RESET_REDIRECT_URL } from './settings';
 
 const MIN_EMAIL_CHARS = 4;
 
@@ -23,27 +21,23 @@ export function ResetPassword() {
   const insets = useSafeAreaInsets();
   const top = useHeaderContentTop();
   const keyboard = useKeyboardHeight();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const { busy: loading, run } = useSingleRun();
+  const send = useSendPasswordResetEmailMutation();
+  const loading = send.isPending;
   const address = email.trim();
 
-  const submit = () =>
-    run(async () => {
-      setError(null);
-      try {
-        const { error: refused } = await supabase.auth.resetPasswordForEmail(address, {
-          redirectTo: RESET_REDIRECT_URL,
-        });
-        if (!mounted.current) return;
-        if (refused) setError(messageFor(refused));
-        else setSent(true);
-      } catch (failure) {
-        if (mounted.current) setError(messageFor(failure));
-      }
+  const submit = () => {
+    setError(null);
+    send.mutate(address, {
+      onSuccess: () => setSent(true),
+      onError: (failure) => setError(messageFor(failure)),
     });
+  };
+
+  // Opened by a link, the screen has nothing below it to go back to.
+  const backToSignIn = () => (router.canGoBack() ? router.back() : router.replace(ROUTE_SIGN_IN));
 
   if (sent) {
     return (
@@ -55,7 +49,7 @@ export function ResetPassword() {
           <Text variant="bodyM" color={theme.text.secondary} center>
             {`If an account exists for ${address}, we’ve sent a reset link.`}
           </Text>
-          <Button label="Back to Sign In" variant="secondary" onPress={() => router.back()} />
+          <Button label="Back to Sign In" variant="secondary" onPress={backToSignIn} />
         </View>
       </Screen>
     );
@@ -70,7 +64,7 @@ export function ResetPassword() {
             label="Send Reset Link"
             loading={loading}
             disabled={address.length < MIN_EMAIL_CHARS || loading}
-            onPress={() => void submit()}
+            onPress={submit}
           />
         </View>
       </View>
@@ -80,8 +74,8 @@ export function ResetPassword() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1, paddingHorizontal: 16 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  body: { flex: 1, paddingHorizontal: space[16] },
   foot: { marginTop: 'auto' },
-  confirmation: { flex: 1, justifyContent: 'center', gap: 16 },
+  confirmation: { flex: 1, justifyContent: 'center', gap: space[16] },
 });

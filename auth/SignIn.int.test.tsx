@@ -1,12 +1,14 @@
 // The sign-in screen against the local backend: every row of its failure table and where each
 // kind of account goes next.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/entryTerms';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { supabase } from '../api/supabase';
 import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
+
 import { SignIn } from './SignIn';
 import {
   acceptedDocuments,
@@ -210,7 +212,7 @@ describe('the entry terms', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), account.email ?? '');
     fireEvent.changeText(screen.getByLabelText('Password'), account.password);
     // Withdrawn outside this screen; the screen has not drawn again yet.
-    jest.spyOn(require('../api/entryTerms'), 'entryTermsAgreed').mockReturnValueOnce(false);
+    jest.spyOn(require('../api/stores/entryTerms'), 'entryTermsAgreed').mockReturnValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(await stubShown()).toBe('start /start');
     expect((await supabase.auth.getSession()).data.session).toBeNull();

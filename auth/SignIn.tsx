@@ -1,29 +1,32 @@
 // Signing a returning user in by e-mail and password or Google, then on to wherever the account
 // has to go next.
 import { Redirect, router } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
-import { EmailInput, Input } from '../ui/Input';
+import { EmailInput, PASSWORD_TYPING } from '../ui/Input';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
+import { radius, space, theme } from '../ui/theme';
+
 import { SIGN_IN_INVALID_TEXT, signInFormValid } from './formRules';
-import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
+import { EntryForm, Footnote, GoogleWayIn, TypedField } from './SignInParts';
 import { START_ROUTE, useSignInRun } from './useSignInRun';
 
 export const PASSWORD_PLACEHOLDER = '••••••••';
 
-function RememberMe({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+/** Only a mark: the session stays stored on the device either way. */
+function RememberMe() {
+  const [checked, setChecked] = useState(false);
   return (
     <Pressable
-      onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      onPress={() => setChecked((on) => !on)}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel="Remember me"
       hitSlop={6}
       style={styles.remember}
@@ -40,10 +43,9 @@ function RememberMe({ checked, onToggle }: { checked: boolean; onToggle: () => v
 
 export function SignIn() {
   const terms = useEntryTerms();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  // Only a mark: the session stays stored on the device either way.
-  const [rememberMe, setRememberMe] = useState(false);
+  // The fields keep their own text, so typing redraws only the field typed in.
+  const emailRef = useRef('');
+  const passwordRef = useRef('');
   const [error, setError] = useState<string | null>(null);
   const { busy, run } = useSignInRun<unknown>({
     onStart: () => setError(null),
@@ -55,28 +57,28 @@ export function SignIn() {
 
   const signIn = () => {
     if (busy !== null) return;
-    if (!signInFormValid(email, password)) {
+    if (!signInFormValid(emailRef.current, passwordRef.current)) {
       setError(SIGN_IN_INVALID_TEXT);
       return;
     }
-    void run('email', () => signInWithEmail(email.trim(), password));
+    run('email', () => signInWithEmail(emailRef.current.trim(), passwordRef.current));
   };
 
   return (
     <EntryForm>
-      <Text variant="displayS" color={colors.white} center accessibilityRole="header">
+      <Text variant="displayS" color={theme.text.primary} center accessibilityRole="header">
         Welcome back
         <Text variant="displayS" color={theme.brand.primary}>
           .
         </Text>
       </Text>
       <View style={styles.fields}>
-        <EmailInput value={email} onChangeText={setEmail} />
-        <Input
+        <TypedField Field={EmailInput} textRef={emailRef} />
+        <TypedField
           label="Password"
-          value={password}
-          onChangeText={setPassword}
+          textRef={passwordRef}
           secureTextEntry
+          {...PASSWORD_TYPING}
           autoComplete="current-password"
           textContentType="password"
           placeholder={PASSWORD_PLACEHOLDER}
@@ -84,7 +86,7 @@ export function SignIn() {
           onSubmitEditing={signIn}
         />
         <View style={styles.row}>
-          <RememberMe checked={rememberMe} onToggle={() => setRememberMe((on) => !on)} />
+          <RememberMe />
           <Text
             variant="bodyXS"
             color={theme.brand.text}
@@ -100,7 +102,7 @@ export function SignIn() {
         divider="or sign in with"
         label="Sign in with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Don’t have an account?" link="Create account" route="/(auth)/sign-up" />
     </EntryForm>
@@ -108,14 +110,14 @@ export function SignIn() {
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 16 },
+  fields: { gap: space[16] },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  remember: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   rememberTarget: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   rememberBox: {
     width: 22,
     height: 22,
-    borderRadius: 6,
+    borderRadius: radius[8],
     borderWidth: 2,
     borderColor: theme.border.strong,
   },

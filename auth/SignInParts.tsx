@@ -1,14 +1,16 @@
-// Pieces the sign-in and sign-up screens share: the Google button, the "or" divider and the
-// footnote link.
+// Pieces the sign-in and sign-up screens share: the Google button, the "or" divider, the form's
+// own error and the footnote link.
 import { router, type Href } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { WarningCircleIcon } from '../ui/icons';
+import { Input, type InputProps } from '../ui/Input';
 import { AnimatedPressable, usePressScale } from '../ui/pressScale';
 import { Text } from '../ui/Text';
-import { colors, layout, stateOpacity, theme } from '../ui/theme';
+import { iconSize, layout, radius, space, stateOpacity, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 
 /** The scrolling form of the sign-in and sign-up screens, scrollable above the keyboard. */
@@ -28,7 +30,7 @@ export function EntryForm({
         overScrollMode={bounces ? 'auto' : 'never'}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.content, { paddingBottom: 40 + keyboard }]}
+        contentContainerStyle={[styles.content, { paddingBottom: space[40] + keyboard }]}
       >
         {children}
       </ScrollView>
@@ -80,7 +82,7 @@ function GoogleButton({ label, disabled, onPress }: GoogleButtonProps) {
       onPressMove={press.onPressMove}
       style={[
         styles.google,
-        press.pressed && { backgroundColor: colors.surfaceElevated },
+        press.pressed && { backgroundColor: theme.surface.pressed },
         disabled && { opacity: stateOpacity.disabled },
         press.animatedStyle,
       ]}
@@ -106,6 +108,41 @@ export function GoogleWayIn({ divider, ...button }: GoogleButtonProps & { divide
   );
 }
 
+export type TypedFieldProps = Omit<InputProps, 'value' | 'onChangeText'> & {
+  /** Where the form finds the latest text when it needs it (to send, to check). */
+  textRef: RefObject<string>;
+  /** The field drawn; the plain labelled field unless given. */
+  Field?: ComponentType<InputProps>;
+};
+
+/** A field that keeps what is typed to itself, so that a keystroke redraws the field alone. */
+export function TypedField({ textRef, Field = Input, ...field }: TypedFieldProps) {
+  const [value, setValue] = useState('');
+  const change = (next: string) => {
+    textRef.current = next;
+    setValue(next);
+  };
+  return <Field {...field} value={value} onChangeText={change} />;
+}
+
+/** A failure of the whole form (no connection, the server's own trouble), above its button. */
+export function FormError({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <View style={styles.formError}>
+      <WarningCircleIcon size={iconSize[16]} color={theme.feedback.dangerText} weight="fill" />
+      <Text
+        variant="bodyS"
+        color={theme.feedback.dangerText}
+        accessibilityLiveRegion="polite"
+        style={styles.formErrorText}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export function Footnote({ text, link, route }: { text: string; link: string; route: Href }) {
   return (
     <View style={styles.footnote}>
@@ -126,17 +163,19 @@ export function Footnote({ text, link, route }: { text: string; link: string; ro
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: layout.gutter, paddingTop: 48, gap: 24 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  content: { paddingHorizontal: layout.gutter, paddingTop: space[48], gap: space[24] },
   google: {
     minHeight: 56,
-    borderRadius: 20,
+    borderRadius: radius[20],
     borderWidth: 1,
     borderColor: theme.border.strong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   hairline: { flex: 1, height: 1, backgroundColor: theme.border.subtle },
-  footnote: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  formError: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
+  formErrorText: { flex: 1 },
+  footnote: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: space[4] },
 });

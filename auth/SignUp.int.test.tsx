@@ -1,15 +1,18 @@
 // The sign-up screen against the local backend: the e-mail and password rules, where a new
 // account goes, and its failure table.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ONBOARDING_PENDING_KEY_PREFIX, setEntryTermsAgreed } from '../api/entryTerms';
+import { ONBOARDING_PENDING_KEY_PREFIX } from '../api/entryTerms';
 import * as routing from '../api/routeAfterSignIn';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { injectFault, runSql, setAuthSettings } from '../backend/testing/client';
 import { openAuthSession } from '../platform/webBrowser';
 import { Alert } from '../ui/alerts';
+
 import { SignUp } from './SignUp';
 import { acceptedDocuments, createAccount, enableTotp, uniqueEmail } from './testing/accounts';
 import { browseGoogleAs } from './testing/googleBrowser';
@@ -39,11 +42,12 @@ function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
-/** The label of the field whose error row holds this text. */
+/** The label of the field whose error row holds this text, or "form" outside any one field. */
 function fieldOf(node: ReactTestInstance): string | undefined {
   for (let at: ReactTestInstance | null = node; at; at = at.parent) {
-    const [input] = at.findAll((n) => (n.type as unknown) === 'TextInput');
-    if (input) return input.props.accessibilityLabel;
+    const inputs = at.findAll((n) => (n.type as unknown) === 'TextInput');
+    if (inputs.length > 1) return 'form';
+    if (inputs[0]) return inputs[0].props.accessibilityLabel;
   }
   return undefined;
 }
@@ -130,14 +134,14 @@ describe('signing up', () => {
     expect(await acceptedDocuments(account.id)).toEqual([]);
   });
 
-  it('shows a failure to compute the route after Google under the Password field', async () => {
+  it('shows a failure to compute the route after Google as the form’s error', async () => {
     const email = uniqueEmail('google');
     browser.mockImplementation((url) => browseGoogleAs(url, email));
     jest
       .spyOn(routing, 'routeAfterSignIn')
       .mockRejectedValue(new Error('stored session unreadable'));
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-    expect(await screen.findByText('stored session unreadable')).toBeTruthy();
+    expect(fieldOf(await screen.findByText('stored session unreadable'))).toBe('form');
     expect(
       screen.getByRole('button', { name: 'Continue with Google' }).props.accessibilityState
         .disabled,
@@ -154,7 +158,7 @@ describe('failures', () => {
       body: { code: status, error_code: errorCode, msg },
     });
 
-  it.each<[string, () => Promise<unknown>, 'Email' | 'Password', string]>([
+  it.each<[string, () => Promise<unknown>, 'Email' | 'Password' | 'form', string]>([
     [
       'an address with an account',
       async () => {},
@@ -182,13 +186,13 @@ describe('failures', () => {
     [
       'too many attempts',
       refuse(429, 'over_request_rate_limit', 'Rate limit'),
-      'Password',
+      'form',
       'Too many attempts. Wait a minute and try again.',
     ],
     [
       'no connection',
       () => injectFault({ path: '/auth/v1/signup', kind: 'drop' }),
-      'Password',
+      'form',
       'No connection. Check your connection and try again.',
     ],
   ])('%s', async (_, arrange, field, text) => {

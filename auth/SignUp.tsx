@@ -4,21 +4,22 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { signInWithGoogle, signUpWithEmail } from '../api/auth';
-import { useEntryTerms } from '../api/entryTerms';
 import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
+import { useEntryTerms } from '../api/stores/entryTerms';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
-import { EmailInput, Input } from '../ui/Input';
+import { EmailInput, Input, PASSWORD_TYPING } from '../ui/Input';
+import { passwordAcceptable } from '../ui/passwordRules';
+import { PasswordStrength } from '../ui/PasswordStrength';
 import { Text } from '../ui/Text';
-import { colors, theme } from '../ui/theme';
-import { emailRuleHolds, isEmailFailure } from './formRules';
-import { passwordAcceptable } from './passwordRules';
-import { PasswordStrength } from './PasswordStrength';
+import { space, theme } from '../ui/theme';
+
+import { emailRuleHolds, signUpFailureField } from './formRules';
 import { PASSWORD_PLACEHOLDER } from './SignIn';
-import { EntryForm, Footnote, GoogleWayIn } from './SignInParts';
+import { EntryForm, Footnote, FormError, GoogleWayIn } from './SignInParts';
 import { START_ROUTE, useSignInRun, type RunKind } from './useSignInRun';
 
 const EyeIcon = ionicon('eye-off-outline');
@@ -34,6 +35,7 @@ export function SignUp() {
   const [showPassword, setShowPassword] = useState(false);
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
 
   const routeFor = async (kind: RunKind, result: SignUpResult): Promise<string | null> => {
     if (kind === 'google') return routeAfterSignIn();
@@ -51,11 +53,12 @@ export function SignUp() {
     onStart: () => {
       setEmailError(null);
       setPasswordError(null);
+      setFormError(null);
     },
     routeFor,
     onFailure: (failure) => {
-      if (isEmailFailure(failure)) setEmailError(messageFor(failure));
-      else setPasswordError(messageFor(failure));
+      const show = { email: setEmailError, password: setPasswordError, form: setFormError };
+      show[signUpFailureField(failure)](messageFor(failure));
     },
   });
 
@@ -65,7 +68,7 @@ export function SignUp() {
 
   return (
     <EntryForm bounces={false}>
-      <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+      <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
         Create your account
       </Text>
       <View style={styles.fields}>
@@ -88,6 +91,7 @@ export function SignUp() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={!showPassword}
+            {...PASSWORD_TYPING}
             autoComplete="new-password"
             textContentType="newPassword"
             placeholder={PASSWORD_PLACEHOLDER}
@@ -103,25 +107,26 @@ export function SignUp() {
               </Pressable>
             }
           />
-          {password !== '' ? <PasswordStrength password={password} top={32} /> : null}
+          {password !== '' ? <PasswordStrength password={password} top={space[32]} /> : null}
         </View>
       </View>
+      <FormError text={formError} />
       <Button
         label="Create Account"
         size="xlarge"
         disabled={!valid}
         loading={busy === 'email'}
-        onPress={() => void run('email', () => signUpWithEmail(email.trim(), password))}
+        onPress={() => run('email', () => signUpWithEmail(email.trim(), password))}
       />
       <GoogleWayIn
         divider="or continue with"
         label="Continue with Google"
         disabled={busy !== null}
-        onPress={() => void run('google', signInWithGoogle)}
+        onPress={() => run('google', signInWithGoogle)}
       />
       <Footnote text="Already have an account?" link="Sign In" route="/(auth)/sign-in" />
     </EntryForm>
   );
 }
 
-const styles = StyleSheet.create({ fields: { gap: 16 } });
+const styles = StyleSheet.create({ fields: { gap: space[16] } });

@@ -1,8 +1,11 @@
+import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { ENTRY_TERMS_KEY, ENTRY_TERMS_LABEL, entryTermsStamp } from '../api/entryTerms';
+import { ENTRY_TERMS_LABEL } from '../api/entryTerms';
+import { ENTRY_TERMS_KEY, entryTermsStamp } from '../api/stores/entryTerms';
+
 import { Opening } from './Opening';
 import { Start } from './Start';
 

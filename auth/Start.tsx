@@ -3,10 +3,12 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ENTRY_TERMS_LABEL, setEntryTermsAgreed, useEntryTerms } from '../api/entryTerms';
+import { ENTRY_TERMS_LABEL } from '../api/entryTerms';
+import { setEntryTermsAgreed, useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, layout, theme } from '../ui/theme';
+import { layout, space, theme } from '../ui/theme';
+
 import { TermsAcceptance } from './TermsAcceptance';
 import { Wordmark } from './Wordmark';
 
@@ -14,13 +16,21 @@ export function Start() {
   const insets = useSafeAreaInsets();
   const { agreed } = useEntryTerms();
   return (
-    <View style={[styles.root, { paddingTop: insets.top + 96, paddingBottom: insets.bottom + 24 }]}>
+    <View
+      style={[
+        styles.root,
+        {
+          paddingTop: insets.top + space[64] + space[32],
+          paddingBottom: insets.bottom + space[24],
+        },
+      ]}
+    >
       <View style={styles.brand}>
         <Wordmark />
         <Text variant="monoM" color={theme.text.secondary} center style={styles.tagline}>
           live_beat_auctions
         </Text>
-        <Text variant="titleM" color={colors.white} center accessibilityRole="header">
+        <Text variant="titleM" color={theme.text.primary} center accessibilityRole="header">
           Where hip hop beats are made and auctioned live.
         </Text>
       </View>
@@ -53,9 +63,9 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'space-between',
     paddingHorizontal: layout.gutter,
-    backgroundColor: colors.background,
+    backgroundColor: theme.bg.base,
   },
-  brand: { alignItems: 'center', gap: 16 },
+  brand: { alignItems: 'center', gap: space[16] },
   tagline: { fontSize: 14 },
-  actions: { gap: 12 },
+  actions: { gap: space[12] },
 });

@@ -1,11 +1,12 @@
-// The entry-terms row: a check mark and a sentence whose document names open the documents.
+// The entry-terms row: a check box and a sentence whose document names open the documents.
 import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { hitSlopFor } from '../ui/Button';
 import { Checkbox } from '../ui/SelectionMarks';
 import { Text } from '../ui/Text';
-import { theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 
 const TERMS_LINKS: readonly { words: string; route: Href }[] = [
   { words: 'Terms of Service', route: '/help/a/terms' as Href },
@@ -42,24 +43,33 @@ export interface TermsAcceptanceProps {
 }
 
 export function TermsAcceptance({ label, checked, onChange }: TermsAcceptanceProps) {
+  const toggle = () => onChange(!checked);
   const onAction = (event: AccessibilityActionEvent) => {
     const link = TERMS_LINKS.find((l) => l.words === event.nativeEvent.actionName);
     if (link) router.push(link.route);
   };
   return (
-    <Pressable
-      onPress={() => onChange(!checked)}
-      accessible
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
-      accessibilityActions={ACTIONS}
-      onAccessibilityAction={onAction}
-      hitSlop={{ top: 6, bottom: 6 }}
-      style={styles.row}
-    >
-      <Checkbox checked={checked} />
-      <View style={styles.label}>
+    <View style={styles.row}>
+      {/* The box itself is the checkbox, so a press aimed at it ticks it, wherever the words are. */}
+      <Pressable
+        onPress={toggle}
+        role="checkbox"
+        aria-checked={checked}
+        accessibilityLabel={label}
+        accessibilityActions={ACTIONS}
+        onAccessibilityAction={onAction}
+        hitSlop={{ top: BOX_SLOP, bottom: BOX_SLOP, left: BOX_SLOP }}
+        style={styles.box}
+      >
+        <Checkbox checked={checked} />
+      </Pressable>
+      {/* The words tick it too, but for the linked ones; screen readers hear them on the box. */}
+      <Pressable
+        onPress={toggle}
+        accessible={false}
+        hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
+        style={styles.label}
+      >
         <Text variant="bodyXS" color={theme.text.primary}>
           {labelPieces(label).map((piece, i) =>
             piece.route ? (
@@ -78,13 +88,19 @@ export function TermsAcceptance({ label, checked, onChange }: TermsAcceptancePro
             ),
           )}
         </Text>
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
+const ROW_HEIGHT = 32;
+const ROW_SLOP = 6;
+// The box's touch area reaches the smallest target of a touch screen.
+const BOX_SLOP = hitSlopFor(ROW_HEIGHT);
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
-  label: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[8], minHeight: ROW_HEIGHT },
+  box: { minHeight: ROW_HEIGHT, justifyContent: 'center' },
+  label: { flex: 1, minHeight: ROW_HEIGHT, justifyContent: 'center' },
   link: { textDecorationLine: 'underline' },
 });

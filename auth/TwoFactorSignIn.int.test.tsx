@@ -1,15 +1,17 @@
 // The two-factor challenge against the local backend: real authenticator codes, backup codes,
 // their refusals, and Cancel.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/entryTerms';
 import * as mfa from '../api/mfa';
 import * as routing from '../api/routeAfterSignIn';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { totpCode } from '../api/testing/totp';
 import { injectFault, runSql } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
 import { Alert } from '../ui/alerts';
+
 import {
   acceptedDocuments,
   createEstablishedAccount,
@@ -18,7 +20,7 @@ import {
 } from './testing/accounts';
 import { codeField, typeCode } from './testing/codeBoxes';
 import { screenSuite } from './testing/screenSuite';
-import { MFA_FACTOR_KEY, TwoFactorSignIn } from './TwoFactorSignIn';
+import { TwoFactorSignIn } from './TwoFactorSignIn';
 
 jest.setTimeout(30_000);
 
@@ -38,7 +40,9 @@ async function challenged(withTotp = true): Promise<TestAccount> {
   await signInApp(account);
   const { client } = await renderScreens(ROUTES, '/(auth)/two-factor');
   // The factor lookup has answered, one way or the other.
-  await waitFor(() => expect(client.getQueryState(MFA_FACTOR_KEY)?.status).not.toBe('pending'));
+  await waitFor(() =>
+    expect(client.getQueryState(mfa.mfaKeys.verifiedFactor())?.status).not.toBe('pending'),
+  );
   return account;
 }
 

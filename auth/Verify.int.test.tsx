@@ -1,12 +1,14 @@
 // "Verify your account" against the local backend: the phone by a texted code, the e-mail by
 // the link from the outbox, reading the state again, and closing by itself.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, Linking } from 'react-native';
 
 import { injectFault, latestCode, readOutbox, runSql } from '../backend/testing/client';
 import { Alert } from '../ui/alerts';
+
 import {
   signedInAccount,
   signInPhoneOnlyAccount,

@@ -1,27 +1,16 @@
 // The checks bidding needs: the phone confirmed by a texted code and the e-mail by a link opened
 // on this phone. The screen reads the state again while the e-mail is unverified and closes by
 // itself once it has seen the e-mail become verified with the phone already verified.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import { messageFor } from '../api/messages';
 import {
-  confirmPhoneCode,
-  getVerificationState,
-  sendEmailVerification,
-  sendPhoneCode,
-  VERIFICATION_KEY,
-  type VerificationState,
+  useConfirmPhoneCodeMutation,
+  useSendEmailVerificationMutation,
+  useSendPhoneCodeMutation,
+  useVerificationQuery,
 } from '../api/verification';
 import { Alert } from '../ui/alerts';
 import { Badge, type BadgeProps } from '../ui/badges';
@@ -30,8 +19,9 @@ import { ionicon, type IconComponent } from '../ui/icons';
 import { Input } from '../ui/Input';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { colors, layout, radius, theme } from '../ui/theme';
+import { layout, radius, space, theme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
 import { EMAIL_POLL_MS, shouldMoveOn } from './linkRules';
 import { openEmailApp } from './openEmailApp';
 
@@ -87,31 +77,23 @@ function CheckCard({
 }
 
 export function Verify() {
-  const client = useQueryClient();
   const top = useHeaderContentTop();
   const keyboard = useKeyboardHeight();
-  const state = useQuery({
-    queryKey: VERIFICATION_KEY,
-    queryFn: getVerificationState,
-    refetchInterval: (query) => {
-      const data = query.state.data as VerificationState | undefined;
-      return data?.email && !data.emailVerified ? EMAIL_POLL_MS : false;
-    },
-  });
+  const state = useVerificationQuery({ emailPollMs: EMAIL_POLL_MS });
+  const { refetch } = state;
   const [phoneText, setPhoneText] = useState('');
   const [codeText, setCodeText] = useState('');
   const [codeSent, setCodeSent] = useState(false);
   const [linkSent, setLinkSent] = useState(false);
   const previousEmailVerified = useRef<boolean | null>(null);
 
-  const refresh = () => client.invalidateQueries({ queryKey: VERIFICATION_KEY });
-
   useEffect(() => {
+    // Back from the mail app: the link may have been opened meanwhile.
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void client.invalidateQueries({ queryKey: VERIFICATION_KEY });
+      if (next === 'active') void refetch();
     });
     return () => subscription.remove();
-  }, [client]);
+  }, [refetch]);
 
   const emailVerified = state.data?.emailVerified;
   const phoneVerified = state.data?.phoneVerified;
@@ -122,29 +104,32 @@ export function Verify() {
     if (move && router.canGoBack()) router.back();
   }, [emailVerified, phoneVerified]);
 
-  const sendCode = useMutation({
-    mutationFn: () => sendPhoneCode(phoneText.trim()),
-    onSuccess: (reply) => {
-      if (reply?.already_verified === true) void refresh();
-      else setCodeSent(true);
-    },
-    onError: (failure) => Alert.alert('Couldn’t send the code', messageFor(failure)),
-  });
-  const confirmCode = useMutation({
-    mutationFn: () => confirmPhoneCode(codeText.trim()),
-    onSuccess: () => {
-      setCodeSent(false);
-      setCodeText('');
-      void refresh();
-      Alert.alert('Phone verified', 'You can place bids now.');
-    },
-    onError: (failure) => Alert.alert('Wrong code', messageFor(failure)),
-  });
-  const sendEmail = useMutation({
-    mutationFn: sendEmailVerification,
-    onSuccess: () => setLinkSent(true),
-    onError: (failure) => Alert.alert('Couldn’t send the email', messageFor(failure)),
-  });
+  const sendCode = useSendPhoneCodeMutation();
+  const confirmCode = useConfirmPhoneCodeMutation();
+  const sendEmail = useSendEmailVerificationMutation();
+
+  const pressSendCode = () =>
+    sendCode.mutate(phoneText.trim(), {
+      // A number already verified on the account refreshes the state instead.
+      onSuccess: (reply) => {
+        if (reply?.already_verified !== true) setCodeSent(true);
+      },
+      onError: (failure) => Alert.alert('Couldn’t send the code', messageFor(failure)),
+    });
+  const pressConfirm = () =>
+    confirmCode.mutate(codeText.trim(), {
+      onSuccess: () => {
+        setCodeSent(false);
+        setCodeText('');
+        Alert.alert('Phone verified', 'You can place bids now.');
+      },
+      onError: (failure) => Alert.alert('Wrong code', messageFor(failure)),
+    });
+  const pressSendEmail = () =>
+    sendEmail.mutate(undefined, {
+      onSuccess: () => setLinkSent(true),
+      onError: (failure) => Alert.alert('Couldn’t send the email', messageFor(failure)),
+    });
 
   let body: ReactNode;
   if (state.isPending) {
@@ -161,7 +146,7 @@ export function Verify() {
   } else {
     const { phone, email } = state.data;
     body = (
-      <Pressable style={styles.cards} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.cards}>
         <Text variant="bodyM" color={theme.text.secondary}>
           Your email is used for license documents.
         </Text>
@@ -188,14 +173,14 @@ export function Verify() {
                 size="medium"
                 loading={confirmCode.isPending}
                 disabled={codeText.trim().length < CODE_MIN_CHARS}
-                onPress={() => confirmCode.mutate()}
+                onPress={pressConfirm}
               />
               <Button
                 label="Send a New Code"
                 variant="ghost"
                 size="small"
                 loading={sendCode.isPending}
-                onPress={() => sendCode.mutate()}
+                onPress={pressSendCode}
               />
             </>
           ) : (
@@ -214,7 +199,7 @@ export function Verify() {
                 size="medium"
                 loading={sendCode.isPending}
                 disabled={phoneText.trim().length < PHONE_MIN_CHARS}
-                onPress={() => sendCode.mutate()}
+                onPress={pressSendCode}
               />
             </>
           )}
@@ -237,7 +222,7 @@ export function Verify() {
                 size="medium"
                 variant="secondary"
                 loading={sendEmail.isPending}
-                onPress={() => sendEmail.mutate()}
+                onPress={pressSendEmail}
               />
             </>
           ) : (
@@ -250,7 +235,7 @@ export function Verify() {
                 size="medium"
                 variant="secondary"
                 loading={sendEmail.isPending}
-                onPress={() => sendEmail.mutate()}
+                onPress={pressSendEmail}
               />
               {email ? (
                 <Button
@@ -264,7 +249,7 @@ export function Verify() {
           )}
         </CheckCard>
         {phoneVerified ? <Button label="Done" onPress={() => router.back()} /> : null}
-      </Pressable>
+      </View>
     );
   }
 
@@ -272,7 +257,10 @@ export function Verify() {
     <View style={styles.root}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingTop: top, paddingBottom: 40 + keyboard }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: top, paddingBottom: space[40] + keyboard },
+        ]}
       >
         {body}
       </ScrollView>
@@ -282,20 +270,20 @@ export function Verify() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: theme.bg.base },
   content: { paddingHorizontal: layout.gutter, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  failed: { gap: 16, marginTop: 48 },
-  cards: { gap: 16 },
+  spinner: { marginTop: space[48] },
+  failed: { gap: space[16], marginTop: space[48] },
+  cards: { gap: space[16] },
   card: {
-    gap: 12,
-    padding: 16,
+    gap: space[12],
+    padding: space[16],
     borderRadius: radius[16],
     backgroundColor: theme.surface[1],
     borderWidth: 1,
     borderColor: theme.border.hairline,
   },
-  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   flex: { flex: 1 },
-  verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  verifiedLine: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
 });

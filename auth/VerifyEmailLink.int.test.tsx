@@ -1,12 +1,14 @@
 // The e-mail link landing against the local backend: where it goes, what it says, and the new
 // link it offers.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, waitFor } from 'expo-router/testing-library';
+
 import { router } from 'expo-router';
+import { act, waitFor } from 'expo-router/testing-library';
 
 import { readOutbox, runSql } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
 import { Alert, type AlertButton } from '../ui/alerts';
+
 import { SUPPORT_EMAIL } from './settings';
 import { createEstablishedAccount } from './testing/accounts';
 import { screenSuite } from './testing/screenSuite';

@@ -7,9 +7,14 @@ import { useEffect, useRef } from 'react';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_OPENING } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
-import { getVerificationState, sendEmailVerification, VERIFICATION_KEY } from '../api/verification';
+import {
+  fetchVerificationState,
+  invalidateVerificationState,
+  sendEmailVerification,
+} from '../api/verification';
 import { Alert } from '../ui/alerts';
 import { WaitScreen } from '../ui/WaitScreen';
+
 import {
   afterLink,
   canResend,
@@ -29,11 +34,7 @@ async function messageOf(
   if (status !== 'ok') return LINK_MESSAGES[status];
   if (!signedIn) return LINK_UNCONFIRMED;
   try {
-    const state = await client.fetchQuery({
-      queryKey: VERIFICATION_KEY,
-      queryFn: getVerificationState,
-      staleTime: 0,
-    });
+    const state = await fetchVerificationState(client);
     return state.emailVerified ? LINK_MESSAGES.ok : LINK_UNCONFIRMED;
   } catch (failure) {
     console.warn('[auth] verification state unreadable after an e-mail link', failure);
@@ -42,7 +43,7 @@ async function messageOf(
 }
 
 async function land(status: LinkStatus, signedIn: boolean, client: QueryClient): Promise<void> {
-  void client.invalidateQueries({ queryKey: VERIFICATION_KEY });
+  void invalidateVerificationState(client);
   const where = afterLink({ canGoBack: router.canGoBack(), signedIn });
   if (where === 'back') router.back();
   else if (where === 'opening') router.replace(ROUTE_OPENING);

@@ -1,10 +1,12 @@
 // Phone verification against the local backend: codes read from its outbox, and each refusal
 // of a send or a code.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
+
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { advanceClock, latestCode, readOutbox } from '../backend/testing/client';
 import { signInApp } from '../jest/appSession';
+
 import {
   createEstablishedAccount,
   signedInAccount,

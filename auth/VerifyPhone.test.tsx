@@ -1,17 +1,20 @@
 // The phone step's clock, number entry and Back, with the server calls stood in for.
 import { renderScreens, stub, stubShown } from './testing/renderScreens';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { accountKeys } from '../api/account';
 import { signOut } from '../api/auth';
 import { ApiError } from '../api/errors';
 import { queryClient } from '../api/queryClient';
-import { confirmPhoneCode, sendPhoneCode } from '../api/verification';
+import { fn } from '../api/transport';
 import { Alert, type AlertButton } from '../ui/alerts';
+
 import { seconds, typeCode } from './testing/codeBoxes';
 import { VerifyPhone } from './VerifyPhone';
 
-jest.mock('../api/verification', () => ({ sendPhoneCode: jest.fn(), confirmPhoneCode: jest.fn() }));
+jest.mock('../api/transport', () => ({ ...jest.requireActual('../api/transport'), fn: jest.fn() }));
 jest.mock('../api/auth', () => ({ ...jest.requireActual('../api/auth'), signOut: jest.fn() }));
 
 const ROUTES = {
@@ -33,9 +36,14 @@ async function sendCode() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send Code' })));
 }
 
+// The server functions behind the number and the code: a code is texted, and every code is wrong.
+const sendCalls = () => jest.mocked(fn).mock.calls.filter(([name]) => name === 'verify-phone/send');
+
 beforeEach(() => {
-  jest.mocked(sendPhoneCode).mockResolvedValue({ already_verified: false });
-  jest.mocked(confirmPhoneCode).mockRejectedValue(new ApiError('CODE_INCORRECT', 'no', 400));
+  jest.mocked(fn).mockImplementation(async (name: string) => {
+    if (name === 'verify-phone/send') return { already_verified: false };
+    throw new ApiError('CODE_INCORRECT', 'no', 400);
+  });
 });
 
 afterEach(() => {
@@ -61,7 +69,7 @@ it('keeps only digits, at most ten, and shows them grouped as they grow', async 
 it('counts the resend clock down from 01:00 and sends again at 0', async () => {
   await renderScreens(ROUTES, '/(auth)/verify-phone', { fakeTimers: true });
   await sendCode();
-  expect(sendPhoneCode).toHaveBeenCalledWith('+15550100199');
+  expect(sendCalls()).toEqual([['verify-phone/send', { phone: '+15550100199' }]]);
   expect(screen.getByText('Resend code in 01:00')).toBeTruthy();
   // A wrong code leaves the clock alone.
   await typeCode('123456');
@@ -70,7 +78,7 @@ it('counts the resend clock down from 01:00 and sends again at 0', async () => {
   expect(screen.getByText('Resend code in 00:01')).toBeTruthy();
   await seconds(1);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send code again' })));
-  expect(sendPhoneCode).toHaveBeenCalledTimes(2);
+  expect(sendCalls()).toHaveLength(2);
   expect(screen.getByText('Resend code in 01:00')).toBeTruthy();
 });
 
@@ -101,7 +109,7 @@ describe('Back on the number step with screens below', () => {
 
   it('asks to log out; Log Out forgets the terms, empties the cache and starts again', async () => {
     jest.mocked(signOut).mockResolvedValue(undefined);
-    queryClient.setQueryData(['my-profile'], { username: 'someone' });
+    queryClient.setQueryData(accountKeys.myProfile(), { username: 'someone' });
     await openWithHistory();
     jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -111,7 +119,7 @@ describe('Back on the number step with screens below', () => {
     ]);
     await pressInAlert('Log Out');
     expect(signOut).toHaveBeenCalledWith({ forgetEntryTerms: true });
-    expect(queryClient.getQueryData(['my-profile'])).toBeUndefined();
+    expect(queryClient.getQueryData(accountKeys.myProfile())).toBeUndefined();
     expect(await stubShown()).toBe('opening /opening');
   });
 

@@ -1,34 +1,29 @@
 // Verifying a US phone number by a texted code during sign-up and sign-in.
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
-import { routeAfterPhoneVerified, ROUTE_TABS } from '../api/routeAfterSignIn';
-import { confirmPhoneCode, sendPhoneCode } from '../api/verification';
+import { ROUTE_TABS } from '../api/routeAfterSignIn';
 import { Button } from '../ui/Button';
 import { NotoText } from '../ui/emoji/NotoText';
 import { IconButton } from '../ui/IconButton';
 import { ionicon, WarningCircleIcon } from '../ui/icons';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { useHeaderRowTop } from '../ui/nav';
 import { OtpInput } from '../ui/OtpInput';
+import { countdown, RESEND_AFTER, useResendClock } from '../ui/resendClock';
 import { Text } from '../ui/Text';
 import { TextInput } from '../ui/TextInput';
-import { colors, layout, textStyles, theme, useTheme } from '../ui/theme';
+import { controlHeight, layout, radius, space, textStyles, theme, useTheme } from '../ui/theme';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
-import { useMounted } from '../ui/useMounted';
-import {
-  countdown,
-  RESEND_AFTER,
-  shownUsNumber,
-  usNumberDigits,
-  US_NUMBER_DIGITS,
-} from './codeRules';
+
+import { shownUsNumber, usNumberDigits, US_NUMBER_DIGITS } from './codeRules';
 import { confirmLogOut } from './logOut';
 import { useHardwareBack } from './useHardwareBack';
-import { useResendClock } from './useResendClock';
+import { usePhoneVerification } from './usePhoneVerification';
 
 const CaretLeftIcon = ionicon('caret-back');
 
@@ -46,52 +41,40 @@ export function VerifyPhone() {
   const rowTop = useHeaderRowTop();
   const keyboard = useKeyboardHeight();
   const current = useTheme();
-  const mounted = useMounted();
   const [step, setStep] = useState<Step>('number');
   const [digits, setDigits] = useState('');
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const [seconds, setSeconds] = useResendClock(0);
+  const phone = usePhoneVerification(isNew);
+  const loading = phone.send.isPending || phone.confirm.isPending;
 
-  const afterVerified = async () => {
-    router.replace(await routeAfterPhoneVerified(isNew));
-  };
-
-  const send = async () => {
-    setLoading(true);
+  const send = () => {
     setError(null);
-    try {
-      const reply = await sendPhoneCode(`+1${digits}`);
-      if (reply?.already_verified === true) {
-        await afterVerified();
-      } else if (mounted.current) {
+    phone.send.mutate(`+1${digits}`, {
+      onSuccess: (route) => {
+        if (route) {
+          router.replace(route);
+          return;
+        }
         setStep('code');
         setSeconds(RESEND_AFTER);
-      }
-    } catch (failure) {
-      if (mounted.current) setError(messageFor(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+      onError: (failure) => setError(messageFor(failure)),
+    });
   };
 
-  const confirm = async (value: string) => {
-    setLoading(true);
+  const confirm = (value: string) => {
     setError(null);
-    try {
-      await confirmPhoneCode(value);
-      await afterVerified();
-    } catch (failure) {
-      if (mounted.current) {
+    phone.confirm.mutate(value, {
+      onSuccess: (route) => router.replace(route),
+      onError: (failure) => {
         setError(
           toApiError(failure).code === 'CODE_INCORRECT' ? CODE_WRONG_TEXT : messageFor(failure),
         );
         setCode('');
-      }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+      },
+    });
   };
 
   const back = useCallback(() => {
@@ -107,13 +90,13 @@ export function VerifyPhone() {
       setError(NUMBER_INVALID_TEXT);
       return;
     }
-    void send();
+    send();
   };
 
   const changeCode = (next: string) => {
     setCode(next);
     setError(null);
-    if (next.length === 6) void confirm(next);
+    if (next.length === 6) confirm(next);
   };
 
   const errorRow = error ? (
@@ -131,9 +114,9 @@ export function VerifyPhone() {
   ) : null;
 
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
-      <View style={[styles.body, { paddingTop: rowTop + 44 + 24 }]}>
-        <Text variant="displayXS" color={colors.white} accessibilityRole="header">
+    <KeyboardDismissArea style={styles.root}>
+      <View style={[styles.body, { paddingTop: rowTop + controlHeight[44] + space[24] }]}>
+        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
           Verify your account
         </Text>
         {step === 'code' ? (
@@ -170,7 +153,8 @@ export function VerifyPhone() {
                 center
                 accessibilityRole="button"
                 onPress={() => {
-                  if (!loading) void send();
+                  // Not while the code just typed is being checked.
+                  if (!phone.confirm.isPending) send();
                 }}
               >
                 Send code again
@@ -225,14 +209,14 @@ export function VerifyPhone() {
         onPress={back}
         style={[styles.back, { top: rowTop }]}
       />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: layout.gutter, gap: 16 },
-  back: { position: 'absolute', left: 16 },
+  root: { flex: 1, backgroundColor: theme.bg.base },
+  body: { paddingHorizontal: layout.gutter, gap: space[16] },
+  back: { position: 'absolute', left: layout.gutter },
   numberRow: { flexDirection: 'row' },
   country: {
     width: 110,
@@ -241,21 +225,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: theme.bg.deep,
     borderWidth: 1,
-    borderTopLeftRadius: 16,
-    borderBottomLeftRadius: 16,
+    borderTopLeftRadius: radius[16],
+    borderBottomLeftRadius: radius[16],
   },
   number: {
     flex: 1,
+    // A browser's text field keeps a width of its own unless told it may shrink.
+    minWidth: 0,
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     color: theme.text.primary,
     backgroundColor: theme.bg.deep,
     borderWidth: 1,
     borderLeftWidth: 0,
-    borderTopRightRadius: 16,
-    borderBottomRightRadius: 16,
+    borderTopRightRadius: radius[16],
+    borderBottomRightRadius: radius[16],
   },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
   flex: { flex: 1 },
   tabular: { fontVariant: ['tabular-nums'] },
   foot: { position: 'absolute', left: layout.gutter, right: layout.gutter },

@@ -1,16 +1,5 @@
-// Codes and numbers typed during verification: the resend clock, backup codes and the US
-// number of the sign-up's phone step.
-
-/** Seconds after a code was sent before another may be asked for. */
-export const RESEND_AFTER = 60;
-
-/** "mm:ss"; minutes are never cut, so 100 minutes read "100:00". */
-export function countdown(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
-  const minutes = Math.floor(whole / 60);
-  const rest = whole % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
-}
+// Codes and numbers typed during sign-in: backup codes and the US number of the sign-up's phone
+// step.
 
 export const BACKUP_CODE_MAX_CHARS = 16;
 const BACKUP_CODE_CHARS = 8;

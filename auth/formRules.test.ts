@@ -1,5 +1,12 @@
 import { ApiError } from '../api/errors';
-import { emailRuleHolds, isCancelled, isEmailFailure, signInFormValid } from './formRules';
+
+import {
+  emailRuleHolds,
+  isCancelled,
+  signInFormValid,
+  signUpFailureField,
+  type SignUpFailureField,
+} from './formRules';
 
 describe('signInFormValid', () => {
   it.each<[string, string, string, boolean]>([
@@ -33,20 +40,22 @@ describe('emailRuleHolds', () => {
 });
 
 describe('failure routing', () => {
-  it.each<[string, boolean, boolean]>([
-    ['GOOGLE_CANCELLED', true, false],
-    ['APPLE_CANCELLED', true, false],
-    ['ERR_REQUEST_CANCELED', true, false],
-    ['GOOGLE_FAILED', false, false],
-    ['user_already_exists', false, true],
-    ['email_exists', false, true],
-    ['email_address_invalid', false, true],
-    ['INVALID_EMAIL', false, true],
-    ['weak_password', false, false],
-    ['NETWORK_ERROR', false, false],
-  ])('%s: cancelled %s, about the e-mail %s', (code, cancelled, email) => {
+  it.each<[string, boolean, SignUpFailureField]>([
+    ['GOOGLE_CANCELLED', true, 'form'],
+    ['APPLE_CANCELLED', true, 'form'],
+    ['ERR_REQUEST_CANCELED', true, 'form'],
+    ['GOOGLE_FAILED', false, 'form'],
+    ['user_already_exists', false, 'email'],
+    ['email_exists', false, 'email'],
+    ['email_address_invalid', false, 'email'],
+    ['INVALID_EMAIL', false, 'email'],
+    ['weak_password', false, 'password'],
+    // Not the password's fault: no red ring on it.
+    ['NETWORK_ERROR', false, 'form'],
+    ['UNKNOWN', false, 'form'],
+  ])('%s: cancelled %s, shown at the %s', (code, cancelled, field) => {
     const failure = new ApiError(code, 'text', 400);
     expect(isCancelled(failure)).toBe(cancelled);
-    expect(isEmailFailure(failure)).toBe(email);
+    expect(signUpFailureField(failure)).toBe(field);
   });
 });

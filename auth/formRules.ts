@@ -37,6 +37,20 @@ const EMAIL_FAILURE_CODES: ReadonlySet<string> = new Set([
 ]);
 
 /** A sign-up failure that is about the address, shown under the Email field. */
-export function isEmailFailure(failure: unknown): boolean {
+function isEmailFailure(failure: unknown): boolean {
   return EMAIL_FAILURE_CODES.has(toApiError(failure).code);
+}
+
+/** A sign-up failure that is about the password, shown under the Password field. */
+function isPasswordFailure(failure: unknown): boolean {
+  return toApiError(failure).code === 'weak_password';
+}
+
+export type SignUpFailureField = 'email' | 'password' | 'form';
+
+/** Where a sign-up failure is shown: under the field it is about, else as the form's own error. */
+export function signUpFailureField(failure: unknown): SignUpFailureField {
+  if (isEmailFailure(failure)) return 'email';
+  if (isPasswordFailure(failure)) return 'password';
+  return 'form';
 }

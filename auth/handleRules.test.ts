@@ -1,4 +1,5 @@
 import { ApiError } from '../api/errors';
+
 import { handleCandidates, handleSaveErrorText, suggestionsFrom, toHandle } from './handleRules';
 
 describe('toHandle', () => {

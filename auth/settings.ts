@@ -1,7 +1,5 @@
 // Build settings of the sign-in screens. Expo inlines EXPO_PUBLIC_* at build time, so each is a
 // literal `process.env` read.
-import { APP_ID } from '../api/env';
-
 /** The address named in the e-mail link texts. */
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tovi.app';
 
@@ -9,6 +7,3 @@ export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@t
 export const MAIL_APP_LINKS: readonly string[] = [
   process.env.EXPO_PUBLIC_MAIL_APP_LINK || 'googlegmail://',
 ];
-
-/** Where the password-reset e-mail's link leads: the app's own scheme. */
-export const RESET_REDIRECT_URL = `${APP_ID}://reset-callback/`;

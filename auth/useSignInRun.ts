@@ -1,11 +1,13 @@
 // The one sequence behind every way of signing in or up: the entry-terms check, the auth call,
-// the route to go on to, recording the agreement, and replacing the screen.
+// the route to go on to, recording the agreement, and replacing the screen. One run at a time.
 import { router, type Href } from 'expo-router';
-import { useRef, useState } from 'react';
 
-import { entryTermsAgreed, isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
+import { authKeys } from '../api/auth';
+import { isOnboardingRoute, recordEntryTerms } from '../api/entryTerms';
+import { useSingleMutation } from '../api/mutations';
 import { ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
-import { useMounted } from '../ui/useMounted';
+import { entryTermsAgreed } from '../api/stores/entryTerms';
+
 import { isCancelled } from './formRules';
 
 export type RunKind = 'email' | 'google';
@@ -21,37 +23,43 @@ export interface SignInRunHandlers<T> {
   onFailure: (failure: unknown) => void;
 }
 
+interface Run<T> {
+  kind: RunKind;
+  action: () => Promise<T>;
+}
+
 export function useSignInRun<T>(handlers: SignInRunHandlers<T>) {
-  const [busy, setBusy] = useState<RunKind | null>(null);
-  const running = useRef(false);
-  const mounted = useMounted();
-  // The handlers only set state, so those of the render that started a run stay good for it.
-  const run = async (kind: RunKind, action: () => Promise<T>) => {
-    if (running.current) return;
+  const mutation = useSingleMutation({
+    mutationKey: authKeys.signIn(),
+    onMutate: handlers.onStart,
+    mutationFn: async ({ kind, action }: Run<T>) => {
+      const result = await action();
+      const route = await handlers.routeFor(kind, result);
+      if (route === null) return;
+      // The two-factor screen records the agreement once the second factor has passed.
+      if (route !== ROUTE_TWO_FACTOR) {
+        await recordEntryTerms({ onboarding: isOnboardingRoute(route) });
+      }
+      // Signed in by now: on even if the screen has gone meanwhile.
+      router.replace(route as Href);
+    },
+  });
+
+  const run = (kind: RunKind, action: () => Promise<T>) => {
     if (!entryTermsAgreed()) {
       router.replace(START_ROUTE);
       return;
     }
-    running.current = true;
-    setBusy(kind);
-    handlers.onStart();
-    try {
-      const result = await action();
-      const route = await handlers.routeFor(kind, result);
-      if (route !== null) {
-        // The two-factor screen records the agreement once the second factor has passed.
-        if (route !== ROUTE_TWO_FACTOR) {
-          await recordEntryTerms({ onboarding: isOnboardingRoute(route) });
-        }
-        router.replace(route as Href);
-      }
-    } catch (failure) {
-      if (mounted.current && !isCancelled(failure)) handlers.onFailure(failure);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(null);
-    }
+    mutation.mutate(
+      { kind, action },
+      {
+        onError: (failure) => {
+          if (!isCancelled(failure)) handlers.onFailure(failure);
+        },
+      },
+    );
   };
 
+  const busy: RunKind | null = mutation.isPending ? (mutation.variables?.kind ?? null) : null;
   return { busy, run };
 }

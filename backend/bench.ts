@@ -9,6 +9,8 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
+import { writeBenchmarkSection } from '../scripts/lib.mjs';
+
 import {
   BID_FANOUT_ROUNDS,
   BID_SAMPLES,
@@ -20,7 +22,6 @@ import {
   RATE_BIDDERS,
   RATE_BIDS,
 } from './benchBids';
-import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');

@@ -1,23 +1,36 @@
-// A forgotten password: the reset request, the e-mailed link opened in the app, which opens the
-// recovery session, and a new password that leaves the user signed in; then a fresh sign-in
-// with that password.
+// A forgotten password, typed and followed as a person does: the reset request, the e-mailed
+// link opened as it was sent, the recovery session it opens and a new password that leaves the
+// user signed in; a fresh sign-in with the new password; later the spent link fails and the way
+// back to sign-in still works.
 import assert from 'node:assert/strict';
 
 import { createConfirmedUser } from '../backend/testing/client';
+
 import {
   button,
   forgetEverything,
+  forgetSession,
   latestEmailLink,
   openStartWithTerms,
   signInFromStart,
+  typeInto,
   unique,
   waitForPath,
   waitForText,
 } from './auth-support';
 import type { E2EContext } from './run';
 
-const APP_RESET_ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/reset-callback\/?/i;
 const NEW_PASSWORD = 'Forgotten-no-more-7';
+
+async function askForResetLink(page: E2EContext['browser']['page'], email: string) {
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await waitForPath(page, /\/reset-password$/);
+  // The sign-in screen's own Email field stays below, in the stack, hidden; the new screen's
+  // field appears once its code has loaded.
+  await typeInto(page.getByLabel('Email', { exact: true }).filter({ visible: true }), email);
+  await button(page, 'Send Reset Link').click();
+  await waitForText(page, `If an account exists for ${email}, we’ve sent a reset link.`);
+}
 
 export default async function resetPassword({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
@@ -27,33 +40,19 @@ export default async function resetPassword({ baseUrl, browser, screenshot }: E2
   await openStartWithTerms(page, baseUrl);
   await button(page, 'Sign In').click();
   await waitForPath(page, /\/sign-in$/);
-  await page.getByRole('link', { name: 'Forgot password?' }).click();
-  await waitForPath(page, /\/reset-password$/);
-  // The sign-in screen's own Email field stays below, in the stack, hidden; the new screen's
-  // field appears once its code has loaded.
-  await page.getByLabel('Email', { exact: true }).filter({ visible: true }).fill(email);
-  await screenshot('auth-reset-request');
-  await button(page, 'Send Reset Link').click();
-  await waitForText(page, `If an account exists for ${email}, we’ve sent a reset link.`);
+  await askForResetLink(page, email);
   await screenshot('auth-reset-sent');
 
-  // The mail app opens the link; the auth service sends it on to the app's own address, which
-  // on the phone opens the app and in the browser is the same path on the app's origin.
+  // The mail app opens the link as it was sent; the auth service sends it on to this page.
   const emailed = await latestEmailLink(email, 'recovery');
-  const answer = await fetch(emailed, { redirect: 'manual' });
-  const appAddress = answer.headers.get('location') ?? '';
-  assert.match(appAddress, APP_RESET_ADDRESS);
-  await page.goto(`${baseUrl}/${appAddress.replace(APP_RESET_ADDRESS, 'reset-callback')}`);
-
-  // Only a recovery session this run's link opened goes here; any other is ended at sign-in.
+  await page.goto(emailed);
   await waitForPath(page, /\/settings\/password\/reset-new$/);
   await waitForText(page, 'Create a new password for your account.');
-  const reset = button(page, 'Reset Password');
-  await page.getByLabel('New password', { exact: true }).fill(NEW_PASSWORD);
+  await typeInto(page.getByLabel('New password', { exact: true }), NEW_PASSWORD);
   await waitForText(page, 'Strong password');
-  await page.getByLabel('Confirm new password', { exact: true }).fill(NEW_PASSWORD);
+  await typeInto(page.getByLabel('Confirm new password', { exact: true }), NEW_PASSWORD);
   await screenshot('auth-reset-new-password');
-  await reset.click();
+  await button(page, 'Reset Password').click();
 
   // Signed in again with the new password, on Security & Privacy above the tabs.
   await waitForPath(page, /\/settings\/account$/);
@@ -66,5 +65,17 @@ export default async function resetPassword({ baseUrl, browser, screenshot }: E2
   await signInFromStart(page, email, NEW_PASSWORD);
   // This account has no phone yet, so sign-in goes on to verify one.
   await waitForPath(page, /\/verify-phone(\?new=1)?$/);
+
+  // Later, signed out: the spent link fails on the sign-in screen, and asking again and going
+  // back from the confirmation still leads there.
+  await forgetSession(page, baseUrl);
+  await page.goto(emailed);
+  await waitForText(page, 'That link didn’t work');
+  await waitForPath(page, /\/sign-in$/);
+  await button(page, 'OK').click();
+  await askForResetLink(page, email);
+  await button(page, 'Back to Sign In').click();
+  await waitForPath(page, /\/sign-in$/);
+  await waitForText(page, 'Welcome back.');
   assert.deepEqual(browser.pageErrors, []);
 }

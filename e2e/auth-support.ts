@@ -1,6 +1,6 @@
 // Shared steps of the sign-in end-to-end checks: the app's controls as a browser sees them, and
 // accounts and messages on the local backend.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { turnOnTwoFactor } from '../auth/testing/twoFactor';
 import {
@@ -12,6 +12,8 @@ import {
 } from '../backend/testing/client';
 
 export const TERMS_LABEL = 'I agree to the Terms of Service and Privacy Policy';
+/** Where the browser build remembers the agreed terms. */
+const ENTRY_TERMS_KEY = 'tovi.entryTerms.v1';
 const WAIT_MS = 20_000;
 
 let counter = 0;
@@ -38,9 +40,16 @@ export async function waitForText(page: Page, text: string) {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: WAIT_MS });
 }
 
-/** The hidden field behind the code boxes. */
-export function codeField(page: Page) {
-  return page.locator('input[aria-label="Verification code, 6 digits"]');
+/** Clicks a field, as a person does, and types into it on the keyboard. */
+export async function typeInto(field: Locator, text: string) {
+  await field.click();
+  await field.page().keyboard.type(text);
+}
+
+/** Clicks the code boxes (the field that takes the typing lies over them) and types the code. */
+export async function typeCode(page: Page, code: string) {
+  await page.locator('input[aria-label="Verification code, 6 digits"]').click();
+  await page.keyboard.type(code);
 }
 
 export type Shot = (name: string) => Promise<void>;
@@ -56,8 +65,7 @@ export async function openStartWithTerms(page: Page, baseUrl: string, shot: Shot
   await waitForPath(page, /\/start$/);
   const terms = page.getByRole('checkbox', { name: TERMS_LABEL });
   await terms.waitFor({ timeout: WAIT_MS });
-  // The mark at the row's start: the words further in are links.
-  await terms.click({ position: { x: 12, y: 12 } });
+  await terms.click();
   // Ticked, the box lets both ways in be taken.
   for (let attempt = 0; await button(page, 'Sign In').isDisabled(); attempt += 1) {
     if (attempt > 50) throw new Error('the entry-terms box did not tick');
@@ -125,8 +133,8 @@ export async function signInFromStart(
 ) {
   await button(page, 'Sign In').click();
   await waitForPath(page, /\/sign-in$/);
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await typeInto(page.getByLabel('Email', { exact: true }), email);
+  await typeInto(page.getByLabel('Password', { exact: true }), password);
   await shot('auth-sign-in');
   await button(page, 'Sign In').click();
 }
@@ -135,4 +143,14 @@ export async function signInFromStart(
 export async function forgetEverything(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/opening`);
   await page.evaluate(() => window.localStorage.clear());
+}
+
+/** A new run of the app on this browser with the session gone; the agreed terms stay remembered. */
+export async function forgetSession(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/opening`);
+  await page.evaluate((kept) => {
+    for (const key of Object.keys(window.localStorage)) {
+      if (key !== kept) window.localStorage.removeItem(key);
+    }
+  }, ENTRY_TERMS_KEY);
 }

@@ -1,16 +1,18 @@
-// A returning user with an authenticator: sign-in, the two-factor challenge with a real code,
-// the tabs; a wrong code refused; a backup code that works once.
+// A returning user with an authenticator, typing as a person does: sign-in, the two-factor
+// challenge with a real code, the tabs; a wrong code refused; a backup code that works once.
 import assert from 'node:assert/strict';
 
 import { totpCode } from '../api/testing/totp';
 import { turnOnTwoFactor } from '../auth/testing/twoFactor';
+
 import {
   button,
-  codeField,
   forgetEverything,
   openStartWithTerms,
   returningUserWithAuthenticator,
   signInFromStart,
+  typeCode,
+  typeInto,
   waitForPath,
   waitForText,
 } from './auth-support';
@@ -29,11 +31,11 @@ export default async function twoFactor({ baseUrl, browser, screenshot }: E2ECon
   await screenshot('auth-two-factor');
 
   const right = totpCode(user.totpSecret);
-  await codeField(page).fill(right === '000000' ? '111111' : '000000');
+  await typeCode(page, right === '000000' ? '111111' : '000000');
   await waitForText(page, WRONG_CODE);
   await screenshot('auth-two-factor-wrong-code');
 
-  await codeField(page).fill(totpCode(user.totpSecret));
+  await typeCode(page, totpCode(user.totpSecret));
   await waitForPath(page, /^\/$/);
   await waitForText(page, 'Home');
   await screenshot('auth-two-factor-tabs');
@@ -46,7 +48,7 @@ export default async function twoFactor({ baseUrl, browser, screenshot }: E2ECon
   await signInFromStart(page, user.email ?? '', user.password);
   await waitForPath(page, /\/two-factor$/);
   await button(page, 'Use back up code').click();
-  await page.getByLabel('Backup code', { exact: true }).fill(backup.toUpperCase());
+  await typeInto(page.getByLabel('Backup code', { exact: true }), backup.toUpperCase());
   await screenshot('auth-two-factor-backup-code');
   await button(page, 'Verify and Sign In').click();
   await waitForText(page, 'Two-factor is off');
@@ -60,7 +62,7 @@ export default async function twoFactor({ baseUrl, browser, screenshot }: E2ECon
   await signInFromStart(page, user.email ?? '', user.password);
   await waitForPath(page, /\/two-factor$/);
   await button(page, 'Use back up code').click();
-  await page.getByLabel('Backup code', { exact: true }).fill(backup);
+  await typeInto(page.getByLabel('Backup code', { exact: true }), backup);
   await button(page, 'Verify and Sign In').click();
   await waitForText(page, 'That backup code didn’t work. Check it and try again.');
   await screenshot('auth-two-factor-backup-spent');

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { backendInfo, createConfirmedUser, resetBackend, runSql } from '../backend/testing/client';
+
 import type { E2EContext } from './run';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { backendInfo, createConfirmedUser } from '../backend/testing/client';
+
 import { openStartWithTerms, signInFromStart, unique, waitForPath } from './auth-support';
 import type { E2EContext } from './run';
 

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { runSql } from '../backend/testing/client';
+
 import type { E2EContext } from './run';
 
 const MESSAGE = 'Error: Render crash requested by an end-to-end check';

@@ -18,8 +18,9 @@ export default async function frameLaunch({ baseUrl, browser, screenshot }: E2EC
   for (const [from, to, inTabs] of [
     ['/collection', '/activity?tab=Collection', true],
     ['/sales', '/activity?tab=Orders', true],
-    ['/upload', '/go-live', false],
     ['/no-such-page', '/opening', false],
+    // The producer's screens need a session: signed out, they lead to the opening screen.
+    ['/upload', '/opening', false],
   ] as const) {
     await page.goto(`${baseUrl}${from}`);
     await page.waitForURL((url) => `${url.pathname}${url.search}` === to, WAIT);
@@ -43,6 +44,8 @@ export default async function frameLaunch({ baseUrl, browser, screenshot }: E2EC
     );
     assert.equal(new URL(signedIn.page.url()).pathname, '/');
     await signedIn.page.screenshot({ path: 'test-output/e2e/frame-signed-in-home.png' });
+    await signedIn.page.goto(`${baseUrl}/upload`);
+    await signedIn.page.waitForURL((url) => url.pathname === '/go-live', WAIT);
     assert.deepEqual(signedIn.pageErrors, []);
     assert.deepEqual(signedIn.escaped, []);
   } finally {

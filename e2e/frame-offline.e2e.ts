@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { clearFaults, injectFault } from '../backend/testing/client';
+
 import { signInBrowser } from './frameSession';
 import type { E2EContext } from './run';
 

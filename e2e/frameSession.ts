@@ -1,8 +1,9 @@
 // A signed-in user for the frame's end-to-end checks: an account that has finished its set-up,
 // signed in from here, and its session written where the web build keeps it.
+import { randomBytes, randomUUID } from 'node:crypto';
+
 import { gcm } from '@noble/ciphers/aes';
 import { bytesToHex, utf8ToBytes } from '@noble/ciphers/utils';
-import { randomBytes, randomUUID } from 'node:crypto';
 
 import {
   backendInfo,
@@ -10,6 +11,7 @@ import {
   createTestClient,
   runSql,
 } from '../backend/testing/client';
+
 import type { Browser } from './browser';
 
 // The web build's session storage: values up to 2,048 characters in local storage under the

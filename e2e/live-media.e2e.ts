@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 
 import { resetBackend } from '../backend/testing/client';
 import { createProducer, createShow } from '../backend/testing/live';
+
 import { signInBrowser } from './frameSession';
 import type { E2EContext } from './run';
 

@@ -3,8 +3,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { openBrowser, type Browser } from './browser';
 import { serveDist } from '../scripts/serve-dist';
+
+import { openBrowser, type Browser } from './browser';
 
 export interface E2EContext {
   baseUrl: string;

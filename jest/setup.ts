@@ -69,3 +69,8 @@ jest.mock('expo-secure-store', () => {
 // Icon components wait for their font before they draw, then re-render outside `act`. Count
 // fonts as loaded so icons draw at once; a test of font loading can mock `isLoaded` itself.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The query cache tells components about a change on its next timer tick, which a test holding
+// the clock still would never reach. A microtask keeps the order and needs no clock.
+const { notifyManager } = require('@tanstack/react-query');
+notifyManager.setScheduler((callback: () => void) => void Promise.resolve().then(callback));

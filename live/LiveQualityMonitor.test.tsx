@@ -5,6 +5,7 @@ import { buildFacts, deviceFacts } from '../platform/device';
 import { ProvideMediaRoom } from '../platform/mediaRoom';
 import { ConnectionQuality, Track } from '../platform/mediaTypes';
 import * as sharedKit from '../platform/testing/fakeMedia';
+
 import { LiveQualityMonitor } from './LiveQualityMonitor';
 
 jest.mock('../api/supabase', () => ({ supabase: { rpc: jest.fn() } }));
@@ -14,7 +15,7 @@ jest.mock('../platform/device', () => ({ deviceFacts: jest.fn(), buildFacts: jes
 // fresh per test, so all of it is loaded together in one isolated registry.
 let kit: typeof import('../platform/testing/fakeMedia');
 let monitor: typeof import('./LiveQualityMonitor');
-let session: typeof import('../api/liveSession');
+let session: typeof import('../api/stores/liveSession');
 let snackbars: typeof import('../ui/snackbar/store');
 
 const T0 = Date.UTC(2025, 0, 1);
@@ -42,7 +43,7 @@ beforeEach(() => {
   jest.isolateModules(() => {
     kit = require('../platform/testing/fakeMedia');
     monitor = require('./LiveQualityMonitor');
-    session = require('../api/liveSession');
+    session = require('../api/stores/liveSession');
     snackbars = require('../ui/snackbar/store');
   });
 });

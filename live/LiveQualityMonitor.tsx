@@ -3,7 +3,7 @@
 // minute at most about a weak upload. Draws nothing.
 import { useEffect, useEffectEvent } from 'react';
 
-import { getLiveSession } from '../api/liveSession';
+import { getLiveSession } from '../api/stores/liveSession';
 import {
   ConnectionQuality,
   ConnectionState,
@@ -14,6 +14,8 @@ import {
   type LiveRoom,
   type LiveTrack,
 } from '../platform/media';
+
+import { appVersion, platformName, reportStreamQuality, warnWeakConnection } from './qualityReport';
 import {
   buildSample,
   isWeakUpload,
@@ -22,7 +24,6 @@ import {
   type StatsSnapshot,
   type StreamQualitySample,
 } from './qualitySample';
-import { appVersion, platformName, reportStreamQuality, warnWeakConnection } from './qualityReport';
 
 export const QUALITY_FIRST_TICK_MS = 3000;
 export const QUALITY_PERIOD_MS: Record<QualityRole, number> = { producer: 15_000, viewer: 20_000 };

@@ -6,8 +6,8 @@ import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../api/errors';
-import { getLiveSession, minimizeLive } from '../api/liveSession';
 import { useAuth } from '../api/session';
+import { getLiveSession, minimizeLive } from '../api/stores/liveSession';
 import { fn } from '../api/transport';
 import { DisconnectReason, Track } from '../platform/media';
 import { setPipAutoEnter } from '../platform/pip';
@@ -17,6 +17,7 @@ import {
   resetFakeMedia,
   type FakeRoom,
 } from '../platform/testing/fakeMedia';
+
 import { LiveRoomHost } from './LiveRoomHost';
 import { isRetired } from './retiredRooms';
 import { VideoStage } from './VideoStage';

@@ -8,8 +8,13 @@ import { AppState } from 'react-native';
 
 import { toApiError } from '../api/errors';
 import { liveKitUrl, serverUrlFor } from '../api/liveKit';
-import { closeLive, getLiveSession, setInSystemPip, useLiveSession } from '../api/liveSession';
 import { useAuth } from '../api/session';
+import {
+  closeLive,
+  getLiveSession,
+  setInSystemPip,
+  useLiveSession,
+} from '../api/stores/liveSession';
 import {
   addPipModeListener,
   afterMainThread,
@@ -17,6 +22,7 @@ import {
   pipReportsExit,
   setPipAutoEnter,
 } from '../platform/pip';
+
 import { forgetLiveKitGrant, useLiveKitGrant } from './liveKitGrant';
 import './mediaSetup';
 import { createPipCloseWatcher, type PipCloseWatcher } from './pipCloseWatcher';

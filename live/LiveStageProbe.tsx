@@ -5,6 +5,7 @@ import { useGlobalSearchParams } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { zIndex } from '../ui/theme';
+
 import { VideoStage } from './VideoStage';
 
 const ENABLED = process.env.EXPO_PUBLIC_TOVI_E2E_HOOKS === '1';

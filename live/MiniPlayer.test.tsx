@@ -5,14 +5,15 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { getAnimatedStyle } from 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeLive } from '../api/liveSession';
+import { closeLive } from '../api/stores/liveSession';
 import { ProvideMediaRoom } from '../platform/media';
 import { FakeRoom } from '../platform/testing/fakeMedia';
+
 import { MiniPlayer } from './MiniPlayer';
 
 jest.mock('../platform/media', () => require('../platform/testing/fakeMedia').fakeMediaModule());
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('../api/liveSession', () => ({ closeLive: jest.fn() }));
+jest.mock('../api/stores/liveSession', () => ({ closeLive: jest.fn() }));
 
 // The test renderer's window is 750 × 1334 points.
 const METRICS = {

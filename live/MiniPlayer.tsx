@@ -15,11 +15,12 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { closeLive, type LiveSessionInfo } from '../api/liveSession';
+import { closeLive, type LiveSessionInfo } from '../api/stores/liveSession';
 import { IconButton } from '../ui/IconButton';
 import { CloseIcon } from '../ui/icons';
 import { NAV_BAR_HEIGHT, useNavBarInset } from '../ui/nav';
 import { elevation, motion, radius, space, theme, zIndex } from '../ui/theme';
+
 import {
   MINI_HEIGHT,
   MINI_WIDTH,

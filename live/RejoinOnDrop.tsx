@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { useAuth } from '../api/session';
 import { useMediaRoom } from '../platform/media';
+
 import { watchForRejoin, type RejoinSettings } from './rejoin';
 
 export type RejoinOnDropProps = Omit<RejoinSettings, 'signedOut'>;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { ProvideMediaRoom, startAudioSession, stopAudioSession, Track } from '../platform/media';
 import { FakeRoom } from '../platform/testing/fakeMedia';
+
 import { HoldAudioSession, RemoteVolume } from './RemoteAudio';
 
 jest.mock('../platform/media', () => require('../platform/testing/fakeMedia').fakeMediaModule());

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 
 import { startAudioSession, stopAudioSession, useMediaRoom } from '../platform/media';
+
 import { holdRemoteVolume } from './retiredRooms';
 
 export function RemoteVolume({ muted }: { muted: boolean }) {

@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import { ConnectionQuality, ProvideMediaRoom, Track } from '../platform/media';
 import { FakeRoom } from '../platform/testing/fakeMedia';
+
 import { RoomView } from './RoomView';
 
 jest.mock('../platform/media', () => require('../platform/testing/fakeMedia').fakeMediaModule());

@@ -5,9 +5,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { toApiError } from '../api/errors';
 import { liveKitUnavailableReason } from '../api/liveKit';
-import { attachRoomScreen, updateLiveSession, useLiveSession } from '../api/liveSession';
 import { messageFor } from '../api/messages';
+import { attachRoomScreen, updateLiveSession, useLiveSession } from '../api/stores/liveSession';
 import { ProvideMediaRoom, type LiveRoom } from '../platform/media';
+
 import { useLiveKitGrant } from './liveKitGrant';
 import './mediaSetup';
 import { Placeholder, RoomView } from './RoomView';

@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { closeLive, setLiveRoom, type LiveSessionInfo } from '../api/liveSession';
+import { closeLive, setLiveRoom, type LiveSessionInfo } from '../api/stores/liveSession';
 import {
   ConnectionState,
   DisconnectReason,
@@ -15,6 +15,7 @@ import {
   type LiveConnectOptions,
   type LiveRoomOptions,
 } from '../platform/media';
+
 import { LiveQualityMonitor } from './LiveQualityMonitor';
 import { MiniPlayer, SystemPipStage } from './MiniPlayer';
 import { isStayOut, type RejoinAnswer } from './rejoin';

@@ -7,6 +7,7 @@ import { withLocalBackend } from '../api/testing/backend';
 import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import { useLiveKitGrant } from './liveKitGrant';
 
 jest.mock('../api/env', () => require('./testing/mediaEnv').envWithMediaAddress());

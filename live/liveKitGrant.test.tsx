@@ -2,10 +2,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError } from '../api/errors';
-
 import { liveKitEnv } from '../api/env';
+import { ApiError } from '../api/errors';
 import { fn } from '../api/transport';
+
 import { forgetLiveKitGrant, prefetchLiveKitGrant, useLiveKitGrant } from './liveKitGrant';
 
 jest.mock('../api/transport', () => ({ fn: jest.fn() }));

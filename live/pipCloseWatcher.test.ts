@@ -1,4 +1,5 @@
 import { deferred } from '../ui/testing/deferred';
+
 import { createPipCloseWatcher, type PipCloseHooks } from './pipCloseWatcher';
 
 function harness(options: { inPip?: boolean; resolves?: boolean; floatingOnly?: boolean } = {}) {

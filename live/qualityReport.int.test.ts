@@ -1,7 +1,8 @@
+import { withLocalBackend } from '../api/testing/backend';
 import { runSql, signInNewUser, createTestClient } from '../backend/testing/client';
 import { createProducer, createShow } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
-import { withLocalBackend } from '../api/testing/backend';
+
 import { reportStreamQuality } from './qualityReport';
 
 withLocalBackend();

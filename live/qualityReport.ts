@@ -4,6 +4,7 @@
 import { supabase } from '../api/supabase';
 import { buildFacts, deviceFacts } from '../platform/device';
 import { isSnackbarShowing, showSnackbar } from '../ui/snackbar';
+
 import type { QualityRole, StreamQualitySample } from './qualitySample';
 
 export const REPORT_PAUSE_CODED_MS = 600_000;

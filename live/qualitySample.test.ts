@@ -1,4 +1,5 @@
 import { statsReport } from '../platform/testing/fakeMedia';
+
 import {
   buildSample,
   isWeakUpload,

@@ -4,6 +4,7 @@ import { ApiError } from '../api/errors';
 import { useAuth } from '../api/session';
 import { ConnectionState, DisconnectReason, ProvideMediaRoom } from '../platform/media';
 import { FakeRoom } from '../platform/testing/fakeMedia';
+
 import {
   fetchUnanswered,
   mayReuseToken,

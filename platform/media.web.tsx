@@ -4,6 +4,7 @@ import { Room, Track } from 'livekit-client';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { MediaVideoViewProps } from './media';
 import { MediaRoomBase, useMediaRoom, type MediaRoomProps } from './mediaRoom';
 import {
   RoomEvent,
@@ -12,7 +13,6 @@ import {
   type LiveRoomOptions,
   type LiveTrack,
 } from './mediaTypes';
-import type { MediaVideoViewProps } from './media';
 
 export * from './mediaTypes';
 export { ProvideMediaRoom, useMediaRoom, type MediaRoomProps } from './mediaRoom';

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 
+import type { MediaRoomProps } from './mediaRoom';
 import { ConnectionState, DisconnectReason, RoomEvent, disconnectReasonName } from './mediaTypes';
 import { FakeMediaRoom, FakeRoom } from './testing/fakeMedia';
-import type { MediaRoomProps } from './mediaRoom';
 
 const URL = 'wss://media.example.test';
 

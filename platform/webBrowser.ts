@@ -6,6 +6,14 @@ import * as WebBrowser from 'expo-web-browser';
 export type AuthSessionResult =
   { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'opened' | 'locked' };
 
+/**
+ * In a browser window that an auth session opened, hands the address it came back to over to the
+ * app that opened it, which then closes the window. False anywhere else.
+ */
+export function completeAuthSession(): boolean {
+  return WebBrowser.maybeCompleteAuthSession().type === 'success';
+}
+
 /** Opens `url` and resolves when the browser reaches `returnUrl` or is closed. */
 export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
   const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);

@@ -13,6 +13,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
+
 import { exportAndroid } from './export-android.mjs';
 import { npx, OFFLINE_ENV, ROOT, run, writeBenchmarkSection } from './lib.mjs';
 import { serveDist } from './serve-dist';

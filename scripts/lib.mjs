@@ -2,8 +2,8 @@
 // way to run a step with its output streamed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +24,7 @@ export function run(command, args, options = {}) {
       stdio: 'inherit',
       env: { ...process.env, ...options.env },
     });
+    options.onSpawn?.(child);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();

@@ -1,8 +1,8 @@
 // `npm start`: the local backend with its demo data and the web app, on one printed address.
 // `--dev` runs the Metro dev server (live reload) instead of a fresh static export.
 import fs from 'node:fs';
-import path from 'node:path';
 import { createRequire } from 'node:module';
+import path from 'node:path';
 
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT } from './lib.mjs';
@@ -30,16 +30,42 @@ if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
   console.log(`Local backend: ${backend.url}`);
 }
 
-const stop = async () => {
+let web = null;
+const stop = async (code = 0) => {
   if (backend) await backend.stop();
-  process.exit(0);
+  web?.kill('SIGTERM');
+  process.exit(code);
 };
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+process.on('SIGINT', () => stop());
+process.on('SIGTERM', () => stop());
+
+// The app is no use without its backend: say so and stop rather than serve pages that fail.
+const BACKEND_CHECK_MS = 1_000;
+function watchBackend(pid) {
+  const timer = setInterval(() => {
+    try {
+      process.kill(pid, 0);
+    } catch {
+      clearInterval(timer);
+      console.error(
+        `\nThe local backend (process ${pid}) has stopped, so TOVI has stopped too. ` +
+          'Its output above says why; run `npm start` again once that is fixed.\n',
+      );
+      backend = null;
+      void stop(1);
+    }
+  }, BACKEND_CHECK_MS);
+}
+if (backend) watchBackend(backend.pid);
 
 if (dev) {
   console.log(`\nOpen http://127.0.0.1:${WEB_PORT} once Metro has bundled.\n`);
-  await npx(['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'], { env });
+  await npx(['expo', 'start', '--web', '--port', String(WEB_PORT), '--host', 'localhost'], {
+    env,
+    onSpawn: (child) => {
+      web = child;
+    },
+  });
 } else {
   await exportWeb(env);
   const { serveDist } = await import('./serve-dist.ts');

@@ -2,10 +2,10 @@
 // and the Android bundle (each checked to hold every route) and the end-to-end checks in
 // Debian's chromium.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 
 import { exportAndroid } from './export-android.mjs';
 import { exportWeb } from './export-web.mjs';

@@ -1,12 +1,12 @@
 // The signed-out group: a plain stack without headers on the app background.
 import { Stack } from 'expo-router';
 
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
 
 export function AuthLayout() {
   return (
     <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.bg.base } }}
     />
   );
 }

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { space, theme } from '../ui/theme';
+
 import { reportError } from './crashReporter';
 
 export const FALLBACK_TITLE = 'Something broke';
@@ -49,7 +50,7 @@ export class ErrorBoundary extends Component<Props, State> {
         <Text variant="title2" center accessibilityRole="header">
           {FALLBACK_TITLE}
         </Text>
-        <Text variant="body" color={colors.textSecondary} center>
+        <Text variant="body" color={theme.text.secondary} center>
           {FALLBACK_TEXT}
         </Text>
         <Button label="Try Again" fullWidth={false} onPress={this.retry} />
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.lg,
-    padding: spacing.xl,
-    backgroundColor: colors.background,
+    gap: space[16],
+    padding: space[20],
+    backgroundColor: theme.bg.base,
   },
 });

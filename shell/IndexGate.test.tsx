@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { deferred } from '../ui/testing/deferred';
+
 import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 import { forgetLastGroups } from './testing/freshLaunch';

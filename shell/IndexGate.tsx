@@ -1,11 +1,12 @@
 // The landing gate at "/": waits for auth, then sends a signed-in user where sign-in would
 // and a signed-out user to the opening screen. Drawn under another route, it does nothing.
-import { useQuery } from '@tanstack/react-query';
 import { Redirect, useSegments, type Href } from 'expo-router';
 
-import { routeAfterSignIn, ROUTE_OPENING, ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
+import { ROUTE_OPENING, ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { WaitScreen } from '../ui/WaitScreen';
+
+import { useGateRoute } from './useGateRoute';
 
 const GATE_FALLBACK_ROUTE = ROUTE_TWO_FACTOR;
 
@@ -15,13 +16,7 @@ export function Index() {
   const atGate = segments.length === 0;
   const userId = session?.user?.id ?? null;
 
-  const route = useQuery({
-    queryKey: ['gate-route', userId],
-    queryFn: () => routeAfterSignIn({ resume: true }),
-    enabled: atGate && !!session,
-    retry: false,
-    gcTime: 0,
-  });
+  const route = useGateRoute(userId, atGate && !!session);
 
   if (!atGate) return null;
   if (loading || (session && route.isPending)) {

@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, theme } from '../ui/theme';
+import { theme } from '../ui/theme';
 
 // The wordmark as the sign-up screens set it ("TOVI" in Hikasami Bold, 64 points, letters 4
 // apart, centred in 260 × 74), traced into outlines: drawn at once, with no font to wait for.
@@ -35,6 +35,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: theme.bg.base,
   },
 });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClient } from '../api/queryClient';
 import { rpc } from '../api/transport';
 import { clearFaults, injectFault, resetBackend } from '../backend/testing/client';
+
 import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
 const METRICS = {

@@ -1,45 +1,32 @@
 // While the app is offline: a banner at the top, and a probe of the backend every 4 s, on
 // return to the foreground and on tap. Once it answers, the failed queries are fetched again.
-import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AccessibilityInfo, AppState, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { urls } from '../api/env';
-import { probeConnection, refetchFailedQueries, subscribeOffline } from '../api/queryClient';
+import { useReconnectMutation } from '../api/queryClient';
+import { useOffline } from '../api/stores/offline';
 import { WarningCircleIcon } from '../ui/icons';
 import { Text } from '../ui/Text';
 import { controlHeight, iconSize, layout, radius, space, theme, zIndex } from '../ui/theme';
-import { useSingleRun } from '../ui/useSingleRun';
 
 export const OFFLINE_RETRY_MS = 4_000;
 export const OFFLINE_TEXT = 'No connection — tap to retry';
 export const OFFLINE_LABEL = 'No connection. Tap to retry.';
 
 export function OfflineBanner() {
-  const client = useQueryClient();
   const insets = useSafeAreaInsets();
-  const [offline, setOffline] = useState(false);
-  const { busy, run } = useSingleRun();
-
-  useEffect(() => subscribeOffline(setOffline), []);
-
-  const retry = useCallback(
-    () =>
-      run(async () => {
-        if (await probeConnection(`${urls.auth}/health`)) {
-          refetchFailedQueries(client).catch(() => undefined);
-        }
-      }),
-    [client, run],
-  );
+  const offline = useOffline();
+  const reconnect = useReconnectMutation();
+  const busy = reconnect.isPending;
+  const { mutate: retry } = reconnect;
 
   useEffect(() => {
     if (!offline) return;
     AccessibilityInfo.announceForAccessibility(OFFLINE_TEXT);
-    const timer = setInterval(() => void retry(), OFFLINE_RETRY_MS);
+    const timer = setInterval(() => retry(), OFFLINE_RETRY_MS);
     const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void retry();
+      if (state === 'active') retry();
     });
     return () => {
       clearInterval(timer);
@@ -50,7 +37,7 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <Pressable
-      onPress={() => void retry()}
+      onPress={() => retry()}
       accessibilityRole="button"
       accessibilityLabel={OFFLINE_LABEL}
       accessibilityState={{ busy }}

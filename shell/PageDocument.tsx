@@ -6,14 +6,14 @@ import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 import { FIRST_FONTS } from '../ui/fonts';
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
 
 function pageStyle(): string {
   const faces = Object.entries(FIRST_FONTS).map(
     ([family, source]) =>
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(source).uri)})}`,
   );
-  return `${faces.join('')}html,body{background-color:${colors.background}}`;
+  return `${faces.join('')}html,body{background-color:${theme.bg.base}}`;
 }
 
 // A face of a style sheet loads only once text uses it: ask for them all after the first frame.

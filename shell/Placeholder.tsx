@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 
 export const NOT_AVAILABLE_YET = 'Not available yet';
 
@@ -20,7 +20,7 @@ export function PlaceholderScreen({ title }: { title: string }) {
       <Text variant="titleM" center accessibilityRole="header">
         {title}
       </Text>
-      <Text variant="body" color={colors.textSecondary} center>
+      <Text variant="body" color={theme.text.secondary} center>
         {NOT_AVAILABLE_YET}
       </Text>
       {router.canGoBack() ? (
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.lg,
-    paddingHorizontal: spacing.xl,
-    backgroundColor: colors.background,
+    gap: space[16],
+    paddingHorizontal: space[20],
+    backgroundColor: theme.bg.base,
   },
 });

@@ -1,16 +1,19 @@
-import { act, render } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render as renderTree } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { track } from '../api/analytics';
 import { registerForPush } from '../api/push';
-import { track } from '../api/stores';
 import { supabase } from '../api/supabase';
+import { testQueryClient } from '../api/testing/queryClient';
 import type { NotificationTap } from '../platform/notifications';
+
 import { PushRegistrar } from './PushRegistrar';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
-jest.mock('../api/stores', () => ({ track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
 jest.mock('../api/push', () => ({
   ...jest.requireActual('../api/push'),
   registerForPush: jest.fn(async () => null),
@@ -36,17 +39,23 @@ let mockService: {
 } | null = null;
 jest.mock('../platform/notifications', () => ({ pushService: () => mockService }));
 
+const render = (tree: React.ReactElement) =>
+  renderTree(<QueryClientProvider client={testQueryClient()}>{tree}</QueryClientProvider>);
+
 const tap = (identifier: string, kind: string, data: object): NotificationTap =>
   ({
     actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
     notification: { request: { identifier, content: { data: { kind, data } }, trigger: null } },
   }) as unknown as NotificationTap;
 
+/** Lets every timer and answer in flight run out. */
 async function settle() {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-    await Promise.resolve();
-  });
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await Promise.resolve();
+    });
+  }
 }
 
 async function authEvent(event: string) {
@@ -94,7 +103,7 @@ it('takes "aal1" when the level cannot be read, and says so', async () => {
   await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
   await settle();
   expect(registerForPush).toHaveBeenCalledTimes(1);
-  expect(warn.mock.calls[0]?.[0]).toBe('[push] could not read the assurance level');
+  expect(warn.mock.calls[0]?.[0]).toBe('[mfa] could not read the assurance level');
   warn.mockRestore();
 });
 

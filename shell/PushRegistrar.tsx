@@ -1,15 +1,13 @@
 // Records the app opening, registers this device for push once per user and assurance level,
 // and opens the screen of a tapped notification, the launch tap included.
 import { router, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { track } from '../api/analytics';
+import { useAssuranceLevel } from '../api/mfa';
 import { destinationForPush, registerForPush } from '../api/push';
 import { useAuth } from '../api/session';
-import { track } from '../api/stores';
-import { supabase } from '../api/supabase';
 import { pushService, type NotificationTap } from '../platform/notifications';
-
-const LEVEL_EVENTS = new Set(['MFA_CHALLENGE_VERIFIED', 'TOKEN_REFRESHED', 'SIGNED_IN']);
 
 // Taps already routed in this run. The tree is mounted anew after the error screen, and the
 // platform keeps answering with the launch tap; neither may open its screen a second time.
@@ -37,15 +35,7 @@ export function claimTap(tap: NotificationTap): boolean {
 
 export function PushRegistrar() {
   const { userId } = useAuth();
-  // The assurance level is held with the user it was read for, and forgotten whenever the user
-  // changes (a sign-out included), so every sign-in starts without one.
-  const [held, setHeld] = useState<{ userId: string; level: string } | null>(null);
-  const [heldFor, setHeldFor] = useState(userId);
-  if (heldFor !== userId) {
-    setHeldFor(userId);
-    setHeld(null);
-  }
-  const level = held && held.userId === userId ? held.level : null;
+  const level = useAssuranceLevel(userId);
   const opened = useRef(false);
   const registeredKey = useRef<string | null>(null);
 
@@ -54,32 +44,6 @@ export function PushRegistrar() {
     opened.current = true;
     track('app_opened');
   }, []);
-
-  useEffect(() => {
-    if (!userId) return;
-    let live = true;
-    const keepOrDefault = (error: unknown) => {
-      if (!live) return;
-      console.warn('[push] could not read the assurance level', error);
-      setHeld((prev) => (prev && prev.userId === userId ? prev : { userId, level: 'aal1' }));
-    };
-    const read = () => {
-      supabase.auth.mfa.getAuthenticatorAssuranceLevel().then(({ data, error }) => {
-        if (!live) return;
-        if (error) keepOrDefault(error);
-        else setHeld({ userId, level: data?.currentLevel ?? 'aal1' });
-      }, keepOrDefault);
-    };
-    read();
-    const { data } = supabase.auth.onAuthStateChange((event) => {
-      // The client holds its auth lock while it tells listeners; read once it has let go.
-      if (LEVEL_EVENTS.has(event)) setTimeout(read, 0);
-    });
-    return () => {
-      live = false;
-      data.subscription.unsubscribe();
-    };
-  }, [userId]);
 
   useEffect(() => {
     if (!userId) {

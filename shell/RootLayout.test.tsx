@@ -1,13 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { loadAsync } from 'expo-font';
 import { router } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 
 import { queryClient } from '../api/queryClient';
 import { useAuth } from '../api/session';
 import { FIRST_FONTS, LATER_FONTS } from '../ui/fonts';
+
 import { reportError, setCrashRoute } from './crashReporter';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
@@ -19,7 +20,7 @@ jest.mock('./crashReporter', () => ({
   reportError: jest.fn(async () => undefined),
   setCrashRoute: jest.fn(),
 }));
-jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -9,24 +9,26 @@ import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
+import { LiveRoomHost } from '../live/LiveRoomHost';
+import { LiveStageProbe } from '../live/LiveStageProbe';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
 import { SnackbarSlot } from '../ui/snackbar';
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
+
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
-import { LaunchScreen } from './LaunchScreen';
 import { preloadLaunchRoutes } from './launchRoutes';
+import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
-import { clearPreviewCache } from '../delivery/previewCache';
-import { LiveRoomHost } from '../live/LiveRoomHost';
-import { LiveStageProbe } from '../live/LiveStageProbe';
+import { SessionRoutes } from './SessionRoutes';
 import { runStartupSteps } from './startup';
 
 runStartupSteps();
@@ -47,7 +49,7 @@ export function RootStack() {
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
-        contentStyle: { backgroundColor: colors.background },
+        contentStyle: { backgroundColor: theme.bg.base },
       }}
     >
       <Stack.Screen name="auction/[id]" options={RISE_FROM_BOTTOM} />
@@ -82,6 +84,7 @@ export function RootLayout() {
               <CrashRouteTracker />
               <PushRegistrar />
               <SessionGuard />
+              <SessionRoutes />
               <StatusBar style="light" />
               <RootStack />
               <OfflineBanner />
@@ -98,4 +101,4 @@ export function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: theme.bg.base } });

@@ -1,9 +1,11 @@
 import { QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
+import { accountKeys } from '../api/account';
 import { resetTo } from '../api/auth';
 import { queryClient } from '../api/queryClient';
-import { consumeIntentionalSignOut, markIntentionalSignOut } from '../api/stores';
+import { consumeIntentionalSignOut, markIntentionalSignOut } from '../api/stores/signOutMark';
+
 import { SessionGuard } from './SessionGuard';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 
@@ -27,14 +29,14 @@ async function run(steps: Step[]) {
   }
 }
 
-const cached = () => (queryClient as QueryClient).getQueryData(['my-profile']);
+const cached = () => (queryClient as QueryClient).getQueryData(accountKeys.myProfile());
 
 beforeEach(() => {
   jest.useFakeTimers();
   resetFakeAuth();
   consumeIntentionalSignOut();
   jest.mocked(resetTo).mockClear();
-  (queryClient as QueryClient).setQueryData(['my-profile'], { username: 'keep' });
+  (queryClient as QueryClient).setQueryData(accountKeys.myProfile(), { username: 'keep' });
 });
 afterEach(() => jest.useRealTimers());
 

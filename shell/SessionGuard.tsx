@@ -6,7 +6,7 @@ import { resetTo } from '../api/auth';
 import { queryClient } from '../api/queryClient';
 import { ROUTE_OPENING } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
-import { consumeIntentionalSignOut } from '../api/stores';
+import { consumeIntentionalSignOut } from '../api/stores/signOutMark';
 
 export function SessionGuard() {
   const { session, loading } = useAuth();

@@ -3,12 +3,12 @@
 import { Tabs } from 'expo-router';
 
 import { BottomNav, type NavKey } from '../ui/nav';
-import { colors } from '../ui/theme';
+import { theme } from '../ui/theme';
 
 export function TabsLayout() {
   return (
     <Tabs
-      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
+      screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: theme.bg.base } }}
       tabBar={({ state, navigation }) => (
         <BottomNav
           active={state.routes[state.index]?.name ?? 'index'}

@@ -10,6 +10,7 @@ import {
   runSql,
 } from '../backend/testing/client';
 import { signInApp, signOutApp } from '../jest/appSession';
+
 import {
   CRASH_QUEUE_KEY,
   flushCrashReports,

@@ -1,6 +1,7 @@
 import { addStep } from '../api/breadcrumbs';
 import type { KeyValueStore } from '../platform/secureStore';
 import { deferred } from '../ui/testing/deferred';
+
 import {
   convertError,
   createCrashReporter,

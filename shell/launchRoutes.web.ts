@@ -5,6 +5,7 @@
 import { ctx } from 'expo-router/_ctx';
 
 import { isStaticRender } from '../platform/staticRender';
+
 import { LAUNCH_ROUTES } from './launchRouteList';
 
 /** Resolves once every launch route has loaded or failed. */

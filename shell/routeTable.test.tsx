@@ -2,13 +2,16 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { setEntryTermsAgreed } from '../api/entryTerms';
+import { setEntryTermsAgreed } from '../api/stores/entryTerms';
+
 import { forgetLastGroups } from './testing/freshLaunch';
 
 // The router's test kit swaps the animation runtime for a bare stub; the app needs the real one.
 jest.dontMock('react-native-reanimated');
 // Nothing here may reach for the backend.
-jest.mock('../api/stores', () => ({ ...jest.requireActual('../api/stores'), track: jest.fn() }));
+jest.mock('../api/analytics', () => ({ track: jest.fn() }));
+// Which screens a signed-out user may open is tested on its own; here every screen shows.
+jest.mock('./SessionRoutes', () => ({ SessionRoutes: () => null }));
 
 jest.setTimeout(30_000);
 
@@ -58,6 +61,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['help/index', '/help', 'Help'],
   ['help/search', '/help/search', 'Search help'],
   ['live/[id]', '/live/x1', 'Live show'],
+  ['login-callback', '/login-callback', OPENING_TITLE, '/opening'],
   ['notifications', '/notifications', 'Notifications'],
   ['onboarding/sell/done', '/onboarding/sell/done', 'Seller set-up done'],
   ['onboarding/sell/license', '/onboarding/sell/license', 'Seller licence identity'],
@@ -145,10 +149,10 @@ async function open(url: string) {
 }
 
 describe('the route table', () => {
-  it('has a row for each of the 120 route files', () => {
+  it('has a row for each of the 121 route files', () => {
     const frame = ['_layout', '(auth)/_layout', '(tabs)/_layout', 'index', '+not-found'];
     const redirects = ['collection', 'sales', 'upload'];
-    expect(SCREENS.length + frame.length + redirects.length).toBe(120);
+    expect(SCREENS.length + frame.length + redirects.length).toBe(121);
   });
 
   it.each(SCREENS)('%s answers %s', async (_file, url, title, shown = withoutGroups(url)) => {

@@ -1,9 +1,10 @@
 // What runs once when the root layout is first loaded, before anything is drawn.
 import * as SplashScreen from 'expo-splash-screen';
 
+import { startResetLinkListener } from '../api/resetLinkIntake';
 import { isStaticRender } from '../platform/staticRender';
+
 import { installCrashReporter } from './crashReporter';
-import { startResetLinkListener } from './resetLinkIntake';
 
 let ran = false;
 

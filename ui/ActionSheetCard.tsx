@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from './Button';
 import { DialogLines, type DialogLine } from './DialogCard';
 import { SheetShell } from './SheetShell';
+import { space } from './theme';
 
 export type SingleActionProps = {
   visible: boolean;
@@ -72,4 +73,4 @@ export function ActionSheetCard(props: SingleActionProps) {
   );
 }
 
-const styles = StyleSheet.create({ lines: { gap: 16 } });
+const styles = StyleSheet.create({ lines: { gap: space[16] } });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { haptic } from '../platform/haptics';
+
 import { SheetBodyTiles, type SheetTile } from './ActionTiles';
 import { ionicon } from './icons';
 import { emitAccessibilityChange } from './testing/accessibility';

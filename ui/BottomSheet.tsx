@@ -2,8 +2,8 @@
 // its modal window so that alerts raised while it is up show above it. When another screen is
 // pushed over, the sheet closes as if hidden (its `onDismissed` runs once it has gone) and opens
 // again on return while the caller still wants it.
-import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { AlertSlot } from './alerts';
 import { SheetShell, type SheetShellProps } from './SheetShell';

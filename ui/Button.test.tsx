@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { haptic } from '../platform/haptics';
+
 import { Button, type ButtonSize } from './Button';
 import { IconButton } from './IconButton';
 import { emitAccessibilityChange } from './testing/accessibility';

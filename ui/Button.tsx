@@ -14,7 +14,7 @@ import {
 import type { IconComponent } from './icons';
 import { AnimatedPressable, usePressScale } from './pressScale';
 import { Text } from './Text';
-import { colors, HIT_SLOP_MIN, stateOpacity, theme, type TextVariant } from './theme';
+import { HIT_SLOP_MIN, radius, space, stateOpacity, type TextVariant, theme } from './theme';
 
 export type ButtonVariant =
   'primary' | 'danger' | 'secondary' | 'link' | 'ghost' | 'linkDanger' | 'media';
@@ -35,14 +35,14 @@ const VARIANTS: Record<ButtonVariant, VariantLook> = {
   },
   secondary: { bg: theme.surface[2], fg: theme.text.primary, pressedBg: theme.surface.pressed },
   link: {
-    bg: colors.transparent,
+    bg: 'transparent',
     fg: theme.brand.text,
     pressedBg: theme.surface.pressed,
     pressedFg: theme.brand.textPressed,
   },
-  ghost: { bg: colors.transparent, fg: theme.text.primary, pressedBg: theme.surface.pressed },
+  ghost: { bg: 'transparent', fg: theme.text.primary, pressedBg: theme.surface.pressed },
   linkDanger: {
-    bg: colors.transparent,
+    bg: 'transparent',
     fg: theme.feedback.dangerText,
     pressedBg: theme.surface.pressed,
     pressedFg: theme.feedback.dangerPressed,
@@ -63,37 +63,37 @@ type SizeSpec = {
 const SIZES: Record<ButtonSize, SizeSpec> = {
   small: {
     minHeight: 30,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    gap: 8,
-    borderRadius: 8,
+    paddingVertical: space[4],
+    paddingHorizontal: space[12],
+    gap: space[8],
+    borderRadius: radius[8],
     icon: 16,
     text: 'buttonS',
   },
   medium: {
     minHeight: 36,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
-    gap: 8,
-    borderRadius: 12,
+    paddingVertical: space[8],
+    paddingHorizontal: space[16],
+    gap: space[8],
+    borderRadius: radius[12],
     icon: 18,
     text: 'buttonM',
   },
   large: {
     minHeight: 44,
-    paddingVertical: 8,
-    paddingHorizontal: 20,
-    gap: 8,
-    borderRadius: 16,
+    paddingVertical: space[8],
+    paddingHorizontal: space[20],
+    gap: space[8],
+    borderRadius: radius[16],
     icon: 20,
     text: 'buttonL',
   },
   xlarge: {
     minHeight: 56,
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-    gap: 12,
-    borderRadius: 20,
+    paddingVertical: space[12],
+    paddingHorizontal: space[24],
+    gap: space[12],
+    borderRadius: radius[20],
     icon: 24,
     text: 'buttonXL',
   },
@@ -175,7 +175,7 @@ export function Button({
 
   const slop = hitSlopFor(spec.minHeight);
   const loadingRow = loadingLabel ? (
-    <View style={[styles.row, { gap: 8 }]}>
+    <View style={[styles.row, { gap: space[8] }]}>
       <ActivityIndicator size="small" color={fg} accessibilityElementsHidden />
       <Text variant={spec.text} color={fg} numberOfLines={2} maxFontSizeMultiplier={0}>
         {loadingLabel}

@@ -8,7 +8,7 @@ import { hitSlopFor } from './Button';
 import { CloseIcon } from './icons';
 import { usePressScale } from './pressScale';
 import { Text } from './Text';
-import { borderWidth, colors, danger, radius, theme } from './theme';
+import { borderWidth, radius, space, theme } from './theme';
 
 const CHIP_HEIGHT = 30;
 const SLOP = hitSlopFor(CHIP_HEIGHT);
@@ -20,7 +20,11 @@ function chipLook(selected: boolean, tone: 'primary' | 'danger'): ChipLook {
     return { bg: theme.surface[2], border: theme.border.subtle, fg: theme.text.secondary };
   }
   return tone === 'danger'
-    ? { bg: colors.dangerSubtle, border: danger.a50, fg: theme.feedback.dangerText }
+    ? {
+        bg: theme.feedback.dangerTint,
+        border: theme.feedback.danger,
+        fg: theme.feedback.dangerText,
+      }
     : { bg: theme.brand.tintSelected, border: theme.brand.primary, fg: theme.brand.text };
 }
 
@@ -94,7 +98,7 @@ export function Chip({
   );
 }
 
-export function ChipRow({ children, gap = 8 }: { children?: ReactNode; gap?: number }) {
+export function ChipRow({ children, gap = space[8] }: { children?: ReactNode; gap?: number }) {
   return <View style={[styles.wrap, { gap }]}>{children}</View>;
 }
 
@@ -105,12 +109,12 @@ const styles = StyleSheet.create({
     borderWidth: borderWidth.hairline,
     justifyContent: 'center',
   },
-  plainPad: { paddingHorizontal: 12 },
+  plainPad: { paddingHorizontal: space[12] },
   removableRow: { flexDirection: 'row', alignItems: 'center' },
-  labelArea: { paddingLeft: 12, minHeight: CHIP_HEIGHT, justifyContent: 'center' },
+  labelArea: { paddingLeft: space[12], minHeight: CHIP_HEIGHT, justifyContent: 'center' },
   remove: {
-    paddingLeft: 8,
-    paddingRight: 12,
+    paddingLeft: space[8],
+    paddingRight: space[12],
     minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
   },

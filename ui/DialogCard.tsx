@@ -8,7 +8,7 @@ import { Button } from './Button';
 import { ModalScrim } from './ModalScrim';
 import { useModalDismissed, useModalTransition } from './overlays';
 import { Text } from './Text';
-import { borderWidth, elevation, layout, theme } from './theme';
+import { borderWidth, elevation, layout, radius, space, theme } from './theme';
 
 /** One line of copy in a dialog or a single-action sheet; its text also identifies it. */
 export type DialogLine = { text: string; emphasis?: boolean };
@@ -131,16 +131,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: layout.gutter,
   },
   card: {
-    gap: 24,
-    padding: 16,
-    borderRadius: 20,
+    gap: space[24],
+    padding: space[16],
+    borderRadius: radius[20],
     borderCurve: 'continuous',
     backgroundColor: theme.surface[1],
     borderWidth: borderWidth.hairline,
     borderColor: theme.border.hairline,
     boxShadow: elevation.elevationModal,
   },
-  copy: { gap: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  copy: { gap: space[16] },
+  buttons: { flexDirection: 'row', gap: space[12], marginTop: space[4] },
   button: { flex: 1 },
 });

@@ -11,11 +11,17 @@ import {
 import { WarningCircleIcon } from './icons';
 import { Text } from './Text';
 import { TextInput, type TextInputProps } from './TextInput';
-import { borderWidth, fieldValueStyle, stateOpacity, textStyles, theme, useTheme } from './theme';
+import { borderWidth, radius, space, stateOpacity, textStyles, theme, useTheme } from './theme';
 
 const FIELD_HEIGHT = 44;
 
-export function FieldRing({ color, borderRadius = 16 }: { color: string; borderRadius?: number }) {
+export function FieldRing({
+  color,
+  borderRadius = radius[16],
+}: {
+  color: string;
+  borderRadius?: number;
+}) {
   return (
     <View
       pointerEvents="none"
@@ -67,7 +73,12 @@ export function Input({
           {label}
         </Text>
       ) : null}
-      <View style={[styles.field, { gap: prefix ? 4 : 8, borderColor: current.border.field }]}>
+      <View
+        style={[
+          styles.field,
+          { gap: prefix ? space[4] : space[8], borderColor: current.border.field },
+        ]}
+      >
         {prefix ? (
           <Text
             variant="bodyM"
@@ -94,7 +105,7 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, fieldValueStyle(textStyles.bodyM), style]}
+          style={[styles.input, textStyles.bodyM, style]}
         />
         {right}
         {ring ? <FieldRing color={ring} /> : null}
@@ -116,6 +127,13 @@ export function Input({
   );
 }
 
+/** How every password field takes typing: as typed, no capitals, no corrections, no spell check. */
+export const PASSWORD_TYPING = {
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+} as const satisfies Partial<TextInputProps>;
+
 export const EMAIL_PLACEHOLDER = 'name@example.com';
 
 /** The forms' e-mail address field: its label, keyboard, autofill and placeholder. */
@@ -133,14 +151,14 @@ export function EmailInput(props: InputProps) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 8 },
+  block: { gap: space[8] },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: FIELD_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     backgroundColor: theme.bg.deep,
-    borderRadius: 16,
+    borderRadius: radius[16],
     borderWidth: borderWidth.hairline,
   },
   input: {
@@ -157,6 +175,6 @@ const styles = StyleSheet.create({
     bottom: -borderWidth.hairline,
     borderWidth: 1.5,
   },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
   errorText: { flex: 1 },
 });

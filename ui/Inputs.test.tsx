@@ -1,5 +1,5 @@
-import { createRef } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 

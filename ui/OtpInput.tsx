@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'reac
 
 import { Text } from './Text';
 import { TextInput } from './TextInput';
-import { borderWidth, stateOpacity, theme } from './theme';
+import { borderWidth, radius, space, stateOpacity, theme } from './theme';
 
 export type OtpInputProps = {
   value: string;
@@ -86,13 +86,13 @@ export function OtpInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'stretch', gap: 14 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', gap: space[12] },
   box: {
     flex: 1,
     height: 73,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 16,
+    borderRadius: radius[16],
     backgroundColor: theme.bg.deep,
     borderWidth: borderWidth.hairline,
   },

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { haptic } from '../platform/haptics';
+
 import { Chip, ChipRow } from './Chip';
 import { Checkbox, Radio } from './SelectionMarks';
 

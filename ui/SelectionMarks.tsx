@@ -48,8 +48,8 @@ function MarkTarget({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole={role}
-      accessibilityState={{ checked }}
+      role={role}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
       style={styles.target}
@@ -89,7 +89,7 @@ export function Checkbox({
       checked={checked}
       onPress={onPress}
       accessibilityLabel={accessibilityLabel}
-      box={{ ...box, borderRadius: 8 }}
+      box={{ ...box, borderRadius: radius[8] }}
     >
       {glyph}
     </MarkTarget>

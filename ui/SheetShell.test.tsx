@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, StyleSheet, Text as RNText } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { haptic } from '../platform/haptics';
+
 import { anyOverlayOpen, anyShakeBlockingOverlayOpen } from './overlays';
 import { SheetShell, type SheetShellProps } from './SheetShell';
 import { emitAccessibilityChange } from './testing/accessibility';

@@ -25,13 +25,14 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { haptic } from '../platform/haptics';
+
 import { ModalScrim, ModalScrimBlur } from './ModalScrim';
 import { useReduceMotion } from './motionPrefs';
 import { useModalDismissed, useModalTransition } from './overlays';
 import { createSheetEngine, OVERDRAW, type SheetValues } from './sheet/sheetEngine';
 import { OFF, type SheetDragOwner } from './sheet/sheetPresence';
 import { Text } from './Text';
-import { borderWidth, elevation, layout, theme, useTheme } from './theme';
+import { borderWidth, elevation, layout, radius, space, theme, useTheme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type SheetShellProps = {
@@ -242,7 +243,7 @@ export function SheetShell({
             {
               borderColor: current.border.hairline,
               bottom: keyboardUp ? keyboard : 0,
-              paddingBottom: keyboardUp ? 16 : insets.bottom + 24,
+              paddingBottom: keyboardUp ? space[16] : insets.bottom + space[24],
               maxHeight,
             },
             sheetStyle,
@@ -300,21 +301,21 @@ const styles = StyleSheet.create({
     borderTopWidth: borderWidth.hairline,
     borderLeftWidth: borderWidth.hairline,
     borderRightWidth: borderWidth.hairline,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius[24],
+    borderTopRightRadius: radius[24],
     borderCurve: 'continuous',
     boxShadow: elevation.elevationSheet,
   },
-  header: { gap: 16, paddingHorizontal: GUTTER, paddingTop: 12 },
+  header: { gap: space[16], paddingHorizontal: GUTTER, paddingTop: space[12] },
   grabberRow: { alignItems: 'center' },
-  grabber: { width: 40, height: 4, borderRadius: 999 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grabber: { width: 40, height: 4, borderRadius: radius.full },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   title: { flexShrink: 1 },
   headerRight: { marginLeft: 'auto' },
   shrink: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: 16, gap: 8 },
-  plainBody: { paddingHorizontal: 16 },
-  footer: { paddingHorizontal: 16, gap: 8 },
+  bodyContent: { paddingHorizontal: space[16], gap: space[8] },
+  plainBody: { paddingHorizontal: space[16] },
+  footer: { paddingHorizontal: space[16], gap: space[8] },
   overdraw: {
     position: 'absolute',
     top: '100%',

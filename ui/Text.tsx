@@ -11,7 +11,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, contrastTextColor, textStyles, useHighContrast, type TextVariant } from './theme';
+import { contrastTextColor, textStyles, type TextVariant, theme, useHighContrast } from './theme';
 
 /** The largest factor by which the phone's font-size setting enlarges text. */
 export const MAX_FONT_SCALE = 1.3;
@@ -52,7 +52,7 @@ export function Text({
     scaledLineHeight = { lineHeight: lineHeight * scale };
   }
 
-  const base = color ?? colors.text;
+  const base = color ?? theme.text.primary;
   const textColor = highContrast ? contrastTextColor(base) : base;
 
   let contrastColor: TextStyle | undefined;

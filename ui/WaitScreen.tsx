@@ -1,7 +1,7 @@
 // A whole screen that only waits for something to decide where to go: the spinner, centred.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, theme } from './theme';
+import { theme } from './theme';
 
 export function WaitScreen({ testID }: { testID: string }) {
   return (
@@ -16,6 +16,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: theme.bg.base,
   },
 });

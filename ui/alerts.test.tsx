@@ -5,6 +5,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { recentSteps } from '../api/breadcrumbs';
+
 import {
   Alert,
   AlertHost,

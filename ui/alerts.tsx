@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { addStep } from '../api/breadcrumbs';
+
 import { ActionSheetCard } from './ActionSheetCard';
 import { DialogCard, type DialogLine } from './DialogCard';
 import { onOverlaysSettled, overlaysSettled } from './overlays';

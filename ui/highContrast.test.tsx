@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet, Text as RNText } from 'react-native';
 
 import { accessibilityListenerCount, emitAccessibilityChange } from './testing/accessibility';
 import { Text } from './Text';
-import { colors, theme, useTheme } from './theme';
+import { theme, useTheme } from './theme';
 
 // The store asks the platform once per app run, at its first subscriber: this file starts fresh.
 
@@ -22,7 +22,7 @@ describe('high text contrast', () => {
     render(
       <>
         <Probe />
-        <Text testID="static" color={colors.textSecondary}>
+        <Text testID="static" color={theme.text.secondary}>
           a
         </Text>
         <Text testID="styled" style={{ color: theme.text.inactive }}>

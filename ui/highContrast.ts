@@ -3,18 +3,16 @@
 // life; until the platform answers, the flag is off.
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
+import { createStore } from 'zustand/vanilla';
 
 import { dark, darkIC, shadows, type ShadowSet, type Theme } from './tokens/colors';
 
-let highContrast = false;
+const contrastStore = createStore<{ on: boolean }>(() => ({ on: false }));
 let listening = false;
-const listeners = new Set<() => void>();
 
 function setHighContrast(next: unknown): void {
   const on = next === true;
-  if (on === highContrast) return;
-  highContrast = on;
-  for (const listener of [...listeners]) listener();
+  if (on !== contrastStore.getState().on) contrastStore.setState({ on });
 }
 
 function startListening(): void {
@@ -31,16 +29,14 @@ function startListening(): void {
   }
 }
 
+// The platform is asked only once something subscribes.
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
   if (!listening) startListening();
-  return () => {
-    listeners.delete(listener);
-  };
+  return contrastStore.subscribe(listener);
 }
 
 function readFlag(): boolean {
-  return highContrast;
+  return contrastStore.getState().on;
 }
 
 export function useHighContrast(): boolean {

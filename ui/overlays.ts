@@ -3,42 +3,49 @@
 // transition events on this platform, so nothing ever becomes pending and overlays are always
 // settled; the settle hooks exist for readers that wait on them.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
 
 type Surface = object;
 
-const open = new Set<Surface>();
-const shakeBlocking = new Set<Surface>();
-const pending = new Set<Surface>();
-const settleListeners = new Set<() => void>();
+interface Overlays {
+  /** Each open surface, and whether it blocks shake-to-report. */
+  open: ReadonlyMap<Surface, boolean>;
+  pending: number;
+}
+
+const overlayStore = createStore<Overlays>(() => ({ open: new Map(), pending: 0 }));
 
 export function registerOpenSurface(surface: Surface, blocksShake: boolean): void {
-  open.add(surface);
-  if (blocksShake) shakeBlocking.add(surface);
-  else shakeBlocking.delete(surface);
+  const { open } = overlayStore.getState();
+  if (open.get(surface) === blocksShake) return;
+  overlayStore.setState({ open: new Map(open).set(surface, blocksShake) });
 }
 
 export function unregisterOpenSurface(surface: Surface): void {
-  open.delete(surface);
-  shakeBlocking.delete(surface);
+  const { open } = overlayStore.getState();
+  if (!open.has(surface)) return;
+  const next = new Map(open);
+  next.delete(surface);
+  overlayStore.setState({ open: next });
 }
 
 export function anyOverlayOpen(): boolean {
-  return open.size > 0;
+  return overlayStore.getState().open.size > 0;
 }
 
 export function anyShakeBlockingOverlayOpen(): boolean {
-  return shakeBlocking.size > 0;
+  return [...overlayStore.getState().open.values()].some(Boolean);
 }
 
 export function overlaysSettled(): boolean {
-  return pending.size === 0;
+  return overlayStore.getState().pending === 0;
 }
 
+/** Called each time the last pending transition ends. */
 export function onOverlaysSettled(listener: () => void): () => void {
-  settleListeners.add(listener);
-  return () => {
-    settleListeners.delete(listener);
-  };
+  return overlayStore.subscribe(({ pending }, previous) => {
+    if (pending === 0 && previous.pending > 0) listener();
+  });
 }
 
 export type ModalTransitionHandlers = { onShow?: () => void; onDismiss?: () => void };

@@ -10,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { haptic as fireHaptic } from '../platform/haptics';
+
 import { useReduceMotion } from './motionPrefs';
 import { motion } from './theme';
 

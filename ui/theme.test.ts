@@ -1,7 +1,7 @@
 import { APP_FONTS } from './fonts';
-import { dark, darkIC, light, lightIC, type Theme } from './tokens/colors';
+import { contrastTextColor, motion, radius, space, textStyles } from './theme';
+import { dark, darkIC, type Theme } from './tokens/colors';
 import { tokens } from './tokens/scales';
-import { colors, contrastTextColor, motion, textStyles } from './theme';
 
 function flatten(t: Theme): Record<string, string> {
   const out: Record<string, string> = {};
@@ -25,11 +25,9 @@ describe('colour tokens', () => {
     }
   });
 
-  it('every theme has the 76 colours of the dark theme, as hex', () => {
-    const keys = Object.keys(flatten(dark)).sort();
-    expect(keys).toHaveLength(76);
-    for (const t of [darkIC, light, lightIC]) {
-      expect(Object.keys(flatten(t)).sort()).toEqual(keys);
+  it('the increased-contrast theme has every colour of the dark one, all as hex', () => {
+    expect(Object.keys(flatten(darkIC)).sort()).toEqual(Object.keys(flatten(dark)).sort());
+    for (const t of [dark, darkIC]) {
       for (const value of Object.values(flatten(t)))
         expect(value).toMatch(/^#[0-9A-F]{6}([0-9A-F]{2})?$/);
     }
@@ -52,9 +50,15 @@ describe('colour tokens', () => {
       'text.secondary #CDD0CD -> #E6E8E6',
     ]);
   });
+});
 
-  it('offers 85 flat colour names', () => {
-    expect(Object.keys(colors)).toHaveLength(85);
+describe('scales', () => {
+  it('key each step of space and radius by its own value, and round pills with 999', () => {
+    const { full, ...steps } = radius;
+    for (const scale of [space, steps]) {
+      for (const [key, value] of Object.entries(scale)) expect(Number(key)).toBe(value);
+    }
+    expect(full).toBe(999);
   });
 });
 

@@ -1,6 +1,7 @@
 // Accounts on the local backend in the states the sign-in screens care about.
 import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
+
 import { turnOnTwoFactor } from './twoFactor';
 
 let counter = 0;

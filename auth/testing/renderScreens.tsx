@@ -1,12 +1,13 @@
 // Renders screens inside a real router stack with the app's providers, so tests follow the
 // navigation a screen does. Destinations the test does not care about show their own name.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack, useLocalSearchParams, usePathname } from 'expo-router';
 import { act, configure, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider } from '../../api/session';
+import { testQueryClient } from '../../api/testing/queryClient';
 
 // The router's test kit swaps the animation runtime for a bare stub; the screens need the real
 // one. Import this helper before the screens under test.
@@ -27,16 +28,6 @@ export function stub(name: string): ComponentType {
   }
   Stub.displayName = `Stub(${name})`;
   return Stub;
-}
-
-// No garbage-collection timers: a five-minute one would hold the test process open that long.
-export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { gcTime: Infinity, retry: false },
-      mutations: { gcTime: Infinity, retry: false },
-    },
-  });
 }
 
 export interface RenderScreensOptions {

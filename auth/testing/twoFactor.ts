@@ -1,7 +1,7 @@
 // Authenticator two-factor turned on for a test user through its own client, for jest tests and
 // the end-to-end checks alike (no app modules here).
-import { createTestClient, type TestUser } from '../../backend/testing/client';
 import { totpCode } from '../../api/testing/totp';
+import { createTestClient, type TestUser } from '../../backend/testing/client';
 
 export interface TwoFactorOn {
   /** The authenticator secret (base32). */

@@ -1,7 +1,6 @@
 // The auth service as an attacker used it: redirects that carry a session away, sign-ups that
 // take over an address, guessing passwords and codes, replaying an authenticator code, and
 // timing the answer to tell which addresses have accounts.
-import { totpCode } from './totp';
 import {
   advanceClock,
   authRequest,
@@ -17,6 +16,8 @@ import {
   uniqueEmail,
 } from '../testing/client';
 import { signInOwingSecondFactor } from '../testing/twoFactor';
+
+import { totpCode } from './totp';
 
 const PASSWORD = 'Correct-horse-1';
 const newEmail = () => uniqueEmail('abuse');

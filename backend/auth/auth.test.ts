@@ -83,9 +83,50 @@ describe('sign-up', () => {
       'email_address_invalid',
       400,
     ],
+    [
+      'markup for an address',
+      { email: '<script>alert(1)</script>@x.com', password: PASSWORD },
+      'email_address_invalid',
+      400,
+    ],
+    [
+      'an address with a space',
+      { email: 'ann smith@example.test', password: PASSWORD },
+      'email_address_invalid',
+      400,
+    ],
+    [
+      'a 5,000-character password',
+      { email: 'long@example.test', password: 'Aa1!'.repeat(1_250) },
+      'validation_failed',
+      400,
+    ],
+    [
+      // 24 three-byte characters: 72 characters would pass a count, 73 bytes do not.
+      'a password of 73 bytes',
+      { email: 'bytes@example.test', password: `${'€'.repeat(24)}x` },
+      'validation_failed',
+      400,
+    ],
   ])('refuses %s', async (_what, credentials, code, status) => {
     const { error } = await createTestClient().auth.signUp(credentials);
     expect(error).toMatchObject({ code, status });
+    const [user] = await runSql('select id from auth.users where email = $1', [credentials.email]);
+    expect(user).toBeUndefined();
+  });
+
+  it('takes a password of exactly 72 bytes, and refuses a longer one as a change too', async () => {
+    const client = createTestClient();
+    const longest = `Aa1!${'x'.repeat(68)}`;
+    const { data, error } = await client.auth.signUp({ email: newEmail(), password: longest });
+    expect(error).toBeNull();
+    expect(data.session).toBeTruthy();
+    const changed = await client.auth.updateUser({ password: `${longest}y` });
+    expect(changed.error).toMatchObject({
+      code: 'validation_failed',
+      status: 400,
+      message: 'Password cannot be longer than 72 characters',
+    });
   });
 
   it('refuses a second account for a confirmed address', async () => {

@@ -7,6 +7,7 @@ import { verifyToken, type Claims } from '../core/jwt';
 import type { Db, Queryable } from '../db/driver';
 import { holdsNul, type Outbox } from '../functions/types';
 import { bearerToken, jsonReply, readJsonObject, type Reply } from '../http/reply';
+
 import { createSignInLimits, type SignInLimits } from './limits';
 import { getSession, type SessionRow, type TokenSigner } from './sessions';
 import { getUserRow, type UserRow } from './users';

@@ -8,6 +8,7 @@ import type { Queryable } from '../db/driver';
 import { APP_SCHEME } from '../functions/_shared/appLink';
 import { isLoopbackHost } from '../http/loopback';
 import { reply, type Reply } from '../http/reply';
+
 import { fail, str, type AuthContext, type AuthRequest } from './context';
 import type { SessionJson } from './sessions';
 

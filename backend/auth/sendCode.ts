@@ -1,5 +1,6 @@
 // Sends a one-time code by e-mail (with its link) or SMS, and notes when it was sent.
 import type { Queryable } from '../db/driver';
+
 import type { AuthContext } from './context';
 import { issueCode, type TokenType } from './otp';
 import type { UserRow } from './users';

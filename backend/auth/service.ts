@@ -10,6 +10,7 @@ import type { AuthAdmin, AuthUser, NewUser } from '../functions/types';
 import { apiKeyOf, apiKeyRole } from '../http/identity';
 import { header, jsonReply, urlHoldsNul, type Reply } from '../http/reply';
 import { createRouter, pathParts } from '../http/router';
+
 import { API_VERSION, createAuthContext, fail, type AuthRoutes } from './context';
 import { adminEndpoint, createAdmin, createUserIn } from './endpoints/admin';
 import * as codes from './endpoints/codes';

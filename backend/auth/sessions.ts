@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import { nowSeconds } from '../core/clock';
 import { signToken } from '../core/jwt';
 import type { Queryable } from '../db/driver';
+
 import { getUserRow, isBanned, userJson, type UserRow } from './users';
 
 const ACCESS_TOKEN_LIFETIME_S = 3600;

@@ -1,6 +1,6 @@
 // Time-based one-time passwords (RFC 6238: SHA-1, 6 digits, 30-second steps) for two-factor.
-import makeQr from 'qrcode-generator';
 import { Secret, TOTP } from 'otpauth';
+import makeQr from 'qrcode-generator';
 
 export function newTotpSecret(): string {
   return new Secret({ size: 20 }).base32;

@@ -4,6 +4,8 @@ import crypto from 'node:crypto';
 
 import type { Queryable } from '../db/driver';
 import type { AuthUser, NewUser, UserChanges } from '../functions/types';
+
+import { emailFormatValid } from './inputRules';
 import { hashPassword } from './passwords';
 
 export interface UserRow {
@@ -29,14 +31,12 @@ export interface UserRow {
   deleted_at: Date | null;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
 export function isValidEmail(email: string): boolean {
-  return EMAIL.test(email) && email.length <= 255;
+  return emailFormatValid(email);
 }
 
 /** Phones are kept as digits only (E.164 without the "+"), as the hosted service keeps them. */

@@ -1,6 +1,7 @@
 // The running backend's shared state, handed to every service.
 import type { Db } from '../db/driver';
 import type { ServiceCall, ServiceRecorder } from '../functions/types';
+
 import { now } from './clock';
 import type { FaultStore, OlderServer } from './faults';
 import type { OutboxStore } from './outbox';

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import type { Outbox, OutboxAttachment, OutboxMessage } from '../functions/types';
+
 import { now } from './clock';
 
 export interface OutboxStore {

@@ -1,6 +1,7 @@
 // Who a statement runs as. Every request runs in one transaction that first takes on the
 // caller's role and token claims (local to that transaction), as the hosted REST server does.
 import type { Sql } from '../functions/types';
+
 import type { Db, Queryable, Row } from './driver';
 
 const REQUEST_ROLES = ['anon', 'authenticated', 'service_role'] as const;

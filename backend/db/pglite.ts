@@ -8,6 +8,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { clockOffsetMs } from '../core/clock';
+
 import type { Db, DbError, Queryable, Row, TransactionOptions } from './driver';
 
 export interface PgliteOptions {

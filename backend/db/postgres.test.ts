@@ -7,8 +7,8 @@ import path from 'node:path';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-const { startScratchPostgres, postgresAvailable } = require('../testing/postgres.js');
 const { startBackendProcess } = require('../testing/launch.js');
+const { startScratchPostgres, postgresAvailable } = require('../testing/postgres.js');
 
 // Without Debian's server there is nothing to check here (.ci/run's image has it).
 const maybe = postgresAvailable() ? describe : describe.skip;

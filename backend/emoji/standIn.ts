@@ -7,6 +7,7 @@ import type { IncomingMessage } from 'node:http';
 import { catalogueEntries, normaliseCode } from '../../ui/emoji/noto';
 import type { Backend } from '../core/backend';
 import { jsonReply, reply, type Reply } from '../http/reply';
+
 import { coversAny, hexRgb, lottieOf, rasterise, type Shape } from './art';
 import { encodePng } from './png';
 import { encodeTwoColourWebp } from './webp';

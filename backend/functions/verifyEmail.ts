@@ -3,22 +3,55 @@
 import crypto from 'node:crypto';
 
 import { APP_SCHEME } from './_shared/appLink';
-import { error, json, requireUser, type FunctionContext, type FunctionRoutes } from './types';
+import {
+  error,
+  json,
+  readJson,
+  requireUser,
+  type FunctionContext,
+  type FunctionRoutes,
+} from './types';
 
 const EMAIL_LINK_TTL_MS = 24 * 3_600_000;
 const EMAIL_RESEND_GAP_MS = 30_000;
 
-/** Where the link hands over to the app. */
-function appLink(status: 'ok' | 'expired' | 'changed' | 'invalid' | 'error'): string {
-  return `${APP_SCHEME}://verify-email?status=${status}`;
+type LinkStatus = 'ok' | 'expired' | 'changed' | 'invalid' | 'error';
+
+/**
+ * The landing the app asked for, when it is one of the app's own: the app's scheme on the phone,
+ * a loopback page in the browser build. Anything else counts as not asked.
+ */
+function ownLanding(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  let target: URL;
+  try {
+    target = new URL(value);
+  } catch {
+    return null;
+  }
+  if (target.search || target.hash || target.username || target.password) return null;
+  const path = target.pathname.replace(/\/$/, '');
+  if (target.protocol === `${APP_SCHEME}:`) {
+    return target.host === 'verify-email' && path === '' ? `${APP_SCHEME}://verify-email` : null;
+  }
+  const web = target.protocol === 'http:' || target.protocol === 'https:';
+  const loopback = ['127.0.0.1', 'localhost', '[::1]'].includes(target.hostname);
+  return web && loopback && path === '/verify-email' ? `${target.origin}/verify-email` : null;
+}
+
+/** Where the link hands over to the app with the outcome: the landing asked for, else the app. */
+function appLink(status: LinkStatus, landing: string | null = null): string {
+  const base = landing ?? `${APP_SCHEME}://verify-email`;
+  return `${base}?status=${status}`;
 }
 
 function tokenDigest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-async function send(_req: Request, ctx: FunctionContext): Promise<Response> {
+async function send(req: Request, ctx: FunctionContext): Promise<Response> {
   const user = requireUser(ctx);
+  const landing = ownLanding((await readJson(req)).redirect_to);
   const account = await ctx.auth.getUser(user.id);
   const email = account?.email;
   if (!email) return error(400, 'NO_EMAIL', 'Add an email address to your account first.');
@@ -41,7 +74,8 @@ async function send(_req: Request, ctx: FunctionContext): Promise<Response> {
      values ($1, $2, $3, $4, $5)`,
     [tokenDigest(token), user.id, email, now, new Date(now.getTime() + EMAIL_LINK_TTL_MS)],
   );
-  const link = `${ctx.env.SUPABASE_URL}/functions/v1/verify-email/confirm?token=${token}`;
+  const landingParam = landing ? `&redirect_to=${encodeURIComponent(landing)}` : '';
+  const link = `${ctx.env.SUPABASE_URL}/functions/v1/verify-email/confirm?token=${token}${landingParam}`;
   await ctx.outbox.email({
     to: email,
     subject: 'Verify your email for TOVI',
@@ -55,8 +89,10 @@ async function send(_req: Request, ctx: FunctionContext): Promise<Response> {
 }
 
 async function confirm(_req: Request, ctx: FunctionContext): Promise<Response> {
-  const redirect = (status: Parameters<typeof appLink>[0]) =>
-    new Response(null, { status: 302, headers: { location: appLink(status) } });
+  // Checked again here: the link's address can be edited on its way.
+  const landing = ownLanding(ctx.url.searchParams.get('redirect_to'));
+  const redirect = (status: LinkStatus) =>
+    new Response(null, { status: 302, headers: { location: appLink(status, landing) } });
   const token = ctx.url.searchParams.get('token') ?? '';
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return redirect('invalid');
   try {

@@ -11,8 +11,9 @@ import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
 import type { RealtimeService } from '../realtime/service';
 import type { StorageService } from '../storage/service';
-import { bearerToken, jsonReply, MAX_BODY_BYTES, readJsonObject, reply, type Reply } from './reply';
+
 import { isLoopbackPeer } from './loopback';
+import { bearerToken, jsonReply, MAX_BODY_BYTES, readJsonObject, reply, type Reply } from './reply';
 
 export interface ControlsService {
   handle(req: IncomingMessage, url: URL, path: string): Promise<Reply>;

@@ -4,6 +4,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Backend } from '../core/backend';
 import { verifyToken, type Claims, type TokenProblem } from '../core/jwt';
 import { isRequestRole, type Caller } from '../db/caller';
+
 import { bearerToken, header } from './reply';
 
 /** The role of a valid API key, or null (missing or not one of this backend's keys). */

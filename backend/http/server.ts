@@ -11,6 +11,7 @@ import type { RealtimeService } from '../realtime/service';
 import { problem, problemBody } from '../rest/errors';
 import type { RestService } from '../rest/service';
 import type { StorageService } from '../storage/service';
+
 import type { ControlsService } from './controls';
 import { apiKeyOf, apiKeyRole, resolveCaller } from './identity';
 import { isLoopbackHost } from './loopback';

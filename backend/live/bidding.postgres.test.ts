@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { expectTakenInTurn, runConcurrentBids } from '../testing/live';
 
-const { startScratchPostgres, postgresAvailable } = require('../testing/postgres.js');
 const { startBackendProcess } = require('../testing/launch.js');
+const { startScratchPostgres, postgresAvailable } = require('../testing/postgres.js');
 
 // Without Debian's server there is nothing to check here (.ci/run's image has it).
 const maybe = postgresAvailable() ? describe : describe.skip;

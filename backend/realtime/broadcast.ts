@@ -3,6 +3,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import { jsonReply, MAX_BODY_BYTES, readBody, reply, type Reply } from '../http/reply';
+
 import type { Channel, Hub } from './hub';
 import type { Message } from './protocol';
 

@@ -3,6 +3,7 @@
 import { nowSeconds } from '../core/clock';
 import type { Caller } from '../db/caller';
 import type { Row } from '../db/driver';
+
 import { matchesFilter, textOf } from './filters';
 import type { Channel, Hub } from './hub';
 

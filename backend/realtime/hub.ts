@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import type { Backend } from '../core/backend';
 import { verifyToken } from '../core/jwt';
 import { isRequestRole, type Caller } from '../db/caller';
+
 import type { RowFilter } from './filters';
 import { encode, type Message, type Vsn } from './protocol';
 

@@ -9,6 +9,7 @@ import { WebSocketServer } from 'ws';
 import type { Backend } from '../core/backend';
 import { apiKeyRole } from '../http/identity';
 import type { Reply } from '../http/reply';
+
 import { broadcastEvent, broadcastOverHttp } from './broadcast';
 import { createChangeFeed } from './changes';
 import { createHub, type Channel, type Connection, type Hub } from './hub';

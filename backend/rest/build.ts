@@ -1,6 +1,7 @@
 // SQL for REST requests, built from the parsed query and the schema cache. Values always travel
 // as parameters; names are checked against the cache before they are quoted into the text.
 import type { OlderServer } from '../core/faults';
+
 import { problem, unsupported } from './errors';
 import type {
   Condition,

@@ -7,6 +7,7 @@ import { runAs, type Caller } from '../db/caller';
 import { isDbError } from '../db/driver';
 import { forwardedHeaders } from '../http/identity';
 import { header, jsonReply, readBody, reply, type Reply, MAX_BODY_BYTES } from '../http/reply';
+
 import {
   buildSelection,
   checkUnusedPaths,

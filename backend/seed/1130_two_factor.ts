@@ -1,6 +1,7 @@
 // The two-factor demo account's authenticator. Its secret (base32) is the setting
 // TOVI_DEMO_TOTP_SECRET, read when the database is built; unset, it is random.
 import { newTotpSecret } from '../auth/totp';
+
 import { demoUserId } from './demoAccounts';
 import type { SeedContext } from './types';
 

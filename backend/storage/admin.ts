@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { SERVICE_CALLER } from '../db/caller';
 import type { StorageAdmin, UploadOptions } from '../functions/types';
+
 import { bucketOf, encodePath, objectAs, validObjectName, type StorageContext } from './context';
 import { signedToken, signedUploadToken } from './signing';
 import { saveObject } from './uploads';

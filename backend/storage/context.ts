@@ -6,6 +6,7 @@ import type { Backend } from '../core/backend';
 import { runAs, type Caller } from '../db/caller';
 import { isDbError, type Db, type Queryable } from '../db/driver';
 import { jsonReply, MAX_BODY_BYTES, readJsonObject, type Reply } from '../http/reply';
+
 import type { BlobStore } from './blobs';
 
 export interface StorageContext {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
 import { header, reply, type Reply } from '../http/reply';
+
 import { notFound, type ObjectRow, type StorageContext } from './context';
 
 function parseRange(

@@ -3,11 +3,12 @@
 // caller, so the row rules of storage.objects decide; bytes live in the blob store.
 import type { IncomingMessage } from 'node:http';
 
-import type { Caller } from '../db/caller';
 import type { Backend } from '../core/backend';
+import type { Caller } from '../db/caller';
 import type { StorageAdmin } from '../functions/types';
 import { isReply, urlHoldsNul, type Reply } from '../http/reply';
 import { createRouter, pathParts } from '../http/router';
+
 import { createStorageAdmin } from './admin';
 import { createBlobStore, type BlobStore } from './blobs';
 import { storageError, type StorageContext } from './context';

@@ -2,6 +2,7 @@
 // may replace what is there).
 import { signToken, verifyToken, type Claims } from '../core/jwt';
 import type { Reply } from '../http/reply';
+
 import { storageError, type StorageContext } from './context';
 
 export const SIGNED_UPLOAD_LIFETIME_S = 2 * 3600;

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { becomeCaller, runAs, SERVICE_CALLER, type Caller } from '../db/caller';
 import { isDbError } from '../db/driver';
 import { header, jsonReply, readBody, type Reply } from '../http/reply';
+
 import type { StoredBytes } from './blobs';
 import {
   bucketNotFound,

@@ -4,6 +4,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { hashPassword } from '../auth/passwords';
+
 import { createConfirmedUser, createTestClient, runSql, type TestUser } from './client';
 
 export { LIVE_DEMO } from '../seed/2190_live_demo';

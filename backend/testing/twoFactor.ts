@@ -3,6 +3,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { totpCode } from '../auth/totp';
+
 import { createTestClient, signInNewUser, type TestUser } from './client';
 
 export interface OwingSecondFactor {

@@ -1,14 +1,17 @@
 // The password overview and changing the password with the current one, against the local
 // backend.
 import { renderScreens } from '../../auth/testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { passwordKeys } from '../../api/passwords';
 import { queryClient } from '../../api/queryClient';
 import { supabase } from '../../api/supabase';
 import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, runSql, type Fault, type TestUser } from '../../backend/testing/client';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
+
 import { ChangePassword } from './ChangePassword';
 import { Password } from './Password';
 
@@ -54,7 +57,7 @@ describe('the overview', () => {
     }
     await renderScreens(ROUTES, '/settings/password', { client: queryClient });
     await waitFor(() =>
-      expect(queryClient.getQueryState(['password-changed-at'])?.status).toBe('success'),
+      expect(queryClient.getQueryState(passwordKeys.changedAt())?.status).toBe('success'),
     );
     expect(screen.queryAllByText(/^Last updated/).map((t) => t.props.children)).toEqual(
       line ? [line] : [],

@@ -1,14 +1,14 @@
 // The password overview: when it last changed, and the ways to change or reset it.
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { formatLastUpdated } from '../../api/format';
-import { getPasswordChangedAt, PASSWORD_CHANGED_AT_KEY } from '../../api/verification';
+import { usePasswordChangedAtQuery } from '../../api/passwords';
 import { Button } from '../../ui/Button';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
 import { Text } from '../../ui/Text';
-import { theme } from '../../ui/theme';
+import { space, theme } from '../../ui/theme';
+
 import { PasswordMark } from './PasswordParts';
 
 const ACTIONS_BOTTOM = 100;
@@ -16,7 +16,7 @@ const ACTIONS_BOTTOM = 100;
 export function Password() {
   const top = useHeaderContentTop();
   const navInset = useNavBarInset();
-  const changedAt = useQuery({ queryKey: PASSWORD_CHANGED_AT_KEY, queryFn: getPasswordChangedAt });
+  const changedAt = usePasswordChangedAtQuery();
   // Loading, failed and never-changed all simply leave the line out.
   const lastUpdated = changedAt.data ? formatLastUpdated(changedAt.data) : '';
 
@@ -51,6 +51,6 @@ export function Password() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, alignItems: 'center', gap: 16 },
-  actions: { position: 'absolute', left: 16, right: 16, gap: 12 },
+  body: { paddingHorizontal: space[16], alignItems: 'center', gap: space[16] },
+  actions: { position: 'absolute', left: 16, right: 16, gap: space[12] },
 });

@@ -1,6 +1,7 @@
 // The two new-password forms before anything is sent: when their button turns on, the
 // mismatch line, and each field's own show/hide toggle.
 import { renderScreens } from '../../auth/testing/renderScreens';
+
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { ChangePassword } from './ChangePassword';

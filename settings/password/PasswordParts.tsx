@@ -1,16 +1,16 @@
 // Pieces the password screens share: the framed icon, a password field with its own show/hide
-// toggle, the new-and-confirm pair with the strength meter, the form frame whose action sits at
-// the bottom, and reading a route parameter.
+// toggle, the new-and-confirm pair with the strength meter, and the form frame whose action sits
+// at the bottom.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { strengthOf } from '../../auth/passwordRules';
-import { PasswordStrength } from '../../auth/PasswordStrength';
 import { Button } from '../../ui/Button';
 import { ionicon } from '../../ui/icons';
-import { Input } from '../../ui/Input';
+import { Input, PASSWORD_TYPING } from '../../ui/Input';
 import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../../ui/nav';
-import { borderWidth, theme } from '../../ui/theme';
+import { strengthOf } from '../../ui/passwordRules';
+import { PasswordStrength } from '../../ui/PasswordStrength';
+import { borderWidth, layout, radius, space, theme } from '../../ui/theme';
 
 const MISMATCH_TEXT = 'Those don’t match.';
 const NEW_PASSWORD_PLACEHOLDER = 'At least 8 characters';
@@ -63,20 +63,12 @@ export function PasswordField({ kind, ...field }: PasswordFieldProps) {
     <Input
       {...field}
       secureTextEntry={!shown}
-      autoCapitalize="none"
-      autoCorrect={false}
-      spellCheck={false}
+      {...PASSWORD_TYPING}
       autoComplete={kind === 'current' ? 'current-password' : 'new-password'}
       textContentType={kind === 'current' ? 'password' : 'newPassword'}
       right={<Eye shown={shown} onToggle={() => setShown((on) => !on)} />}
     />
   );
-}
-
-/** A route parameter's first value; an empty one counts as absent. */
-export function firstParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return first === '' ? undefined : first;
 }
 
 /** A new password every rule accepts, confirmed by the same text. */
@@ -189,15 +181,15 @@ const styles = StyleSheet.create({
   mark: {
     width: MARK_SIZE,
     height: MARK_SIZE,
-    borderRadius: 16,
+    borderRadius: radius[16],
     borderWidth: borderWidth.hairline,
     borderColor: theme.brand.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   growing: { flexGrow: 1 },
-  fields: { gap: 24 },
-  formFoot: { marginTop: 'auto', paddingTop: 32 },
-  fixedBody: { paddingHorizontal: 16, alignItems: 'center', gap: 16 },
-  fixedFoot: { position: 'absolute', left: 16, right: 16 },
+  fields: { gap: space[24] },
+  formFoot: { marginTop: 'auto', paddingTop: space[32] },
+  fixedBody: { paddingHorizontal: space[16], alignItems: 'center', gap: space[16] },
+  fixedFoot: { position: 'absolute', left: layout.gutter, right: layout.gutter },
 });

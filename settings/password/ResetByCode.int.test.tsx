@@ -1,8 +1,9 @@
 // Resetting the password without the current one, by a code texted to the account's phone,
 // against the local backend: the start, the code entry and the new password in code mode.
 import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { supabase } from '../../api/supabase';
 import { totpCode } from '../../api/testing/totp';
@@ -15,6 +16,7 @@ import {
   type AccountFacts,
   type TestAccount,
 } from '../../auth/testing/accounts';
+import { codeField, typeCode } from '../../auth/testing/codeBoxes';
 import {
   advanceClock,
   clearFaults,
@@ -23,9 +25,9 @@ import {
   runSql,
   type Fault,
 } from '../../backend/testing/client';
-import { codeField, typeCode } from '../../auth/testing/codeBoxes';
 import { signInApp } from '../../jest/appSession';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
+
 import { ChangePassword } from './ChangePassword';
 import { Password } from './Password';
 import { ResetPassword } from './ResetPassword';

@@ -1,19 +1,20 @@
 // The new password from a reset link, against the local backend: the e-mailed link opens the
 // recovery session, which either sets the password or ends when the screen is left.
 import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
 
-import { isRecoveryPending } from '../../api/auth';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { isRecoveryPending, RESET_REDIRECT_URL } from '../../api/auth';
+import { offerLink, resetResetLinkIntakeForTests } from '../../api/resetLinkIntake';
 import { isRecoverySession, sessionAmr } from '../../api/routeAfterSignIn';
 import { supabase } from '../../api/supabase';
 import { ResetCallback } from '../../auth/ResetCallback';
-import { RESET_REDIRECT_URL } from '../../auth/settings';
 import { createEstablishedAccount, type TestAccount } from '../../auth/testing/accounts';
 import { readOutbox, runSql } from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
-import { offerLink, resetResetLinkIntakeForTests } from '../../shell/resetLinkIntake';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
+
 import { ResetPasswordNew } from './ResetPasswordNew';
 
 jest.setTimeout(30_000);

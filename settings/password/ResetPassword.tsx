@@ -1,20 +1,15 @@
 // Starting a reset without the current password: a code texted to the account's phone.
-import { useQuery } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { formatPhone } from '../../api/format';
 import { messageFor } from '../../api/messages';
-import {
-  getVerificationState,
-  sendPasswordResetCode,
-  VERIFICATION_KEY,
-} from '../../api/verification';
+import { useSendPasswordResetCodeMutation, useVerificationQuery } from '../../api/verification';
 import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
-import { borderWidth, theme } from '../../ui/theme';
-import { useSingleRun } from '../../ui/useSingleRun';
+import { borderWidth, radius, space, theme } from '../../ui/theme';
+
 import { FixedPasswordScreen, PasswordMark } from './PasswordParts';
 
 const SEND_FAILED_TITLE = 'Couldn’t send the code';
@@ -42,11 +37,11 @@ function PhoneCell({ phone }: { phone: string | null }) {
 }
 
 export function ResetPassword() {
-  const verification = useQuery({ queryKey: VERIFICATION_KEY, queryFn: getVerificationState });
-  const { busy: sending, run } = useSingleRun();
+  const verification = useVerificationQuery();
+  const sendCode = useSendPasswordResetCodeMutation();
   const phone = verification.data?.phone ?? null;
 
-  const send = async () => {
+  const send = () => {
     if (verification.isError) {
       Alert.alert(SEND_FAILED_TITLE, messageFor(verification.error));
       return;
@@ -56,13 +51,10 @@ export function ResetPassword() {
       Alert.alert('No recovery number', 'Add and verify a phone number first.');
       return;
     }
-    await run(async () => {
-      try {
-        await sendPasswordResetCode(phone);
-        router.push({ pathname: '/settings/password/reset-code', params: { phone } });
-      } catch (failure) {
-        Alert.alert(SEND_FAILED_TITLE, messageFor(failure));
-      }
+    sendCode.mutate(phone, {
+      onSuccess: () =>
+        router.push({ pathname: '/settings/password/reset-code', params: { phone } }),
+      onError: (failure) => Alert.alert(SEND_FAILED_TITLE, messageFor(failure)),
     });
   };
 
@@ -73,8 +65,8 @@ export function ResetPassword() {
         label: 'Send Code',
         enabled: true,
         // The first read of the account's phone counts as busy too.
-        busy: sending || verification.isPending,
-        onPress: () => void send(),
+        busy: sendCode.isPending || verification.isPending,
+        onPress: send,
       }}
     >
       <PasswordMark />
@@ -94,15 +86,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    marginTop: 8,
+    gap: space[12],
+    marginTop: space[8],
     minHeight: 59,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 16,
+    paddingHorizontal: space[16],
+    paddingVertical: space[8],
+    borderRadius: radius[16],
     borderWidth: borderWidth.hairline,
     borderColor: theme.border.hairline,
     backgroundColor: theme.surface[1],
   },
-  cellText: { flex: 1, gap: 2 },
+  cellText: { flex: 1, gap: space[2] },
 });

@@ -5,9 +5,9 @@ import { formatPhone } from '../../api/format';
 import { messageFor } from '../../api/messages';
 import { checkPasswordResetCode } from '../../api/passwords';
 import { sendPasswordResetCode } from '../../api/verification';
-import { EnterCodeScreen } from '../../auth/EnterCodeScreen';
 import { Alert } from '../../ui/alerts';
-import { firstParam } from './PasswordParts';
+import { EnterCodeScreen } from '../../ui/EnterCodeScreen';
+import { firstParam } from '../../ui/routeParams';
 
 export function ResetPasswordEnterCode() {
   const params = useLocalSearchParams<{ phone?: string | string[] }>();

@@ -2,7 +2,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { radius, theme } from '../theme';
+import { radius, space, theme } from '../theme';
+
 import { PillBody } from './pill';
 
 export type BadgeTone = 'live' | 'auction' | 'drop' | 'media' | 'neutral' | 'success' | 'danger';
@@ -51,7 +52,7 @@ export function Badge({ label, tone = 'neutral', dot = false, style, testID }: B
     <PillBody
       background={ink.background}
       minHeight={24}
-      paddingHorizontal={8}
+      paddingHorizontal={space[8]}
       style={style}
       testID={testID}
     >

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { theme, type TextVariant } from '../theme';
+import { space, type TextVariant, theme } from '../theme';
+
 import { PillBody } from './pill';
 
 export type StatusTone = 'review' | 'success' | 'danger' | 'neutral' | 'refunded' | 'media';
@@ -21,9 +22,9 @@ export const STATUS_TONES: Readonly<Record<StatusTone, { background: string; tex
 export const STATUS_PILL_SIZES: Readonly<
   Record<StatusPillSize, { minHeight: number; paddingHorizontal: number; variant: TextVariant }>
 > = {
-  s: { minHeight: 24, paddingHorizontal: 8, variant: 'labelXS' },
-  m: { minHeight: 32, paddingHorizontal: 12, variant: 'labelS' },
-  l: { minHeight: 40, paddingHorizontal: 16, variant: 'labelL' },
+  s: { minHeight: 24, paddingHorizontal: space[8], variant: 'labelXS' },
+  m: { minHeight: 32, paddingHorizontal: space[12], variant: 'labelS' },
+  l: { minHeight: 40, paddingHorizontal: space[16], variant: 'labelL' },
 };
 
 /** The text look of a pill, for callers that draw their own contents. */

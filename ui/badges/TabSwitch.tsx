@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
-import { controlHeight, elevation, theme } from '../theme';
+import { controlHeight, elevation, radius, space, theme } from '../theme';
 
 export interface TabSwitchProps {
   tabs: readonly string[];
@@ -22,8 +22,8 @@ export function TabSwitch({ tabs, value, onChange }: TabSwitchProps) {
         return (
           <Pressable
             key={tab}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             accessibilityLabel={tab}
             hitSlop={{ top: 4, bottom: 4 }}
             onPress={() => onChange(tab)}
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 4,
-    borderRadius: 16,
+    padding: space[4],
+    borderRadius: radius[16],
     backgroundColor: theme.bg.deep,
     borderWidth: 1,
     borderColor: theme.border.hairline,
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: controlHeight[36],
-    paddingHorizontal: 8,
-    borderRadius: 12,
+    paddingHorizontal: space[8],
+    borderRadius: radius[12],
   },
   selected: { backgroundColor: theme.border.subtle, boxShadow: elevation.elevationControl },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text as RNText } from 'react-native';
 
 import { setFontScale } from '../testing/accessibility';
 import { theme } from '../theme';
+
 import { Badge, BadgeDot } from './Badge';
 import { StatusPill, statusPillInk } from './StatusPill';
 import { TabSwitch } from './TabSwitch';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { radius } from '../theme';
+import { radius, space } from '../theme';
 
 export type PillBodyProps = Omit<ViewProps, 'style'> & {
   background: string;
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: space[4],
     borderRadius: radius.full,
     alignSelf: 'flex-start',
   },

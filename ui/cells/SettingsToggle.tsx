@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Switch } from '../switch';
 import { Text } from '../Text';
 import { theme } from '../theme';
+
 import { cellStyles as styles } from './SettingsRow';
 
 export type SettingsToggleProps = {

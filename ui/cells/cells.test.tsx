@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text as RNText } from 'react-native';
 
 import { theme } from '../theme';
+
 import { CellGroup, SectionHeader, SettingsGroup } from './CellGroup';
 import { rowSpokenLabel, SettingsRow } from './SettingsRow';
 import { SettingsToggle } from './SettingsToggle';

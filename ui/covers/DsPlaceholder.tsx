@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 
 import { useTheme } from '../theme';
+
 import { PLACEHOLDER_ART, type PlaceholderFormat } from './placeholderArt';
 import { renderArt } from './renderArt';
 

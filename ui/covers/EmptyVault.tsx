@@ -5,7 +5,8 @@ import Svg from 'react-native-svg';
 
 import { Button } from '../Button';
 import { Text } from '../Text';
-import { primitives, radius, space, theme, useTheme } from '../theme';
+import { radius, space, theme, useTheme } from '../theme';
+
 import { renderArt } from './renderArt';
 import { VAULT_ART } from './vaultArt';
 
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     width: PICTURE,
     height: PICTURE,
     borderRadius: radius[24],
-    shadowColor: primitives.alpha.black[50],
+    shadowColor: theme.shadow.hairline,
     shadowOpacity: 1,
     shadowRadius: 10,
     shadowOffset: { width: -3, height: 7 },

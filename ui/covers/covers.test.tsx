@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { LinearGradient, Path } from 'react-native-svg';
 
 import { queryClient } from '../../api/queryClient';
+
 import { BeatCover } from './BeatCover';
 import { DsPlaceholder } from './DsPlaceholder';
 import { EmptyVault } from './EmptyVault';

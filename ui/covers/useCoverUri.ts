@@ -2,7 +2,7 @@
 // is next reported online, so a cover lost to a dropped connection is tried again.
 import { useCallback, useEffect, useState } from 'react';
 
-import { subscribeOffline } from '../../api/queryClient';
+import { subscribeOffline } from '../../api/stores/offline';
 
 export function useCoverUri(uri: string | null | undefined): {
   art: string | null;

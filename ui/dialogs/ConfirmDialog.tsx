@@ -2,6 +2,7 @@
 // it is up (a failure of its action, a follow-up question) show above it, inside its window.
 import { AlertSlot } from '../alerts';
 import { DialogCard, type DialogCardProps } from '../DialogCard';
+
 import { useConfirmGate, type ConfirmAction } from './confirmGate';
 
 export type ConfirmDialogProps = Omit<DialogCardProps, 'children' | 'onConfirm'> & {

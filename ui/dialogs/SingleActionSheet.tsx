@@ -3,6 +3,7 @@
 // `onDismissed`, once the sheet has gone.
 import { singleActionParts, type SingleActionProps } from '../ActionSheetCard';
 import { BottomSheet } from '../BottomSheet';
+
 import { useConfirmGate, type ConfirmAction } from './confirmGate';
 import { DIALOGS } from './dialogCopy';
 

@@ -7,6 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Alert, AlertHost } from '../alerts';
 import { deferred } from '../testing/deferred';
 import { theme } from '../theme';
+
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { DIALOGS } from './dialogCopy';
 import {

@@ -1,4 +1,5 @@
 import { getSnackbarState, resetSnackbarsForTests } from '../snackbar/store';
+
 import { DIALOGS, endSessionCopy, type DialogCopy, type DialogKey } from './dialogCopy';
 import { unblockedFeedback } from './unblockedFeedback';
 

@@ -1,12 +1,14 @@
 // Emoji against the local backend's emoji stand-in: the still first, then the animation once
 // its view reports it loaded; picks at once; stills only without animation.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { injectFault, resetBackend, serviceCalls } from '../../backend/testing/client';
+
 import { Emoji } from './Emoji';
 import { loadLottie } from './lottieLoader';
 import { NOTO_BASE } from './noto';

@@ -6,6 +6,7 @@ import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 
 import { useReduceMotion } from '../motionPrefs';
 import { iconSize } from '../theme';
+
 import { loadLottie, lottieNow, type LottieAnimation } from './lottieLoader';
 import {
   emojiName,

@@ -4,8 +4,8 @@ import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
-import { notoCode, notoStaticUrl } from './noto';
 import { isStillMissing, markStillMissing, meansNotFound } from './missingStills';
+import { notoCode, notoStaticUrl } from './noto';
 import { pickStill } from './picks';
 
 export type InlineEmojiProps = { emoji: string; size: number; drop: number };

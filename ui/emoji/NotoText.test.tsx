@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text as RNText, StyleSheet } from 'react-native';
 
 import { theme } from '../theme';
+
 import { NOTO_BASE } from './noto';
 import { emojiLineMetrics, NotoText } from './NotoText';
 

@@ -12,6 +12,7 @@ import {
 
 import { effectiveFontScale, MAX_FONT_SCALE, Text, type TextProps } from '../Text';
 import { contrastTextColor, textStyles, theme, useHighContrast } from '../theme';
+
 import { Emoji } from './Emoji';
 import { InlineEmoji } from './InlineEmoji';
 import { splitMaskRuns } from './masks';

@@ -4,9 +4,10 @@
 // caller keeps the still.
 import { documentTextFolder } from '../../platform/documentFolder';
 import type { LottieAnimation } from '../../platform/LottieView';
+
 import { notoAnimatedUrls } from './noto';
-import { pickLottie } from './picks';
 import { LOTTIE_CACHE_MAX, lruGet, lruSet } from './picker';
+import { pickLottie } from './picks';
 
 export type { LottieAnimation };
 

@@ -1,6 +1,7 @@
 // Names emoji the way the emoji image service does, builds the addresses of its stills and
 // animations, and looks emoji up in the catalogue of the ones it animates.
 import { env } from '../../api/env';
+
 import { NOTO_ANIMATED } from './notoAnimated';
 
 export { NOTO_ANIMATED };

@@ -1,3 +1,4 @@
+import { notoCode } from './noto';
 import {
   animatableCount,
   animationBudget,
@@ -16,7 +17,6 @@ import {
   searchEmoji,
   TOVI_PICKS,
 } from './picker';
-import { notoCode } from './noto';
 
 const FIRE = '\u{1F525}';
 const GRIN = '\u{1F600}';

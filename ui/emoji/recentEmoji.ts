@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { PixelRatio } from 'react-native';
 
 import { kvStore } from '../../platform/kvStore';
+
 import { notoCode, notoStaticUrl } from './noto';
 import { pushRecent, RECENT_EMOJI_MAX } from './picker';
 import { pickStill } from './picks';

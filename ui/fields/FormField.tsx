@@ -15,7 +15,6 @@ import { TextInput, type TextInputProps } from '../TextInput';
 import {
   borderWidth,
   controlHeight,
-  fieldValueStyle,
   iconSize,
   radius,
   space,
@@ -68,7 +67,7 @@ export function FormField({ label, hint, error, prefix, style, ref, ...rest }: F
       style={[
         withPrefix ? styles.bareInput : [styles.box, { borderColor }],
         styles.value,
-        fieldValueStyle(textStyles.bodyM),
+        textStyles.bodyM,
         style,
       ]}
     />

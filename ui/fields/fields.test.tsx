@@ -3,6 +3,7 @@ import { FlatList, Modal, StyleSheet } from 'react-native';
 
 import { emitAccessibilityChange } from '../testing/accessibility';
 import { darkIC, theme } from '../theme';
+
 import { FormField } from './FormField';
 import { SearchField } from './SearchField';
 import { SelectField, selectOpenIndex, type SelectOption } from './SelectField';

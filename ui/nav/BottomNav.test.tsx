@@ -3,8 +3,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { streamKeys } from '../../api/streams';
+
 import { mountedBroadcastId } from './broadcastRoute';
-import { MY_ACTIVE_STREAM_KEY } from './myLiveStream';
 import { headerGeometry } from './ScreenHeader';
 import { settingsBottomPadding } from './SettingsScreen';
 
@@ -85,7 +86,7 @@ describe('the centre button', () => {
     onPressItem?: (key: string) => void,
   ) {
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    if (mockSignedIn) client.setQueryData([MY_ACTIVE_STREAM_KEY, mockSignedIn], stream);
+    if (mockSignedIn) client.setQueryData(streamKeys.myActive(mockSignedIn), stream);
     const r = renderRouter(
       {
         _layout: () => (

@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ionicon, type IconComponent, type IconProps } from '../icons';
-import { colors, elevation, theme } from '../theme';
+import { elevation, theme } from '../theme';
+
 import { mountedBroadcastId } from './broadcastRoute';
 import { LiveGlow } from './LiveGlow';
 import { NAV_BAR_HEIGHT, NAV_CONTENT_HEIGHT, useNavBarInset } from './metrics';
@@ -67,7 +68,7 @@ function BarPicture({ left }: { left: number }) {
       pointerEvents="none"
     >
       <Path d={BAR_OUTLINE} fill={theme.surface[1]} />
-      <Path d={BAR_EDGE} stroke={colors.hairline} strokeWidth={1} fill="none" />
+      <Path d={BAR_EDGE} stroke={theme.border.hairline} strokeWidth={1} fill="none" />
     </Svg>
   );
 }
@@ -198,7 +199,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: CRADLE_WIDTH,
     height: CRADLE_HEIGHT,
-    backgroundColor: colors.background,
+    backgroundColor: theme.bg.base,
   },
   picture: { position: 'absolute', top: -PICTURE_RISE },
   strip: {
@@ -207,7 +208,7 @@ const styles = StyleSheet.create({
     height: NAV_BAR_HEIGHT,
     backgroundColor: theme.surface[1],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.hairline,
+    borderTopColor: theme.border.hairline,
   },
   tabs: { flexDirection: 'row', alignItems: 'flex-start' },
   spacer: { flex: 1 },
@@ -228,8 +229,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centreIdle: {
-    backgroundColor: colors.surfaceElevated,
-    borderColor: colors.hairline,
+    backgroundColor: theme.surface.pressed,
+    borderColor: theme.border.hairline,
     boxShadow: elevation.elevationControl,
   },
   centreLive: { backgroundColor: theme.brand.primary, borderColor: theme.brand.primary },

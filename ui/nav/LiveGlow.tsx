@@ -14,7 +14,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useAppActive, useReduceMotion } from '../motionPrefs';
-import { elevation, motion } from '../theme';
+import { elevation, motion, radius } from '../theme';
 
 const [x1, y1, x2, y2] = motion.easing.standard;
 const PULSE = {
@@ -56,5 +56,5 @@ export function LiveGlow({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  glow: { width: 68, height: 68, borderRadius: 34, boxShadow: elevation.glowBrand },
+  glow: { width: 68, height: 68, borderRadius: radius.full, boxShadow: elevation.glowBrand },
 });

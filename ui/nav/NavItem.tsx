@@ -1,8 +1,9 @@
-import type { IconComponent } from '../icons';
 import { StyleSheet, View } from 'react-native';
 
+import type { IconComponent } from '../icons';
 import { Text } from '../Text';
-import { theme, useTheme } from '../theme';
+import { space, theme, useTheme } from '../theme';
+
 import { NAV_CONTENT_HEIGHT } from './metrics';
 
 const ICON_SIZE = 24;
@@ -39,5 +40,10 @@ export function NavItem({ Icon, label, focused, width = 75 }: NavItemProps) {
 }
 
 const styles = StyleSheet.create({
-  item: { height: NAV_CONTENT_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  item: {
+    height: NAV_CONTENT_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space[8],
+  },
 });

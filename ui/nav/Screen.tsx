@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { colors, layout } from '../theme';
+import { layout, theme } from '../theme';
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -20,7 +20,7 @@ export function Screen({
   padded = true,
   edges = DEFAULT_EDGES,
   style,
-  backgroundColor = colors.background,
+  backgroundColor = theme.bg.base,
 }: ScreenProps) {
   return (
     <SafeAreaView edges={edges} style={[styles.frame, { backgroundColor }]}>

@@ -9,7 +9,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { IconButton } from '../IconButton';
 import { ionicon } from '../icons';
 import { Text } from '../Text';
-import { colors, theme } from '../theme';
+import { theme } from '../theme';
 
 const ROW_GAP = 4;
 const ROW_HEIGHT = 44;
@@ -55,7 +55,7 @@ export function ScreenHeader({
   title,
   onBack,
   right,
-  titleColor = colors.screenTitle,
+  titleColor = theme.text.primary,
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const g = headerGeometry(insets.top);

@@ -13,8 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { layout, theme } from '../theme';
+import { layout, space, theme } from '../theme';
 import { useKeyboardHeight } from '../useKeyboardHeight';
+
 import { BottomNav } from './BottomNav';
 import { NAV_BAR_HEIGHT, useNavBarInset } from './metrics';
 import { ScreenHeader, useHeaderContentTop } from './ScreenHeader';
@@ -45,7 +46,7 @@ export function SettingsScreen({
   title,
   children,
   scroll = true,
-  gap = 24,
+  gap = space[24],
   contentStyle,
   onBack,
   headerRight,

@@ -3,7 +3,7 @@ export { BottomNav, NAV_ITEMS, type BottomNavProps, type NavKey } from './Bottom
 export { BROADCAST_ROUTE, mountedBroadcastId } from './broadcastRoute';
 export { LiveGlow } from './LiveGlow';
 export { NAV_BAR_HEIGHT, NAV_CONTENT_HEIGHT, useNavBarInset } from './metrics';
-export { MY_ACTIVE_STREAM_KEY, useMyLiveStream } from './myLiveStream';
+export { useMyLiveStream } from './myLiveStream';
 export { NavItem } from './NavItem';
 export { NavStar } from './NavStar';
 export { Screen } from './Screen';

@@ -1,26 +1,15 @@
 // Whether the signed-in user is broadcasting right now, for the navigation bar's centre button.
-import { useQuery } from '@tanstack/react-query';
 import { useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '../../api/session';
-import { getMyActiveStream } from '../../api/streams';
-
-export const MY_ACTIVE_STREAM_KEY = 'my-active-stream';
-export const MY_STREAM_STALE_MS = 10_000;
-export const MY_STREAM_POLL_MS = 60_000;
+import { useMyActiveStreamQuery } from '../../api/streams';
 
 export function useMyLiveStream(): { id: string } | null {
   const { userId } = useAuth();
   const focused = useIsFocused();
   const pathname = usePathname();
-  const query = useQuery({
-    queryKey: [MY_ACTIVE_STREAM_KEY, userId],
-    queryFn: () => getMyActiveStream(userId ?? ''),
-    enabled: !!userId && focused,
-    staleTime: MY_STREAM_STALE_MS,
-    refetchInterval: MY_STREAM_POLL_MS,
-  });
+  const query = useMyActiveStreamQuery(userId, { enabled: focused });
 
   const lastPath = useRef(pathname);
   const { refetch } = query;

@@ -2,6 +2,7 @@
 // the UI-thread steps that bind the presence machine to animated values and the two pans.
 // Order comes from tokens, never from locks: every change of visibility and every completed
 // exit raises the token counter, so callbacks of a reversed or superseded exit do nothing.
+import { Gesture } from 'react-native-gesture-handler';
 import {
   Easing,
   cancelAnimation,
@@ -10,10 +11,10 @@ import {
   ReduceMotion,
 } from 'react-native-reanimated';
 import type { SharedValue } from 'react-native-reanimated';
-import { Gesture } from 'react-native-gesture-handler';
 import { scheduleOnRN, scheduleOnUI } from 'react-native-worklets';
 
 import { motion } from '../theme';
+
 import { sheetRelease } from './sheetMotion';
 import {
   BODY,

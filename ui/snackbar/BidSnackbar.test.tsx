@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { theme } from '../theme';
+
 import { BidSnackbar, SNACKBAR_PALETTES, snackbarIcon } from './BidSnackbar';
 import type { SnackbarGlyph, SnackbarTone } from './store';
-import { theme } from '../theme';
 
 describe('icon and palette by tone and glyph', () => {
   it.each<[SnackbarTone, SnackbarGlyph | undefined, string, string]>([

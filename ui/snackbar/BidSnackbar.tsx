@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { HeavyMark } from '../icons';
 import { Text } from '../Text';
 import { borderWidth, controlHeight, elevation, iconSize, radius, space, theme } from '../theme';
+
 import type { SnackbarGlyph, SnackbarMessage, SnackbarTone } from './store';
 
 export type BidSnackbarProps = Pick<

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { snackbarHaptic } from '../../platform/haptics';
+
 import { SnackbarSlot } from './SnackbarSlot';
 import {
   APP_SCOPE,

@@ -24,6 +24,7 @@ import { snackbarHaptic } from '../../platform/haptics';
 import { useReduceMotion } from '../motionPrefs';
 import { NAV_BAR_HEIGHT, useNavBarInset } from '../nav/metrics';
 import { motion, space } from '../theme';
+
 import { BidSnackbar } from './BidSnackbar';
 import { createSlotController, type SlotAnimator } from './slotController';
 import {

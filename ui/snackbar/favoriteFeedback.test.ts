@@ -1,4 +1,5 @@
 import { haptic } from '../../platform/haptics';
+
 import { favoriteFeedback } from './favoriteFeedback';
 import { getSnackbarState, resetSnackbarsForTests } from './store';
 

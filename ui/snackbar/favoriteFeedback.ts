@@ -1,4 +1,5 @@
 import { haptic } from '../../platform/haptics';
+
 import { APP_SCOPE, showSnackbar } from './store';
 
 /** The one confirmation for adding or removing a favourite, with its haptic. */

@@ -1,6 +1,8 @@
 // The snackbar router: one store for the whole app that decides which slot draws a message.
 // Slots read it as an external store; every change replaces the value and notifies at once.
 
+import { createStore } from 'zustand/vanilla';
+
 import type { SnackbarTone } from '../../platform/haptics';
 
 export type { SnackbarTone } from '../../platform/haptics';
@@ -45,26 +47,22 @@ type Filter = SnackbarFilter;
 
 const EMPTY: SnackbarState = { current: null, parked: null, anchors: [], onScreen: null };
 
-let state: SnackbarState = EMPTY;
+const snackbarStore = createStore<SnackbarState>(() => EMPTY);
 let nextId = 1;
 let nextAnchorKey = 1;
-const listeners = new Set<() => void>();
 let now: () => number = () => Date.now();
 
 function commit(next: SnackbarState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
+  snackbarStore.setState(next, true);
 }
 
 export function getSnackbarState(): SnackbarState {
-  return state;
+  return snackbarStore.getState();
 }
 
 export function subscribeSnackbars(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  // A new function each time, so one listener may subscribe twice.
+  return snackbarStore.subscribe(() => listener());
 }
 
 /** How long a message may wait in parking, and (without a screen reader) how long it shows. */
@@ -81,7 +79,7 @@ export function routeOf(msg: SnackbarMessage, anchors: readonly Anchor[]): numbe
 /** The message currently routed to this slot, if any. */
 export function targetFor(
   slotKey: number,
-  s: SnackbarState = state,
+  s: SnackbarState = snackbarStore.getState(),
 ): { id: number; msg: SnackbarMessage } | null {
   if (!s.current) return null;
   return routeOf(s.current.msg, s.anchors) === slotKey ? s.current : null;
@@ -90,6 +88,7 @@ export function targetFor(
 const STICKY_TONES: ReadonlySet<SnackbarTone> = new Set(['winning', 'missed', 'failed']);
 
 export function showSnackbar(msg: SnackbarMessage): boolean {
+  const state = snackbarStore.getState();
   if (routeOf(msg, state.anchors) === null) {
     commit({ ...state, parked: { msg, at: now() } });
     return true;
@@ -104,6 +103,7 @@ export function showSnackbar(msg: SnackbarMessage): boolean {
 export function updateSnackbar(
   fn: (msg: SnackbarMessage) => SnackbarMessage | null | undefined | void,
 ): void {
+  const state = snackbarStore.getState();
   let { current, parked } = state;
   if (current) {
     const result = fn(current.msg);
@@ -117,6 +117,7 @@ export function updateSnackbar(
 }
 
 export function dismissSnackbar(predicate?: (msg: SnackbarMessage) => boolean): void {
+  const state = snackbarStore.getState();
   const dropCurrent = !!state.current && (!predicate || predicate(state.current.msg));
   const dropParked = !!state.parked && (!predicate || predicate(state.parked.msg));
   if (!dropCurrent && !dropParked) return;
@@ -129,16 +130,19 @@ export function dismissSnackbar(predicate?: (msg: SnackbarMessage) => boolean): 
 
 /** Removes the shown message only while it is still this one, so late timers do no harm. */
 export function dismissSnackbarById(id: number): void {
+  const state = snackbarStore.getState();
   if (state.current?.id === id) commit({ ...state, current: null });
 }
 
 export function isSnackbarShowing(scope?: string): boolean {
+  const state = snackbarStore.getState();
   if (scope !== undefined) return state.current?.msg.scope === scope;
   return state.current !== null || state.parked !== null;
 }
 
 /** The filter is asked afresh at every routing decision; returning nothing counts as yes. */
 export function attachAnchor(scope: string, filter?: Filter): number {
+  const state = snackbarStore.getState();
   const key = nextAnchorKey++;
   const accepts = (msg: SnackbarMessage): boolean =>
     (msg.scope === scope || msg.scope === APP_SCOPE) && (!filter || filter(msg) !== false);
@@ -158,6 +162,7 @@ export function attachAnchor(scope: string, filter?: Filter): number {
 }
 
 export function detachAnchor(key: number): void {
+  const state = snackbarStore.getState();
   if (!state.anchors.some((a) => a.key === key)) return;
   const current =
     state.current && routeOf(state.current.msg, state.anchors) === key ? null : state.current;
@@ -165,24 +170,26 @@ export function detachAnchor(key: number): void {
 }
 
 export function dropParkedFor(scope: string): void {
+  const state = snackbarStore.getState();
   if (state.parked?.msg.scope === scope) commit({ ...state, parked: null });
 }
 
 export function claimScreen(key: number): boolean {
+  const state = snackbarStore.getState();
   if (state.onScreen !== null && state.onScreen !== key) return false;
   if (state.onScreen !== key) commit({ ...state, onScreen: key });
   return true;
 }
 
 export function releaseScreen(key: number): void {
+  const state = snackbarStore.getState();
   if (state.onScreen === key) commit({ ...state, onScreen: null });
 }
 
 /** Test hook: a fresh store and clock. */
 export function resetSnackbarsForTests(clock?: () => number): void {
-  state = EMPTY;
+  snackbarStore.setState(EMPTY, true);
   nextId = 1;
   nextAnchorKey = 1;
-  listeners.clear();
   now = clock ?? (() => Date.now());
 }

@@ -1,5 +1,6 @@
 // The full-screen confirmation that ends a flow: a picture, a title, body paragraphs, an
 // optional extra block, and one or two actions near the bottom.
+import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -10,7 +11,6 @@ import {
   type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
-import { NavigationContext } from 'expo-router/react-navigation';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '../Button';
@@ -18,6 +18,7 @@ import { IconButton } from '../IconButton';
 import { ionicon } from '../icons';
 import { Text } from '../Text';
 import { controlHeight, space, theme } from '../theme';
+
 import { ACTIONS_BOTTOM, successLayout } from './successLayout';
 
 const CaretLeftIcon = ionicon('chevron-back');

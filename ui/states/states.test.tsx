@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ionicon } from '../icons';
 import { KIT_IMAGES } from '../images';
 import { emitAccessibilityChange } from '../testing/accessibility';
+
 import { EmptyState } from './EmptyState';
 import { Skeleton, SkeletonGroup } from './Skeleton';
 import { SuccessScreen, type SuccessScreenProps } from './SuccessScreen';

@@ -8,6 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { haptic } from '../../platform/haptics';
 import { emitAccessibilityChange } from '../testing/accessibility';
 import { darkIC, theme } from '../theme';
+
 import { Switch, type SwitchProps } from './Switch';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));

@@ -34,6 +34,7 @@ import {
   useHighContrast,
   useTheme,
 } from '../theme';
+
 import {
   COLOR_DURATION,
   COLOR_EASING,

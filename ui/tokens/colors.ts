@@ -1,6 +1,5 @@
 // The semantic colour themes and their shadow sets. The app draws in `dark`; `darkIC` raises
-// borders and secondary text for the high-text-contrast setting. The light pair is kept in step
-// key for key but nothing selects it.
+// borders and secondary text for the high-text-contrast setting.
 
 export type Theme = {
   accent: {
@@ -172,94 +171,6 @@ export const darkIC: Theme = {
   text: { ...dark.text, inactive: '#CDD0CD', muted: '#CDD0CD', secondary: '#E6E8E6' },
 };
 
-export const light: Theme = {
-  accent: {
-    cyan: '#008A99',
-    cyanTint: '#00E1F61F',
-    pink: '#C2409B',
-    pinkTint: '#F97DD324',
-    purple: '#7E2FD0',
-    purpleTint: '#A855F724',
-  },
-  bg: { base: '#F4F5F4', canvas: '#EAECEA', deep: '#FFFFFF' },
-  border: {
-    contrast: '#00000080',
-    field: '#A7ABA8',
-    hairline: '#00000014',
-    strong: '#CDD0CD',
-    subtle: '#E6E8E6',
-  },
-  brand: {
-    onBrand: '#060706',
-    primary: '#60EF0C',
-    primaryPressed: '#4FC50A',
-    text: '#256103',
-    textPressed: '#1A4203',
-    tintBg: '#E8FBD8',
-    tintSelected: '#60EF0C29',
-    tintStrong: '#60EF0C59',
-    tintSubtle: '#60EF0C1F',
-  },
-  external: dark.external,
-  feedback: {
-    danger: '#D63A31',
-    dangerFill: '#D63A31',
-    dangerFillPressed: '#B02A20',
-    dangerPressed: '#B02A20',
-    dangerText: '#B02A20',
-    dangerTint: '#FF453A24',
-    info: '#008A99',
-    infoText: '#00727F',
-    infoTint: '#00E1F61F',
-    neutralTint: '#00000014',
-    success: '#4FC50A',
-    successText: '#256103',
-    successTint: '#60EF0C24',
-    warning: '#FFB020',
-    warningText: '#8A5E00',
-    warningTint: '#FFB02024',
-  },
-  focus: { ring: '#008A99' },
-  glow: { brand: '#60EF0C40', danger: '#FF453A40' },
-  material: { thick: '#FFFFFFD9', thin: '#FFFFFFB8' },
-  media: dark.media,
-  scrim: { default: '#00000059', pressed: '#00000040' },
-  shadow: {
-    ambient: '#00000024',
-    deep: '#00000047',
-    hairline: '#00000033',
-    key: '#00000033',
-    rim: '#00000008',
-  },
-  state: { overlayHover: '#00000008', overlayStrong: '#00000014', overlayStronger: '#00000024' },
-  surface: {
-    1: '#FFFFFF',
-    2: '#F4F5F4',
-    handle: '#CDD0CD',
-    inverse: '#141615',
-    pressed: '#E6E8E6',
-    thumb: '#FFFFFF',
-  },
-  text: {
-    inactive: '#666B67',
-    link: '#256103',
-    muted: '#666B67',
-    onDanger: '#FFFFFF',
-    onInverse: '#FFFFFF',
-    primary: '#060706',
-    secondary: '#3B3F3D',
-  },
-};
-
-export const lightIC: Theme = {
-  ...light,
-  border: { ...light.border, field: '#666B67', hairline: '#00000047', strong: '#666B67' },
-  surface: { ...light.surface, handle: '#666B67' },
-  text: { ...light.text, inactive: '#3B3F3D', muted: '#3B3F3D', secondary: '#1C1E1D' },
-};
-
-export const themes = { dark, light, darkIC, lightIC } as const;
-
 export type ShadowSet = {
   elevationCard: string;
   elevationControl: string;
@@ -280,19 +191,4 @@ const darkShadows: ShadowSet = {
   glowDanger: '0px 0px 32px 0px rgba(255, 69, 58, 0.25)',
 };
 
-const lightShadows: ShadowSet = {
-  elevationCard: '0px 3px 10px 0px rgba(0, 0, 0, 0.12), 0px 8px 24px 0px rgba(0, 0, 0, 0.12)',
-  elevationControl: '0px 1px 2px 0px rgba(0, 0, 0, 0.14), 0px 4px 10px 0px rgba(0, 0, 0, 0.1)',
-  elevationMenu: '0px 8px 24px -6px rgba(0, 0, 0, 0.12)',
-  elevationModal: '0px 8px 12px 0px rgba(0, 0, 0, 0.16), 0px -8px 30px 0px rgba(0, 0, 0, 0.16)',
-  elevationSheet: '0px -5px 52px 0px rgba(0, 0, 0, 0.02), 0px 8px 24px 0px rgba(0, 0, 0, 0.12)',
-  glowBrand: '0px 0px 32px 0px rgba(96, 239, 12, 0.25)',
-  glowDanger: '0px 0px 32px 0px rgba(255, 69, 58, 0.25)',
-};
-
-export const shadows = {
-  dark: darkShadows,
-  darkIC: darkShadows,
-  light: lightShadows,
-  lightIC: lightShadows,
-} as const;
+export const shadows = { dark: darkShadows, darkIC: darkShadows } as const;

@@ -1,5 +1,5 @@
 // The raw token set: sizes, motion, stacking, state opacities, colour ramps and alpha colours,
-// and the layout classes. Only the theme module (ui/theme.ts) reads this file.
+// and the phone's layout class. Only the theme module (ui/theme.ts) reads this file.
 
 const color = {
   neutral: {
@@ -124,10 +124,7 @@ export const tokens = {
     toast: 1400,
     tooltip: 1500,
   },
-  breakpoint: { xs: 0, sm: 430, md: 744, lg: 834, xl: 1194, '2xl': 1280 },
   state: { disabled: 0.38, pressed: 0.12, hover: 0.08, dragged: 0.16 },
-  focus: { width: 2, offset: 2 },
-  blur: { thick: 30, thin: 20 },
   color,
   alpha,
 } as const;
@@ -145,55 +142,16 @@ export type LayoutClass = {
   tabbar: { height: number };
 };
 
-// The phone class is the only one the app selects; the others describe tablet and desktop
-// frames for a later day.
-export const layouts: Record<'compact' | 'regular' | 'regularWide' | 'web', LayoutClass> = {
-  compact: {
-    content: { max: 402, topPad: 8 },
-    device: { width: 402, height: 874 },
-    gutter: 16,
-    nav: { height: 44 },
-    pane: { divider: 0, primary: 0 },
-    rail: { width: 0 },
-    safe: { top: 62, bottom: 34 },
-    sheet: { scrollHeight: 721 },
-    sidebar: { width: 0 },
-    tabbar: { height: 49 },
-  },
-  regular: {
-    content: { max: 640, topPad: 16 },
-    device: { width: 834, height: 1194 },
-    gutter: 24,
-    nav: { height: 50 },
-    pane: { divider: 1, primary: 320 },
-    rail: { width: 80 },
-    safe: { top: 24, bottom: 20 },
-    sheet: { scrollHeight: 960 },
-    sidebar: { width: 0 },
-    tabbar: { height: 50 },
-  },
-  regularWide: {
-    content: { max: 720, topPad: 16 },
-    device: { width: 1194, height: 834 },
-    gutter: 32,
-    nav: { height: 50 },
-    pane: { divider: 1, primary: 375 },
-    rail: { width: 80 },
-    safe: { top: 24, bottom: 20 },
-    sheet: { scrollHeight: 700 },
-    sidebar: { width: 320 },
-    tabbar: { height: 50 },
-  },
-  web: {
-    content: { max: 960, topPad: 24 },
-    device: { width: 1280, height: 800 },
-    gutter: 32,
-    nav: { height: 56 },
-    pane: { divider: 1, primary: 400 },
-    rail: { width: 0 },
-    safe: { top: 0, bottom: 0 },
-    sheet: { scrollHeight: 640 },
-    sidebar: { width: 280 },
-    tabbar: { height: 0 },
-  },
+// The phone's layout class, the only one the app draws with.
+export const compact: LayoutClass = {
+  content: { max: 402, topPad: 8 },
+  device: { width: 402, height: 874 },
+  gutter: 16,
+  nav: { height: 44 },
+  pane: { divider: 0, primary: 0 },
+  rail: { width: 0 },
+  safe: { top: 62, bottom: 34 },
+  sheet: { scrollHeight: 721 },
+  sidebar: { width: 0 },
+  tabbar: { height: 49 },
 };

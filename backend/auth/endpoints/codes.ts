@@ -20,6 +20,7 @@ import {
   isValidEmail,
   normalizeEmail,
 } from '../users';
+
 import { pendingChange } from './verify';
 
 async function otp(ctx: AuthContext, r: AuthRequest): Promise<Reply> {

@@ -14,6 +14,7 @@ import {
   type AuthRequest,
   type AuthRoutes,
 } from '../context';
+import { passwordLengthProblem } from '../inputRules';
 import { pkceOf, redirectOf, startFlow, type PkceParams } from '../links';
 import { sendCode } from '../sendCode';
 import { startSession } from '../sessions';
@@ -32,6 +33,8 @@ import {
 
 /** The hosted service's refusal of a password under the minimum, or null. */
 export function weakPassword(r: AuthRequest, password: string | undefined): Reply | null {
+  const tooLong = passwordLengthProblem(password);
+  if (tooLong) return fail(r, tooLong.status, tooLong.code, tooLong.message);
   if (password !== undefined && password.length >= MIN_PASSWORD_LENGTH) return null;
   return fail(r, 422, 'weak_password', WEAK_PASSWORD_MESSAGE, {
     weak_password: { reasons: ['length'] },

@@ -27,6 +27,7 @@ import {
   updateUserRow,
   userJson,
 } from '../users';
+
 import { weakPassword } from './signup';
 
 async function getUser(ctx: AuthContext, r: AuthRequest): Promise<Reply> {

@@ -15,9 +15,9 @@ import {
   type StorageHandler,
   type StorageRoutes,
 } from '../context';
+import { serve } from '../serve';
 import { readSigned, signedToken, signedUploadToken } from '../signing';
 import { mayWrite, upload } from '../uploads';
-import { serve } from '../serve';
 
 const publicRead: StorageHandler = async (ctx, call) => {
   const { bucket = '', name = '' } = call.params;

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { theme } from '../ui/theme';
 import { PasswordStrength } from './PasswordStrength';
+import { theme } from './theme';
 
 function segments(): string[] {
   return [0, 1, 2, 3].map(

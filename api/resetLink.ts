@@ -1,6 +1,6 @@
-// What of a password-reset link may be used: a code before tokens, tokens only of a recovery
-// session. What the link says is read, never shown.
-import { isRecoverySession, sessionAmr } from '../api/routeAfterSignIn';
+// What of a password-reset link may be used: a code before tokens, and tokens only of a recovery
+// session and only when this device asked for the reset. What the link says is read, never shown.
+import { isRecoverySession, sessionAmr, sessionEmail } from './routeAfterSignIn';
 
 export type ResetLinkParts =
   /** An authorisation code to exchange for the recovery session (preferred). */
@@ -9,7 +9,10 @@ export type ResetLinkParts =
   | { kind: 'tokens'; accessToken: string; refreshToken: string }
   /** The auth service reported a failure; its text is not passed on. */
   | { kind: 'failed' }
-  /** Nothing usable: no code, missing tokens, or tokens of a session that is no recovery. */
+  /**
+   * Nothing usable: no code, missing tokens, tokens of a session that is no recovery, or tokens
+   * this device did not ask for.
+   */
   | { kind: 'unusable' };
 
 function formParams(text: string): Map<string, string> {
@@ -29,7 +32,12 @@ function formParams(text: string): Map<string, string> {
   return params;
 }
 
-export function parseResetLink(link: string): ResetLinkParts {
+export interface ResetLinkOptions {
+  /** Whether this device asked for a reset for this address in this run. */
+  requestedFor: (email: string | null) => boolean;
+}
+
+export function parseResetLink(link: string, { requestedFor }: ResetLinkOptions): ResetLinkParts {
   const hash = link.indexOf('#');
   const beforeHash = hash === -1 ? link : link.slice(0, hash);
   const question = beforeHash.indexOf('?');
@@ -46,5 +54,7 @@ export function parseResetLink(link: string): ResetLinkParts {
   if (!accessToken || !refreshToken) return { kind: 'unusable' };
   // Tokens in a link could open any session; take them only for a recovery session.
   if (!isRecoverySession(sessionAmr(accessToken))) return { kind: 'unusable' };
+  // Anyone can send tokens of their own recovery session; a code only works where it was asked.
+  if (!requestedFor(sessionEmail(accessToken))) return { kind: 'unusable' };
   return { kind: 'tokens', accessToken, refreshToken };
 }

@@ -1,23 +1,20 @@
 // The one screen on which the account settings take a code the server has just e-mailed or
 // texted. It owns the boxes, the auto-submit, the busy state and the resend clock; the caller
 // checks the code, words a refusal and decides where the user goes next.
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { messageFor } from '../api/messages';
-import { Alert } from '../ui/alerts';
-import { Button } from '../ui/Button';
-import { SettingsScreen, useHeaderContentTop, useNavBarInset } from '../ui/nav';
-import { OtpInput } from '../ui/OtpInput';
-import { Text } from '../ui/Text';
-import { stateOpacity, theme } from '../ui/theme';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
-import { useMounted } from '../ui/useMounted';
-import { useSingleRun } from '../ui/useSingleRun';
-import { countdown, RESEND_AFTER } from './codeRules';
-import { useResendClock } from './useResendClock';
+import { useSingleMutation } from '../api/mutations';
 
-export { countdown, RESEND_AFTER } from './codeRules';
+import { Alert } from './alerts';
+import { Button } from './Button';
+import { SettingsScreen, useHeaderContentTop, useNavBarInset } from './nav';
+import { OtpInput } from './OtpInput';
+import { countdown, RESEND_AFTER, useResendClock } from './resendClock';
+import { Text } from './Text';
+import { layout, space, stateOpacity, theme } from './theme';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 const BUTTON_REST_BOTTOM = 100;
 const KEYBOARD_GAP = 16;
@@ -45,41 +42,44 @@ export function EnterCodeScreen({
   const top = useHeaderContentTop();
   const navInset = useNavBarInset();
   const keyboard = useKeyboardHeight();
-  const mounted = useMounted();
   const [code, setCode] = useState('');
-  const { busy: loading, run } = useSingleRun();
+  // Keys of this screen's own: one check and one resend at a time, whatever the code is for.
+  const screenId = useId();
+  const check = useSingleMutation({
+    mutationKey: ['enter-code', screenId],
+    mutationFn: (entered: string) => onSubmit(entered),
+  });
+  const askAgain = useSingleMutation({
+    mutationKey: ['enter-code-resend', screenId],
+    mutationFn: async () => onResend?.(),
+  });
+  const loading = check.isPending;
   const [seconds, setSeconds] = useResendClock(RESEND_AFTER);
   const [frameHeight, setFrameHeight] = useState(0);
   const [contentBottom, setContentBottom] = useState(0);
   const [buttonHeight, setButtonHeight] = useState(0);
 
   const submit = (value: string) =>
-    run(async () => {
-      try {
-        await onSubmit(value);
-      } catch {
-        // The caller has already said why; the user types again.
-        if (mounted.current) setCode('');
-      }
+    check.mutate(value, {
+      // The caller has already said why; the user types again.
+      onError: () => setCode(''),
     });
 
   const change = (digits: string) => {
     setCode(digits);
-    if (digits.length === codeLength) void submit(digits);
+    if (digits.length === codeLength) submit(digits);
   };
 
   const resend = () => {
     if (!onResend) return;
-    onResend().then(
-      () => {
-        if (mounted.current) setSeconds(RESEND_AFTER);
-      },
-      (failure: unknown) => Alert.alert('Couldn’t resend the code', messageFor(failure)),
-    );
+    askAgain.mutate(undefined, {
+      onSuccess: () => setSeconds(RESEND_AFTER),
+      onError: (failure) => Alert.alert('Couldn’t resend the code', messageFor(failure)),
+    });
   };
 
   const resendDisabled = seconds > 0 || loading || !onResend;
-  const gap = divider ? 24 : 48;
+  const gap = divider ? space[24] : space[48];
   const rest = BUTTON_REST_BOTTOM + navInset;
   const lifted = keyboard > 0 ? keyboard + KEYBOARD_GAP : 0;
   // Above the keyboard, but never over the code block.
@@ -138,7 +138,7 @@ export function EnterCodeScreen({
             disabled={code.length < codeLength}
             onPress={() => {
               Keyboard.dismiss();
-              void submit(code);
+              submit(code);
             }}
           />
         </View>
@@ -149,11 +149,11 @@ export function EnterCodeScreen({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  content: { paddingHorizontal: 16 },
-  heading: { gap: 8 },
+  content: { paddingHorizontal: space[16] },
+  heading: { gap: space[8] },
   rule: { height: 1, backgroundColor: theme.border.hairline },
-  codeBlock: { alignItems: 'center', gap: 32 },
+  codeBlock: { alignItems: 'center', gap: space[32] },
   resend: { minHeight: 30, justifyContent: 'center' },
   tabular: { fontVariant: ['tabular-nums'] },
-  foot: { position: 'absolute', left: 16, right: 16 },
+  foot: { position: 'absolute', left: layout.gutter, right: layout.gutter },
 });

@@ -1,4 +1,5 @@
 import { launchLink, onIncomingLink } from '../platform/linking';
+
 import {
   isResetLink,
   offerLink,

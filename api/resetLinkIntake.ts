@@ -1,9 +1,10 @@
 // Holds password-reset links from the moment the app starts and hands each to exactly one
 // taker: the reset screen, which may be drawn long after the link launched the app. Only links
 // to exactly the app's own reset-callback address count.
-import { APP_ID } from '../api/env';
 import { launchLink, onIncomingLink } from '../platform/linking';
 import { pageOrigin } from '../platform/pageOrigin';
+
+import { APP_ID } from './env';
 
 export const RESET_CALLBACK_PATH = 'reset-callback';
 

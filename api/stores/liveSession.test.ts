@@ -1,14 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { isolated } from '../testing/isolated';
+
 type Store = typeof import('./liveSession');
 
-function fresh(): Store {
-  let store!: Store;
-  jest.isolateModules(() => {
-    store = require('./liveSession');
-  });
-  return store;
-}
+const fresh = (): Store => isolated(() => require('./liveSession'));
 
 const ROOM = { name: 'media room' };
 

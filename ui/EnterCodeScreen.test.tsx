@@ -1,10 +1,12 @@
-import { renderScreens } from './testing/renderScreens';
+import { renderScreens } from '../auth/testing/renderScreens';
+
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ApiError } from '../api/errors';
-import { Alert } from '../ui/alerts';
+import { codeField, seconds } from '../auth/testing/codeBoxes';
+
+import { Alert } from './alerts';
 import { EnterCodeScreen, type EnterCodeScreenProps } from './EnterCodeScreen';
-import { codeField, seconds } from './testing/codeBoxes';
 
 function deferred() {
   let resolve!: () => void;

@@ -1,4 +1,5 @@
 import { deleteCacheFolder } from '../platform/cacheFolder';
+
 import { clearPreviewCache, PREVIEW_CACHE_FOLDER } from './previewCache';
 
 jest.mock('../platform/cacheFolder', () => ({ deleteCacheFolder: jest.fn() }));

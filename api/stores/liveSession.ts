@@ -1,6 +1,7 @@
 // The one live stream the app plays, shared by the room screens that show it, the host that owns
 // its media room, and the readers that only need to know whether video is up.
-import { useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
 export interface LiveSessionInfo {
   streamId: string;
@@ -29,41 +30,31 @@ const IDLE: LiveSessionState = {
   inSystemPip: false,
 };
 
-let state: LiveSessionState = IDLE;
+const liveStore = createStore<LiveSessionState>(() => IDLE);
 // Each attach gets its own generation; only a detach whose generation is still attached to the
 // current session counts, so a late detach of an earlier screen never undoes a newer attach.
 let attached = new Set<number>();
 let generation = 0;
-const listeners = new Set<{ listener: () => void }>();
 
 function commit(next: LiveSessionState): void {
-  state = next;
-  for (const entry of [...listeners]) {
-    try {
-      entry.listener();
-    } catch (error) {
-      console.warn('[TOVI] live session listener failed', error);
-    }
-  }
-}
-
-function subscribe(listener: () => void): () => void {
-  const entry = { listener };
-  listeners.add(entry);
-  return () => {
-    listeners.delete(entry);
-  };
+  liveStore.setState(next, true);
 }
 
 export function getLiveSession(): LiveSessionState {
-  return state;
+  return liveStore.getState();
 }
 
-export function useLiveSession(): LiveSessionState {
-  return useSyncExternalStore(subscribe, getLiveSession, getLiveSession);
+/** The whole state, or the part a selector picks: a caller re-renders only when its part changes. */
+export function useLiveSession(): LiveSessionState;
+export function useLiveSession<T>(select: (state: LiveSessionState) => T): T;
+export function useLiveSession<T>(
+  select: (state: LiveSessionState) => T | LiveSessionState = (state) => state,
+): T | LiveSessionState {
+  return useStore(liveStore, select);
 }
 
 function detach(mine: number): void {
+  const state = liveStore.getState();
   if (state.session === null || !attached.delete(mine)) return;
   const screens = attached.size;
   if (screens > 0 || state.minimized) {
@@ -75,6 +66,7 @@ function detach(mine: number): void {
 
 /** A room screen starts showing a stream; call the returned detach when it stops. */
 export function attachRoomScreen(info: LiveSessionInfo): () => void {
+  const state = liveStore.getState();
   const same = state.session !== null && state.session.streamId === info.streamId;
   if (!same) attached = new Set();
   generation += 1;
@@ -91,6 +83,7 @@ export function attachRoomScreen(info: LiveSessionInfo): () => void {
 }
 
 export function updateLiveSession(streamId: string, changes: LiveSessionChanges): void {
+  const state = liveStore.getState();
   const session = state.session;
   if (session === null || session.streamId !== streamId) return;
   const given = Object.entries(changes).filter(([, value]) => value !== undefined);
@@ -101,12 +94,14 @@ export function updateLiveSession(streamId: string, changes: LiveSessionChanges)
 
 /** The user left the room with its leave control: the video goes on floating. */
 export function minimizeLive(streamId: string): void {
+  const state = liveStore.getState();
   const session = state.session;
   if (session === null || session.streamId !== streamId || session.ended) return;
   commit({ ...state, minimized: true });
 }
 
 export function closeLive(): void {
+  const state = liveStore.getState();
   if (state.screens > 0) {
     commit({ ...state, minimized: false });
     return;
@@ -116,11 +111,13 @@ export function closeLive(): void {
 }
 
 export function setLiveRoom(room: object | null): void {
+  const state = liveStore.getState();
   if (state.room === room) return;
   commit({ ...state, room });
 }
 
 export function setInSystemPip(inSystemPip: boolean): void {
+  const state = liveStore.getState();
   if (state.inSystemPip === inSystemPip) return;
   commit({ ...state, inSystemPip });
 }

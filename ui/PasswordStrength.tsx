@@ -1,10 +1,10 @@
 // The strength meter and the rule checklist shown under a new-password field.
 import { StyleSheet, View } from 'react-native';
 
-import { ionicon } from '../ui/icons';
-import { Text } from '../ui/Text';
-import { theme, useTheme } from '../ui/theme';
+import { ionicon } from './icons';
 import { RULES, STRENGTH, strengthOf, type StrengthTone } from './passwordRules';
+import { Text } from './Text';
+import { radius, space, theme, useTheme } from './theme';
 
 const RuleMetIcon = ionicon('checkmark-circle');
 const RuleOpenIcon = ionicon('ellipse');
@@ -21,7 +21,7 @@ export interface PasswordStrengthProps {
   top?: number;
 }
 
-export function PasswordStrength({ password, top = 16 }: PasswordStrengthProps) {
+export function PasswordStrength({ password, top = space[16] }: PasswordStrengthProps) {
   const current = useTheme();
   const look = STRENGTH[strengthOf(password)];
   const ink = look.tone ? TONE_INK[look.tone] : null;
@@ -79,9 +79,9 @@ export function PasswordStrength({ password, top = 16 }: PasswordStrengthProps) 
 }
 
 const styles = StyleSheet.create({
-  meter: { gap: 8 },
-  bar: { flexDirection: 'row', gap: 6 },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
-  checklist: { marginTop: 16, gap: 8 },
-  rule: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  meter: { gap: space[8] },
+  bar: { flexDirection: 'row', gap: space[4] },
+  segment: { flex: 1, height: 4, borderRadius: radius[2] },
+  checklist: { marginTop: space[16], gap: space[8] },
+  rule: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
 });

@@ -1,0 +1,13 @@
+// The app's own addresses that the auth service and the server send people back to. The phone
+// answers them by the app's scheme; a browser cannot open that scheme, so there they are pages
+// on the page's own origin.
+import { pageOrigin } from '../platform/pageOrigin';
+
+import { APP_ID } from './env';
+
+export type AppLinkPath = 'reset-callback' | 'login-callback' | 'verify-email';
+
+export function appLink(path: AppLinkPath): string {
+  const origin = pageOrigin();
+  return origin ? `${origin}/${path}` : `${APP_ID}://${path}/`;
+}

@@ -1,0 +1,1 @@
+export { LoginCallback as default } from '../auth/LoginCallback';

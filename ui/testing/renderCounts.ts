@@ -1,0 +1,37 @@
+// How often components are drawn, for tests of what a change redraws: a component wrapped here
+// counts each commit in which it (or anything inside it) rendered, by React's Profiler.
+import { createElement, Profiler, type ComponentType } from 'react';
+
+const counts = new Map<string, number>();
+
+/** Wraps a component so that each of its renders is counted under the name its props give. */
+export function counted<P extends object>(
+  Component: ComponentType<P>,
+  nameOf: (props: P) => string,
+): ComponentType<P> {
+  function Counted(props: P) {
+    const name = nameOf(props);
+    return createElement(
+      Profiler,
+      { id: name, onRender: () => counts.set(name, (counts.get(name) ?? 0) + 1) },
+      createElement(Component, props),
+    );
+  }
+  Counted.displayName = `Counted(${Component.displayName ?? Component.name})`;
+  return Counted;
+}
+
+/** Renders so far, by name. */
+export function renderCounts(): Record<string, number> {
+  return Object.fromEntries(counts);
+}
+
+/** The renders since `before`, of the names that rendered at all. */
+export function rendersSince(before: Record<string, number>): Record<string, number> {
+  const since: Record<string, number> = {};
+  for (const [name, count] of counts) {
+    const more = count - (before[name] ?? 0);
+    if (more > 0) since[name] = more;
+  }
+  return since;
+}
