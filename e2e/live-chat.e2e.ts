@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
 import { createProducer, createShow } from '../backend/testing/live';
+
 import { button } from './auth-support';
 import { openBrowser } from './browser';
 import { enterRoom, returningViewer } from './live-support';

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
 import { createPerson, type Person } from '../backend/testing/live';
+
 import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 
 const WAIT_MS = 30_000;

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
+
 import type { RoomMeasure } from './bench-room/measure';
 import { npx, writeBenchmarkSection } from './lib.mjs';
 import { serveDist } from './serve-dist';

@@ -14,6 +14,7 @@ import { signInApp } from '../../jest/appSession';
 import { AlertHost } from '../../ui/alerts';
 import { CHAT_TEXT_MAX } from '../../ui/emoji';
 import type { TextInput } from '../../ui/TextInput';
+
 import { ChatComposer, useChatComposer } from './ChatComposer';
 import { useChatFeed } from './useChatFeed';
 

@@ -25,6 +25,7 @@ import {
   textStyles,
   theme,
 } from '../../ui/theme';
+
 import { restoreComposer } from './composerText';
 import type { ChatFeed } from './useChatFeed';
 

@@ -13,6 +13,7 @@ import { DIALOGS, SingleActionSheet } from '../../ui/dialogs';
 import { CloseIcon, ionicon } from '../../ui/icons';
 import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
 import { iconSize, radius, theme } from '../../ui/theme';
+
 import { ChatReportSheet } from './ChatReportSheet';
 
 /** The message a long press opened the sheet for. */

@@ -13,6 +13,7 @@ import { useLivestreamQuery, useStreamHeaderQuery } from '../../api/streams';
 import { ScreenHeader, useHeaderContentTop } from '../../ui/nav';
 import type { TextInput } from '../../ui/TextInput';
 import { space, theme } from '../../ui/theme';
+import { DockedEmojiSheet } from '../emojiDock';
 import {
   PinnedWinner,
   usePinnedWinner,
@@ -20,7 +21,7 @@ import {
   WinnerConfetti,
   type WinnerCentre,
 } from '../winner';
-import { DockedEmojiSheet } from '../emojiDock';
+
 import { ChatComposer, useChatComposer } from './ChatComposer';
 import { LiveChat } from './LiveChat';
 import { useChatFeed } from './useChatFeed';

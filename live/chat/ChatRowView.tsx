@@ -4,10 +4,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { Emoji, NotoText } from '../../ui/emoji';
 import { PillBody } from '../../ui/badges/pill';
+import { Emoji, NotoText } from '../../ui/emoji';
 import { Text } from '../../ui/Text';
 import { iconSize, radius, space, theme } from '../../ui/theme';
+
 import { ChatAvatar } from './ChatAvatar';
 import { ChatEmojiText } from './ChatEmojiText';
 import type { ChatMessage } from './chatModel';

@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { forwardRef, useImperativeHandle, type Ref } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { accountKeys } from '../../api/accountQueries';
 import type { BlockedUser } from '../../api/account';
+import { accountKeys } from '../../api/accountQueries';
 import {
   chatIdentityNow,
   getChatHistory,
@@ -28,6 +28,7 @@ import {
 } from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
 import { getSnackbarState } from '../../ui/snackbar/store';
+
 import { LiveChat } from './LiveChat';
 import { useChatFeed, type ChatFeed } from './useChatFeed';
 

@@ -2,11 +2,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { accountKeys } from '../../api/accountQueries';
 import type { BlockedUser } from '../../api/account';
+import { accountKeys } from '../../api/accountQueries';
 import { haptic } from '../../platform/haptics';
 import { lottieViews } from '../../ui/emoji/testing/fakeLottieView';
 import { emitAccessibilityChange } from '../../ui/testing/accessibility';
+
 import type { ChatMessage } from './chatModel';
 import { LiveChat } from './LiveChat';
 

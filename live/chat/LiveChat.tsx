@@ -34,6 +34,7 @@ import { useBlockedUsersQuery, useMutedWordsQuery } from '../../api/accountQueri
 import { useAuth } from '../../api/session';
 import { haptic } from '../../platform/haptics';
 import { space } from '../../ui/theme';
+
 import { ChatMessageSheet, type ChatTarget } from './ChatMessageSheet';
 import type { ChatMessage } from './chatModel';
 import { ChatRowView } from './ChatRowView';

@@ -1,4 +1,5 @@
 import { CHAT_TEXT_MAX, markSheetEmoji } from '../../ui/emoji';
+
 import { cutToLength, picksInText, restoreComposer } from './composerText';
 
 const FIRE = '\u{1F525}';

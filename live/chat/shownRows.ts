@@ -2,6 +2,7 @@
 // holding a muted emoji word are left out, other muted words are masked, and the user's own rows
 // are always shown as sent. Also the animation budget of the newest rows.
 import { animatableCount, animationBudget, hasEmoji, maskMutedWords } from '../../ui/emoji';
+
 import type { ChatMessage } from './chatModel';
 
 /** Only this many of the newest shown rows may animate. */

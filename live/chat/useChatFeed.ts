@@ -10,6 +10,7 @@ import {
   useSendChatMessageMutation,
   warmChatIdentity,
 } from '../../api/chat';
+
 import {
   mergeChat,
   pendingChatRow,

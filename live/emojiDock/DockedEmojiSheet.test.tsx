@@ -6,8 +6,9 @@ import { makeMutable } from 'react-native-reanimated';
 import { chipSelectionHaptic, haptic } from '../../platform/haptics';
 import { EMOJI_ALL, noteEmojiUsed, searchEmoji } from '../../ui/emoji';
 import { lottieViews } from '../../ui/emoji/testing/fakeLottieView';
-import { DOCK_PEEK, DOCK_ROW } from './dockLayout';
+
 import { DockedEmojiSheet, type DockedEmojiSheetProps } from './DockedEmojiSheet';
+import { DOCK_PEEK, DOCK_ROW } from './dockLayout';
 
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn(), chipSelectionHaptic: jest.fn() }));
 jest.mock('../../platform/LottieView', () => require('../../ui/emoji/testing/fakeLottieView'));

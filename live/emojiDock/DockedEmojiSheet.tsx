@@ -66,6 +66,7 @@ import {
   theme,
 } from '../../ui/theme';
 import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
+
 import { BodyFrame } from './BodyFrame';
 import {
   DOCK_OVERHANG,

@@ -6,6 +6,7 @@ import { PixelRatio, Pressable, StyleSheet } from 'react-native';
 import { notoCode, notoStaticUrl } from '../../ui/emoji';
 import { pickStill } from '../../ui/emoji/picks';
 import { radius, theme } from '../../ui/theme';
+
 import { CELL_MIN, GRID_GLYPH } from './gridLayout';
 
 export type EmojiCellProps = {

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import type { EmojiEntry } from '../../ui/emoji';
 import { layout } from '../../ui/theme';
+
 import { EmojiCell } from './EmojiCell';
 import { DOCK_ROW, GAP } from './gridLayout';
 

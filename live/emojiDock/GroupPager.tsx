@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { EmojiGroup } from '../../ui/emoji';
+
 import { EmojiGrid } from './EmojiGrid';
 
 export type GroupPagerHandle = { showGroup: (index: number, animated: boolean) => void };

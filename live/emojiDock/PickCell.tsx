@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { radius, theme } from '../../ui/theme';
+
 import { PickGlyph } from './PickGlyph';
 
 export type PickCellProps = {

@@ -1,4 +1,5 @@
 import { pickLayout } from '../../ui/emoji';
+
 import {
   DOCK_PEEK,
   DOCK_ROW,

@@ -15,6 +15,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useAppActive, useReduceMotion } from '../../ui/motionPrefs';
 import { theme } from '../../ui/theme';
+
 import {
   CONFETTI_DOT,
   CONFETTI_MS,

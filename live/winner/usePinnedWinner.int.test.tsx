@@ -10,6 +10,7 @@ import { withLocalBackend } from '../../api/testing/backend';
 import { runSql } from '../../backend/testing/client';
 import { createPerson, createProducer, createShow, type Show } from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
+
 import { usePinnedWinner } from './usePinnedWinner';
 
 jest.setTimeout(30_000);

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { Auction } from '../../api/auctions';
 import type { ChatMessage } from '../chat/chatModel';
 import { winnerRowAuctionId } from '../chat/chatModel';
+
 import { confettiFor } from './confetti';
 
 // Kept for the whole app run: auctions whose burst was decided, on whichever screen.

@@ -5,6 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { Auction } from '../../api/auctions';
 import { registerOpenSurface, unregisterOpenSurface } from '../../ui/overlays';
 import type { ChatMessage } from '../chat/chatModel';
+
 import { CONFETTI_COUNT, CONFETTI_MS } from './confetti';
 import { PinnedWinner } from './PinnedWinner';
 import { useOverlaysClear } from './useOverlaysClear';

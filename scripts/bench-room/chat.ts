@@ -7,6 +7,7 @@ import type { CDPSession } from 'playwright-core';
 import { runSql } from '../../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../../backend/testing/live';
 import { returningViewer } from '../../e2e/live-support';
+
 import { openRoom, percentile, type RoomMeasure } from './measure';
 
 const MESSAGES = 500;
