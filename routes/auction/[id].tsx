@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Auction');
+export { ChatRoomScreen as default } from '../../live/chat/ChatRoomScreen';

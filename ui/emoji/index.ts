@@ -6,7 +6,12 @@ export { emojiLineMetrics, NotoText, type NotoTextProps } from './NotoText';
 export { StableLottie, type StableLottieProps } from './StableLottie';
 export { useReduceMotion } from '../motionPrefs';
 export { prefetchEmoji } from './prefetchEmoji';
-export { loadRecentEmoji, prefetchRecentEmojiStills, RECENT_EMOJI_KEY } from './recentEmoji';
+export {
+  loadRecentEmoji,
+  noteEmojiUsed,
+  prefetchRecentEmojiStills,
+  RECENT_EMOJI_KEY,
+} from './recentEmoji';
 export {
   isLottieAnimation,
   loadLottie,

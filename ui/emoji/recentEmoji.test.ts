@@ -75,3 +75,31 @@ describe('prefetchRecentEmojiStills', () => {
     expect(prefetch).toHaveBeenCalledTimes(calls);
   });
 });
+
+describe('noteEmojiUsed', () => {
+  it('puts the emoji first, drops its earlier copies and keeps the list in call order', async () => {
+    const { recent, storage } = await newRun(JSON.stringify(['😀', '🔥', '❤️']));
+    void recent.noteEmojiUsed('❤');
+    await recent.noteEmojiUsed('🚀');
+    expect(await recent.loadRecentEmoji()).toEqual(['🚀', '❤', '😀', '🔥']);
+    expect(JSON.parse((await storage.getItem(KEY)) ?? 'null')).toEqual(['🚀', '❤', '😀', '🔥']);
+  });
+
+  it('keeps at most 24', async () => {
+    const { recent } = await newRun(JSON.stringify(Array.from({ length: 24 }, (_, i) => `e${i}`)));
+    await recent.noteEmojiUsed('🔥');
+    const list = await recent.loadRecentEmoji();
+    expect(list).toHaveLength(24);
+    expect(list[0]).toBe('🔥');
+    expect(list[23]).toBe('e22');
+  });
+
+  it('ignores a failed write and still saves the next one', async () => {
+    const { recent, storage } = await newRun();
+    const write = jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(recent.noteEmojiUsed('🔥')).resolves.toBeUndefined();
+    await recent.noteEmojiUsed('😀');
+    expect(write).toHaveBeenCalledTimes(2);
+    expect(JSON.parse((await storage.getItem(KEY)) ?? 'null')).toEqual(['😀', '🔥']);
+  });
+});

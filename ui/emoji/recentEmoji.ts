@@ -6,7 +6,7 @@ import { PixelRatio } from 'react-native';
 import { kvStore } from '../../platform/kvStore';
 
 import { notoCode, notoStaticUrl } from './noto';
-import { RECENT_EMOJI_MAX } from './picker';
+import { pushRecent, RECENT_EMOJI_MAX } from './picker';
 import { pickStill } from './picks';
 
 export const RECENT_EMOJI_KEY = 'tovi.emoji.recent.v1';
@@ -14,6 +14,7 @@ const ENTRY_MAX_UNITS = 32;
 const PREFETCH_POINTS = 28;
 
 let current: Promise<string[]> | null = null;
+let saved: Promise<void> = Promise.resolve();
 
 async function readStored(): Promise<string[]> {
   try {
@@ -35,6 +36,21 @@ async function readStored(): Promise<string[]> {
 export function loadRecentEmoji(): Promise<string[]> {
   current ??= readStored();
   return current;
+}
+
+/**
+ * Moves the emoji to the front of the recent list (earlier copies of it removed) and stores the
+ * list. Each call builds on the one before and the writes keep their order; a failed write is
+ * dropped. The promise tells when this call's write is done.
+ */
+export function noteEmojiUsed(emoji: string): Promise<void> {
+  const next = loadRecentEmoji().then((list) => pushRecent(list, emoji));
+  current = next;
+  saved = saved
+    .then(() => next)
+    .then((list) => kvStore.setItem(RECENT_EMOJI_KEY, JSON.stringify(list)))
+    .catch(() => undefined);
+  return saved;
 }
 
 /** Fetches the recent emoji's stills into the image cache. Never rejects. */

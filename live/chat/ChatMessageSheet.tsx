@@ -1,0 +1,189 @@
+// What a long press on someone else's chat message opens: a "More" sheet with "Report" and,
+// unless the sender is the host, "Block". Each follow-up sheet opens only once the one before it
+// has closed, so two sheets never move at once.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useBlockPersonMutation } from '../../api/accountQueries';
+import { messageFor } from '../../api/messages';
+import { SheetBodyTiles, type SheetTile } from '../../ui/ActionTiles';
+import { Alert } from '../../ui/alerts';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { DIALOGS, SingleActionSheet } from '../../ui/dialogs';
+import { CloseIcon, ionicon } from '../../ui/icons';
+import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
+import { iconSize, radius, theme } from '../../ui/theme';
+
+import { ChatReportSheet } from './ChatReportSheet';
+
+/** The message a long press opened the sheet for. */
+export type ChatTarget = {
+  messageId: string;
+  senderId: string;
+  username: string | null;
+  /** False for the host, who can be reported but not blocked. */
+  canBlock: boolean;
+};
+
+export type ChatMessageSheetProps = {
+  target: ChatTarget | null;
+  visible: boolean;
+  onClose: () => void;
+  onActiveChange?: (active: boolean) => void;
+  onDismissed?: () => void;
+};
+
+export const BLOCK_FAILED = 'Could not block';
+export const PERSON_BLOCKED = 'Person Blocked.';
+const CLOSE_SIZE = 32;
+const CLOSE_SLOP = 6;
+
+const ReportIcon = ionicon('warning-outline');
+const BlockIcon = ionicon('ban-outline');
+
+type MoreFollowUp = 'report' | 'block';
+
+/** "@name" with one leading "@" of the stored name removed; none without a name. */
+export function senderHandle(username: string | null | undefined): string | undefined {
+  if (!username) return undefined;
+  return `@${username.startsWith('@') ? username.slice(1) : username}`;
+}
+
+export function ChatMessageSheet({
+  target,
+  visible,
+  onClose,
+  onActiveChange,
+  onDismissed,
+}: ChatMessageSheetProps) {
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [reportOpen, setReportOpen] = useState(false);
+  const moreFollowUp = useRef<MoreFollowUp | null>(null);
+  const confirmFollowUp = useRef<(() => void) | null>(null);
+  const block = useBlockPersonMutation();
+  // Set at the press itself: the mutation's own flag arrives a render later.
+  const running = useRef(false);
+  const blocking = block.isPending;
+
+  const endFlow = () => {
+    onActiveChange?.(false);
+    onClose();
+  };
+  const goOn = (next: MoreFollowUp) => {
+    moreFollowUp.current = next;
+    onClose();
+  };
+  const moreDismissed = () => {
+    const next = moreFollowUp.current;
+    moreFollowUp.current = null;
+    if (next === 'report') setReportOpen(true);
+    else if (next === 'block') setConfirmOpen(true);
+    else onDismissed?.();
+  };
+
+  const confirmBlock = async () => {
+    if (!target || running.current) return;
+    running.current = true;
+    try {
+      await block.mutateAsync(target.senderId);
+    } catch (error) {
+      Alert.alert(BLOCK_FAILED, messageFor(error));
+      return;
+    } finally {
+      running.current = false;
+    }
+    confirmFollowUp.current = () =>
+      showSnackbar({ tone: 'success', title: PERSON_BLOCKED, kind: 'blocked', scope: APP_SCOPE });
+    onActiveChange?.(false);
+    setConfirmOpen(false);
+  };
+  const closeConfirm = () => {
+    if (running.current) return;
+    onActiveChange?.(false);
+    setConfirmOpen(false);
+  };
+  const confirmDismissed = () => {
+    const next = confirmFollowUp.current;
+    confirmFollowUp.current = null;
+    next?.();
+    onDismissed?.();
+  };
+
+  const closeReport = () => {
+    onActiveChange?.(false);
+    setReportOpen(false);
+  };
+
+  const report: SheetTile = {
+    key: 'report',
+    tone: 'warning',
+    label: 'Report',
+    icon: ReportIcon,
+    onPress: () => goOn('report'),
+  };
+  const blockTile: SheetTile = {
+    key: 'block',
+    tone: 'danger',
+    label: 'Block',
+    icon: BlockIcon,
+    onPress: () => goOn('block'),
+  };
+  const tiles = target?.canBlock ? [report, blockTile] : [report];
+  const copy = DIALOGS.blockPerson;
+
+  return (
+    <>
+      <BottomSheet
+        visible={visible}
+        onClose={endFlow}
+        onDismissed={moreDismissed}
+        title="More"
+        subtitle={senderHandle(target?.username)}
+        headerRight={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={CLOSE_SLOP}
+            onPress={endFlow}
+            style={styles.close}
+          >
+            <CloseIcon size={iconSize[18]} color={theme.text.primary} />
+          </Pressable>
+        }
+      >
+        <SheetBodyTiles tiles={tiles} />
+      </BottomSheet>
+      <SingleActionSheet
+        visible={confirmOpen}
+        onClose={closeConfirm}
+        onDismissed={confirmDismissed}
+        title={copy.title}
+        lines={copy.lines}
+        confirmLabel={copy.confirmLabel}
+        destructive
+        busy={blocking}
+        onConfirm={confirmBlock}
+      />
+      {target ? (
+        <ChatReportSheet
+          visible={reportOpen}
+          onClose={closeReport}
+          onClosed={onDismissed}
+          subjectType="chat_message"
+          subjectId={target.messageId}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.surface[2],
+  },
+});
