@@ -42,6 +42,8 @@ const SHARED_WIDGETS = {
   live: [
     'LiveChat*',
     'chat/**',
+    'winner/**',
+    'emojiDock/**',
     'PinnedWinner*',
     'WinnerConfetti*',
     'DockedEmojiSheet*',

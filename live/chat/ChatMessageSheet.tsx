@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useBlockPersonMutation } from '../../api/accountQueries';
 import { messageFor } from '../../api/messages';
+import { ReportSheet } from '../../shell/ReportSheet';
 import { SheetBodyTiles, type SheetTile } from '../../ui/ActionTiles';
 import { Alert } from '../../ui/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -13,8 +14,6 @@ import { DIALOGS, SingleActionSheet } from '../../ui/dialogs';
 import { CloseIcon, ionicon } from '../../ui/icons';
 import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
 import { iconSize, radius, theme } from '../../ui/theme';
-
-import { ChatReportSheet } from './ChatReportSheet';
 
 /** The message a long press opened the sheet for. */
 export type ChatTarget = {
@@ -165,7 +164,7 @@ export function ChatMessageSheet({
         onConfirm={confirmBlock}
       />
       {target ? (
-        <ChatReportSheet
+        <ReportSheet
           visible={reportOpen}
           onClose={closeReport}
           onClosed={onDismissed}

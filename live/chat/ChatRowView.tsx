@@ -4,12 +4,12 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { Avatar } from '../../ui/avatar';
 import { PillBody } from '../../ui/badges/pill';
 import { Emoji, NotoText } from '../../ui/emoji';
 import { Text } from '../../ui/Text';
 import { iconSize, radius, space, theme } from '../../ui/theme';
 
-import { ChatAvatar } from './ChatAvatar';
 import { ChatEmojiText } from './ChatEmojiText';
 import type { ChatMessage } from './chatModel';
 
@@ -114,7 +114,12 @@ export const ChatRowView = memo(function ChatRowView({
   const content = (
     <>
       {row.is_tip ? null : (
-        <ChatAvatar uri={row.avatar_url} name={row.username} size={AVATAR_SIZE} />
+        <Avatar
+          id={row.user_id}
+          uri={row.avatar_url ?? undefined}
+          name={row.username ?? undefined}
+          size={AVATAR_SIZE}
+        />
       )}
       {words}
     </>
