@@ -14,6 +14,8 @@ import { openBrowser } from './browser';
 import { enterRoom, returningViewer } from './live-support';
 import type { E2EContext } from './run';
 
+// An animation's drawing, not the sender's avatar (a character picture is SVG too).
+const ANIMATION = 'svg:not([role="img"] *)';
 const WAIT = { timeout: 20_000 };
 const OUTPUT = path.resolve(__dirname, '..', 'test-output', 'e2e');
 
@@ -68,7 +70,7 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     const picked = chatRow(b, first.username, '🔥 so good');
     await picked.waitFor(WAIT);
     // The browser player draws an animation as SVG; the pick's still gives way once it loaded.
-    await picked.locator('svg').first().waitFor(WAIT);
+    await picked.locator(ANIMATION).first().waitFor(WAIT);
     assert.equal(await picked.getByTestId('pick-still').count(), 0);
     const [stored] = await runSql<{ id: string; sheet_emoji: number[] | null }>(
       `select id, sheet_emoji from public.chat_messages
@@ -80,7 +82,7 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await typeAndSend(b, 'typed 🔥');
     const typed = chatRow(a, second.username, 'typed 🔥');
     await typed.waitFor(WAIT);
-    assert.equal(await typed.locator('svg').count(), 0);
+    assert.equal(await typed.locator(ANIMATION).count(), 0);
     await b.screenshot({ path: path.join(OUTPUT, 'live-chat-animated.png') });
 
     // A long press on the first viewer's message, "Report", a reason, "Submit Report".
