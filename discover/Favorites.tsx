@@ -100,7 +100,7 @@ export function Favorites() {
   };
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="favorites-tab">
       <FeedHeader />
       <ScrollView
         contentContainerStyle={{ paddingBottom: TAB_BAR_CLEARANCE + insets.bottom }}

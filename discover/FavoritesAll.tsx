@@ -59,7 +59,7 @@ export function FavoritesAll() {
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="favorites-all">
       <ScrollView contentContainerStyle={[styles.list, { paddingTop: top }]}>{body}</ScrollView>
       <ScreenHeader title="Favorites" />
     </View>

@@ -80,7 +80,7 @@ export function Search() {
   const remove = (entry: string) => putRecent(withoutRecent(recentNow.current, entry), true);
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="search-screen">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingTop: insets.top + SEARCH_BAR_ROW }]}

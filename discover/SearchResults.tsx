@@ -120,7 +120,7 @@ export function SearchResults() {
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="search-results">
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.body, { paddingTop: insets.top + SEARCH_BAR_ROW }]}
