@@ -110,7 +110,7 @@ export function Favorites() {
           <NoFavorites onExplore={() => router.push('/(tabs)')} />
         ) : (
           <View style={styles.titleRow}>
-            <Text variant="titleM" role="heading">
+            <Text variant="titleM" accessibilityRole="header">
               Favorites
             </Text>
             <Button
@@ -146,7 +146,7 @@ export function Favorites() {
         {!noFavorites ? (
           <View style={styles.live}>
             {lineup.isLoading || lineup.isError || rows.length > 0 ? (
-              <Text variant="titleS" role="heading">
+              <Text variant="titleS" accessibilityRole="header">
                 Live Now
               </Text>
             ) : null}

@@ -81,7 +81,7 @@ function Facet({
   const shown = open ? list : list.slice(0, cutoff);
   return (
     <View style={styles.section}>
-      <Text variant="titleXS" role="heading">
+      <Text variant="titleXS" accessibilityRole="header">
         {title}
       </Text>
       <FacetState query={query} />
@@ -170,7 +170,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
     >
       <View style={styles.body}>
         <View style={styles.section}>
-          <Text variant="titleXS" role="heading">
+          <Text variant="titleXS" accessibilityRole="header">
             Sort by
           </Text>
           <View role="radiogroup" accessibilityLabel="Sort by">

@@ -125,7 +125,7 @@ export function Home() {
     );
   } else if (items.length > 0) {
     status = (
-      <Text variant="titleS" role="heading" style={styles.heading}>
+      <Text variant="titleS" accessibilityRole="header" style={styles.heading}>
         Live Now
       </Text>
     );

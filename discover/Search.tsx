@@ -31,7 +31,7 @@ function SectionHeader({ icon: Icon, label }: { icon: typeof ClockIcon; label: s
   return (
     <View style={styles.sectionHeader}>
       <Icon size={iconSize[16]} color={theme.text.muted} />
-      <Text variant="monoXS" color={theme.text.muted} role="heading">
+      <Text variant="monoXS" color={theme.text.muted} accessibilityRole="header">
         {label}
       </Text>
     </View>

@@ -135,7 +135,7 @@ export function SearchResults() {
         ) : null}
         {people.length > 0 ? (
           <View style={styles.section}>
-            <Text variant="titleS" role="heading" style={styles.gutter}>
+            <Text variant="titleS" accessibilityRole="header" style={styles.gutter}>
               People
             </Text>
             <ScrollView
@@ -157,7 +157,7 @@ export function SearchResults() {
         ) : null}
         {live.length > 0 ? (
           <View style={styles.section}>
-            <Text variant="titleS" role="heading" style={styles.gutter}>
+            <Text variant="titleS" accessibilityRole="header" style={styles.gutter}>
               Live Now
             </Text>
             <View style={styles.grid}>
