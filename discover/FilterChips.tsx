@@ -9,7 +9,9 @@ import { Chip } from '../ui/Chip';
 import { ionicon } from '../ui/icons';
 import { usePressScale } from '../ui/pressScale';
 import { Text } from '../ui/Text';
-import { borderWidth, iconSize, radius, space, theme } from '../ui/theme';
+import { iconSize, space, theme } from '../ui/theme';
+
+import { feedChipStyles } from './FilterSheetParts';
 
 const SlidersIcon = ionicon('options-outline');
 const CHIP_HEIGHT = 30;
@@ -37,7 +39,9 @@ function FilterChip({ active, onPress }: { active: boolean; onPress: () => void 
       onPressOut={press.onPressOut}
       hitSlop={{ top: SLOP, bottom: SLOP }}
     >
-      <Animated.View style={[styles.filter, active && styles.filterActive, press.animatedStyle]}>
+      <Animated.View
+        style={[feedChipStyles.chip, active && feedChipStyles.chipActive, press.animatedStyle]}
+      >
         <SlidersIcon size={iconSize[16]} color={fg} />
         <Text variant="labelS" color={fg}>
           Filter
@@ -96,16 +100,4 @@ export function FilterChips({
 const styles = StyleSheet.create({
   row: { paddingLeft: space[16], gap: space[8], alignItems: 'center', paddingVertical: space[8] },
   spacer: { width: space[8] },
-  filter: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[4],
-    height: CHIP_HEIGHT,
-    paddingHorizontal: space[12],
-    borderRadius: radius.full,
-    borderWidth: borderWidth.hairline,
-    borderColor: theme.border.subtle,
-    backgroundColor: theme.surface[2],
-  },
-  filterActive: { backgroundColor: theme.brand.tintSelected, borderColor: theme.brand.primary },
 });

@@ -28,7 +28,7 @@ export function CountChip({ label, count, active, onPress }: CountChipProps) {
       accessibilityLabel={counted ? `${label}, ${count}` : label}
       onPress={onPress}
       hitSlop={{ top: 7, bottom: 7, left: 4, right: 4 }}
-      style={[styles.chip, active && styles.chipActive]}
+      style={[feedChipStyles.chip, active && feedChipStyles.chipActive]}
     >
       <Text variant="labelS" color={active ? theme.brand.text : theme.text.secondary}>
         {label}
@@ -133,7 +133,8 @@ export function SortRadio({
   );
 }
 
-const styles = StyleSheet.create({
+/** The look of the feed's own chips (the Filter chip and the facet chips). */
+export const feedChipStyles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,6 +147,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.surface[2],
   },
   chipActive: { backgroundColor: theme.brand.tintSelected, borderColor: theme.brand.primary },
+});
+
+const styles = StyleSheet.create({
   tabular: { fontVariant: ['tabular-nums'] },
   state: { flexDirection: 'row', alignItems: 'center', gap: space[8], minHeight: 24 },
   more: { alignSelf: 'flex-start', paddingVertical: space[4] },

@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTagsQuery } from '../api/producers';
 import { Chip, ChipRow } from '../ui/Chip';
-import { SearchField } from '../ui/fields';
 import { CloseIcon, ionicon } from '../ui/icons';
 import { BottomNav } from '../ui/nav';
 import { Text } from '../ui/Text';
@@ -20,12 +19,10 @@ import {
   withRecent,
   writeRecentSearches,
 } from './recentSearches';
+import { SEARCH_BAR_ROW, SearchBar } from './SearchBar';
 
 const ClockIcon = ionicon('time-outline');
 const FireIcon = ionicon('flame-outline');
-
-/** The pinned bar: the field's row and the space under it. */
-export const SEARCH_BAR_ROW = space[4] + 44 + space[16];
 
 function SectionHeader({ icon: Icon, label }: { icon: typeof ClockIcon; label: string }) {
   return (
@@ -123,21 +120,14 @@ export function Search() {
           </View>
         ) : null}
       </ScrollView>
-      <View style={[styles.bar, { paddingTop: insets.top + space[4] }]}>
-        <SearchField
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          placeholder=""
-          onSubmitEditing={() => submitSearch(text)}
-          style={styles.field}
-        />
-        <Pressable role="button" accessibilityLabel="Cancel" onPress={() => router.back()}>
-          <Text variant="labelM" color={theme.brand.text}>
-            Cancel
-          </Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        text={text}
+        onChangeText={setText}
+        onSubmit={() => submitSearch(text)}
+        actionLabel="Cancel"
+        onAction={() => router.back()}
+        autoFocus
+      />
       <BottomNav active="index" />
     </View>
   );
@@ -145,19 +135,6 @@ export function Search() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg.base },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[12],
-    paddingHorizontal: layout.gutter,
-    paddingBottom: space[16],
-    backgroundColor: theme.bg.base,
-  },
-  field: { flex: 1 },
   body: { paddingHorizontal: layout.gutter, gap: space[24], paddingBottom: space[24] },
   section: { gap: space[12] },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: space[8] },

@@ -2,14 +2,7 @@
 // shows that match (those the server found, and any whose title holds the query).
 import { router, useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFavoriteProducerMutation, useFavoriteProducersQuery } from '../api/favorites';
@@ -17,7 +10,6 @@ import type { FeedItem, SearchHit } from '../api/feed';
 import { useSearchLiveQuery, useSearchQuery } from '../api/feedQueries';
 import { messageFor } from '../api/messages';
 import { Alert } from '../ui/alerts';
-import { SearchField } from '../ui/fields';
 import { ionicon } from '../ui/icons';
 import { BottomNav } from '../ui/nav';
 import { firstParam } from '../ui/routeParams';
@@ -28,7 +20,7 @@ import { layout, space, theme } from '../ui/theme';
 
 import { BeatCard, feedCardWidth } from './BeatCard';
 import { PersonCard } from './PersonCard';
-import { SEARCH_BAR_ROW } from './Search';
+import { SEARCH_BAR_ROW, SearchBar } from './SearchBar';
 
 const MagnifierIcon = ionicon('search');
 
@@ -174,26 +166,17 @@ export function SearchResults() {
           </View>
         ) : null}
       </ScrollView>
-      <View style={[styles.bar, { paddingTop: insets.top + space[4] }]}>
-        <SearchField
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={() => router.setParams({ q: text.trim() })}
-          style={{ width: Math.min(295, width - 107) + 6 }}
-        />
-        <Pressable
-          role="button"
-          accessibilityLabel="Clear"
-          onPress={() => {
-            setText('');
-            router.back();
-          }}
-        >
-          <Text variant="labelM" color={theme.brand.text}>
-            Clear
-          </Text>
-        </Pressable>
-      </View>
+      <SearchBar
+        text={text}
+        onChangeText={setText}
+        onSubmit={() => router.setParams({ q: text.trim() })}
+        actionLabel="Clear"
+        onAction={() => {
+          setText('');
+          router.back();
+        }}
+        fieldStyle={{ width: Math.min(295, width - 107) + 6 }}
+      />
       <BottomNav active="index" />
     </View>
   );
@@ -201,18 +184,6 @@ export function SearchResults() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg.base },
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space[12],
-    paddingHorizontal: layout.gutter,
-    paddingBottom: space[16],
-    backgroundColor: theme.bg.base,
-  },
   body: { gap: space[24], paddingBottom: space[32] },
   status: { paddingHorizontal: layout.gutter, minHeight: 20, alignItems: 'center' },
   gutter: { paddingHorizontal: layout.gutter },

@@ -1,22 +1,10 @@
 // The facet chips of the feed filter: each value carried by live shows with the number of shows
 // carrying it, a fixed base list first. Names are compared without case or surrounding spaces.
-import { BASE_INSPIRED_BY } from '../api/tagVocabulary';
+import { BASE_INSPIRED_BY, SUBGENRE_NAMES } from '../api/tagVocabulary';
 
 export type FacetList = readonly (readonly [name: string, count: number])[];
 
-export const BASE_SUBGENRES: readonly string[] = [
-  'Trap',
-  'Boom bap',
-  'Melodic rap',
-  'Drill',
-  'Trap metal',
-  'Genre-fluid rap',
-  'Phonk',
-  'Plugg',
-  'Rage rap',
-  '90s-2000s',
-  'Open session',
-];
+export const BASE_SUBGENRES: readonly string[] = [...SUBGENRE_NAMES, 'Open session'];
 
 /** Chips drawn before "Show more" while a list is folded. */
 export const SUBGENRE_CUTOFF = 11;

@@ -61,7 +61,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
 
   // A card opens its live room, marked as opened from Home.
   await page.getByRole('button', { name: DRILL }).click();
-  await waitForPath(page, /^\/auction\/[0-9a-f-]+$/);
+  await waitForPath(page, /^\/auction\/[0-9a-f-]+(\?|$)/);
   assert.equal(new URL(page.url()).searchParams.get('from'), 'home');
   await page.getByLabel('Chat message').waitFor(WAIT);
   await page.goBack();
@@ -70,10 +70,15 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
   // Search by typing: the producer and their live show.
   await page.getByRole('search', { name: 'Search TOVI' }).click();
   await waitForPath(page, /^\/search$/);
-  await page.getByLabel('Search', { exact: true }).waitFor(WAIT);
+  // The field has the keyboard as the screen opens.
+  const field = page.getByRole('textbox', { name: 'Search', exact: true });
+  await field.waitFor(WAIT);
+  await until(page, 'the search field has focus', () =>
+    field.evaluate((el) => el === document.activeElement),
+  );
   await page.keyboard.type('velvet');
   await page.keyboard.press('Enter');
-  await waitForPath(page, /^\/search\/results$/);
+  await waitForPath(page, /^\/search\/results\?/);
   await page.getByText('2 results for “velvet”').waitFor(WAIT);
 
   // Made a favourite from the results.
@@ -90,11 +95,11 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
 
   // A live result opens its room (search adds no "from").
   await page.getByRole('button', { name: MELODIC }).click();
-  await waitForPath(page, /^\/auction\/[0-9a-f-]+$/);
+  await waitForPath(page, /^\/auction\/[0-9a-f-]+(\?|$)/);
   assert.equal(new URL(page.url()).searchParams.get('from'), null);
   await page.getByLabel('Chat message').waitFor(WAIT);
   await page.goBack();
-  await waitForPath(page, /^\/search\/results$/);
+  await waitForPath(page, /^\/search\/results\?/);
 
   // Favourites: the producer on the rail and their live show below.
   await page.getByRole('tab', { name: 'Favorites' }).click();
