@@ -132,6 +132,25 @@ describe('the results', () => {
     );
   });
 
+  it('shows a live show the search found even when the live list lacks it', async () => {
+    // The live list answers as if the show were beyond its 100 rows.
+    await injectFault({
+      path: '/rest/v1/rpc/get_live_feed',
+      kind: 'status',
+      status: 200,
+      body: [],
+      times: 1,
+    });
+    await renderScreens(ROUTES, '/search/results?q=cold%20streets', { withAuth: true });
+    // Found by its beat's title, which no title match on the list would catch.
+    expect(
+      await screen.findByLabelText(
+        /^Drill Lab After Hours by grime\.theory, Live Auction, 11 watching$/,
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('1 result for “cold streets”')).toBeOnTheScreen();
+  });
+
   it('keeps the live title matches under the error text when search fails', async () => {
     await injectFault({ path: '/rest/v1/rpc/search_all', kind: 'status', status: 500 });
     await renderScreens(ROUTES, '/search/results?q=drill', { withAuth: true });

@@ -9,6 +9,7 @@ import { useFavoriteProducerMutation, useFavoriteProducersQuery } from '../api/f
 import type { FeedItem, SearchHit } from '../api/feed';
 import { useSearchLiveQuery, useSearchQuery } from '../api/feedQueries';
 import { messageFor } from '../api/messages';
+import { useShowsQueries, type Livestream, type StreamHeader } from '../api/streams';
 import { Alert } from '../ui/alerts';
 import { ionicon } from '../ui/icons';
 import { BottomNav } from '../ui/nav';
@@ -37,6 +38,36 @@ export function matchingLive(
       found.has(row.stream_id) ||
       (needle !== '' && (row.title ?? '').toLowerCase().includes(needle)),
   );
+}
+
+/** Stream hits the live list does not hold, in the server's order. */
+export function hitsOutside(live: readonly FeedItem[], hits: readonly SearchHit[]): string[] {
+  const listed = new Set(live.map((row) => row.stream_id));
+  return hits.filter((hit) => hit.kind === 'stream' && !listed.has(hit.id)).map((hit) => hit.id);
+}
+
+/** A found show read on its own, as a feed row; null unless it is live. */
+export function headerToFeedItem(
+  header: StreamHeader | null | undefined,
+  room: Livestream | null | undefined,
+): FeedItem | null {
+  if (!header || header.status !== 'live') return null;
+  return {
+    stream_id: header.id,
+    title: header.title ?? '',
+    type: header.type,
+    cover_art_url: header.cover_art_url,
+    tags: header.tags,
+    status: header.status,
+    scheduled_at: null,
+    started_at: null,
+    producer_id: header.producer_id,
+    producer_username: header.producer_username,
+    producer_avatar_url: header.producer_avatar_url,
+    audience_count: room?.audience_count ?? 0,
+    livekit_room_name: room?.livekit_room_name ?? null,
+    in_lineup: false,
+  };
 }
 
 export function resultCountLine(count: number, q: string): string {
@@ -73,10 +104,21 @@ export function SearchResults() {
     () => (search.data ?? []).filter((hit) => hit.kind === 'producer'),
     [search.data],
   );
-  const live = useMemo(
+  const listed = useMemo(
     () => matchingLive(liveList.data ?? [], search.data ?? [], q),
     [liveList.data, search.data, q],
   );
+  // The live list holds the 100 busiest shows; a live show the search found beyond them is read
+  // on its own once the list has answered.
+  const outside = useMemo(
+    () => (liveList.data ? hitsOutside(liveList.data, search.data ?? []) : []),
+    [liveList.data, search.data],
+  );
+  const shows = useShowsQueries(outside);
+  const extra = outside
+    .map((_id, i) => headerToFeedItem(shows.headers[i]?.data, shows.rooms[i]?.data))
+    .filter((item): item is FeedItem => item !== null);
+  const live = extra.length > 0 ? [...listed, ...extra] : listed;
   const favoriteIds = useMemo(
     () => new Set((favorites.data ?? []).map((entry) => entry.producer_id)),
     [favorites.data],
