@@ -433,7 +433,7 @@ export function DeviceGate({
 function NoRoom({ title, text, onBack }: { title: string; text?: string; onBack: () => void }) {
   return (
     <View style={[styles.fill, styles.centre, styles.gate]}>
-      <Text variant="titleM" color={theme.text.primary} center>
+      <Text variant="titleM" color={theme.text.primary} center accessibilityRole="header">
         {title}
       </Text>
       {text ? (
