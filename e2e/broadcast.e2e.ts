@@ -10,18 +10,18 @@ import type { Page } from 'playwright-core';
 import { createTestClient, runSql } from '../backend/testing/client';
 import { createPerson, createProducer } from '../backend/testing/live';
 
-import { button, openStartWithTerms, waitForPath, waitForText } from './auth-support';
+import {
+  button,
+  openStartWithTerms,
+  retypeInto,
+  signInFromStart,
+  waitForPath,
+  waitForText,
+} from './auth-support';
+import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
-
-async function typeInto(page: Page, label: string, text: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 /** The room's one connection alert before live may come at any moment: answer it if it is up. */
 async function answerConnectionAlert(page: Page) {
@@ -29,31 +29,18 @@ async function answerConnectionAlert(page: Page) {
   if (await alert.isVisible()) await button(page, 'OK').click();
 }
 
-async function established(id: string) {
-  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [id]);
-  await runSql(
-    `insert into public.legal_acceptances (user_id, kind, version)
-     select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [id],
-  );
-}
-
 export default async function broadcast({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
   await runSql('update public.marketplace_settings set keep_cooking_enabled = true');
   const producer = await createProducer();
-  await established(producer.id);
+  await settleAccount(producer.id);
   const viewer = await createPerson();
 
   await openStartWithTerms(page, baseUrl);
-  await button(page, 'Sign In').click();
-  await waitForPath(page, /\/sign-in$/);
-  await typeInto(page, 'Email', producer.email ?? '');
-  await typeInto(page, 'Password', producer.password);
-  await button(page, 'Sign In').click();
+  await signInFromStart(page, producer.email ?? '', producer.password);
   await page.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
   await waitForPath(page, /^\/go-live$/);
-  await typeInto(page, 'Session title', 'Midnight Flip');
+  await retypeInto(page, 'Session title', 'Midnight Flip');
   await button(page, 'Continue').click();
 
   await waitForPath(page, /^\/broadcast\/[0-9a-f-]+$/);
@@ -70,7 +57,7 @@ export default async function broadcast({ baseUrl, browser, screenshot }: E2ECon
   await button(page, 'Start Auction').waitFor(WAIT);
   await answerConnectionAlert(page);
 
-  await typeInto(page, 'Chat message', 'Cooking something dark tonight');
+  await retypeInto(page, 'Chat message', 'Cooking something dark tonight');
   await page.keyboard.press('Enter');
   await waitForText(page, 'Cooking something dark tonight');
 

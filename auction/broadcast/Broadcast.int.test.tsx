@@ -7,13 +7,9 @@
 // comes before the screens.
 import { stub } from '../../auth/testing/renderScreens';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { AuthProvider } from '../../api/session';
 import { withLocalBackend } from '../../api/testing/backend';
-import { testQueryClient } from '../../api/testing/queryClient';
 import { createTestClient, injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
@@ -25,7 +21,7 @@ import {
 import { signInApp } from '../../jest/appSession';
 import { askCameraAndMic } from '../../platform/mediaPermissions';
 import { lastFakeRoom, resetFakeMedia, type FakeRoom } from '../../platform/testing/fakeMedia';
-import { AlertHost } from '../../ui/alerts';
+import { renderRoutes } from '../testing/renderRoutes';
 
 import { Broadcast } from './Broadcast';
 
@@ -49,32 +45,16 @@ beforeEach(() => {
   jest.mocked(askCameraAndMic).mockResolvedValue({ camera: true, mic: true });
 });
 
-async function open(streamId: string) {
-  const client = testQueryClient();
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-          <AlertHost />
-        </AuthProvider>
-      </QueryClientProvider>
-    );
-  }
-  const rendered = renderRouter(
+function open(streamId: string) {
+  return renderRoutes(
     {
-      _layout: Layout,
       'broadcast/[id]': Broadcast,
       'go-live': stub('go-live'),
       '(tabs)/index': stub('home'),
       activity: stub('activity'),
     },
-    { initialUrl: `/broadcast/${streamId}` },
+    `/broadcast/${streamId}`,
   );
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  await act(async () => {});
-  return rendered;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
