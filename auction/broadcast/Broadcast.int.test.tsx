@@ -21,6 +21,7 @@ import {
 import { signInApp } from '../../jest/appSession';
 import { askCameraAndMic } from '../../platform/mediaPermissions';
 import { lastFakeRoom, resetFakeMedia, type FakeRoom } from '../../platform/testing/fakeMedia';
+import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 import { renderRoutes } from '../testing/renderRoutes';
 
 import { Broadcast } from './Broadcast';
@@ -34,6 +35,16 @@ jest.mock('../../platform/mediaPermissions', () => ({
   askCameraAndMic: jest.fn(),
   checkCameraAndMic: jest.fn(async () => ({ camera: true, mic: true })),
 }));
+jest.mock('./HostChat', () => {
+  const { counted } = require('../../ui/testing/renderCounts');
+  const real = jest.requireActual('./HostChat');
+  return { ...real, HostChat: counted(real.HostChat, () => 'chat') };
+});
+jest.mock('./AuctionCard', () => {
+  const { counted } = require('../../ui/testing/renderCounts');
+  const real = jest.requireActual('./AuctionCard');
+  return { ...real, AuctionCard: counted(real.AuctionCard, () => 'card') };
+});
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn(), chipSelectionHaptic: jest.fn() }));
 
 withLocalBackend(() =>
@@ -193,6 +204,25 @@ describe('a session', () => {
     fireEvent.press(button('Try Again'));
     await find('Session Ended');
     expect(await statusOf(streamId)).toBe('ended');
+  });
+});
+
+describe('redraws', () => {
+  it('ticks the auction clock without drawing the chat again', async () => {
+    const producer = await createProducer();
+    const { streamId } = await createShow(producer.id, { status: 'live', auction: 'running' });
+    await signInApp(producer);
+    await open(streamId);
+    await find('Auction Time Remaining', 10_000);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+    const before = renderCounts();
+    // Three seconds of the clock, each committed on its own.
+    for (let second = 0; second < 3; second += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    }
+    const since = rendersSince(before);
+    expect(since.chat).toBeUndefined();
+    expect(since.card).toBeGreaterThanOrEqual(2);
   });
 });
 

@@ -112,6 +112,7 @@ function StageInRoom({
 
   const { livestream, auctionQuery } = useStageData(streamId);
   const auction = auctionQuery.data ?? null;
+  const auctionFailed = !auction && auctionQuery.isError;
   const phase = auctionPhase(auction, live);
   const bidder = useProfileQuery(auction?.high_bidder_id ?? '', {
     enabled: !!auction?.high_bidder_id,
@@ -397,9 +398,10 @@ function StageInRoom({
               paused={paused}
               running={phase.running && !closingAcknowledged}
               awaitingStart={phase.awaitingStart}
-              auctionFailed={!auction && auctionQuery.isError}
-              auctionError={auctionQuery.error}
-              refetching={auctionQuery.isFetching}
+              auctionFailed={auctionFailed}
+              auctionError={auctionFailed ? auctionQuery.error : null}
+              // Read only when the retry shows: each poll would otherwise redraw the stage.
+              refetching={auctionFailed && auctionQuery.isFetching}
               onRetryAuction={() => void auctionQuery.refetch()}
               onStartAuction={openDuration}
               onShare={share}

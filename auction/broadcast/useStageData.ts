@@ -50,11 +50,14 @@ export function useStageData(streamId: string) {
     let rows = 0;
     const key = streamKeys.livestream(streamId);
     const copy = (row: Pick<Livestream, 'id' | 'audience_count' | 'chat_enabled'>) =>
-      client.setQueryData<Livestream | null>(key, (held) =>
-        held && held.id === row.id
-          ? { ...held, audience_count: row.audience_count, chat_enabled: row.chat_enabled }
-          : held,
-      );
+      client.setQueryData<Livestream | null>(key, (held) => {
+        if (!held || held.id !== row.id) return held;
+        // The same numbers leave the entry as it is, so the stage is not drawn for nothing.
+        if (held.audience_count === row.audience_count && held.chat_enabled === row.chat_enabled) {
+          return held;
+        }
+        return { ...held, audience_count: row.audience_count, chat_enabled: row.chat_enabled };
+      });
     const off = subscribeToLivestream(
       livestreamId,
       (row) => {
