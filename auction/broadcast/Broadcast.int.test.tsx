@@ -133,7 +133,10 @@ describe('gates', () => {
     await signInApp(producer);
     await open(streamId);
     await find('Session Ended');
-    expect(button('Keep Cooking')).toBeTruthy();
+    // "pending" until the session's auctions are read, then the next step.
+    expect(
+      await screen.findByRole('button', { name: 'Keep Cooking' }, { timeout: 10_000 }),
+    ).toBeTruthy();
   });
 });
 
