@@ -76,7 +76,7 @@ function Layout() {
 const page = () => <Text>page</Text>;
 
 async function mount() {
-  renderRouter({ _layout: Layout, index: page, other: page }, { initialUrl: '/' });
+  renderRouter({ _layout: Layout, index: page, notifications: page }, { initialUrl: '/' });
   // The reload guard is read once; then every trigger can announce.
   await act(async () => {});
 }
@@ -104,7 +104,7 @@ afterEach(() => {
 it('announces a downloaded update once, in the app-wide slot', async () => {
   await mount();
   downloaded('update-1');
-  act(() => router.push('/other'));
+  act(() => router.push('/notifications'));
   expect(announcements()).toEqual([
     [
       {
@@ -144,7 +144,7 @@ it('tries again at the next trigger when the snackbar router refuses', async () 
   jest.mocked(showSnackbar).mockReturnValueOnce(false);
   downloaded('update-3');
   expect(announcements()).toHaveLength(1);
-  act(() => router.push('/other'));
+  act(() => router.push('/notifications'));
   act(() => router.back());
   expect(announcements()).toHaveLength(2);
 });
