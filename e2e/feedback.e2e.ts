@@ -37,7 +37,9 @@ export default async function feedback({ baseUrl, browser, screenshot }: E2ECont
   await page.getByLabel('What’s it about?', { exact: true }).click();
   await page.getByText('Live Auctions', { exact: true }).click();
   // The list slides away before the page below takes clicks again.
-  await page.getByText('Orders & Deliveries', { exact: true }).waitFor({ state: 'hidden', ...WAIT });
+  await page
+    .getByText('Orders & Deliveries', { exact: true })
+    .waitFor({ state: 'hidden', ...WAIT });
   const message = 'The countdown froze at 0:03 while I was bidding.';
   await typeInto(page.getByLabel('Tell us more', { exact: true }), message);
   await page.getByText(`${message.length}/4,000`).waitFor(WAIT);
