@@ -73,8 +73,8 @@ export const cardKeys = {
   setDefault: () => ['payment-methods', 'set-default'] as const,
 };
 
-export function usePaymentMethodsQuery() {
-  return useQuery({ queryKey: cardKeys.paymentMethods(), queryFn: listPaymentMethods });
+export function usePaymentMethodsQuery(enabled = true) {
+  return useQuery({ queryKey: cardKeys.paymentMethods(), queryFn: listPaymentMethods, enabled });
 }
 
 export function invalidatePaymentMethods(client: QueryClient): Promise<void> {

@@ -1,7 +1,7 @@
 // The writes of the role set-up flows: accepting the terms (which ends the device's unfinished
 // onboarding), becoming a producer with a default split, and changing the split later.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import {
   accountKeys,
@@ -77,8 +77,10 @@ export function useSetSplitModeMutation() {
  */
 export function useSplitModeSelection(profileMode: string | null | undefined) {
   const [mode, setMode] = useState<SplitMode>(DEFAULT_SPLIT_MODE);
-  useEffect(() => {
+  const [seen, setSeen] = useState<string | null | undefined>(undefined);
+  if (profileMode !== seen) {
+    setSeen(profileMode);
     if (profileMode && splitModeOf(profileMode) === profileMode) setMode(profileMode as SplitMode);
-  }, [profileMode]);
+  }
   return [mode, setMode] as const;
 }

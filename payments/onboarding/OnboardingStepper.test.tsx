@@ -16,15 +16,21 @@ describe('the step indicator', () => {
   it.each([
     [1, ['step-done', 'step-current', 'step-todo', 'step-todo'], 'Beat License'],
     [4, ['step-done', 'step-done', 'step-done', 'step-done'], null],
-  ])('at index %i draws the nodes in order and names only the current step', (index, nodes, name) => {
-    render(<OnboardingStepper steps={FLOW_STEPS.sell} index={index} />);
-    const drawn = screen
-      .UNSAFE_root.findAll((node) => typeof node.props.testID === 'string' && node.props.testID.startsWith('step-') && typeof node.type === 'string')
-      .map((node) => node.props.testID);
-    expect(drawn).toEqual(nodes);
-    for (const step of FLOW_STEPS.sell) {
-      const shown = screen.queryByText(step, { includeHiddenElements: true }) !== null;
-      expect(shown).toBe(step === name);
-    }
-  });
+  ])(
+    'at index %i draws the nodes in order and names only the current step',
+    (index, nodes, name) => {
+      render(<OnboardingStepper steps={FLOW_STEPS.sell} index={index} />);
+      const drawn = screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.props.testID === 'string' &&
+          node.props.testID.startsWith('step-') &&
+          typeof node.type === 'string',
+      ).map((node) => node.props.testID);
+      expect(drawn).toEqual(nodes);
+      for (const step of FLOW_STEPS.sell) {
+        const shown = screen.queryByText(step, { includeHiddenElements: true }) !== null;
+        expect(shown).toBe(step === name);
+      }
+    },
+  );
 });

@@ -12,7 +12,7 @@ import { Button } from '../../ui/Button';
 import { IconButton } from '../../ui/IconButton';
 import { ionicon } from '../../ui/icons';
 import { useHeaderContentTop, useHeaderRowTop } from '../../ui/nav';
-import { SplitModePicker } from '../../ui/splitMode';
+import { SplitModePicker } from '../../ui/splits';
 import { Text } from '../../ui/Text';
 import { layout, space, theme } from '../../ui/theme';
 import { useLeaveConfirm } from '../../ui/useLeaveConfirm';

@@ -18,13 +18,13 @@ import { Text } from '../../ui/Text';
 import { layout, space, theme } from '../../ui/theme';
 import { useLeaveConfirm } from '../../ui/useLeaveConfirm';
 
-import { FlowLicenseScreen } from './FlowLicenseScreen';
 import { FLOW_STEPS, GO_BACK, SKIP_PAYMENT } from './flowCopy';
+import { FlowLicenseScreen } from './FlowLicenseScreen';
 import { LeaveDialog } from './GoBackDialog';
-import { PaymentStep } from './PaymentStep';
 import { OnboardingStepper } from './OnboardingStepper';
-import { usePayoutSetup } from './usePayoutSetup';
+import { PaymentStep } from './PaymentStep';
 import { TermsStep } from './TermsStep';
+import { usePayoutSetup } from './usePayoutSetup';
 
 const BackIcon = ionicon('chevron-back');
 
@@ -80,8 +80,7 @@ export function SellPayouts() {
         onBack={leave.ask}
       >
         <Text variant="bodyM" color={theme.text.secondary}>
-          Connect your bank account through Stripe so you can get paid when your beats sell on
-          TOVI.
+          Connect your bank account through Stripe so you can get paid when your beats sell on TOVI.
         </Text>
         {GET_PAID_BLOCKS.map(([emoji, first, second]) => (
           <NotoText key={first} variant="bodyM" color={theme.text.primary}>

@@ -27,7 +27,10 @@ export function usePayoutSetup(onReady: () => void) {
           Alert.alert(
             'Stripe setup isn’t finished',
             'Stripe still needs a few details before you can get paid. Pick up where you left off any time.',
-            [{ text: 'Not Now', style: 'cancel' }, { text: 'Continue to Stripe', onPress: run }],
+            [
+              { text: 'Not Now', style: 'cancel' },
+              { text: 'Continue to Stripe', onPress: run },
+            ],
           );
         } else Alert.alert('Couldn’t reach Stripe', result.message);
       },

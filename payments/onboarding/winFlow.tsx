@@ -10,8 +10,8 @@ import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
 import { useLeaveConfirm } from '../../ui/useLeaveConfirm';
 
-import { FlowLicenseScreen } from './FlowLicenseScreen';
 import { FLOW_STEPS, GO_BACK } from './flowCopy';
+import { FlowLicenseScreen } from './FlowLicenseScreen';
 import { LeaveDialog } from './GoBackDialog';
 import { PaymentStep } from './PaymentStep';
 import { TermsStep } from './TermsStep';

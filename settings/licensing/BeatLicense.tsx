@@ -1,7 +1,7 @@
 // Changing the licence identity from settings: the fields fill once from the stored identity,
 // and a save is confirmed on its own screen.
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyProfileQuery } from '../../api/account';
@@ -23,14 +23,14 @@ import { space, theme } from '../../ui/theme';
 export function BeatLicense() {
   const profile = useMyProfileQuery();
   const save = useSaveLicenseIdentityMutation();
-  const [fields, setFields] = useState<LicenseFields>(EMPTY_LICENSE_FIELDS);
-  const [filled, setFilled] = useState(false);
-  useEffect(() => {
-    // Only the first arrival fills the form; later reads never overwrite what is typed.
-    if (filled || !profile.data) return;
-    setFilled(true);
-    setFields(licenseFieldsOf(profile.data));
-  }, [filled, profile.data]);
+  // Filled once, by the first profile to arrive or the first edit, whichever comes first; later
+  // reads never overwrite what is typed.
+  const [form, setForm] = useState({ fields: EMPTY_LICENSE_FIELDS, filled: false });
+  if (!form.filled && profile.data) {
+    setForm({ fields: licenseFieldsOf(profile.data), filled: true });
+  }
+  const fields = form.fields;
+  const setFields = (next: LicenseFields) => setForm({ fields: next, filled: true });
   const ready = profile.data !== undefined && licenseFieldsReady(fields);
   const submit = () =>
     save.mutate(fields, {
@@ -48,8 +48,8 @@ export function BeatLicense() {
           you copies of your auction wins, receipts, and licenses.
         </Text>
         <Text variant="emphasisM" color={theme.text.primary}>
-          If this account is managed by a parent or guardian for a minor creator, all information
-          on this screen must be the parent or guardian’s.
+          If this account is managed by a parent or guardian for a minor creator, all information on
+          this screen must be the parent or guardian’s.
         </Text>
         {profile.isError && !profile.data ? (
           <Text variant="bodyS" color={theme.feedback.dangerText}>

@@ -46,7 +46,11 @@ function Clause({ title, children }: { title: string; children: ReactNode }) {
 
 function PartyText({ line }: { line: PartyLine | string }) {
   if (typeof line === 'string') {
-    return <Text color={theme.text.secondary} style={styles.clauseText}>{line}</Text>;
+    return (
+      <Text color={theme.text.secondary} style={styles.clauseText}>
+        {line}
+      </Text>
+    );
   }
   return (
     <Text color={theme.text.secondary} style={styles.clauseText}>

@@ -7,7 +7,7 @@ import { splitModeOf, useMyProfileQuery } from '../../api/account';
 import { Button } from '../../ui/Button';
 import { KIT_IMAGES } from '../../ui/images';
 import { SettingsScreen } from '../../ui/nav';
-import { SPLIT_MODE_ACCENT } from '../../ui/splitMode';
+import { SPLIT_MODE_ACCENT } from '../../ui/splits';
 import { Text } from '../../ui/Text';
 import { borderWidth, controlHeight, radius, space, theme } from '../../ui/theme';
 

@@ -12,7 +12,7 @@ import {
 } from '../../api/account';
 import { KIT_IMAGES } from '../../ui/images';
 import { firstParam } from '../../ui/routeParams';
-import { SPLIT_MODE_ACCENT } from '../../ui/splitMode';
+import { SPLIT_MODE_ACCENT } from '../../ui/splits';
 import { SuccessScreen } from '../../ui/states';
 import { Text } from '../../ui/Text';
 import { borderWidth, radius, space, theme } from '../../ui/theme';

@@ -8,7 +8,7 @@ import { useSetSplitModeMutation, useSplitModeSelection } from '../../api/setupF
 import { Alert } from '../../ui/alerts';
 import { Button } from '../../ui/Button';
 import { SettingsScreen } from '../../ui/nav';
-import { SplitModePicker } from '../../ui/splitMode';
+import { SplitModePicker } from '../../ui/splits';
 import { Text } from '../../ui/Text';
 import { space, theme } from '../../ui/theme';
 

@@ -122,7 +122,11 @@ export function clearShakeScreenshot(): void {
 // ---- Upload ----
 
 function randomBase36(length: number): string {
-  return Math.random().toString(36).slice(2, 2 + length) || '0';
+  return (
+    Math.random()
+      .toString(36)
+      .slice(2, 2 + length) || '0'
+  );
 }
 
 export function feedbackScreenshotPath(

@@ -275,7 +275,9 @@ function startLaunchWait(): Promise<void> {
       const pending = pendingUpdateId(state);
       if (next === 'continue') {
         if (pending && pending === guardId && pending !== running) {
-          report(`OTA ${pending} was reloaded into but is not running (running ${running ?? 'none'})`);
+          report(
+            `OTA ${pending} was reloaded into but is not running (running ${running ?? 'none'})`,
+          );
         }
         finish();
         return;

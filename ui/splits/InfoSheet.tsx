@@ -11,7 +11,13 @@ export interface InfoSheetProps {
   actionLabel?: string;
 }
 
-export function InfoSheet({ visible, onClose, title, body, actionLabel = 'Got it' }: InfoSheetProps) {
+export function InfoSheet({
+  visible,
+  onClose,
+  title,
+  body,
+  actionLabel = 'Got it',
+}: InfoSheetProps) {
   return (
     <BottomSheet
       visible={visible}

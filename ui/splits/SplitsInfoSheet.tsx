@@ -62,7 +62,9 @@ export function SplitsInfoSheet({ visible, onClose, onDismissed }: SplitsInfoShe
         <Text variant="bodyS" color={theme.brand.text}>
           IMPORTANT:
         </Text>
-        {' TOVI records the split in the license but does not collect, distribute, or enforce royalty payments.'}
+        {
+          ' TOVI records the split in the license but does not collect, distribute, or enforce royalty payments.'
+        }
       </Text>
     </BottomSheet>
   );
