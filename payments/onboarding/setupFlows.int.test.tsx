@@ -14,8 +14,8 @@ import { kvStore } from '../../platform/kvStore';
 import { openAuthSession } from '../../platform/webBrowser';
 import { providerBrowser, US_CARD } from '../testing/providerBrowser';
 
-import { SellSetup } from './SellSetup';
 import { SellLicense, SellPayment, SellPayouts } from './sellFlow';
+import { SellSetup } from './SellSetup';
 import { WatchPayment, WatchTerms } from './watchFlow';
 import { WinLicense, WinPayment } from './winFlow';
 
