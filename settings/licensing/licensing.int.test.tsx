@@ -1,6 +1,6 @@
 // The licensing settings against the local backend: the licence identity edit and its
 // confirmation, the split change, and the template's e-mailed copy.
-import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens';
+import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
