@@ -108,7 +108,7 @@ describe('removing a card', () => {
     expect(await cardRow(/^Visa ending 5454, default/)).toBeTruthy();
     expect(screen.queryByLabelText(/ending 4242/)).toBeNull();
     // Edit mode ended with the removal.
-    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Edit' })).toBeTruthy();
   });
 
   it('is refused for the only card while a bid is open, with the reason after the dialog closes', async () => {
