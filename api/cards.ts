@@ -1,8 +1,9 @@
 // Saved cards: the signed-in user's list (the server shows only theirs), choosing the default
 // one, and the server calls that save and remove a card through the card provider. The provider
 // object that screens use (payments/paymentProvider) drives these calls.
-import { useQuery, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { useSingleMutation } from './mutations';
 import { queryKeys } from './queryClient';
 import { fn, rpc, supabase } from './transport';
 
@@ -86,4 +87,18 @@ export function markDefaultInCache(client: QueryClient, id: string): void {
   client.setQueryData<PaymentMethod[]>(cardKeys.paymentMethods(), (cards) =>
     cards?.map((card) => ({ ...card, is_default: card.id === id })),
   );
+}
+
+/**
+ * Makes a card the default at once in the cached list, then on the server; the list is read again
+ * after either outcome, which undoes a refused change. A press while one change runs is ignored.
+ */
+export function useSetDefaultCardMutation() {
+  const client = useQueryClient();
+  return useSingleMutation<void, string>({
+    mutationKey: cardKeys.setDefault(),
+    mutationFn: setDefaultPaymentMethod,
+    onMutate: (id) => markDefaultInCache(client, id),
+    onSettled: () => invalidatePaymentMethods(client),
+  });
 }

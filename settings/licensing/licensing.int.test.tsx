@@ -135,7 +135,7 @@ describe('the licence template', () => {
         }),
       ),
     );
-    const [mail] = await readOutbox({ to: person.email ?? '', type: 'license_template' });
+    const [mail] = await readOutbox({ to: person.email ?? '', type: 'export_license_template' });
     expect(mail?.text).toContain('1. Grant of License.');
   });
 
