@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useMyProfileQuery } from '../../api/account';
-import { maskedRecipient, useEmailLicenseTemplateMutation } from '../../api/exports';
+import { useEmailLicenseTemplateMutation } from '../../api/accountDeletion';
 import { LICENSE_PREVIEW, licenseVersionOf } from '../../api/legal';
 import { messageFor } from '../../api/messages';
 import { Alert } from '../../ui/alerts';
@@ -18,7 +18,13 @@ import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
 import { Text } from '../../ui/Text';
 import { borderWidth, radius, space, theme } from '../../ui/theme';
 
-import { partyLines, templateViewOf, type PartyLine, type TemplateView } from './templateParties';
+import {
+  maskedRecipient,
+  partyLines,
+  templateViewOf,
+  type PartyLine,
+  type TemplateView,
+} from './templateParties';
 
 const VERSION = licenseVersionOf(LICENSE_PREVIEW);
 

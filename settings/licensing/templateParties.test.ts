@@ -1,7 +1,5 @@
-import { maskedRecipient } from '../../api/exports';
-
 import { shownMode } from './SplitModeSaved';
-import { ownPartyLine, partyLines, templateViewOf } from './templateParties';
+import { maskedRecipient, ownPartyLine, partyLines, templateViewOf } from './templateParties';
 
 const profile = {
   username: '@kaycee',

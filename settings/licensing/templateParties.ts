@@ -48,3 +48,12 @@ export function partyLines(
   const own = ownPartyLine(view, profile);
   return view === 'seller' ? [own, OTHER_LINE.seller] : [OTHER_LINE.buyer, own];
 }
+
+/** The masked address with its first run of asterisks shown as exactly four. */
+export function maskedRecipient(
+  reply: { emailed_to?: string | null } | null | undefined,
+): string | undefined {
+  const address = reply?.emailed_to;
+  if (!address) return undefined;
+  return address.replace(/\*+/, '****');
+}
