@@ -1,6 +1,7 @@
 // Sending one piece of feedback. It survives older servers (no procedure, no context argument,
 // an unknown topic, a refused screenshot), bounds each send, and when an answer was lost looks
 // the feedback up by its send id before it sends again.
+import { withDeadline } from './deadline';
 import { ApiError, isConnectionLost, toApiError } from './errors';
 import { rpc, supabase } from './transport';
 
@@ -129,23 +130,6 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Runs the operation with a fresh abort signal; at the deadline it aborts and fails. */
-async function withDeadline<T>(run: (signal: AbortSignal) => Promise<T>, ms: number): Promise<T> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(timedOut());
-    }, ms);
-  });
-  try {
-    return await Promise.race([run(abort.signal), late]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export interface DeadlineOptions {
   timeoutMs?: number;
   send?: typeof submitFeedback;
@@ -175,7 +159,7 @@ export async function submitFeedbackWithDeadline(
   for (;;) {
     let error: ApiError;
     try {
-      return await withDeadline((signal) => send(sent, signal), timeoutMs);
+      return await withDeadline((signal) => send(sent, signal), timeoutMs, timedOut);
     } catch (failure) {
       error = toApiError(failure);
     }
@@ -189,6 +173,7 @@ export async function submitFeedbackWithDeadline(
       found = await withDeadline(
         () => landed(sendId),
         Math.min(timeoutMs, FEEDBACK_LANDED_CHECK_MS),
+        timedOut,
       );
     } catch {
       throw unconfirmed();

@@ -4,6 +4,7 @@
 // the feedback itself.
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import { withDeadline } from '../../api/deadline';
 import { removeFromStorage, uploadToStorage } from '../../api/uploads';
 import { screenCapture } from '../../platform/screenCapture';
 
@@ -185,28 +186,20 @@ async function uploadInTime(
     remove = (path) => removeFromStorage(FEEDBACK_SCREENSHOT_BUCKET, [path]),
   }: UploadTiming,
 ): Promise<string> {
-  const abort = new AbortController();
-  let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const running = upload(userId, screenshot, abort.signal);
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-      reject(new Error('Screenshot upload timed out.'));
-    }, timeoutMs);
-  });
-  running.then(
-    (path) => {
-      if (timedOut) remove(path).catch(() => undefined);
+  return withDeadline(
+    (signal) => {
+      const running = upload(userId, screenshot, signal);
+      running.then(
+        (path) => {
+          if (signal.aborted) remove(path).catch(() => undefined);
+        },
+        () => undefined,
+      );
+      return running;
     },
-    () => undefined,
+    timeoutMs,
+    () => new Error('Screenshot upload timed out.'),
   );
-  try {
-    return await Promise.race([running, late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Sends the feedback with the screenshot's path when it could be uploaded, else without it. */
