@@ -6,6 +6,12 @@ import { FormField } from '../fields';
 import { Text } from '../Text';
 import { space, theme } from '../theme';
 
+const NAME_FIELDS = [
+  ['firstName', 'First name', 'given-name'],
+  ['middleName', 'Middle name', 'additional-name'],
+  ['lastName', 'Last name', 'family-name'],
+] as const;
+
 export interface LicenseIdentityFieldsProps {
   fields: LicenseFields;
   onChange: (fields: LicenseFields) => void;
@@ -19,30 +25,17 @@ export function LicenseIdentityFields({ fields, onChange }: LicenseIdentityField
         <Text variant="labelS" color={theme.text.secondary}>
           Full legal name
         </Text>
-        <FormField
-          placeholder="First name"
-          accessibilityLabel="First name"
-          value={fields.firstName}
-          onChangeText={set('firstName')}
-          maxLength={LICENSE_MAX.name}
-          autoComplete="given-name"
-        />
-        <FormField
-          placeholder="Middle name"
-          accessibilityLabel="Middle name"
-          value={fields.middleName}
-          onChangeText={set('middleName')}
-          maxLength={LICENSE_MAX.name}
-          autoComplete="additional-name"
-        />
-        <FormField
-          placeholder="Last name"
-          accessibilityLabel="Last name"
-          value={fields.lastName}
-          onChangeText={set('lastName')}
-          maxLength={LICENSE_MAX.name}
-          autoComplete="family-name"
-        />
+        {NAME_FIELDS.map(([key, label, autoComplete]) => (
+          <FormField
+            key={key}
+            placeholder={label}
+            accessibilityLabel={label}
+            value={fields[key]}
+            onChangeText={set(key)}
+            maxLength={LICENSE_MAX.name}
+            autoComplete={autoComplete}
+          />
+        ))}
       </View>
       <FormField
         label="Business entity"
