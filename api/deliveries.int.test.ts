@@ -28,6 +28,7 @@ import {
   recordDownloadConsent,
   setDeliveryBpmKey,
   signedFileUrl,
+  subscribeToDeliveries,
 } from './deliveries';
 import {
   finalizeDelivery,
@@ -39,7 +40,7 @@ import { getDeliverySummary } from './orders';
 import { listPayouts } from './payouts';
 import { updateHoldReasons } from './stores/updateHolds';
 import { withLocalBackend } from './testing/backend';
-import { getAccessToken } from './transport';
+import { getAccessToken, supabase } from './transport';
 
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.
 jest.mock('../platform/fileUpload', () => jest.requireActual('../jest/nodeFileUpload'));
@@ -378,4 +379,44 @@ describe('staging against a failing or older server', () => {
     const staged = await getDeliveryPackage(sale.deliveryId);
     expect(staged.files.map((f) => [f.kind, f.sort_order])).toContainEqual(['stem', 1]);
   });
+});
+
+it('announces changes of the user’s own deliveries and payouts only', async () => {
+  const mine = await createSale();
+  const theirs = await createSale();
+  await signInApp(mine.seller);
+  const seen = new Set<unknown>();
+  let wake: () => void = () => undefined;
+  const unsubscribe = subscribeToDeliveries((change) => {
+    const row = (change as { new?: { id?: unknown; auction_id?: unknown } }).new;
+    seen.add(row?.auction_id);
+    wake();
+  });
+  try {
+    while (
+      !supabase.getChannels().some((c) => c.topic.includes('deliveries') && c.state === 'joined')
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    // The other seller's change goes first on the same feed; only the own one may arrive.
+    await runSql(`update public.payouts set fee_bps = 1000 where auction_id = $1`, [
+      theirs.auctionId,
+    ]);
+    await runSql(`update public.deliveries set status = 'uploaded' where id = $1`, [
+      theirs.deliveryId,
+    ]);
+    await runSql(`update public.deliveries set status = 'uploaded' where id = $1`, [
+      mine.deliveryId,
+    ]);
+    await runSql(`update public.payouts set fee_bps = 1000 where auction_id = $1`, [
+      mine.auctionId,
+    ]);
+    while (seen.size < 1 || !seen.has(mine.auctionId)) {
+      await new Promise<void>((resolve) => (wake = resolve));
+    }
+    expect(seen.has(theirs.auctionId)).toBe(false);
+  } finally {
+    unsubscribe();
+    while (supabase.getChannels().length > 0) await new Promise((r) => setTimeout(r, 20));
+  }
 });

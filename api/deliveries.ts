@@ -2,8 +2,9 @@
 // its live refresh, one delivery and its files by revision, what a resubmission changed, the
 // preview and download addresses, the licence size, consent, BPM and key, confirming, the
 // buyer's problem report (and its parsed text) and the seller's dispute of it.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { parseDisputeReport, type DisputeReport } from './deliveryTexts';
 import type { Delivery, DeliveryFile } from './deliveryUploads';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
@@ -13,14 +14,7 @@ import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
 import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
 
-export type { Delivery, DeliveryFile };
-
-export type DisputeLabel = 'Wrong file' | 'Partially missing' | 'Corrupted' | 'Other';
-
-export interface DisputeReport {
-  reportedAt: string;
-  byFile: Record<string, { label: DisputeLabel; note: string | null }>;
-}
+export type { Delivery, DeliveryFile, DisputeReport };
 
 export interface PreviewAddress {
   uri: string;
@@ -142,29 +136,6 @@ export async function getResubmittedFileIds(
   return rows
     .filter((r) => r.upload_revision === revision && !before.has(r.storage_path))
     .map((r) => r.id);
-}
-
-const LABELS: readonly DisputeLabel[] = ['Wrong file', 'Partially missing', 'Corrupted', 'Other'];
-const ENTRY = new RegExp(`^(.+?): (${LABELS.join('|')})(?: — (.+))?$`);
-
-/** The problem report's text, read back into the files it names. */
-export function parseDisputeReport(body: string | null | undefined): DisputeReport['byFile'] {
-  const byFile: DisputeReport['byFile'] = {};
-  let current: { label: DisputeLabel; note: string | null } | null = null;
-  for (const raw of (body ?? '').split('\n')) {
-    const line = raw.trim();
-    const entry = ENTRY.exec(line);
-    if (entry) {
-      const note = entry[3]?.trim() ?? '';
-      current = { label: entry[2] as DisputeLabel, note: note === '' ? null : note };
-      byFile[entry[1]!] = current;
-    } else if (line.startsWith('Anything else:')) {
-      current = null;
-    } else if (line !== '' && current) {
-      current.note = current.note ? `${current.note}\n${line}` : line;
-    }
-  }
-  return byFile;
 }
 
 export async function getDisputeReport(deliveryId: string): Promise<DisputeReport | null> {
@@ -374,55 +345,6 @@ export async function disputeDelivery(request: DisputeDeliveryRequest): Promise<
   }
 }
 
-// ---- Formatting ----
-
-export function formatFileSize(bytes: number): string {
-  if (!(bytes > 0)) return '0.0 MB';
-  if (bytes >= 1_000_000) return `${(bytes / 1_000_000).toFixed(1)} MB`;
-  return `${Math.max(1, Math.round(bytes / 1000))} KB`;
-}
-
-const AUDIO_KINDS = new Set(['master', 'stem', 'stamp']);
-
-function fileType(file: Pick<DeliveryFile, 'kind' | 'name'>): string {
-  if (AUDIO_KINDS.has(file.kind)) return 'WAV';
-  const dot = file.name.lastIndexOf('.');
-  const extension = dot < 0 ? '' : file.name.slice(dot + 1).toUpperCase();
-  if (extension === '') return 'FILE';
-  return extension === 'JPEG' ? 'JPG' : extension;
-}
-
-/** "WAV · 24-bit / 48 kHz · 17.3 MB · 1:00". */
-export function fileMetaLine(
-  file: DeliveryFile,
-  options: { sampleRate?: boolean; duration?: boolean } = {},
-): string {
-  const pieces = [fileType(file)];
-  if (file.bit_depth) {
-    let depth = `${file.bit_depth}-bit`;
-    if (options.sampleRate && file.sample_rate) {
-      depth += ` / ${String(Math.round(file.sample_rate / 100) / 10).replace(/\.0$/, '')} kHz`;
-    }
-    pieces.push(depth);
-  }
-  if (file.width && file.height) pieces.push(`${file.width} × ${file.height}`);
-  if (file.bytes) pieces.push(formatFileSize(file.bytes));
-  if (
-    file.kind === 'master' &&
-    options.duration !== false &&
-    file.bytes &&
-    file.bit_depth &&
-    file.sample_rate &&
-    file.channels
-  ) {
-    const seconds = Math.round(
-      file.bytes / ((file.sample_rate * file.channels * file.bit_depth) / 8),
-    );
-    pieces.push(`${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`);
-  }
-  return pieces.join(' · ');
-}
-
 // ---- Keys and hooks ----
 
 export const deliveryKeys = {
@@ -485,17 +407,49 @@ export function useDownloadConsentQuery(
   });
 }
 
+/** After a confirmation the delivery and the Activity list read again. */
 export function useConfirmDeliveryMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['confirm-delivery'],
     mutationFn: (deliveryId: string) => confirmDelivery(deliveryId),
+    onSuccess: (_reply, deliveryId) =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: deliveryKeys.byId(deliveryId) }),
+        client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+      ]),
   });
 }
 
 export function useRecordDownloadConsentMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['record-download-consent'],
     mutationFn: (deliveryId: string) => recordDownloadConsent(deliveryId),
+    onSuccess: (_outcome, deliveryId) =>
+      client.invalidateQueries({ queryKey: deliveryKeys.consent(deliveryId) }),
+  });
+}
+
+export function useOpenDisputeMutation() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['open-dispute'],
+    mutationFn: (report: { deliveryId: string; reason: string; reasonCode: string }) =>
+      openDispute(report.deliveryId, report.reason, report.reasonCode),
+    onSuccess: (_reply, report) =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: deliveryKeys.byId(report.deliveryId) }),
+        client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+      ]),
+  });
+}
+
+export function useSetDeliveryBpmKeyMutation() {
+  return useSingleMutation({
+    mutationKey: ['set-delivery-bpm-key'],
+    mutationFn: (choice: { deliveryId: string; bpm: number | null; key: string | null }) =>
+      setDeliveryBpmKey(choice.deliveryId, choice.bpm, choice.key),
   });
 }
 
