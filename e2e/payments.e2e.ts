@@ -1,6 +1,7 @@
 // Cards and payouts in the browser, as people use them: a viewer without a card adds one in the
-// wallet by typing it into the provider's checkout window and sees it saved as the default; a
-// producer with sales opens the payout overview and the history and sees the payouts there.
+// wallet by typing it into the provider's checkout window, sees it saved as the default and
+// then the receipt of a beat won with it; a producer with sales opens the payout overview and
+// the history and sees the payouts there.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -58,6 +59,17 @@ export default async function payments({ baseUrl, browser, screenshot }: E2ECont
   await page.getByLabel('Visa ending 4242, default, expires 12/34').waitFor(WAIT);
   await screenshot('payments-wallet');
   assert.equal(browser.context.pages().length, 1);
+
+  // The viewer wins a beat with that card and opens the receipt the won sheet leads to.
+  const [saved] = await runSql<{ pm: string }>(
+    'select stripe_pm_id as pm from public.payment_methods where user_id = $1',
+    [viewer.id],
+  );
+  const won = await createSale({ buyer: { ...viewer, card: saved!.pm }, amountCents: 2_500 });
+  await page.goto(`${baseUrl}/receipt/${won.auctionId}?from=room`);
+  await shown(page, 'Total paid').waitFor(WAIT);
+  await shown(page, 'Visa •••• 4242').waitFor(WAIT);
+  await screenshot('payments-win-receipt');
 
   // A producer with a payout released today and one on its way.
   const seller = await createProducer();
