@@ -5,7 +5,6 @@ import type { Payout } from '../api/payouts';
 
 import { overviewState, type OverviewInputs } from './creatorPayoutsState';
 import { fittedTotalSize } from './PayoutHistory';
-import { payoutMonths } from './PayoutRows';
 import {
   arrivesLabel,
   confirmedText,
@@ -14,6 +13,7 @@ import {
   receiptStatus,
   theMath,
 } from './payoutReceiptRules';
+import { payoutMonths } from './PayoutRows';
 import { visitAlert } from './payoutVisits';
 
 jest.mock('../platform/savedFiles', () => ({ saveAndShare: jest.fn() }));
