@@ -635,7 +635,11 @@ describe('settlement and the change feeds', () => {
       { bidder_id: loser.id, status: 'released' },
       { bidder_id: winner.id, status: 'kept' },
     ]);
-    expect((await cardHolds(show.auctionId!)).map((h) => h.status)).toEqual(['released', 'held']);
+    // The winner's hold is captured for the sale's charge.
+    expect((await cardHolds(show.auctionId!)).map((h) => h.status)).toEqual([
+      'released',
+      'captured',
+    ]);
     const told = await runSql<{ user_id: string; kind: string }>(
       `select user_id, kind from public.notifications where kind in ('auction_won', 'auction_sold')
          and data ->> 'auction_id' = $1 order by kind`,

@@ -1,7 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import { actAsOlderServer, readOutbox, runSql } from '../backend/testing/client';
-import { addCard, createPerson, createProducer } from '../backend/testing/live';
+import {
+  addCard,
+  createPerson,
+  createProducer,
+  eventually,
+  LIVE_DEMO,
+} from '../backend/testing/live';
 import { createSale, setDelivery } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 
@@ -185,4 +191,36 @@ describe('e-mailed copies', () => {
       status: 429,
     });
   });
+});
+
+it('expires an overdue delivery on the server’s clock and refunds the buyer', async () => {
+  const sale = await createSale({ amountCents: 4_400 });
+  await setDelivery(sale.deliveryId, { deadline_at: new Date(Date.now() - 60_000).toISOString() });
+  await signInApp(sale.buyer);
+  const refund = await eventually(
+    () => getRefundSummary(sale.auctionId),
+    (summary) => summary.refunded === true,
+  );
+  expect(refund.refundCents).toBe(4_400);
+  const [charge] = await getRecentCharges();
+  expect(charge).toMatchObject({ refund_amount: 4_400, status: 'refunded' });
+});
+
+it('gives the demo seller a sale in every delivery state', async () => {
+  const rows = await runSql<{ status: string; payout: string | null; refunded: boolean }>(
+    `select d.status, p.status as payout, c.refunded_at is not null as refunded
+       from public.deliveries d
+       join auth.users u on u.id = d.seller_id
+       left join public.payouts p on p.auction_id = d.auction_id
+       left join public.charges c on c.auction_id = d.auction_id
+      where u.email = $1 order by d.status`,
+    [LIVE_DEMO.endedProducer],
+  );
+  expect(rows).toEqual([
+    { status: 'confirmed', payout: 'released', refunded: false },
+    { status: 'disputed', payout: 'held', refunded: false },
+    { status: 'expired', payout: 'reversed', refunded: true },
+    { status: 'pending_upload', payout: 'held', refunded: false },
+    { status: 'uploaded', payout: 'held', refunded: false },
+  ]);
 });

@@ -3,15 +3,15 @@
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createPerson, type Person } from '../backend/testing/live';
+import { createPerson, type Person, type PersonOptions } from '../backend/testing/live';
 
 import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 
 const WAIT_MS = 30_000;
 
 /** Someone who has set up their account before: terms accepted, past the new-account steps. */
-export async function returningViewer(): Promise<Person> {
-  const person = await createPerson();
+export async function returningViewer(options: PersonOptions = {}): Promise<Person> {
+  const person = await createPerson(options);
   await runSql(
     `insert into public.legal_acceptances (user_id, kind, version)
      select $1, kind, version from public.legal_documents on conflict do nothing`,

@@ -174,6 +174,7 @@ export function PayoutReceiptScreen() {
   }
   return (
     <SettingsScreen title="Creator Payouts" gap={16}>
+      <View testID="payout-receipt" />
       {body}
     </SettingsScreen>
   );

@@ -41,14 +41,14 @@ export function PurchaseHistoryItem() {
   if (id !== '' && query.isPending) {
     return (
       <SettingsScreen title="">
-        <ActivityIndicator color={theme.brand.primary} />
+        <ActivityIndicator color={theme.brand.primary} testID="purchase-receipt" />
       </SettingsScreen>
     );
   }
   if (!item) {
     return (
       <SettingsScreen title="">
-        <Text variant="bodyM" color={theme.text.secondary} center>
+        <Text variant="bodyM" color={theme.text.secondary} center testID="purchase-receipt">
           {query.isError
             ? 'Couldn’t load this purchase. Go back and try again.'
             : 'This order could not be found.'}
@@ -61,7 +61,7 @@ export function PurchaseHistoryItem() {
   const amountColor = item.refunded ? theme.brand.primary : undefined;
   return (
     <SettingsScreen title="" gap={16}>
-      <View style={styles.head}>
+      <View style={styles.head} testID="purchase-receipt">
         <Text variant="titleM" color={theme.text.primary} accessibilityRole="header">
           {purchaseTitle(item)}
         </Text>

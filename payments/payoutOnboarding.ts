@@ -3,6 +3,7 @@
 // a producer who has no payout account yet. Each caller words the results itself.
 import { providerReturnLink } from '../api/appLinks';
 import { ApiError } from '../api/errors';
+import { getPayoutDashboardUrl } from '../api/payouts';
 import { beginSensitive } from '../api/stores/captureGuard';
 import { openAuthSession, openBrowser } from '../platform/webBrowser';
 
@@ -34,7 +35,7 @@ export async function runPayoutOnboarding(): Promise<PayoutOnboardingResult> {
 
 /** "opened" once the dashboard has been shown and closed; else how onboarding went instead. */
 export async function openPayoutDashboard(
-  getDashboardUrl: () => Promise<string>,
+  getDashboardUrl: () => Promise<string> = getPayoutDashboardUrl,
 ): Promise<'opened' | PayoutOnboardingResult> {
   let url: string;
   try {

@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { accountKeys } from '../api/account';
 import { messageFor } from '../api/messages';
 import { useSingleMutation } from '../api/mutations';
-import { getPayoutDashboardUrl, payoutKeys } from '../api/payouts';
+import { payoutKeys } from '../api/payouts';
 import { Alert } from '../ui/alerts';
 
 import type { PayoutOnboardingResult } from './paymentProvider';
@@ -45,8 +45,7 @@ export function usePayoutVisit(visit: PayoutVisit, close: () => void) {
   const client = useQueryClient();
   const mutation = useSingleMutation<VisitOutcome, void>({
     mutationKey: ['payout-visit', visit],
-    mutationFn: () =>
-      visit === 'dashboard' ? openPayoutDashboard(getPayoutDashboardUrl) : runPayoutOnboarding(),
+    mutationFn: () => (visit === 'dashboard' ? openPayoutDashboard() : runPayoutOnboarding()),
     onSuccess: () => {
       void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
       void client.invalidateQueries({ queryKey: payoutKeys.method() });

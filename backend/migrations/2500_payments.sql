@@ -234,16 +234,23 @@ begin
   select producer_id into v_seller from public.streams where id = new.stream_id;
   select * into v_hold from public.bid_holds
    where auction_id = new.id and bidder_id = new.winner_id and status = 'kept';
-  select * into v_card from public.payment_methods where stripe_pm_id = v_hold.stripe_pm_id;
+  -- The kept hold's card; without a hold (a sale settled by hand), the winner's bidding card.
   if v_hold.id is not null then
-    v_charge := card_sim.capture(v_hold.provider_hold_id, v_hold.stripe_pm_id, v_amount,
+    select * into v_card from public.payment_methods where stripe_pm_id = v_hold.stripe_pm_id;
+  else
+    v_card := public.bidding_card(new.winner_id);
+  end if;
+  if v_card.stripe_pm_id is not null or v_hold.id is not null then
+    v_charge := card_sim.capture(v_hold.provider_hold_id,
+                                 coalesce(v_hold.stripe_pm_id, v_card.stripe_pm_id), v_amount,
                                  jsonb_build_object('auction_id', new.id));
   end if;
   insert into public.charges (user_id, auction_id, order_ref, amount, bid_amount, tax_amount,
                               surcharge_amount, status, stripe_pm_id, stripe_charge_id,
                               card_brand, card_last4)
   values (new.winner_id, new.id, v_order, v_amount, v_amount, 0, 0,
-          case when v_charge is null then 'failed' else 'succeeded' end, v_hold.stripe_pm_id,
+          case when v_charge is null then 'failed' else 'succeeded' end,
+          coalesce(v_hold.stripe_pm_id, v_card.stripe_pm_id),
           v_charge, v_card.brand, v_card.last4);
   insert into public.licenses (auction_id, seller_id, buyer_id, beat_code, buyer_username,
                                seller_username, buyer_legal_name, split_mode, order_ref)
