@@ -226,6 +226,10 @@ describe('a delivery from staging to confirmation', () => {
       .from('deliveries')
       .upload(`${sale.deliveryId}/r1/intruder.wav`, files['Night Drive.wav']!.bytes);
     expect(upload.error).not.toBeNull();
+    for (const client of [buyerClient, strangerClient]) {
+      await client.auth.signOut({ scope: 'local' });
+      await client.auth.stopAutoRefresh();
+    }
   });
 
   it('releases the payout when the buyer confirms', async () => {
@@ -417,6 +421,8 @@ it('announces changes of the user’s own deliveries and payouts only', async ()
     expect(seen.has(theirs.auctionId)).toBe(false);
   } finally {
     unsubscribe();
+    // The unsubscribe finishes in the background; disconnect once it has, so no timer is left.
     while (supabase.getChannels().length > 0) await new Promise((r) => setTimeout(r, 20));
+    supabase.realtime.disconnect();
   }
 });
