@@ -32,7 +32,7 @@ import {
 } from './auctions';
 import { endStream } from './streams';
 import { withLocalBackend } from './testing/backend';
-import { rpc } from './transport';
+import { rpc, supabase } from './transport';
 
 withLocalBackend(async () => {
   await clearCardFaults();
@@ -599,8 +599,10 @@ describe('settlement and the change feeds', () => {
       onAuction: (a) => statuses.push(a.status),
       onBid: (b) => bids.push(b.amount),
     });
-    // Let the channel join before anything changes.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Let the channel join before anything changes (a fixed wait is too short on a busy machine).
+    const joined = () =>
+      supabase.getChannels().some((c) => c.topic.includes(auctionId) && c.state === 'joined');
+    while (!joined()) await new Promise((resolve) => setTimeout(resolve, 20));
     return { statuses, bids, stop };
   }
 

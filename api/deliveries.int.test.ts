@@ -40,7 +40,7 @@ import { getDeliverySummary } from './orders';
 import { listPayouts } from './payouts';
 import { updateHoldReasons } from './stores/updateHolds';
 import { withLocalBackend } from './testing/backend';
-import { getAccessToken, supabase } from './transport';
+import { fnRequest, getAccessToken, supabase } from './transport';
 
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.
 jest.mock('../platform/fileUpload', () => jest.requireActual('../jest/nodeFileUpload'));
@@ -226,6 +226,10 @@ describe('a delivery from staging to confirmation', () => {
       .from('deliveries')
       .upload(`${sale.deliveryId}/r1/intruder.wav`, files['Night Drive.wav']!.bytes);
     expect(upload.error).not.toBeNull();
+    for (const client of [buyerClient, strangerClient]) {
+      await client.auth.signOut({ scope: 'local' });
+      await client.auth.stopAutoRefresh();
+    }
   });
 
   it('releases the payout when the buyer confirms', async () => {
@@ -312,6 +316,19 @@ it('answers no staged artwork, a licence not yet issued, and refuses an id of th
     code: 'LICENSE_NOT_READY',
     message: 'Your license is being prepared. Try again in a moment.',
   });
+  // A commit may name only a path handed out for this delivery and slot.
+  const other = await createSale();
+  const foreign = `${other.deliveryId}/r1/master-0-0000000000000001/Night Drive.wav`;
+  const query = new URLSearchParams({
+    delivery_id: sale.deliveryId,
+    kind: 'master',
+    name: 'Night Drive.wav',
+    order: '0',
+    path: foreign,
+  });
+  await expect(
+    fnRequest(`deliver-beat/upload-commit?${query.toString()}`, { method: 'POST' }),
+  ).rejects.toMatchObject({ code: 'FILE_PATH_INVALID' });
   await expect(getDeliveryPackage('1 or 1=1')).rejects.toMatchObject({
     code: 'DELIVERY_NOT_FOUND',
   });
@@ -417,6 +434,8 @@ it('announces changes of the user’s own deliveries and payouts only', async ()
     expect(seen.has(theirs.auctionId)).toBe(false);
   } finally {
     unsubscribe();
+    // The unsubscribe finishes in the background; disconnect once it has, so no timer is left.
     while (supabase.getChannels().length > 0) await new Promise((r) => setTimeout(r, 20));
+    supabase.realtime.disconnect();
   }
 });
