@@ -11,3 +11,11 @@ export function appLink(path: AppLinkPath): string {
   const origin = pageOrigin();
   return origin ? `${origin}/${path}` : `${APP_ID}://${path}/`;
 }
+
+export type ProviderReturnPath = 'card-return' | 'connect-return';
+
+/** Where the card and payout provider's hosted pages send the browser back to. */
+export function providerReturnLink(path: ProviderReturnPath): string {
+  const origin = pageOrigin();
+  return origin ? `${origin}/${path}` : `${APP_ID}://${path}`;
+}

@@ -32,7 +32,7 @@ import {
 } from './auctions';
 import { endStream } from './streams';
 import { withLocalBackend } from './testing/backend';
-import { rpc } from './transport';
+import { rpc, supabase } from './transport';
 
 withLocalBackend(async () => {
   await clearCardFaults();
@@ -640,7 +640,11 @@ describe('settlement and the change feeds', () => {
       { bidder_id: loser.id, status: 'released' },
       { bidder_id: winner.id, status: 'kept' },
     ]);
-    expect((await cardHolds(show.auctionId!)).map((h) => h.status)).toEqual(['released', 'held']);
+    // The winner's hold is captured for the sale's charge.
+    expect((await cardHolds(show.auctionId!)).map((h) => h.status)).toEqual([
+      'released',
+      'captured',
+    ]);
     const told = await runSql<{ user_id: string; kind: string }>(
       `select user_id, kind from public.notifications where kind in ('auction_won', 'auction_sold')
          and data ->> 'auction_id' = $1 order by kind`,

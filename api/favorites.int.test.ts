@@ -263,15 +263,16 @@ describe('producers', () => {
 
   it('gives all-time statistics, or those of a range of days', async () => {
     const lowend = await idOf(LIVE_DEMO.endedProducer);
+    // The demo seller's five sales: one delivery confirmed, one expired, three still open.
     expect(await getProducerStats(lowend)).toEqual({
-      highest_sale_cents: 5500,
-      live_sessions: 1,
-      beats_tovd: 1,
+      highest_sale_cents: 9900,
+      live_sessions: 5,
+      beats_tovd: 5,
       total_watched: 3,
-      delivery_success_pct: null,
+      delivery_success_pct: 50,
       favorited_count: 0,
     });
-    // The sale was days ago; a range of 0 days holds nothing.
+    // The sales were days ago; a range of 0 days holds nothing.
     expect(await getProducerStats(lowend, 0)).toEqual({
       highest_sale_cents: null,
       live_sessions: 0,

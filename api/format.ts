@@ -1,7 +1,7 @@
 // The app's display forms of dates, money, counts, countdowns and contact details. English and
 // US forms whatever the phone's language; dates in the phone's local time zone. Never throws.
 
-const SHORT_MONTHS = [
+export const SHORT_MONTHS = [
   'Jan',
   'Feb',
   'Mar',

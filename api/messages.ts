@@ -143,6 +143,11 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   UPLOAD_NOT_FOUND: 'The file didn’t arrive. Try again.',
   WAV_REQUIRED: 'Upload a WAV file.',
   IMAGE_REQUIRED: 'Cover art must be a JPG or PNG.',
+  DELIVERY_NOT_CONFIRMABLE: 'There are no files to confirm yet.',
+  DELIVERY_NOT_DISPUTED: 'There’s no problem report on this delivery to contest.',
+  DISPUTE_ALREADY_OPEN: 'You’ve already contested this report. A moderator will look at it.',
+  DELIVERY_FILE_NOT_FOUND: 'That file isn’t staged any more.',
+  DELETION_BLOCKED: 'Settle your open sales before you delete your account.',
 
   // BPM and key detection
   MASTER_NOT_STAGED: 'Add your beat (.wav) first, then detect BPM & Key.',

@@ -11,6 +11,7 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 import { signInAsDemo } from '../backend/testing/live';
+import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 
 import {
@@ -393,7 +394,7 @@ describe('seller disputes', () => {
   });
 
   it('records a decision, keeps the note trimmed, and tells the seller the outcome only', async () => {
-    const delivery = '4b8f1d6e-2c3a-4e5f-9a7b-1c2d3e4f5a6b';
+    const delivery = (await createSale()).deliveryId;
     const id = await openDispute(delivery);
     const decided = await resolveSellerDispute({
       id,

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ENTRY_TERMS_LABEL } from '../api/entryTerms';
 import { setEntryTermsAgreed, useEntryTerms } from '../api/stores/entryTerms';
 import { Button } from '../ui/Button';
+import { TermsAcceptance } from '../ui/TermsAcceptance';
 import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
 
-import { TermsAcceptance } from './TermsAcceptance';
 import { Wordmark } from './Wordmark';
 
 export function Start() {

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createPerson, type Person } from '../backend/testing/live';
+import { createPerson, type Person, type PersonOptions } from '../backend/testing/live';
 
 import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 
@@ -22,8 +22,8 @@ export async function settleAccount(userId: string): Promise<void> {
 }
 
 /** Someone who has set up their account before: terms accepted, past the new-account steps. */
-export async function returningViewer(): Promise<Person> {
-  const person = await createPerson();
+export async function returningViewer(options: PersonOptions = {}): Promise<Person> {
+  const person = await createPerson(options);
   await settleAccount(person.id);
   return person;
 }

@@ -15,8 +15,21 @@ export function completeAuthSession(): boolean {
 }
 
 /** Opens `url` and resolves when the browser reaches `returnUrl` or is closed. */
-export async function openAuthSession(url: string, returnUrl: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+export async function openAuthSession(
+  url: string,
+  returnUrl: string,
+  options: { ephemeral?: boolean } = {},
+): Promise<AuthSessionResult> {
+  const result = await WebBrowser.openAuthSessionAsync(
+    url,
+    returnUrl,
+    options.ephemeral ? { preferEphemeralSession: true } : undefined,
+  );
   if (result.type === 'success') return { type: 'success', url: result.url };
   return { type: result.type };
+}
+
+/** Opens `url` in the plain in-app browser and resolves once the person has closed it. */
+export async function openBrowser(url: string): Promise<void> {
+  await WebBrowser.openBrowserAsync(url);
 }

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Card return');
+export { CardReturn as default } from '../payments/ProviderReturns';

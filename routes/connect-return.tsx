@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Payout account return');
+export { ConnectReturn as default } from '../payments/ProviderReturns';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Payment methods');
+export { PaymentMethods as default } from '../payments/PaymentMethods';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Sell setup');
+export { SellSetup as default } from '../payments/onboarding/SellSetup';

@@ -23,6 +23,8 @@ export type TextProps = Omit<RNTextProps, 'style'> & {
   style?: StyleProp<TextStyle>;
   /** The font-scale cap; 0 lets the text follow the phone's full scale. */
   maxFontSizeMultiplier?: number;
+  /** False when the style's line height is already scaled for the font size. */
+  scaleLineHeight?: boolean;
   children?: ReactNode;
 };
 
@@ -37,6 +39,7 @@ export function Text({
   center = false,
   style,
   maxFontSizeMultiplier,
+  scaleLineHeight = true,
   ...rest
 }: TextProps) {
   const { fontScale } = useWindowDimensions();
@@ -47,7 +50,7 @@ export function Text({
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
 
   let scaledLineHeight: TextStyle | undefined;
-  if (scale > 1) {
+  if (scale > 1 && scaleLineHeight) {
     const lineHeight = typeof flat?.lineHeight === 'number' ? flat.lineHeight : named.lineHeight;
     scaledLineHeight = { lineHeight: lineHeight * scale };
   }

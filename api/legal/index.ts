@@ -19,3 +19,9 @@ export type {
   LegalParagraph,
   LegalRun,
 } from './types';
+export {
+  LICENSE_PREVIEW,
+  licenseVersionOf,
+  type LicenseTemplate,
+  type LicenseVersion,
+} from './license';

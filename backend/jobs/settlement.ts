@@ -1,6 +1,6 @@
-// The settlement clock: auctions whose end time has passed close, and closing ones reach their
-// outcome, a few times a second. The database reads its time from the backend clock, so a
-// test that moves the clock sees due auctions settle on the next tick.
+// The settlement clock: auctions whose end time has passed close, closing ones reach their
+// outcome and overdue deliveries expire, a few times a second. The database reads its time from
+// the backend clock, so a test that moves the clock sees due auctions settle on the next tick.
 import type { Backend } from '../core/backend';
 import { SERVICE_CALLER, sqlAs } from '../db/caller';
 
@@ -23,6 +23,8 @@ export function startSettlement(
   async function pass() {
     await sql.query('select public.close_due_auctions()');
     await sql.query('select public.finish_closing_auctions()');
+    // Deliveries whose deadline passed end on the same clock (their money follows).
+    await sql.query('select public.expire_overdue_deliveries()');
   }
 
   function tick(): Promise<void> {

@@ -144,8 +144,11 @@ export async function createShow(producerId: string, options: ShowOptions = {}):
 // ---- The simulated card provider ----
 
 export interface CardFault {
-  /** "hold": new holds are refused; "charge": charging a won auction fails. */
-  op: 'hold' | 'charge';
+  /**
+   * "hold": new holds are refused; "charge": charging a won auction fails; "refund": refunds
+   * fail; "transfer": payouts to the producer's account fail.
+   */
+  op: 'hold' | 'charge' | 'refund' | 'transfer';
   kind: 'decline' | 'insufficient_funds' | 'error';
   /** Only this card (the provider's id); every card when absent. */
   paymentMethod?: string;

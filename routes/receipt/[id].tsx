@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Receipt');
+export { Receipt as default } from '../../payments/Receipt';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Licensing and splits');
+export { LicensingAndSplits as default } from '../../settings/licensing/LicensingAndSplits';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller set-up done');
+export { SellDone as default } from '../../../payments/onboarding/sellFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller licence identity');
+export { SellLicense as default } from '../../../payments/onboarding/sellFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller payment card');
+export { SellPayment as default } from '../../../payments/onboarding/sellFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Payout account ready');
+export { SellPayoutsDone as default } from '../../../payments/onboarding/sellFlow';

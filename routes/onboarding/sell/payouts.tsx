@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller payouts');
+export { SellPayouts as default } from '../../../payments/onboarding/sellFlow';

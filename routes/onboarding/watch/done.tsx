@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Viewer set-up done');
+export { WatchDone as default } from '../../../payments/onboarding/watchFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Viewer terms');
+export { WatchTerms as default } from '../../../payments/onboarding/watchFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Viewer payment card');
+export { WatchPayment as default } from '../../../payments/onboarding/watchFlow';

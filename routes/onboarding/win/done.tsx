@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Buyer set-up done');
+export { WinDone as default } from '../../../payments/onboarding/winFlow';

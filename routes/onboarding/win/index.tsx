@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Buyer terms');
+export { WinTerms as default } from '../../../payments/onboarding/winFlow';

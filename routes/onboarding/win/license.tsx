@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Buyer licence identity');
+export { WinLicense as default } from '../../../payments/onboarding/winFlow';

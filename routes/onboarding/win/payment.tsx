@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Buyer payment card');
+export { WinPayment as default } from '../../../payments/onboarding/winFlow';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Purchase receipt');
+export { PurchaseHistoryItem as default } from '../../../payments/PurchaseHistoryItem';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Beat licence');
+export { BeatLicense as default } from '../../../settings/licensing/BeatLicense';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Beat licence saved');
+export { BeatLicenseSaved as default } from '../../../settings/licensing/BeatLicenseSaved';

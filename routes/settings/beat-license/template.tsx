@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Licence template');
+export { BeatLicenseTemplate as default } from '../../../settings/licensing/BeatLicenseTemplate';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Payout receipt');
+export { PayoutReceiptScreen as default } from '../../../payments/PayoutReceiptScreen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Bank details');
+export { BankDetails as default } from '../../../payments/BankDetails';

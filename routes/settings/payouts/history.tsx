@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Payout history');
+export { PayoutHistory as default } from '../../../payments/PayoutHistory';

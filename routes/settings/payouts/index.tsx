@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Creator payouts');
+export { CreatorPayouts as default } from '../../../payments/CreatorPayouts';

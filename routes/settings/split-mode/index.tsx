@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Split mode');
+export { SplitModeScreen as default } from '../../../settings/licensing/SplitModeScreen';

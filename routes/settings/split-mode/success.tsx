@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Split mode saved');
+export { SplitModeSaved as default } from '../../../settings/licensing/SplitModeSaved';

@@ -1,15 +1,28 @@
-// The entry-terms row: a check box and a sentence whose document names open the documents.
+// A terms row: a check box and a sentence whose document names open the documents. The entry
+// terms link both documents; the set-up flows link the Terms of Service alone.
 import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { hitSlopFor } from '../ui/Button';
-import { Checkbox } from '../ui/SelectionMarks';
-import { Text } from '../ui/Text';
-import { space, theme } from '../ui/theme';
+import { hitSlopFor } from './Button';
+import { Checkbox } from './SelectionMarks';
+import { Text } from './Text';
+import { space, theme } from './theme';
 
-const TERMS_LINKS: readonly { words: string; route: Href }[] = [
-  { words: 'Terms of Service', route: '/help/a/terms' as Href },
+export interface TermsLink {
+  words: string;
+  route: Href;
+  /** The screen reader's action name; the words by default. */
+  action?: string;
+}
+
+export const TERMS_OF_SERVICE_LINK: TermsLink = {
+  words: 'Terms of Service',
+  route: '/help/a/terms' as Href,
+};
+
+export const ENTRY_TERMS_LINKS: readonly TermsLink[] = [
+  TERMS_OF_SERVICE_LINK,
   { words: 'Privacy Policy', route: '/help/a/privacy' as Href },
 ];
 
@@ -23,29 +36,37 @@ function escapeForPattern(text: string): string {
 }
 
 /** The label cut around every linked phrase, in order; matching is exact and case-sensitive. */
-function labelPieces(label: string): LabelPiece[] {
-  const pattern = new RegExp(`(${TERMS_LINKS.map((l) => escapeForPattern(l.words)).join('|')})`);
+export function labelPieces(label: string, links: readonly TermsLink[]): LabelPiece[] {
+  const pattern = new RegExp(`(${links.map((l) => escapeForPattern(l.words)).join('|')})`);
   return label
     .split(pattern)
     .filter((text) => text !== '')
     .map((text) => {
-      const link = TERMS_LINKS.find((l) => l.words === text);
+      const link = links.find((l) => l.words === text);
       return link ? { text, route: link.route } : { text };
     });
 }
-
-const ACTIONS = TERMS_LINKS.map((link) => ({ name: link.words, label: link.words }));
 
 export interface TermsAcceptanceProps {
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
+  links?: readonly TermsLink[];
+  /** Draws the unticked box with a danger border. */
+  error?: boolean;
 }
 
-export function TermsAcceptance({ label, checked, onChange }: TermsAcceptanceProps) {
+export function TermsAcceptance({
+  label,
+  checked,
+  onChange,
+  links = ENTRY_TERMS_LINKS,
+  error = false,
+}: TermsAcceptanceProps) {
   const toggle = () => onChange(!checked);
+  const actions = links.map((link) => ({ name: link.action ?? link.words, label: link.words }));
   const onAction = (event: AccessibilityActionEvent) => {
-    const link = TERMS_LINKS.find((l) => l.words === event.nativeEvent.actionName);
+    const link = links.find((l) => (l.action ?? l.words) === event.nativeEvent.actionName);
     if (link) router.push(link.route);
   };
   return (
@@ -56,12 +77,12 @@ export function TermsAcceptance({ label, checked, onChange }: TermsAcceptancePro
         role="checkbox"
         aria-checked={checked}
         accessibilityLabel={label}
-        accessibilityActions={ACTIONS}
+        accessibilityActions={actions}
         onAccessibilityAction={onAction}
         hitSlop={{ top: BOX_SLOP, bottom: BOX_SLOP, left: BOX_SLOP }}
         style={styles.box}
       >
-        <Checkbox checked={checked} />
+        <Checkbox checked={checked} error={error} />
       </Pressable>
       {/* The words tick it too, but for the linked ones; screen readers hear them on the box. */}
       <Pressable
@@ -71,7 +92,7 @@ export function TermsAcceptance({ label, checked, onChange }: TermsAcceptancePro
         style={styles.label}
       >
         <Text variant="bodyXS" color={theme.text.primary}>
-          {labelPieces(label).map((piece, i) =>
+          {labelPieces(label, links).map((piece, i) =>
             piece.route ? (
               <Text
                 key={i}

@@ -1,0 +1,82 @@
+// A flow's licence step: the stored identity read first (a spinner until that read settles),
+// then the form; the save keeps the fields on failure.
+import { useQuery } from '@tanstack/react-query';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { accountKeys, myProfile } from '../../api/account';
+import { licenseFieldsOf, useSaveFlowLicenseMutation } from '../../api/licenseIdentity';
+import { messageFor } from '../../api/messages';
+import { useAuth } from '../../api/session';
+import { Alert } from '../../ui/alerts';
+import type { DialogCopy } from '../../ui/dialogs';
+import { theme } from '../../ui/theme';
+import { useLeaveConfirm } from '../../ui/useLeaveConfirm';
+
+import { BeatLicenseStep } from './BeatLicenseStep';
+import { LeaveDialog } from './GoBackDialog';
+
+export interface FlowLicenseScreenProps {
+  steps: readonly string[];
+  stepIndex: number;
+  verb: 'create' | 'finalize';
+  leaveCopy: DialogCopy;
+  /** Reads the own profile again after the save. */
+  invalidate: boolean;
+  onSaved: () => void;
+  onPreview: () => void;
+}
+
+export function FlowLicenseScreen({
+  steps,
+  stepIndex,
+  verb,
+  leaveCopy,
+  invalidate,
+  onSaved,
+  onPreview,
+}: FlowLicenseScreenProps) {
+  const { session } = useAuth();
+  const profile = useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, retry: 1 });
+  const save = useSaveFlowLicenseMutation(invalidate);
+  const leave = useLeaveConfirm();
+  const settled = profile.isSuccess || profile.isError;
+  return (
+    <>
+      {settled ? (
+        <BeatLicenseStep
+          steps={steps}
+          stepIndex={stepIndex}
+          verb={verb}
+          initial={profile.isSuccess ? licenseFieldsOf(profile.data) : undefined}
+          initialEmail={session?.user?.email}
+          busy={save.isPending}
+          onContinue={(fields) =>
+            save.mutate(
+              { fields, profileWasRead: profile.isSuccess },
+              {
+                onSuccess: onSaved,
+                onError: (failure) => Alert.alert('Couldn’t save that', messageFor(failure)),
+              },
+            )
+          }
+          onPreview={onPreview}
+          onBack={leave.ask}
+        />
+      ) : (
+        <View style={styles.wait} accessibilityLabel="Loading">
+          <ActivityIndicator color={theme.brand.primary} />
+        </View>
+      )}
+      <LeaveDialog copy={leaveCopy} leave={leave} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  wait: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.bg.base,
+  },
+});

@@ -1,0 +1,96 @@
+// The win receipt's derived values: the payment breakdown (the fee computed only where the
+// charge carries none), the charge's chip, the licensee, the split the winner keeps and the
+// refunds that belong on the order outcome screen instead.
+import { SPLIT_MODE_SHARES, type OwnProfile, type SplitMode } from '../api/account';
+import { formatCents, formatShortDate } from '../api/format';
+import type { Receipt, ReceiptCharge, ReceiptDelivery, ReceiptLicense } from '../api/receipts';
+import type { StatusTone } from '../ui/badges/StatusPill';
+
+import type { ChargeState } from './cardRules';
+
+const DASH = '—';
+
+export const WIN_CHIP: Readonly<Record<ChargeState, { label: string; tone: StatusTone }>> = {
+  refunded: { label: 'Refunded', tone: 'refunded' },
+  succeeded: { label: 'Paid', tone: 'success' },
+  failed: { label: 'Failed', tone: 'danger' },
+  processing: { label: 'Processing', tone: 'review' },
+};
+
+export type Breakdown = {
+  orderNumber: string;
+  date: string;
+  bid: string;
+  fee: string;
+  tax: string;
+  totalLabel: 'Total paid' | 'Total';
+  total: string;
+};
+
+export function breakdown(charge: ReceiptCharge | null): Breakdown {
+  if (!charge) {
+    const zero = formatCents(0);
+    return {
+      orderNumber: DASH,
+      date: DASH,
+      bid: zero,
+      fee: zero,
+      tax: zero,
+      totalLabel: 'Total',
+      total: zero,
+    };
+  }
+  const tax = charge.tax_amount ?? 0;
+  const bid = charge.bid_amount;
+  const fee =
+    charge.surcharge_amount ??
+    (bid !== null && bid !== undefined ? Math.max(0, charge.amount - bid - tax) : 0);
+  const shownBid = bid ?? charge.amount - fee - tax;
+  return {
+    orderNumber: charge.order_ref || DASH,
+    date: formatShortDate(charge.created_at) || DASH,
+    bid: formatCents(shownBid),
+    fee: formatCents(fee),
+    tax: formatCents(tax),
+    totalLabel: charge.status === 'succeeded' ? 'Total paid' : 'Total',
+    total: formatCents(charge.amount),
+  };
+}
+
+export function licensee(
+  license: ReceiptLicense | null,
+  profile: Pick<OwnProfile, 'legal_name' | 'username'> | undefined,
+): string {
+  return (
+    license?.buyer_legal_name ||
+    license?.buyer_username ||
+    profile?.legal_name ||
+    profile?.username ||
+    DASH
+  );
+}
+
+/** What the winner keeps and what the producer gets, in percent. */
+export function winnerSplit(mode: SplitMode | null) {
+  const shares = SPLIT_MODE_SHARES[mode ?? '25_15'] ?? SPLIT_MODE_SHARES['25_15'];
+  return {
+    master: { you: 100 - shares.master, producer: shares.master },
+    publishing: { you: 100 - shares.publishing, producer: shares.publishing },
+  };
+}
+
+/** A refund that the order outcome screen explains: the files never came, or were refused thrice. */
+export function refundExplainedElsewhere(
+  charge: ReceiptCharge | null,
+  delivery: ReceiptDelivery | null,
+): boolean {
+  if (!charge?.refunded_at || !delivery) return false;
+  return (
+    delivery.status === 'expired' ||
+    (delivery.status === 'disputed' && (delivery.rejection_count ?? 0) >= 3)
+  );
+}
+
+export function hasRows(receipt: Receipt | undefined): boolean {
+  return Boolean(receipt?.charge || receipt?.license);
+}
