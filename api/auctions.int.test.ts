@@ -32,7 +32,7 @@ import {
 } from './auctions';
 import { endStream } from './streams';
 import { withLocalBackend } from './testing/backend';
-import { rpc, supabase } from './transport';
+import { rpc } from './transport';
 
 withLocalBackend(async () => {
   await clearCardFaults();
