@@ -51,11 +51,17 @@ export default async function notifications({ baseUrl, browser, screenshot }: E2
   await bell.click();
   await page.getByText('Payout released').click();
   await page.waitForURL(/\/settings\/payouts$/, WAIT);
-  const [row] = await runSql<{ read_at: string | null }>(
-    'select read_at from public.notifications where id = $1',
-    [payout],
-  );
-  assert.notEqual(row?.read_at ?? null, null, 'the tapped row is marked read');
+  // The mark goes out as the tap leads on: it may land just after the new page shows.
+  let readAt: string | null = null;
+  for (let tries = 0; tries < 100 && readAt === null; tries += 1) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    const [row] = await runSql<{ read_at: string | null }>(
+      'select read_at from public.notifications where id = $1',
+      [payout],
+    );
+    readAt = row?.read_at ?? null;
+  }
+  assert.notEqual(readAt, null, 'the tapped row is marked read');
   await screenshot('notifications-destination');
   assert.deepEqual(browser.pageErrors, []);
 }
