@@ -15,6 +15,9 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Real HTTP against one shared backend: a busy machine must not fail a test on time alone.
+  // (A project's own testTimeout is not read: jest takes it from the top level only.)
+  testTimeout: 20_000,
   projects: [
     {
       ...app,
@@ -25,8 +28,6 @@ module.exports = {
     {
       ...app,
       displayName: 'int',
-      // Real HTTP against one shared backend: a busy machine must not fail a suite on time alone.
-      testTimeout: 20_000,
       setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/jest/backendSuiteSetup.ts'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
       testPathIgnorePatterns: [...ignored, '<rootDir>/backend/'],
@@ -36,7 +37,6 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      testTimeout: 20_000,
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: {
