@@ -49,6 +49,9 @@ const SHARED_WIDGETS = {
     'DockedEmojiSheet*',
     'LiveRoomHost*',
     'LiveStageProbe*',
+    // The auction room draws the shared video stage and warms its viewer grant.
+    'VideoStage*',
+    'liveKitGrant*',
   ],
   delivery: ['RefundNotice*'],
 };

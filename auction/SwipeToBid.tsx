@@ -68,8 +68,10 @@ const SwipeArrow = ionicon('arrow-redo');
 
 export interface SwipeToBidProps {
   amount?: number;
-  onCommit: (cents?: number) => void;
+  onCommit: (cents?: number, commitKey?: string) => void;
   disabled?: boolean;
+  /** Captured with the amount when a drag begins and handed back with it (the auction swiped on). */
+  commitKey?: string;
   idleScope?: string;
   label?: string;
   hint?: string;
@@ -101,8 +103,9 @@ const LAYERS = [1, 2, 3, 4, 5, 6, 7, 8].map((i) => ({
 
 interface ScriptProps {
   amount: number | undefined;
+  commitKey: string | undefined;
   label: string;
-  onCommit: (cents?: number) => void;
+  onCommit: (cents?: number, commitKey?: string) => void;
   idle: { touch: () => void; commit: () => void };
   setDragging: (dragging: boolean) => void;
 }
@@ -116,6 +119,7 @@ function createSwipeScript(first: number | undefined) {
   let props: ScriptProps | null = null;
   let shown = first;
   let captured = first;
+  let capturedKey: string | undefined;
   let leaving = false;
   return {
     sync(next: ScriptProps) {
@@ -123,6 +127,7 @@ function createSwipeScript(first: number | undefined) {
     },
     capture() {
       captured = shown;
+      capturedKey = props?.commitKey;
     },
     began() {
       props?.setDragging(true);
@@ -134,7 +139,7 @@ function createSwipeScript(first: number | undefined) {
     fire() {
       haptic('bidCommit');
       props?.idle.commit();
-      props?.onCommit(captured);
+      props?.onCommit(captured, capturedKey);
     },
     /** Whether a swap must start; with the label already on display the amount follows now. */
     startSwap(onDisplay: string): boolean {
@@ -165,6 +170,7 @@ export const SwipeToBid = memo(function SwipeToBid({
   onCommit,
   disabled = false,
   idleScope = 'default',
+  commitKey,
   label,
   hint = SWIPE_HINT,
 }: SwipeToBidProps) {
@@ -195,8 +201,8 @@ export const SwipeToBid = memo(function SwipeToBid({
   const idle = useSwipeIdle(eligible, idleScope);
   const [script] = useState(() => createSwipeScript(amount));
   useLayoutEffect(() => {
-    script.sync({ amount, label: labelText, onCommit, idle, setDragging });
-  }, [script, amount, labelText, onCommit, idle]);
+    script.sync({ amount, commitKey, label: labelText, onCommit, idle, setDragging });
+  }, [script, amount, commitKey, labelText, onCommit, idle]);
 
   useEffect(() => {
     reduce.set(reduceMotion);
