@@ -5,7 +5,7 @@ import { renderScreens, stub } from '../../auth/testing/renderScreens';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
-import { runSql } from '../../backend/testing/client';
+import { injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
   createProducer,
@@ -153,4 +153,50 @@ it('another bidder’s bid from the change feed redraws the bid area, not the st
   expect(since['bid area']).toBeGreaterThan(0);
   expect(since.stage).toBeUndefined();
   expect(since.chat).toBeUndefined();
+});
+
+it('a bid refused as too low says the top bid jumped and offers the floor the server named', async () => {
+  const rival = await createPerson();
+  await openRoom(viewer);
+  // The viewer's bid reaches the server only after the rival's higher one.
+  await injectFault({ path: '/rest/v1/rpc/place_bid', kind: 'slow', delayMs: 1500, times: 1 });
+  swipe();
+  await bidAs(rival, 1500);
+  expect(await screen.findByText('You missed this bid', {}, WAIT)).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByText('Top bid jumped to $15')).toBeOnTheScreen(), WAIT);
+  expect(screen.getByLabelText('Bid $20')).toBeOnTheScreen();
+  expect(await runSql('select 1 from public.bids where bidder_id = $1', [viewer.id])).toEqual([]);
+});
+
+it('being outbid moments after one’s own bid shows the missed snackbar with the new price', async () => {
+  const rival = await createPerson();
+  await openRoom(viewer);
+  swipe();
+  await screen.findByText('You’re the top bid', {}, WAIT);
+  await bidAs(rival, 1500);
+  expect(await screen.findByText('Top bid jumped to $15', {}, WAIT)).toBeOnTheScreen();
+  expect(screen.getByText('You missed this bid')).toBeOnTheScreen();
+});
+
+it('the winner sees the won sheet once per app run, and can open it again on demand', async () => {
+  await openRoom(viewer);
+  swipe();
+  await screen.findByText('You’re the top bid', {}, WAIT);
+  await runSql(
+    `update public.auctions set status = 'settled', winner_id = $2, settled_at = now(), updated_at = now()
+      where id = $1`,
+    [show.auctionId, viewer.id],
+  );
+  expect(await screen.findByText('You won the auction 🔥', {}, WAIT)).toBeOnTheScreen();
+  expect(screen.getByText('Your exclusive license is locked in for $10.')).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Keep Watching' }));
+  await waitFor(() => expect(screen.queryByText('You won the auction 🔥')).toBeNull(), WAIT);
+
+  // A fresh room of the same show does not show it by itself again.
+  await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
+  const details = await screen.findByRole('button', { name: 'Tap to view details' }, WAIT);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  expect(screen.queryByText('You won the auction 🔥')).toBeNull();
+  fireEvent.press(details);
+  expect(await screen.findByText('You won the auction 🔥', {}, WAIT)).toBeOnTheScreen();
 });
