@@ -55,13 +55,14 @@ const routes = {
 };
 
 let show: Show;
+let producer: Person;
 let viewer: Person;
 
-async function openRoom(person: Person, acknowledged = true) {
+async function openRoom(person: Person, acknowledged = true, waitFor = 'swipe-to-bid') {
   await signInApp(person);
   if (acknowledged) await kvStore.setItem(holdNoticeKey(person.id), '1');
   await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
-  await screen.findByTestId('swipe-to-bid', {}, WAIT);
+  await screen.findByTestId(waitFor, {}, WAIT);
 }
 
 function swipe() {
@@ -91,7 +92,7 @@ async function quiet() {
 }
 
 beforeEach(async () => {
-  const producer = await createProducer();
+  producer = await createProducer();
   show = await createShow(producer.id, { auction: 'running', startingBid: 1000, minRaise: 500 });
   viewer = await createPerson();
 });
@@ -199,4 +200,43 @@ it('the winner sees the won sheet once per app run, and can open it again on dem
   expect(screen.queryByText('You won the auction 🔥')).toBeNull();
   fireEvent.press(details);
   expect(await screen.findByText('You won the auction 🔥', {}, WAIT)).toBeOnTheScreen();
+});
+
+it('a won auction whose payment failed leaves the persistent failed-payment snackbar, once', async () => {
+  await openRoom(viewer);
+  await runSql(
+    `update public.auctions set status = 'failed', winner_id = $2, high_bidder_id = $2,
+            current_bid = 1000, updated_at = now() where id = $1`,
+    [show.auctionId, viewer.id],
+  );
+  expect(await screen.findByText('Payment unsuccessful.', {}, WAIT)).toBeOnTheScreen();
+  expect(screen.getByText('Bidding has closed')).toBeOnTheScreen();
+  expect(screen.getByText('Update method')).toBeOnTheScreen();
+});
+
+it('an auction the room saw waiting announces that bidding is open when it starts', async () => {
+  show = await createShow((await createProducer()).id, { auction: 'awaiting' });
+  await openRoom(viewer, true, 'auction-room');
+  expect(await screen.findByText('Auction starts soon', {}, WAIT)).toBeOnTheScreen();
+  await runSql(
+    `update public.auctions set awaiting_start = false, started_at = now(),
+            ends_at = now() + interval '5 minutes', updated_at = now() where id = $1`,
+    [show.auctionId],
+  );
+  expect(await screen.findByText('Bidding is now open.', {}, WAIT)).toBeOnTheScreen();
+  await screen.findByTestId('swipe-to-bid', {}, WAIT);
+});
+
+it('a viewer who blocked the host sees only the unblock sheet; unblocking opens the room', async () => {
+  await runSql('insert into public.blocked_users (blocker_id, blocked_id) values ($1, $2)', [
+    viewer.id,
+    producer.id,
+  ]);
+  await openRoom(viewer, true, 'auction-room-blocked');
+  expect(screen.queryByTestId('swipe-to-bid')).toBeNull();
+  fireEvent.press(await screen.findByRole('button', { name: 'Yes & Unblock' }, WAIT));
+  await screen.findByTestId('swipe-to-bid', {}, WAIT);
+  expect(
+    await runSql('select 1 from public.blocked_users where blocker_id = $1', [viewer.id]),
+  ).toEqual([]);
 });
