@@ -2,6 +2,7 @@
 // client, a refusal explained, and what one bid from the change feed redraws.
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
@@ -46,7 +47,16 @@ jest.mock('./BidArea', () => {
 
 jest.setTimeout(40_000);
 const WAIT = { timeout: 10_000 };
-withLocalBackend();
+// The hold amount is kept a day on a timer; the caches go with each test so none holds the run.
+const caches: QueryClient[] = [];
+withLocalBackend(() => {
+  for (const cache of caches.splice(0)) cache.clear();
+});
+
+async function render(url: string) {
+  const { client } = await renderScreens(routes, url, { withAuth: true });
+  caches.push(client);
+}
 
 const routes = {
   'auction/[id]': AuctionRoute,
@@ -61,7 +71,7 @@ let viewer: Person;
 async function openRoom(person: Person, acknowledged = true, waitFor = 'swipe-to-bid') {
   await signInApp(person);
   if (acknowledged) await kvStore.setItem(holdNoticeKey(person.id), '1');
-  await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
+  await render(`/auction/${show.streamId}`);
   await screen.findByTestId(waitFor, {}, WAIT);
 }
 
@@ -194,7 +204,7 @@ it('the winner sees the won sheet once per app run, and can open it again on dem
   await waitFor(() => expect(screen.queryByText('You won the auction 🔥')).toBeNull(), WAIT);
 
   // A fresh room of the same show does not show it by itself again.
-  await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
+  await render(`/auction/${show.streamId}`);
   const details = await screen.findByRole('button', { name: 'Tap to view details' }, WAIT);
   await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
   expect(screen.queryByText('You won the auction 🔥')).toBeNull();
