@@ -15,6 +15,8 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Jest reads the test time-out from the top level only (a project's own is ignored).
+  testTimeout: 20_000,
   projects: [
     {
       ...app,
