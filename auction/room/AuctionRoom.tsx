@@ -5,6 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { memo, useCallback, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unblockUser } from '../../api/account';
@@ -14,6 +15,7 @@ import { messageFor } from '../../api/messages';
 import { ChatComposer, useChatComposer } from '../../live/chat/ChatComposer';
 import { LiveChat } from '../../live/chat/LiveChat';
 import { useChatFeed } from '../../live/chat/useChatFeed';
+import { DockedEmojiSheet } from '../../live/emojiDock';
 import { VideoStage } from '../../live/VideoStage';
 import { Alert } from '../../ui/alerts';
 import { ConfirmDialog, UnblockPersonSheet, unblockedFeedback } from '../../ui/dialogs';
@@ -28,6 +30,8 @@ import { useBidding } from './useBidding';
 import { useRoomState, type RoomState } from './useRoomState';
 
 const Stage = memo(VideoStage);
+/** The highest the emoji dock may grow: under the header (140 points until laid out). */
+const DOCK_TOP_LIMIT = 140 + 112;
 
 export function AuctionRoom() {
   const room = useRoomState();
@@ -124,10 +128,19 @@ const RoomChat = memo(function RoomChat({
   const feed = useChatFeed(livestreamId);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const composer = useChatComposer(feed, chatOpen, input);
+  const dockTop = useSharedValue(0);
   return (
     <View style={styles.chat}>
       <LiveChat messages={feed.messages} hostId={hostId} />
       <ChatComposer composer={composer} inputRef={input} placeholder={placeholder} />
+      <DockedEmojiSheet
+        visible={composer.dockOpen}
+        onClose={composer.closeDock}
+        onPick={composer.onPick}
+        onDismissed={composer.dockDismissed}
+        dockTop={dockTop}
+        topLimit={DOCK_TOP_LIMIT}
+      />
     </View>
   );
 });
