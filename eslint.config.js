@@ -53,6 +53,9 @@ const SHARED_WIDGETS = {
     'RejoinOnDrop*',
     'LiveQualityMonitor*',
     'roomErrors*',
+    // The auction room draws the shared video stage and warms its viewer grant.
+    'VideoStage*',
+    'liveKitGrant*',
   ],
   delivery: ['RefundNotice*'],
 };

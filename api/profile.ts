@@ -11,9 +11,11 @@ import { queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { fnRequest, getAccessToken, rpc, supabase } from './transport';
 import { uploadFileBinary } from './uploads';
+import { getPublicProfile } from './winnerQueries';
 
 export const profileKeys = {
   byId: queryKeys.profile,
+  username: (userId: string) => ['profile-username', userId] as const,
   // Writes, for one-at-a-time presses.
   update: () => ['update-profile'] as const,
 };
@@ -31,6 +33,30 @@ export async function getProfile(userId: string): Promise<Profile | null> {
     if (error.status === 404) return null;
     throw error;
   }
+}
+
+/** A user's public handle, or null: a failed read shows no name rather than an error. */
+export async function getProfileUsername(userId: string): Promise<string | null> {
+  try {
+    return (await getPublicProfile(userId))?.username ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const PROFILE_USERNAME_STALE_MS = 300_000;
+
+export function useProfileUsernameQuery(
+  userId: string | null | undefined,
+  options: QueryExtras<string | null> = {},
+) {
+  return useQuery({
+    queryKey: profileKeys.username(userId ?? ''),
+    queryFn: () => getProfileUsername(userId ?? ''),
+    enabled: !!userId,
+    staleTime: PROFILE_USERNAME_STALE_MS,
+    ...options,
+  });
 }
 
 export function updateProfile(userId: string, body: Partial<Profile>): Promise<unknown> {

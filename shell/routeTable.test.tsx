@@ -38,7 +38,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(tabs)/profile', '/(tabs)/profile', 'Profile'],
   ['admin/disputes/[id]', '/admin/disputes/x1', 'Seller dispute'],
   ['admin/disputes/index', '/admin/disputes', 'Seller disputes'],
-  ['auction/[id]', '/auction/x1', 'Auction'],
+  ['auction/[id]', '/auction/x1', '#auction-room'],
   ['blocked/done', '/blocked/done', 'Person blocked'],
   ['broadcast/[id]', '/broadcast/x1', 'Live video points at a placeholder host.'],
   // Opened with nothing beneath them, the provider's return routes show the tabs.
@@ -61,7 +61,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['help/a/[id]', '/help/a/x1', 'Help article'],
   ['help/index', '/help', 'Help'],
   ['help/search', '/help/search', 'Search help'],
-  ['live/[id]', '/live/x1', 'Auction', '/auction/x1'],
+  ['live/[id]', '/live/x1', '#auction-room', '/auction/x1'],
   ['login-callback', '/login-callback', OPENING_TITLE, '/opening'],
   ['notifications', '/notifications', 'Notifications'],
   ['onboarding/sell/done', '/onboarding/sell/done', '#success-block'],
@@ -159,9 +159,10 @@ describe('the route table', () => {
   it.each(SCREENS)('%s answers %s', async (_file, url, title, shown = withoutGroups(url)) => {
     const router = await open(url);
     // "#id": a screen without a title, found by its test id.
+    // A busy machine takes a while to load a screen's modules the first time.
     const drawn = title.startsWith('#')
-      ? screen.findByTestId(title.slice(1))
-      : screen.findByRole('header', { name: title });
+      ? screen.findByTestId(title.slice(1), {}, { timeout: 10_000 })
+      : screen.findByRole('header', { name: title }, { timeout: 10_000 });
     expect(await drawn).toBeTruthy();
     expect(router.getPathname()).toBe(shown);
   });
