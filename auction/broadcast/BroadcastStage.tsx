@@ -40,11 +40,11 @@ import { space, theme } from '../../ui/theme';
 import { AuctionDurationSheet } from '../AuctionDurationSheet';
 import type { AuctionEndedAnswer } from '../auctionEndedCopy';
 import { AuctionEndedSheet } from '../AuctionEndedSheet';
+import { AuctionOpenSheet } from '../room/AuctionOpenSheet';
 import { SessionEnded } from '../SessionEnded';
 import { useKeyboardLift } from '../useKeyboardLift';
 
 import { AuctionCard } from './AuctionCard';
-import { AuctionOpenSheet } from './AuctionOpenSheet';
 import { HostChat } from './HostChat';
 import { CameraPicture, ReconnectCard } from './HostPicture';
 import { StageActions } from './StageActions';

@@ -1,4 +1,4 @@
-// "Bidding is now open.": a short sheet that closes by itself.
+// "Bidding is now open.": a short sheet that closes by itself, shown to viewers and the host alike.
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ export const AUCTION_OPEN_SHEET_MS = 3_500;
 export interface AuctionOpenSheetProps {
   visible: boolean;
   onClose: () => void;
-  onDismissed: () => void;
+  onDismissed?: () => void;
 }
 
 export function AuctionOpenSheet({ visible, onClose, onDismissed }: AuctionOpenSheetProps) {
