@@ -51,11 +51,17 @@ export default async function notifications({ baseUrl, browser, screenshot }: E2
   await bell.click();
   await page.getByText('Payout released').click();
   await page.waitForURL(/\/settings\/payouts$/, WAIT);
-  const [row] = await runSql<{ read_at: string | null }>(
-    'select read_at from public.notifications where id = $1',
-    [payout],
-  );
-  assert.notEqual(row?.read_at ?? null, null, 'the tapped row is marked read');
+  // The mark is sent as the row opens its destination; that screen's own reads may go first.
+  let readAt: string | null = null;
+  for (let attempt = 0; attempt < 50 && readAt === null; attempt += 1) {
+    if (attempt > 0) await page.waitForTimeout(200);
+    const [row] = await runSql<{ read_at: string | null }>(
+      'select read_at from public.notifications where id = $1',
+      [payout],
+    );
+    readAt = row?.read_at ?? null;
+  }
+  assert.notEqual(readAt, null, 'the tapped row is marked read');
   await screenshot('notifications-destination');
   assert.deepEqual(browser.pageErrors, []);
 }
