@@ -51,10 +51,10 @@ export default async function notifications({ baseUrl, browser, screenshot }: E2
   await bell.click();
   await page.getByText('Payout released').click();
   await page.waitForURL(/\/settings\/payouts$/, WAIT);
-  // The mark is sent as the row opens its destination; that screen's own reads may go first.
+  // The mark goes out as the tap leads on: it may land just after the new page shows.
   let readAt: string | null = null;
-  for (let attempt = 0; attempt < 50 && readAt === null; attempt += 1) {
-    if (attempt > 0) await page.waitForTimeout(200);
+  for (let tries = 0; tries < 100 && readAt === null; tries += 1) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 50));
     const [row] = await runSql<{ read_at: string | null }>(
       'select read_at from public.notifications where id = $1',
       [payout],
