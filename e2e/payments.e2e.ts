@@ -18,7 +18,7 @@ import {
   waitForPath,
   waitForText,
 } from './auth-support';
-import { returningViewer } from './live-support';
+import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
@@ -73,14 +73,7 @@ export default async function payments({ baseUrl, browser, screenshot }: E2ECont
 
   // A producer with a payout released today and one on its way.
   const seller = await createProducer();
-  await runSql(
-    `insert into public.legal_acceptances (user_id, kind, version)
-     select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [seller.id],
-  );
-  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
-    seller.id,
-  ]);
+  await settleAccount(seller.id);
   const buyer = await createPerson();
   const paid = await createSale({ seller, buyer, amountCents: 10_000, title: 'Night Drive' });
   await createSale({ seller, buyer, amountCents: 5_000, title: 'Low Tide' });
