@@ -1,6 +1,6 @@
 // The server's side of a peer connection: it gathers on loopback only and talks to loopback
 // candidates only, so no media leaves this machine.
-import { RTCPeerConnection } from 'werift';
+import * as werift from 'werift';
 
 export const LOOPBACK = '127.0.0.1';
 
@@ -21,23 +21,25 @@ export function loopbackOnlySdp(sdp: string): string {
     .join('\r\n');
 }
 
-/**
- * The description without simulcast: this server forwards one layer, so the sender falls back
- * to a single encoding when the answer leaves the layers out.
- */
-export function singleLayerSdp(sdp: string): string {
-  return sdp
-    .split(/\r\n/)
-    .filter((line) => !line.startsWith('a=rid:') && !line.startsWith('a=simulcast:'))
-    .join('\r\n');
-}
+// The library names its extension makers like hooks; they are plain functions.
+const {
+  useSdesMid: mid,
+  useSdesRTPStreamId: streamId,
+  useAbsSendTime: sendTime,
+  useTransportWideCC: congestion,
+} = werift;
 
-export function createLoopbackPeer(): RTCPeerConnection {
-  return new RTCPeerConnection({
+export function createLoopbackPeer(): werift.RTCPeerConnection {
+  return new werift.RTCPeerConnection({
     iceServers: [],
     iceUseIpv6: false,
     iceInterfaceAddresses: { udp4: LOOPBACK },
     iceAdditionalHostAddresses: [LOOPBACK],
     iceFilterCandidatePair: (pair) => pair.remoteCandidate.host === LOOPBACK,
+    // The stream-id extension lets a browser send its simulcast layers, which it insists on.
+    headerExtensions: {
+      video: [mid, streamId, sendTime, congestion].map((make) => make()),
+      audio: [mid, sendTime].map((make) => make()),
+    },
   });
 }

@@ -30,12 +30,13 @@ import {
 import {
   MediaStream,
   MediaStreamTrack,
+  RtpPacket,
   type RTCPeerConnection,
   type RTCRtpReceiver,
   type RTCRtpTransceiver,
 } from 'werift';
 
-import { createLoopbackPeer, isLoopbackCandidate, loopbackOnlySdp, singleLayerSdp } from './peer';
+import { createLoopbackPeer, isLoopbackCandidate, loopbackOnlySdp } from './peer';
 import type { MediaClaims } from './token';
 
 export const SERVER_VERSION = '1.9.0';
@@ -55,6 +56,8 @@ interface Published {
   /** The publisher's incoming track, once its media section is negotiated. */
   remote?: MediaStreamTrack;
   receiver?: RTCRtpReceiver;
+  /** The sender's SSRC of the forwarded layer, known from its first packet. */
+  ssrc?: number;
 }
 
 interface Subscription {
@@ -154,6 +157,7 @@ export class Participant {
       case 'trackSetting':
       case 'updateLayers':
       case 'subscription':
+      case 'subscriptionPermission':
       case 'simulate':
       case undefined:
         return;
@@ -250,7 +254,7 @@ export class Participant {
 
   private async answerPublisher(offer: SessionDescription): Promise<void> {
     const pc = this.peer(SignalTarget.PUBLISHER);
-    await pc.setRemoteDescription({ type: 'offer', sdp: singleLayerSdp(offer.sdp) });
+    await pc.setRemoteDescription({ type: 'offer', sdp: offer.sdp });
     await pc.setLocalDescription(await pc.createAnswer());
     this.send({
       case: 'answer',
@@ -269,8 +273,15 @@ export class Participant {
       [...this.published.values()].find((t) => !t.remote && t.cid === cid) ??
       [...this.published.values()].find((t) => !t.remote && t.info.type === kind);
     if (!published) return;
+    // With simulcast layers the receiver's first track is the lowest layer, the one a sender
+    // keeps sending whatever its bandwidth; that is the one forwarded.
     published.remote = track;
     published.receiver = transceiver.receiver;
+    track.onReceiveRtp.subscribe((rtp) => {
+      if (published.ssrc === rtp.header.ssrc) return;
+      published.ssrc = rtp.header.ssrc;
+      requestKeyframe(published);
+    });
     published.info.mid = transceiver.mid ?? '';
     this.changed();
     this.room.forwardToAll(this, published);
@@ -287,10 +298,13 @@ export class Participant {
     // The client finds the publication by the stream id "<participant sid>|<track sid>".
     (transceiver.sender as { trackId: string }).trackId = track.info.sid;
     transceiver.sender.setStreams([new MediaStream({ id: `${owner.sid}|${track.info.sid}` })]);
-    // Each sender rewrites the packet's header, so each gets its own copy.
-    const forwarding = track.remote.onReceiveRtp.subscribe((rtp) =>
-      local.writeRtp(rtp.serialize()),
-    );
+    // Each sender rewrites the packet's header, so each gets its own copy, without the
+    // publisher's header extensions (their ids mean other things on this connection).
+    const forwarding = track.remote.onReceiveRtp.subscribe((rtp) => {
+      const copy = RtpPacket.deSerialize(rtp.serialize());
+      copy.header.extensions = [];
+      local.writeRtp(copy);
+    });
     const keyframes = transceiver.sender.onPictureLossIndication.subscribe(() =>
       requestKeyframe(track),
     );
@@ -375,8 +389,8 @@ export class Participant {
 }
 
 function requestKeyframe(track: Published): void {
-  if (track.remote?.kind !== 'video' || track.remote.ssrc === undefined) return;
-  track.receiver?.sendRtcpPLI(track.remote.ssrc).catch(() => undefined);
+  if (track.remote?.kind !== 'video' || track.ssrc === undefined) return;
+  track.receiver?.sendRtcpPLI(track.ssrc).catch(() => undefined);
 }
 
 export class MediaRoom {

@@ -169,7 +169,11 @@ export async function startMediaServer(options: {
 }
 
 function text(res: http.ServerResponse, status: number, body: string) {
-  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  // The browser client reads the check's answer from the app's own origin.
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'access-control-allow-origin': '*',
+  });
   res.end(body);
 }
 
