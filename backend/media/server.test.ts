@@ -176,7 +176,7 @@ describe('media', () => {
 describe('ending a room', () => {
   async function adminToken(room: string, admin = true) {
     const token = new AccessToken(key.apiKey, key.apiSecret, { identity: 'backend', ttl: 60 });
-    token.addGrant(admin ? { room, roomAdmin: true } : { room, roomJoin: true });
+    token.addGrant(admin ? { roomCreate: true } : { room, roomJoin: true, roomAdmin: true });
     return token.toJwt();
   }
 
@@ -188,7 +188,7 @@ describe('ending a room', () => {
     });
   }
 
-  it('takes the room service call only with an admin grant, then lets everyone go', async () => {
+  it('takes the room service call only with the room-creating grant, then lets everyone go', async () => {
     const producer = await join('room-e', 'producer');
     const viewer = await join('room-e', 'viewer', false);
     await viewer.next('join');

@@ -10,7 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { MediaRoom, type Participant } from './room';
 import {
   checkMediaToken,
-  isRoomAdminToken,
+  mayManageRooms,
   type MediaClaims,
   type MediaKey,
   type TokenRefusal,
@@ -78,8 +78,8 @@ export async function startMediaServer(options: {
   }
 
   async function deleteRoom(req: http.IncomingMessage, res: http.ServerResponse) {
-    // The room service needs an admin grant; a join grant does not end rooms.
-    if (!(await isRoomAdminToken(tokenOf(new URL('http://127.0.0.1'), req), options.key))) {
+    // Ending a room takes the room-creating grant; a join grant does not end rooms.
+    if (!(await mayManageRooms(tokenOf(new URL('http://127.0.0.1'), req), options.key))) {
       return reply(res, 401, { code: 'unauthenticated', msg: 'permissions denied' });
     }
     const chunks: Buffer[] = [];

@@ -44,14 +44,14 @@ async function signedGrant(
   }
 }
 
-/** Whether the key signed this token with the right to run rooms (end them). */
-export async function isRoomAdminToken(
+/** Whether the key signed this token with the right to create and end rooms. */
+export async function mayManageRooms(
   token: string,
   key: MediaKey,
   at: Date = new Date(),
 ): Promise<boolean> {
   const grant = await signedGrant(token, key, at);
-  return typeof grant === 'object' && grant.video.roomAdmin === true;
+  return typeof grant === 'object' && grant.video.roomCreate === true;
 }
 
 /** The grant of a token the key signed, or why it gives none. */
