@@ -49,6 +49,10 @@ const SHARED_WIDGETS = {
     'DockedEmojiSheet*',
     'LiveRoomHost*',
     'LiveStageProbe*',
+    // The broadcast screen's own room rejoins, reports its quality and logs errors the same way.
+    'RejoinOnDrop*',
+    'LiveQualityMonitor*',
+    'roomErrors*',
   ],
   delivery: ['RefundNotice*'],
 };

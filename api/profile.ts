@@ -1,6 +1,6 @@
 // Public profiles through the profile server functions, avatar and banner uploads, the
 // producer role and recording accepted legal documents; their keys and hooks.
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { accountKeys, type Profile } from './account';
 import { urls } from './env';
@@ -8,6 +8,7 @@ import { ApiError, toApiError } from './errors';
 import type { LegalDocumentRef } from './legal';
 import { useSingleMutation } from './mutations';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import { fnRequest, getAccessToken, rpc, supabase } from './transport';
 import { uploadFileBinary } from './uploads';
 
@@ -126,5 +127,17 @@ export function useUpdateProfileMutation() {
       void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
       void client.invalidateQueries({ queryKey: profileKeys.byId(userId) });
     },
+  });
+}
+
+/** A profile is read again after this long. */
+export const PROFILE_STALE_MS = 300_000;
+
+export function useProfileQuery(userId: string, options: QueryExtras<Profile | null> = {}) {
+  return useQuery({
+    queryKey: profileKeys.byId(userId),
+    queryFn: () => getProfile(userId),
+    staleTime: PROFILE_STALE_MS,
+    ...options,
   });
 }

@@ -1,7 +1,15 @@
 // A one-line chat composer with an emoji button and a send button, and the state the docked
 // emoji sheet inserts picks into. Sending goes through the room's chat feed: the text leaves the field at
 // once and comes back, with its picks, when the send fails.
-import { useCallback, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   Pressable,
@@ -38,14 +46,24 @@ type Selection = { start: number; end: number };
 
 export type Composer = ReturnType<typeof useChatComposer>;
 
+export type ComposerOptions = {
+  /**
+   * A send asked for before the room is open waits for it, and the field stays usable (the
+   * host's composer, whose room row may still be loading); one send at a time.
+   */
+  deferUntilOpen?: boolean;
+};
+
 /** The composer's state: its text, the dock and the picks; one per room. */
 export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
+  { deferUntilOpen = false }: ComposerOptions = {},
 ) {
   const [text, setText] = useState('');
   const [dockOpen, setDockOpen] = useState(false);
+  const [deferred, setDeferred] = useState(false);
   // The newest text and picks, read by quick successive picks before a render.
   const latest = useRef({ text: '', picks: [] as string[] });
   const selection = useRef<Selection | null>(null);
@@ -64,7 +82,12 @@ export function useChatComposer(
 
   const send = (given?: string) => {
     const message = (given ?? latest.current.text).trim();
-    if (message === '' || !open) return;
+    if (message === '') return;
+    if (!open) {
+      if (deferUntilOpen) setDeferred(true);
+      return;
+    }
+    if (deferUntilOpen && feed.sending) return;
     const picks = latest.current.picks;
     latest.current = { text: '', picks: [] };
     selection.current = null;
@@ -79,6 +102,17 @@ export function useChatComposer(
       Alert.alert(MESSAGE_NOT_SENT, messageFor(error));
     });
   };
+
+  // The room opened with a send waiting: the field's text at that moment goes out once.
+  const sendWaiting = useEffectEvent(() => {
+    setDeferred(false);
+    if (!feed.sending) send();
+  });
+  useEffect(() => {
+    // The send belongs to the commit in which the room opened.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (deferred && open) sendWaiting();
+  }, [deferred, open]);
 
   const onPick = useCallback((emoji: string) => {
     const edit = insertAtCursor(latest.current.text, selection.current, emoji);
@@ -100,11 +134,12 @@ export function useChatComposer(
   return {
     text,
     open,
+    editable: open || deferUntilOpen,
     change,
     onSelection,
     send,
     onPick,
-    dockOpen: dockOpen && open,
+    dockOpen: dockOpen && (open || deferUntilOpen),
     openDock,
     closeDock,
     dockDismissed,
@@ -118,8 +153,8 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerProps) {
-  const { text, open } = composer;
-  const showSend = open && text.trim() !== '';
+  const { text, editable } = composer;
+  const showSend = editable && text.trim() !== '';
   return (
     <View style={styles.row}>
       <TextInput
@@ -132,7 +167,7 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         maxLength={CHAT_TEXT_MAX}
         returnKeyType="send"
         submitBehavior="submit"
-        editable={open}
+        editable={editable}
         placeholder={placeholder}
         placeholderTextColor={theme.text.muted}
         accessibilityLabel="Chat message"
@@ -141,8 +176,8 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add emoji"
-        accessibilityState={{ disabled: !open }}
-        disabled={!open}
+        accessibilityState={{ disabled: !editable }}
+        disabled={!editable}
         hitSlop={GLYPH_SLOP}
         onPress={composer.openDock}
       >
