@@ -595,12 +595,17 @@ describe('settlement and the change feeds', () => {
   async function followed(auctionId: string) {
     const statuses: string[] = [];
     const bids: number[] = [];
+    let ready = false;
     const stop = subscribeToAuction(auctionId, {
       onAuction: (a) => statuses.push(a.status),
       onBid: (b) => bids.push(b.amount),
+      onReady: () => (ready = true),
     });
-    // Let the channel join before anything changes.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Nothing may change before the feed is live, however long the join takes.
+    await eventually(
+      () => ready,
+      (r) => r,
+    );
     return { statuses, bids, stop };
   }
 

@@ -224,17 +224,27 @@ export async function getWinCard(auctionId: string): Promise<WinCard | null> {
 /** The auction's updates and its new bids, on one channel. */
 export function subscribeToAuction(
   auctionId: string,
-  handlers: { onAuction?: (row: Auction) => void; onBid?: (row: Bid) => void },
+  handlers: {
+    onAuction?: (row: Auction) => void;
+    onBid?: (row: Bid) => void;
+    /** The feed is live: changes from now on arrive. */
+    onReady?: () => void;
+  },
 ): () => void {
-  const { onAuction, onBid } = handlers;
-  return openChangeFeed('auction', auctionId, [
-    ...(onAuction
-      ? [{ event: 'UPDATE', table: 'auctions', column: 'id', onRow: onAuction } as const]
-      : []),
-    ...(onBid
-      ? [{ event: 'INSERT', table: 'bids', column: 'auction_id', onRow: onBid } as const]
-      : []),
-  ]);
+  const { onAuction, onBid, onReady } = handlers;
+  return openChangeFeed(
+    'auction',
+    auctionId,
+    [
+      ...(onAuction
+        ? [{ event: 'UPDATE', table: 'auctions', column: 'id', onRow: onAuction } as const]
+        : []),
+      ...(onBid
+        ? [{ event: 'INSERT', table: 'bids', column: 'auction_id', onRow: onBid } as const]
+        : []),
+    ],
+    onReady,
+  );
 }
 
 /** Auctions newly created in the show (the next beat of a live session). */

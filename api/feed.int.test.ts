@@ -299,7 +299,7 @@ describe('the filter feed', () => {
     const byTitle = (t: string) => rows.find((row) => row.title === t) as FilterFeedRow;
     expect(byTitle(DRILL)).toMatchObject({
       genre: 'Drill',
-      inspired_by: ['Rook Mason'],
+      inspired_by: ['Calder Voss'],
       vibe_tags: ['Dark', 'Hype'],
       status: 'live',
       producer_username: 'grime.theory',
@@ -312,14 +312,14 @@ describe('the filter feed', () => {
   it.each<[string, FeedFilter, string[]]>([
     ['a subgenre, any case and spacing', { typeBeats: ' drill ' }, [DRILL]],
     ['a subgenre of scheduled shows', { typeBeats: 'boom bap' }, [SAMPLE_FLIP, BASEMENT]],
-    ['an artist', { inspiredBy: 'JUNO VALE' }, [MELODIC, PLUGG]],
+    ['an artist', { inspiredBy: 'JUNO BLACKWOOD' }, [MELODIC, PLUGG]],
     ['a vibe', { vibes: ['dark'] }, [DRILL, TRAP]],
     ['two vibes', { vibes: ['Dark', 'hype'] }, [DRILL]],
     ['a key', { key: 'g min' }, [DRILL]],
     ['a BPM range', { bpmMin: 140, bpmMax: 145 }, [DRILL, TRAP]],
     ['a BPM range from 0', { bpmMin: 0, bpmMax: 90 }, [MELODIC, SAMPLE_FLIP]],
     ['a stream type', { streamType: 'live_drop' }, [PHONK]],
-    ['two facets no show has together', { typeBeats: 'Drill', inspiredBy: 'Juno Vale' }, []],
+    ['two facets no show has together', { typeBeats: 'Drill', inspiredBy: 'Juno Blackwood' }, []],
   ])('narrows by %s', async (_label, filter, expected) => {
     expect(titles(await filterFeed(filter))).toEqual(expected);
   });

@@ -1,11 +1,12 @@
 // The discovery feeds' query keys and the hooks screens read them through.
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
 
 import {
   filterFeed,
   filterFeedInTabOrder,
   getLiveFeed,
   getLiveFeedForMe,
+  LIVE_FEED_LIMIT,
   LIVE_PAGER_LIMIT,
   searchAll,
   TAB_ORDER_LIMIT,
@@ -46,17 +47,48 @@ export const FACETS_STALE_MS = 60_000;
 export const SEARCH_STALE_MS = 30_000;
 export const LIVE_PAGER_STALE_MS = 15_000;
 
+/** The next page's cursor: the rows shown so far, while pages come full; the personal feed has
+ * no pages. */
+export function nextFeedCursor(
+  tab: FeedTab,
+  lastPage: readonly FeedItem[],
+  pages: readonly (readonly FeedItem[])[],
+): string | undefined {
+  if (tab === 'for_you' || lastPage.length < LIVE_FEED_LIMIT) return undefined;
+  return String(pages.reduce((shown, page) => shown + page.length, 0));
+}
+
+/** Pages in order, each show once (audiences move between page reads, and with them rows). */
+export function feedPageRows(pages: readonly (readonly FeedItem[])[]): FeedItem[] {
+  const seen = new Set<string>();
+  const rows: FeedItem[] = [];
+  for (const page of pages) {
+    for (const row of page) {
+      if (seen.has(row.stream_id)) continue;
+      seen.add(row.stream_id);
+      rows.push(row);
+    }
+  }
+  return rows;
+}
+
+function selectFeedRows(data: InfiniteData<FeedItem[], string | null>): FeedItem[] {
+  return feedPageRows(data.pages);
+}
+
+/** A tab feed read page by page; `data` is every row read so far. */
 export function useTabFeedQuery(
   tab: FeedTab,
   search?: string | null,
   tags?: readonly string[] | null,
-  options: QueryExtras<FeedItem[]> = {},
 ) {
-  return useQuery({
+  return useInfiniteQuery({
     queryKey: feedKeys.tab(tab, search, tags),
-    queryFn: () => getLiveFeed({ tab, search, tags }),
+    queryFn: ({ pageParam }) => getLiveFeed({ tab, search, tags, cursor: pageParam }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (lastPage, pages) => nextFeedCursor(tab, lastPage, pages),
+    select: selectFeedRows,
     staleTime: FEED_STALE_MS,
-    ...options,
   });
 }
 

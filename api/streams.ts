@@ -1,7 +1,7 @@
 // A producer's live shows: going live, cancelling a show that has not started, ending one;
 // reading a show, its media room and its header; the show and media-room change feeds; and the
 // query keys and hooks screens read them through.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { openChangeFeed } from './changeFeed';
 import { toApiError } from './errors';
@@ -204,6 +204,25 @@ export function useStreamHeaderQuery(
     staleTime: STREAM_HEADER_STALE_MS,
     ...options,
   });
+}
+
+/** Several shows' headers and media rooms at once, in the order of the ids. */
+export function useShowsQueries(streamIds: readonly string[]) {
+  const headers = useQueries({
+    queries: streamIds.map((streamId) => ({
+      queryKey: streamKeys.header(streamId),
+      queryFn: () => getStreamHeader(streamId),
+      staleTime: STREAM_HEADER_STALE_MS,
+    })),
+  });
+  const rooms = useQueries({
+    queries: streamIds.map((streamId) => ({
+      queryKey: streamKeys.livestream(streamId),
+      queryFn: () => getLivestream(streamId),
+      staleTime: LIVESTREAM_STALE_MS,
+    })),
+  });
+  return { headers, rooms };
 }
 
 export function useLivestreamQuery(streamId: string, options: QueryExtras<Livestream | null> = {}) {

@@ -1,23 +1,11 @@
 // The go-live form's rules: the chip lists, how a typed starting bid reads as cents, the message
 // under the field, the minimum raise it implies, the positional tags, and when "Continue" is on.
-import { BASE_INSPIRED_BY } from '../api/tagVocabulary';
+import { BASE_INSPIRED_BY, SUBGENRE_NAMES } from '../api/tagVocabulary';
 
 export const OTHER = 'Other';
 export const OPEN_SESSION = 'Open Session';
 
-export const SUBGENRES: readonly string[] = [
-  'Trap',
-  'Boom bap',
-  'Melodic rap',
-  'Drill',
-  'Trap metal',
-  'Genre-fluid rap',
-  'Phonk',
-  'Plugg',
-  'Rage rap',
-  '90s-2000s',
-  OTHER,
-];
+export const SUBGENRES: readonly string[] = [...SUBGENRE_NAMES, OTHER];
 
 export const INSPIRED_BY_CHIPS: readonly string[] = [...BASE_INSPIRED_BY, OTHER];
 

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { runSql } from '../backend/testing/client';
+import { eventually } from '../backend/testing/live';
 
 import { signInBrowser } from './frameSession';
 import type { E2EContext } from './run';
@@ -51,11 +52,19 @@ export default async function notifications({ baseUrl, browser, screenshot }: E2
   await bell.click();
   await page.getByText('Payout released').click();
   await page.waitForURL(/\/settings\/payouts$/, WAIT);
-  const [row] = await runSql<{ read_at: string | null }>(
-    'select read_at from public.notifications where id = $1',
-    [payout],
-  );
-  assert.notEqual(row?.read_at ?? null, null, 'the tapped row is marked read');
+  // The tap marks the row read without holding up the way on; the write lands soon after.
+  const readAt = await eventually(
+    async () =>
+      (
+        await runSql<{ read_at: string | null }>(
+          'select read_at from public.notifications where id = $1',
+          [payout],
+        )
+      )[0]?.read_at ?? null,
+    (value) => value !== null,
+    10_000,
+  ).catch(() => null);
+  assert.notEqual(readAt, null, 'the tapped row is marked read');
   await screenshot('notifications-destination');
   assert.deepEqual(browser.pageErrors, []);
 }

@@ -33,8 +33,8 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(auth)/two-factor', '/(auth)/two-factor', 'Two-factor verification'],
   ['(auth)/verify-phone', '/(auth)/verify-phone', 'Verify your account'],
   ['(tabs)/activity', '/(tabs)/activity', 'Activity'],
-  ['(tabs)/favorites', '/(tabs)/favorites', 'Favorites'],
-  ['(tabs)/index', '/(tabs)', 'Home'],
+  ['(tabs)/favorites', '/(tabs)/favorites', '#favorites-tab'],
+  ['(tabs)/index', '/(tabs)', '#home-feed'],
   ['(tabs)/profile', '/(tabs)/profile', 'Profile'],
   ['admin/disputes/[id]', '/admin/disputes/x1', 'Seller dispute'],
   ['admin/disputes/index', '/admin/disputes', 'Seller disputes'],
@@ -54,7 +54,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['deliver/sent', '/deliver/sent', 'Files sent'],
   ['dmca/concern', '/dmca/concern', 'Copyright concern'],
   ['dmca/index', '/dmca', 'DMCA takedown request'],
-  ['favorites/all', '/favorites/all', 'All favorites'],
+  ['favorites/all', '/favorites/all', '#favorites-all'],
   ['go-live', '/go-live', 'Auction Setup'],
   ['help/[section]', '/help/buying', 'Help section'],
   ['help/a/[id]', '/help/a/x1', 'Help article'],
@@ -83,8 +83,8 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['receipt/[id]', '/receipt/x1', 'Receipt'],
   ['report', '/report', 'Report this Person'],
   ['reset-callback', '/reset-callback', '#reset-callback-landing'],
-  ['search/index', '/search', 'Search'],
-  ['search/results', '/search/results', 'Search results'],
+  ['search/index', '/search', '#search-screen'],
+  ['search/results', '/search/results', '#search-results'],
   ['sell-setup', '/sell-setup', 'Sell setup'],
   ['settings', '/settings', 'Settings'],
   ['settings/account', '/settings/account', 'Security and privacy'],
@@ -197,9 +197,9 @@ describe("the frame's own routes", () => {
 
   it('reaches Home only as "/(tabs)": "/" is the gate', async () => {
     await open('/');
-    expect(screen.queryByRole('header', { name: 'Home' })).toBeNull();
+    expect(screen.queryByTestId('home-feed')).toBeNull();
     await act(async () => router.replace('/(tabs)'));
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(await screen.findByTestId('home-feed')).toBeTruthy();
   });
 
   it('draws the navigation bar on the tabs and not in the signed-out group', async () => {

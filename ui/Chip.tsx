@@ -35,6 +35,8 @@ export type ChipProps = {
   tone?: 'primary' | 'danger';
   removable?: boolean;
   onRemove?: () => void;
+  /** What pressing the label does, for screen readers. */
+  hint?: string;
 };
 
 export function Chip({
@@ -44,6 +46,7 @@ export function Chip({
   tone = 'primary',
   removable = false,
   onRemove,
+  hint,
 }: ChipProps) {
   const press = usePressScale();
   const look = chipLook(selected, tone);
@@ -61,6 +64,7 @@ export function Chip({
         accessibilityRole: 'button' as const,
         accessibilityState: { selected: selected === true },
         accessibilityLabel: label,
+        accessibilityHint: hint,
       }
     : null;
 

@@ -1,3 +1,1 @@
-import { tabPlaceholder } from '../../shell/TabPlaceholder';
-
-export default tabPlaceholder('Favorites');
+export { Favorites as default } from '../../discover/Favorites';

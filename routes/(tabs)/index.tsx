@@ -1,3 +1,1 @@
-import { tabPlaceholder } from '../../shell/TabPlaceholder';
-
-export default tabPlaceholder('Home');
+export { Home as default } from '../../discover/Home';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('All favorites');
+export { FavoritesAll as default } from '../../discover/FavoritesAll';

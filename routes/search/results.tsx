@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Search results');
+export { SearchResults as default } from '../../discover/SearchResults';
