@@ -39,6 +39,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
+      // jose ships ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',

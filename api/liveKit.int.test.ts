@@ -25,10 +25,9 @@ describe('getLiveKitToken', () => {
     const caller = host ? producer : await createPerson();
     await signInApp(caller);
     const grant = await getLiveKitToken(show.streamId, role);
-    expect(grant).toMatchObject({
-      can_publish: host,
-      url: expect.stringMatching(/^wss?:\/\/127\.0\.0\.1:/),
-    });
+    expect(grant.can_publish).toBe(host);
+    // No address: the app connects to its own built-in media address.
+    expect(grant).not.toHaveProperty('url');
     const claims = claimsOf(grant.token);
     expect(claims).toMatchObject({
       sub: caller.id,

@@ -16,6 +16,7 @@ import { createFunctionsRunner } from './fn/runner';
 import { createControls } from './http/controls';
 import { createHttpServer, type Services } from './http/server';
 import { startSettlement } from './jobs/settlement';
+import { startMediaServer, type MediaServer } from './media/server';
 import { createRealtime } from './realtime/service';
 import { createRestService } from './rest/service';
 import type { SeedContext } from './seed/types';
@@ -23,6 +24,8 @@ import { createStorageService } from './storage/service';
 
 const ROOT = path.resolve(BACKEND_DIR, '..');
 const READY = 'TOVI_BACKEND_READY';
+// The media server's usual development port.
+const DEFAULT_MEDIA_PORT = 7880;
 
 interface Options {
   port: number;
@@ -32,6 +35,8 @@ interface Options {
   memory: boolean;
   postgresUrl?: string;
   siteUrl: string;
+  /** The media server's port; null runs none. */
+  mediaPort: number | null;
 }
 
 function parseArgs(argv: string[]): Options {
@@ -42,6 +47,7 @@ function parseArgs(argv: string[]): Options {
     seed: true,
     memory: false,
     siteUrl: DEFAULT_AUTH_SETTINGS.siteUrl,
+    mediaPort: DEFAULT_MEDIA_PORT,
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -74,6 +80,16 @@ function parseArgs(argv: string[]): Options {
       case '--postgres':
         options.postgresUrl = value();
         break;
+      case '--media-port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new Error('--media-port takes 0–65535');
+        options.mediaPort = port;
+        break;
+      }
+      case '--no-media':
+        options.mediaPort = null;
+        break;
       case '--site-url':
         options.siteUrl = value();
         break;
@@ -92,6 +108,18 @@ async function main() {
     log(`unhandled: ${reason instanceof Error ? reason.stack : String(reason)}`);
   });
   const folder = await openDataFolder(options.dataDir);
+  let media: MediaServer | null = null;
+  if (options.mediaPort !== null) {
+    media = await startMediaServer({ key: folder.media, port: options.mediaPort }).catch(
+      (error: NodeJS.ErrnoException) => {
+        throw error.code === 'EADDRINUSE'
+          ? new Error(`media port ${options.mediaPort} on 127.0.0.1 is taken; use --media-port`)
+          : error;
+      },
+    );
+    // The backend's functions close its rooms at this address.
+    folder.media = { ...folder.media, url: media.url };
+  }
 
   let resolveReady: (services: Services) => void = () => {};
   const ready = new Promise<Services>((resolve) => {
@@ -196,6 +224,7 @@ async function main() {
     server.closeAllConnections();
     await realtime.close();
     await new Promise<void>((resolve) => server.close(() => resolve()));
+    await media?.stop();
     await db.close();
     process.exit(0);
   };
@@ -208,12 +237,14 @@ async function main() {
   );
   console.log(`TOVI local backend on ${backend.url}`);
   console.log(`anon key: ${folder.anonKey}`);
+  if (media) console.log(`media server on ${media.url}`);
   if (options.testControls) console.log('test controls: on (loopback only, service key required)');
   // The service key goes out only to whoever started the backend for tests.
   console.log(
     `${READY} ${JSON.stringify({
       url: backend.url,
       anonKey: folder.anonKey,
+      mediaUrl: media?.url ?? null,
       serviceKey: options.testControls ? folder.serviceKey : null,
     })}`,
   );

@@ -48,6 +48,8 @@ export async function openBrowser(): Promise<Browser> {
       // A camera and microphone that answer without a prompt, for the broadcast screen.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      // Peer connections gather 127.0.0.1 too, the only address the local media server takes.
+      '--allow-loopback-in-peer-connection',
     ],
   });
   const escaped: string[] = [];

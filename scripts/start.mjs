@@ -11,6 +11,7 @@ const require = createRequire(import.meta.url);
 const dev = process.argv.includes('--dev');
 const WEB_PORT = Number(process.env.TOVI_WEB_PORT || 8081);
 const BACKEND_PORT = Number(process.env.TOVI_BACKEND_PORT || 54321);
+const MEDIA_PORT = Number(process.env.TOVI_MEDIA_PORT || 7880);
 
 let backend = null;
 const env = {};
@@ -18,6 +19,7 @@ if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
   const { startBackendProcess } = require('../backend/testing/launch.js');
   backend = await startBackendProcess({
     port: BACKEND_PORT,
+    mediaPort: MEDIA_PORT,
     dataDir: path.join(ROOT, '.tovi', 'backend'),
     testControls: false,
     quiet: false,
@@ -26,8 +28,9 @@ if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
     EXPO_PUBLIC_SUPABASE_URL: backend.url,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
     EXPO_PUBLIC_EMOJI_BASE_URL: backend.url,
+    EXPO_PUBLIC_LIVEKIT_URL: backend.mediaUrl,
   });
-  console.log(`Local backend: ${backend.url}`);
+  console.log(`Local backend: ${backend.url}, media server: ${backend.mediaUrl}`);
 }
 
 let web = null;

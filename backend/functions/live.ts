@@ -1,7 +1,7 @@
 // The live show's server functions: ending a show ("end-stream") and the media grant
 // ("livekit-token"), a real access token of the media server signed with the backend's API key.
 // Who may do what is decided in the database (live_private); these sign, close and answer.
-import { AccessToken } from 'livekit-server-sdk';
+import { AccessToken, RoomServiceClient } from 'livekit-server-sdk';
 
 import {
   error,
@@ -98,7 +98,19 @@ async function liveKitToken(req: Request, ctx: FunctionContext): Promise<Respons
     identity: grant.identity,
     can_publish: grant.can_publish,
   });
-  return json({ token, url: ctx.env.LIVEKIT_URL, can_publish: grant.can_publish });
+  // No address: the app connects to its own built-in media address.
+  return json({ token, can_publish: grant.can_publish });
+}
+
+/** Ends the show's media room, so everyone in it sees the show end; the show is over anyway. */
+async function closeMediaRoom(ctx: FunctionContext, room: string): Promise<void> {
+  const host = ctx.env.LIVEKIT_URL.replace(/^ws/, 'http');
+  const service = new RoomServiceClient(host, ctx.env.LIVEKIT_API_KEY, ctx.env.LIVEKIT_API_SECRET);
+  try {
+    await service.deleteRoom(room);
+  } catch (error) {
+    console.error(`[backend] media room ${room} not closed: ${String(error)}`);
+  }
 }
 
 async function endStream(req: Request, ctx: FunctionContext): Promise<Response> {
@@ -114,7 +126,10 @@ async function endStream(req: Request, ctx: FunctionContext): Promise<Response> 
     // The top bidder wins now rather than at the next tick of the settlement clock.
     await ctx.db.query('select public.finish_closing_auctions($1)', [ended.closing_auction_id]);
   }
-  if (!ended.already_ended) ctx.services.record('media', 'delete_room', { room: ended.room });
+  if (!ended.already_ended) {
+    ctx.services.record('media', 'delete_room', { room: ended.room });
+    await closeMediaRoom(ctx, ended.room);
+  }
   return json({ stream_id: streamId, ended: true });
 }
 

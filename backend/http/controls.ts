@@ -163,6 +163,9 @@ export function createControls(
       }
       case 'GET /storage-usage':
         return jsonReply(200, services.storage.blobs.usage());
+      case 'GET /media':
+        // Where the media server beside this backend listens (no key: tests sign nothing).
+        return jsonReply(200, { url: backend.folder.media.url });
       case 'GET /services':
         return jsonReply(200, backend.recorder.calls(url.searchParams.get('service') ?? undefined));
       default:

@@ -238,3 +238,8 @@ export async function storageUsage(): Promise<{ files: number; bytes: number }> 
 export async function serviceCalls(service?: string): Promise<ServiceCall[]> {
   return control('GET', `services${service ? `?service=${encodeURIComponent(service)}` : ''}`);
 }
+
+/** The address of the media server that runs beside the backend. */
+export async function mediaServerUrl(): Promise<string> {
+  return (await control<{ url: string }>('GET', 'media')).url;
+}

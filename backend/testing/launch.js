@@ -7,14 +7,16 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const READY = 'TOVI_BACKEND_READY ';
 
 /**
- * @param {{ port?: number, dataDir?: string, testControls?: boolean, seed?: boolean, quiet?: boolean, memory?: boolean, postgresUrl?: string }} options
+ * @param {{ port?: number, mediaPort?: number, dataDir?: string, testControls?: boolean, seed?: boolean, quiet?: boolean, memory?: boolean, postgresUrl?: string }} options
  *   `memory` keeps the database in memory (the default with test controls: tests reset it anyway);
- *   `postgresUrl` uses that PostgreSQL server instead of the embedded database.
- * @returns {Promise<{ url: string, anonKey: string, serviceKey: string, stop(): Promise<void> }>}
+ *   `postgresUrl` uses that PostgreSQL server instead of the embedded database; the media server
+ *   takes `mediaPort` (any free port without it).
+ * @returns {Promise<{ url: string, mediaUrl: string, anonKey: string, serviceKey: string, stop(): Promise<void> }>}
  */
 function startBackendProcess(options = {}) {
   const args = ['--import', 'tsx', path.join(ROOT, 'backend', 'main.ts')];
   args.push('--port', String(options.port ?? 0));
+  args.push('--media-port', String(options.mediaPort ?? 0));
   if (options.dataDir) args.push('--data-dir', options.dataDir);
   if (options.testControls ?? true) args.push('--test-controls');
   if (options.seed === false) args.push('--no-seed');
