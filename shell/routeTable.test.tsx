@@ -42,8 +42,8 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['blocked/done', '/blocked/done', 'Person blocked'],
   ['broadcast/[id]', '/broadcast/x1', 'Live video points at a placeholder host.'],
   // Opened with nothing beneath them, the provider's return routes show the tabs.
-  ['card-return', '/card-return', 'Home', '/'],
-  ['connect-return', '/connect-return', 'Home', '/'],
+  ['card-return', '/card-return', '#home-feed', '/'],
+  ['connect-return', '/connect-return', '#home-feed', '/'],
   ['deliver/[id]', '/deliver/x1', 'Deliver files'],
   ['deliver/confirmed', '/deliver/confirmed', 'Delivery confirmed'],
   ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute report'],
