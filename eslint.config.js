@@ -49,6 +49,8 @@ const SHARED_WIDGETS = {
     'DockedEmojiSheet*',
     'LiveRoomHost*',
     'LiveStageProbe*',
+    // The pager fetches the next show's media grant ahead of its room.
+    'liveKitGrant*',
   ],
   delivery: ['RefundNotice*'],
 };

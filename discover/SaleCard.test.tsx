@@ -22,7 +22,8 @@ const PREVIEW: SharePreview = {
   soldFor: '$120.00',
 };
 
-const flat = (node: { props: { style: unknown } }) => StyleSheet.flatten(node.props.style);
+const flat = (node: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
 
 describe('sale card', () => {
   it('reads a win as a screen reader would and shows its own label', () => {
