@@ -1,7 +1,14 @@
 // A one-line chat composer with an emoji button and a send button, and the state the docked
 // emoji sheet inserts picks into. Sending goes through the room's chat feed: the text leaves the field at
 // once and comes back, with its picks, when the send fails.
-import { useCallback, useRef, useState, type ComponentRef, type RefObject } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type RefObject,
+} from 'react';
 import {
   Keyboard,
   Pressable,
@@ -32,25 +39,45 @@ import type { ChatFeed } from './useChatFeed';
 export const MESSAGE_NOT_SENT = 'Message not sent';
 const EmojiIcon = ionicon('happy-outline');
 const SendIcon = ionicon('paper-plane');
+// The 20-point glyphs answer to 44 points; less between the two buttons.
 const GLYPH_SLOP = (HIT_SLOP_MIN - iconSize[20]) / 2;
+const EMOJI_SLOP = { top: GLYPH_SLOP, bottom: GLYPH_SLOP, left: GLYPH_SLOP, right: GLYPH_SLOP };
+const SLOP_BESIDE = GLYPH_SLOP / 2;
+const SMALL_TEXT = 12;
 
 type Selection = { start: number; end: number };
 
 export type Composer = ReturnType<typeof useChatComposer>;
 
 /** The composer's state: its text, the dock and the picks; one per room. */
+export type ChatComposerOptions = {
+  /**
+   * Called when the dock has gone; answers whether the room had a step waiting for it (that
+   * step then keeps the screen, and the field does not take the focus back).
+   */
+  onDockDismissed?: () => boolean;
+};
+
 export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
+  { onDockDismissed }: ChatComposerOptions = {},
 ) {
   const [text, setText] = useState('');
   const [dockOpen, setDockOpen] = useState(false);
+  // Docked from the emoji button until the dock has finished closing.
+  const [docked, setDocked] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // A message went out and nothing was typed or focused since: the field shrinks back.
+  const [justSent, setJustSent] = useState(false);
+  if (!open && dockOpen) setDockOpen(false);
   // The newest text and picks, read by quick successive picks before a render.
   const latest = useRef({ text: '', picks: [] as string[] });
   const selection = useRef<Selection | null>(null);
 
   const change = (next: string) => {
+    setJustSent(false);
     latest.current.text = next;
     if (next === '') {
       latest.current.picks = [];
@@ -69,6 +96,7 @@ export function useChatComposer(
     latest.current = { text: '', picks: [] };
     selection.current = null;
     setText('');
+    setJustSent(true);
     feed.send(message, markSheetEmoji(message, picks)).catch((error: unknown) => {
       const restored = restoreComposer(
         { text: message, picks },
@@ -89,13 +117,30 @@ export function useChatComposer(
     return true;
   }, []);
   const closeDock = useCallback(() => setDockOpen(false), []);
+  const latestOpen = useRef(open);
+  useLayoutEffect(() => {
+    latestOpen.current = open;
+  });
   const dockDismissed = useCallback(() => {
-    if (!input.current?.isFocused()) input.current?.focus();
-  }, [input]);
+    setDocked(false);
+    const waiting = onDockDismissed?.() ?? false;
+    const field = input.current;
+    if (waiting || !latestOpen.current || !field || field.isFocused()) return;
+    field.focus();
+    const at = selection.current;
+    if (at) field.setSelection?.(at.start, at.end);
+  }, [input, onDockDismissed]);
   const openDock = () => {
     Keyboard.dismiss();
+    setDocked(true);
     setDockOpen(true);
   };
+  const onFocus = () => {
+    setFocused(true);
+    setJustSent(false);
+    setDockOpen(false);
+  };
+  const onBlur = () => setFocused(false);
 
   return {
     text,
@@ -105,6 +150,12 @@ export function useChatComposer(
     send,
     onPick,
     dockOpen: dockOpen && open,
+    docked,
+    focused,
+    /** The larger field: while the dock is open, or while typing into it. */
+    expanded: (dockOpen && open) || (focused && !justSent),
+    onFocus,
+    onBlur,
     openDock,
     closeDock,
     dockDismissed,
@@ -118,17 +169,18 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerProps) {
-  const { text, open } = composer;
+  const { text, open, expanded } = composer;
   const showSend = open && text.trim() !== '';
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, expanded && styles.rowExpanded]} testID="chat-composer">
       <TextInput
         ref={inputRef}
         value={text}
         onChangeText={composer.change}
         onSelectionChange={composer.onSelection}
         onSubmitEditing={(event) => composer.send(event.nativeEvent.text)}
-        onFocus={composer.closeDock}
+        onFocus={composer.onFocus}
+        onBlur={composer.onBlur}
         maxLength={CHAT_TEXT_MAX}
         returnKeyType="send"
         submitBehavior="submit"
@@ -136,14 +188,14 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         placeholder={placeholder}
         placeholderTextColor={theme.text.muted}
         accessibilityLabel="Chat message"
-        style={styles.input}
+        style={[styles.input, expanded ? styles.inputExpanded : styles.inputSmall]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add emoji"
         accessibilityState={{ disabled: !open }}
         disabled={!open}
-        hitSlop={GLYPH_SLOP}
+        hitSlop={{ ...EMOJI_SLOP, right: showSend ? SLOP_BESIDE : EMOJI_SLOP.right }}
         onPress={composer.openDock}
       >
         <EmojiIcon size={iconSize[20]} color={theme.media.text} />
@@ -152,7 +204,7 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send message"
-          hitSlop={GLYPH_SLOP}
+          hitSlop={{ ...EMOJI_SLOP, left: SLOP_BESIDE }}
           onPress={() => composer.send()}
         >
           <SendIcon size={iconSize[20]} color={theme.brand.primary} />
@@ -167,10 +219,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[12],
-    minHeight: controlHeight[44],
-    paddingHorizontal: space[16],
+    minHeight: controlHeight[36],
+    paddingLeft: 17,
+    paddingRight: 13,
     borderRadius: radius[14],
     backgroundColor: theme.media.scrim,
   },
-  input: { ...textStyles.bodyM, flex: 1, color: theme.media.text, paddingVertical: space[8] },
+  rowExpanded: { minHeight: controlHeight[44] },
+  input: { flex: 1, color: theme.media.text, paddingVertical: space[8] },
+  inputExpanded: textStyles.bodyM,
+  inputSmall: { fontFamily: textStyles.bodyM.fontFamily, fontSize: SMALL_TEXT, lineHeight: 16 },
 });
