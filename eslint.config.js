@@ -49,7 +49,8 @@ const SHARED_WIDGETS = {
     'DockedEmojiSheet*',
     'LiveRoomHost*',
     'LiveStageProbe*',
-    // The pager fetches the next show's media grant ahead of its room.
+    // The auction room draws the shared video stage; it and the pager warm viewer grants.
+    'VideoStage*',
     'liveKitGrant*',
   ],
   delivery: ['RefundNotice*'],

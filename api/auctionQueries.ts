@@ -7,6 +7,7 @@ import {
   BIDS_LIMIT,
   getAuction,
   getAuctionByStream,
+  getBidHoldCents,
   getBids,
   getSessionAuctions,
   getWinCard,
@@ -38,6 +39,7 @@ export const auctionKeys = {
   keepCooking: () => ['keep-cooking-enabled'] as const,
   everBidAll: () => ['ever-bid'] as const,
   everBid: (userId: string) => ['ever-bid', userId] as const,
+  bidHoldCents: () => ['bid_hold_cents'] as const,
 };
 
 export const bidKeys = {
@@ -49,6 +51,8 @@ export const BIDS_STALE_MS = 30_000;
 export const WIN_CARD_STALE_MS = 60_000;
 export const KEEP_COOKING_STALE_MS = 600_000;
 export const KEEP_COOKING_RETRIES = 3;
+export const BID_HOLD_STALE_MS = 3_600_000;
+export const BID_HOLD_GC_MS = 86_400_000;
 
 export function useRoomAuctionQuery(streamId: string, options: QueryExtras<Auction | null> = {}) {
   return useQuery({
@@ -124,6 +128,18 @@ export function useHasEverBidQuery(userId: string | null, options: QueryExtras<b
     queryFn: () => hasEverBid(userId ?? ''),
     enabled: userId !== null,
     staleTime: Infinity,
+    retry: 1,
+    ...options,
+  });
+}
+
+/** The card hold of a first bid; the server changes it rarely, so an hour's answer serves. */
+export function useBidHoldCentsQuery(options: QueryExtras<number> = {}) {
+  return useQuery({
+    queryKey: auctionKeys.bidHoldCents(),
+    queryFn: getBidHoldCents,
+    staleTime: BID_HOLD_STALE_MS,
+    gcTime: BID_HOLD_GC_MS,
     retry: 1,
     ...options,
   });

@@ -77,6 +77,13 @@ export async function placeBid(
   });
 }
 
+/** The temporary hold the first bid on an auction places on the bidder's card, in cents. */
+export async function getBidHoldCents(): Promise<number> {
+  const answer = await rpc<unknown>('bid_hold_cents');
+  if (typeof answer === 'number' && Number.isInteger(answer) && answer > 0) return answer;
+  throw new Error(`bid_hold_cents: unexpected ${String(answer)}`);
+}
+
 /** Starts the show's auction that awaits its start; answers the auction as the server has it. */
 export async function startAuction(streamId: string, minutes: number): Promise<Auction> {
   return rpc<Auction>('start_auction', { p_stream_id: streamId, p_duration_minutes: minutes });

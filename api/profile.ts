@@ -1,18 +1,21 @@
 // Public profiles through the profile server functions, avatar and banner uploads, the
 // producer role and recording accepted legal documents; their keys and hooks.
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { accountKeys, type Profile } from './account';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
+import { isIdShaped } from './ids';
 import type { LegalDocumentRef } from './legal';
 import { useSingleMutation } from './mutations';
 import { queryKeys } from './queryClient';
+import type { QueryExtras } from './queryExtras';
 import { fnRequest, getAccessToken, rpc, supabase } from './transport';
 import { uploadFileBinary } from './uploads';
 
 export const profileKeys = {
   byId: queryKeys.profile,
+  username: (userId: string) => ['profile-username', userId] as const,
   // Writes, for one-at-a-time presses.
   update: () => ['update-profile'] as const,
 };
@@ -30,6 +33,33 @@ export async function getProfile(userId: string): Promise<Profile | null> {
     if (error.status === 404) return null;
     throw error;
   }
+}
+
+/** A user's public handle, or null: a failed read shows no name rather than an error. */
+export async function getProfileUsername(userId: string): Promise<string | null> {
+  if (!isIdShaped(userId)) return null;
+  const { data, error } = await supabase
+    .from('profiles')
+    .select('username')
+    .eq('id', userId)
+    .maybeSingle();
+  if (error) return null;
+  return (data as { username: string | null } | null)?.username ?? null;
+}
+
+export const PROFILE_USERNAME_STALE_MS = 300_000;
+
+export function useProfileUsernameQuery(
+  userId: string | null | undefined,
+  options: QueryExtras<string | null> = {},
+) {
+  return useQuery({
+    queryKey: profileKeys.username(userId ?? ''),
+    queryFn: () => getProfileUsername(userId ?? ''),
+    enabled: !!userId,
+    staleTime: PROFILE_USERNAME_STALE_MS,
+    ...options,
+  });
 }
 
 export function updateProfile(userId: string, body: Partial<Profile>): Promise<unknown> {

@@ -1,1 +1,1 @@
-export { ChatRoomScreen as default } from '../../live/chat/ChatRoomScreen';
+export { AuctionRoute as default } from '../../auction/room/AuctionRoute';
