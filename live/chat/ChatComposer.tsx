@@ -56,22 +56,27 @@ export type ChatComposerOptions = {
    * step then keeps the screen, and the field does not take the focus back).
    */
   onDockDismissed?: () => boolean;
+  /** A room that counts the dock among its overlays holds its open flag itself. */
+  dock?: { open: boolean; setOpen: (open: boolean) => void };
 };
 
 export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
-  { onDockDismissed }: ChatComposerOptions = {},
+  { onDockDismissed, dock }: ChatComposerOptions = {},
 ) {
   const [text, setText] = useState('');
-  const [dockOpen, setDockOpen] = useState(false);
+  const [ownDockOpen, setOwnDockOpen] = useState(false);
+  const dockOpen = dock ? dock.open : ownDockOpen;
+  const setDockOpen = dock ? dock.setOpen : setOwnDockOpen;
   // Docked from the emoji button until the dock has finished closing.
   const [docked, setDocked] = useState(false);
   const [focused, setFocused] = useState(false);
   // A message went out and nothing was typed or focused since: the field shrinks back.
   const [justSent, setJustSent] = useState(false);
-  if (!open && dockOpen) setDockOpen(false);
+  // When chat closes the dock goes; a room that holds the flag closes it itself.
+  if (!open && ownDockOpen) setOwnDockOpen(false);
   // The newest text and picks, read by quick successive picks before a render.
   const latest = useRef({ text: '', picks: [] as string[] });
   const selection = useRef<Selection | null>(null);
@@ -116,20 +121,23 @@ export function useChatComposer(
     setText(edit.text);
     return true;
   }, []);
-  const closeDock = useCallback(() => setDockOpen(false), []);
+  const closeDock = useCallback(() => setDockOpen(false), [setDockOpen]);
   const latestOpen = useRef(open);
   useLayoutEffect(() => {
     latestOpen.current = open;
   });
-  const dockDismissed = useCallback(() => {
-    setDocked(false);
-    const waiting = onDockDismissed?.() ?? false;
+  /** The field takes the focus back at its old place, unless chat has closed meanwhile. */
+  const refocus = useCallback(() => {
     const field = input.current;
-    if (waiting || !latestOpen.current || !field || field.isFocused()) return;
+    if (!latestOpen.current || !field || field.isFocused()) return;
     field.focus();
     const at = selection.current;
     if (at) field.setSelection?.(at.start, at.end);
-  }, [input, onDockDismissed]);
+  }, [input]);
+  const dockDismissed = useCallback(() => {
+    setDocked(false);
+    if (!(onDockDismissed?.() ?? false)) refocus();
+  }, [onDockDismissed, refocus]);
   const openDock = () => {
     Keyboard.dismiss();
     setDocked(true);
@@ -156,6 +164,7 @@ export function useChatComposer(
     expanded: (dockOpen && open) || (focused && !justSent),
     onFocus,
     onBlur,
+    refocus,
     openDock,
     closeDock,
     dockDismissed,
