@@ -5,13 +5,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { accountKeys, type Profile } from './account';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
-import { isIdShaped } from './ids';
 import type { LegalDocumentRef } from './legal';
 import { useSingleMutation } from './mutations';
 import { queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { fnRequest, getAccessToken, rpc, supabase } from './transport';
 import { uploadFileBinary } from './uploads';
+import { getPublicProfile } from './winnerQueries';
 
 export const profileKeys = {
   byId: queryKeys.profile,
@@ -37,14 +37,11 @@ export async function getProfile(userId: string): Promise<Profile | null> {
 
 /** A user's public handle, or null: a failed read shows no name rather than an error. */
 export async function getProfileUsername(userId: string): Promise<string | null> {
-  if (!isIdShaped(userId)) return null;
-  const { data, error } = await supabase
-    .from('profiles')
-    .select('username')
-    .eq('id', userId)
-    .maybeSingle();
-  if (error) return null;
-  return (data as { username: string | null } | null)?.username ?? null;
+  try {
+    return (await getPublicProfile(userId))?.username ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export const PROFILE_USERNAME_STALE_MS = 300_000;

@@ -5,7 +5,6 @@
 // older row must not undo a newer one the feed already brought.
 import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import {
   auctionKeys,
@@ -20,6 +19,7 @@ import {
   type Auction,
   type Bid,
 } from '../api/auctions';
+import { onReturnToForeground } from '../api/foreground';
 
 export const WAITING_POLL_MS = 5_000;
 export const FINISHED_POLL_MS = 10_000;
@@ -160,17 +160,14 @@ export function useAuction(streamId: string | null | undefined): LiveAuctionStat
   const refetch = useCallback(() => refresh(false), [refresh]);
 
   // Back in the foreground: channels are opened afresh and everything is read again.
-  useEffect(() => {
-    let state = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      const wasActive = state === 'active';
-      state = next;
-      if (next !== 'active' || wasActive) return;
-      setForeground((n) => n + 1);
-      void refresh(true);
-    });
-    return () => sub.remove();
-  }, [refresh]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        setForeground((n) => n + 1);
+        void refresh(true);
+      }),
+    [refresh],
+  );
 
   useEffect(() => {
     if (id === '') return undefined;

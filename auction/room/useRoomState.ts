@@ -4,10 +4,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState } from 'react-native';
 
 import { track } from '../../api/analytics';
 import type { Auction, Bid } from '../../api/auctions';
+import { onReturnToForeground } from '../../api/foreground';
 import { isIdShaped } from '../../api/ids';
 import { useIsBlockedQuery, useProducerProfileQuery } from '../../api/producers';
 import { useProfileUsernameQuery } from '../../api/profile';
@@ -289,18 +289,15 @@ export function useRoomState(): RoomState {
 
   // ---- The stream's channel, opened again after each return to the foreground ----
   const [foreground, setForeground] = useState(0);
-  useEffect(() => {
-    let state = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      const wasActive = state === 'active';
-      state = next;
-      if (next !== 'active' || wasActive) return;
-      void client.invalidateQueries({ queryKey: streamKeys.header(streamId) });
-      void client.invalidateQueries({ queryKey: streamKeys.livestream(streamId) });
-      setForeground((n) => n + 1);
-    });
-    return () => sub.remove();
-  }, [client, streamId]);
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        void client.invalidateQueries({ queryKey: streamKeys.header(streamId) });
+        void client.invalidateQueries({ queryKey: streamKeys.livestream(streamId) });
+        setForeground((n) => n + 1);
+      }),
+    [client, streamId],
+  );
   useEffect(() => {
     if (!streamId) return undefined;
     return subscribeToStream(streamId, () => {

@@ -1,0 +1,80 @@
+// Two viewers in one live auction: the first bids by dragging the knob (after the first-bid card
+// hold), the second, without a card yet, is told to add one, adds it and outbids; each sees the
+// other's bid reach the price and the leader.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { runSql } from '../backend/testing/client';
+import { addCard, createProducer, createShow } from '../backend/testing/live';
+
+import { openBrowser } from './browser';
+import { enterRoom, returningViewer } from './live-support';
+import type { E2EContext } from './run';
+
+const WAIT = { timeout: 20_000 };
+
+/** Drags the knob that reads `label` to the far end of its track with the mouse. */
+async function swipeToBid(page: Page, label: string) {
+  const knob = await page.getByText(label, { exact: true }).boundingBox();
+  const track = await page.getByTestId('swipe-to-bid').boundingBox();
+  assert.ok(knob && track, 'the swipe control is on screen');
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  const end = track.x + track.width + 40;
+  for (let x = knob.x + knob.width / 2; x < end; x += 24) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+const price = (page: Page) => page.getByTestId('price-row');
+
+export default async function auctionBid({ baseUrl, browser, screenshot }: E2EContext) {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, {
+    auction: 'running',
+    startingBid: 1000,
+    minRaise: 500,
+  });
+  const first = await returningViewer();
+  const second = await returningViewer();
+  await runSql('delete from public.payment_methods where user_id = $1', [second.id]);
+  const other = await openBrowser();
+  try {
+    const a = browser.page;
+    const b = other.page;
+    await enterRoom(a, baseUrl, first, show.streamId);
+    await enterRoom(b, baseUrl, second, show.streamId);
+    await price(a).getByText('$10', { exact: true }).waitFor(WAIT);
+
+    // A's first bid ever: the card hold is explained before anything is sent.
+    await swipeToBid(a, 'Bid $10');
+    await a.getByText('A $10 hold on your card', { exact: true }).waitFor(WAIT);
+    await screenshot('auction-bid-hold');
+    await a.getByRole('button', { name: 'Got It, Bid' }).click();
+    await a.getByText('You’re the top bid', { exact: true }).waitFor(WAIT);
+    await screenshot('auction-bid-top');
+    await b.getByText(`@${first.username}`).waitFor(WAIT);
+    await b.getByLabel('Bid $15', { exact: true }).waitFor(WAIT);
+
+    // B has no card: after the hold notice, the refusal says what to do.
+    await swipeToBid(b, 'Bid $15');
+    await b.getByRole('button', { name: 'Got It, Bid' }).click();
+    await b.getByText('Add a card to start bidding', { exact: true }).waitFor(WAIT);
+    await b.screenshot({ path: 'test-output/e2e/auction-bid-no-card.png' });
+
+    await addCard(second.id);
+    await b.getByText('Add a card to start bidding').waitFor({ state: 'detached', ...WAIT });
+    await swipeToBid(b, 'Bid $15');
+    await b.getByText('You’re the top bid', { exact: true }).waitFor(WAIT);
+    await price(a).getByText('$15', { exact: true }).waitFor(WAIT);
+    await a.getByText(`@${second.username}`).waitFor(WAIT);
+    await a.getByLabel('Bid $20', { exact: true }).waitFor(WAIT);
+    await screenshot('auction-bid-outbid');
+    assert.deepEqual(other.escaped, []);
+    assert.deepEqual(browser.pageErrors, []);
+    assert.deepEqual(other.pageErrors, []);
+  } finally {
+    await other.close();
+  }
+}
