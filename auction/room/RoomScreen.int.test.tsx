@@ -122,3 +122,18 @@ it('a chat row redraws the messages row only; typing too', async () => {
   expect(since['bid area']).toBeUndefined();
   expect(since.header).toBeUndefined();
 });
+
+it('opens the splits sheet from the licence terms only once the terms have gone', async () => {
+  fireEvent.press(screen.getByLabelText('Licence and splits'));
+  expect(await screen.findByText('Yours. Exclusively.', {}, WAIT)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('How splits work'));
+  expect(await screen.findByText('How splits work.', {}, WAIT)).toBeOnTheScreen();
+  expect(screen.queryByText('Yours. Exclusively.')).toBeNull();
+});
+
+it('hides the rail while the emoji dock is open', async () => {
+  expect(screen.getByLabelText('More')).toBeOnTheScreen();
+  fireEvent.press(screen.getByLabelText('Add emoji'));
+  await waitFor(() => expect(screen.queryByLabelText('More')).toBeNull(), WAIT);
+  expect(screen.queryByLabelText('Licence and splits')).toBeNull();
+});

@@ -33,20 +33,24 @@ import { Gradient } from '../../ui/covers';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { isSnackbarShowing } from '../../ui/snackbar';
 import { subscribeSnackbars } from '../../ui/snackbar/store';
+import { SplitsInfoSheet } from '../../ui/SplitsInfoSheet';
 import { Text } from '../../ui/Text';
 import { borderWidth, space, theme } from '../../ui/theme';
 import { GestureHint } from '../GestureHint';
 import { NEXT_SHOW_HINT_LABEL } from '../nextShowHintFlag';
 import { useNextShowReady, useNextShowRoom } from '../nextShowRoom';
 import { usePagerBusy } from '../pager/pagerControl';
+import { SwipeToBid } from '../SwipeToBid';
 import { CLEAR_SCREEN_HINT_LABEL, useClearScreen } from '../useClearScreen';
 import { useKeyboardLift } from '../useKeyboardLift';
 
 import { AuctionOpenSheet } from './AuctionOpenSheet';
 import { AuctionWonSheet } from './AuctionWonSheet';
 import { BidArea, bidControlFor } from './BidArea';
+import { LicenseTermsSheet } from './LicenseTermsSheet';
 import { RoomHeader } from './RoomHeader';
 import { chatPlaceholder, createDockBridge, RoomMessages, type RailAction } from './RoomMessages';
+import { StreamMoreSheet } from './StreamMoreSheet';
 import { useBidding } from './useBidding';
 import type { RoomState } from './useRoomState';
 
@@ -231,8 +235,8 @@ export function RoomScreen({ room }: { room: RoomState }) {
   );
   const onRail = useCallback(
     (action: RailAction) => {
-      if (action === 'share') setOverlay('share', true);
-      else if (action === 'payments') router.push('/payment-methods');
+      if (action === 'payments') router.push('/payment-methods');
+      else setOverlay(action, true);
     },
     [setOverlay],
   );
@@ -252,6 +256,21 @@ export function RoomScreen({ room }: { room: RoomState }) {
   const closeWon = useCallback(() => setOverlay('won', false), [setOverlay]);
   const closeOpen = useCallback(() => setOverlay('auctionOpen', false), [setOverlay]);
   const closeShare = useCallback(() => setOverlay('share', false), [setOverlay]);
+  const closeMore = useCallback(() => setOverlay('more', false), [setOverlay]);
+  const closeLicence = useCallback(() => setOverlay('licence', false), [setOverlay]);
+  const closeSplits = useCallback(() => setOverlay('splits', false), [setOverlay]);
+  const onReportingChange = useCallback(
+    (reporting: boolean) => setOverlay('reporting', reporting),
+    [setOverlay],
+  );
+  const { muted, setMuted } = room;
+  const toggleSound = useCallback(() => setMuted(!muted), [muted, setMuted]);
+  const viewFullLicence = () => {
+    closeLicence();
+    router.push({ pathname: '/settings/beat-license/template', params: { as: 'buyer' } });
+  };
+  // The splits sheet waits until the licence sheet has gone.
+  const howSplitsWork = () => sequence.runAfterOverlays(() => setOverlay('splits', true));
   const wonId = room.wonInfo?.id ?? auctionId;
   const viewReceipt = () => {
     closeWon();
@@ -453,6 +472,26 @@ export function RoomScreen({ room }: { room: RoomState }) {
             fadeStyle={pager.labelStyle}
           />
         ) : null}
+        <LicenseTermsSheet
+          visible={overlays.licence}
+          onClose={closeLicence}
+          onDismissed={sequence.overlayDismissed}
+          splitMode={room.splitMode}
+          producerUsername={header?.producer_username ?? null}
+          onViewFullLicense={viewFullLicence}
+          onHowSplitsWork={howSplitsWork}
+          footer={
+            flags.biddable ? (
+              <SwipeToBid
+                idleScope={streamId}
+                amount={bidding.amount}
+                commitKey={auctionId ?? undefined}
+                onCommit={bidding.commitBid}
+                disabled={bidding.swipeDisabled}
+              />
+            ) : undefined
+          }
+        />
         <ConfirmDialog
           visible={room.holdPending !== null}
           title={bidding.holdCopy.title}
@@ -462,6 +501,11 @@ export function RoomScreen({ room }: { room: RoomState }) {
           onClose={bidding.onHoldCancel}
           onConfirm={bidding.onHoldConfirm}
           onDismissed={bidding.onHoldDismissed}
+        />
+        <SplitsInfoSheet
+          visible={overlays.splits}
+          onClose={closeSplits}
+          onDismissed={sequence.overlayDismissed}
         />
         <AuctionOpenSheet
           visible={overlays.auctionOpen}
@@ -482,6 +526,15 @@ export function RoomScreen({ room }: { room: RoomState }) {
           onDismissed={dockDismissed}
           dockTop={dockTop}
           topLimit={headerBottom + DOCK_CLEARANCE}
+        />
+        <StreamMoreSheet
+          visible={overlays.more}
+          onClose={closeMore}
+          onDismissed={sequence.overlayDismissed}
+          onReportingChange={onReportingChange}
+          streamId={streamId}
+          muted={room.muted}
+          onToggleSound={toggleSound}
         />
         <ShareSheet
           visible={overlays.share}
