@@ -128,7 +128,8 @@ export function ShareSheet({
     stopCopied();
     setCopied(true);
     copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-    showSnackbar({ tone: 'success', title: LINK_COPIED, scope, kind: 'link-copied' });
+    // An informational tone: a bid's standing snackbar does not swallow it.
+    showSnackbar({ tone: 'link', title: LINK_COPIED, scope, kind: 'link-copied' });
     return true;
   };
 
