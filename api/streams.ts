@@ -6,7 +6,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { openChangeFeed } from './changeFeed';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
-import { queryKeys } from './queryClient';
+import { queryClient, queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { fn, rpc, supabase } from './transport';
 
@@ -227,6 +227,11 @@ export function useMyActiveStreamQuery(
     ...options,
     enabled: userId !== null && options.enabled !== false,
   });
+}
+
+/** The own active stream as the cache last held it; never fetched. */
+export function cachedMyActiveStream(userId: string): ActiveStream | null | undefined {
+  return queryClient.getQueryData<ActiveStream | null>(streamKeys.myActive(userId));
 }
 
 /** After a show changes state: its own entries, the producer's active show and the feeds. */

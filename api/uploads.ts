@@ -4,7 +4,7 @@ import { uploadFile, type UploadProgress } from '../platform/fileUpload';
 
 import { env, urls } from './env';
 import { holdUpdates } from './stores/updateHolds';
-import { getAccessToken } from './transport';
+import { getAccessToken, supabase } from './transport';
 
 export type { UploadProgress };
 
@@ -117,4 +117,10 @@ export async function uploadCover(
   const path = coverPath(userId, fileName, suffix, Date.now());
   await uploadToStorage(COVERS_BUCKET, path, fileUri, contentType, false, options);
   return storagePublicUrl(COVERS_BUCKET, path);
+}
+
+/** Removes objects from a bucket as the signed-in user; what the row rules refuse stays. */
+export async function removeFromStorage(bucket: string, paths: string[]): Promise<void> {
+  const { error } = await supabase.storage.from(bucket).remove(paths);
+  if (error) throw new Error(error.message);
 }

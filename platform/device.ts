@@ -76,3 +76,20 @@ export function buildFacts(): BuildFacts {
     channel: read(() => lib.channel ?? '', ''),
   };
 }
+
+export interface NativeVersion {
+  version: string | null;
+  build: string | null;
+}
+
+/** What the installed app says its version and build number are; null without the module. */
+export function nativeVersion(): NativeVersion | null {
+  try {
+    return {
+      version: Application.nativeApplicationVersion ?? null,
+      build: Application.nativeBuildVersion ?? null,
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,9 +1,9 @@
 // The browser build: the browser stands in for the phone, and there are no over-the-air updates.
 import * as Device from 'expo-device';
 
-import type { BuildFacts, DeviceFacts } from './device';
+import type { BuildFacts, DeviceFacts, NativeVersion } from './device';
 
-export type { BuildFacts, DeviceFacts } from './device';
+export type { BuildFacts, DeviceFacts, NativeVersion } from './device';
 
 export function deviceFacts(): DeviceFacts {
   return {
@@ -23,4 +23,9 @@ export function buildFacts(): BuildFacts {
     embedded: false,
     channel: '',
   };
+}
+
+/** A page has no installed version of its own; the configured one stands. */
+export function nativeVersion(): NativeVersion | null {
+  return null;
 }

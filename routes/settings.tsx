@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../shell/Placeholder';
-
-export default placeholderScreen('Settings');
+export { SettingsHub as default } from '../settings/SettingsHub';

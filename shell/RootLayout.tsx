@@ -22,6 +22,7 @@ import { theme } from '../ui/theme';
 
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
+import { ShakeToFeedback } from './feedback/ShakeToFeedback';
 import { preloadLaunchRoutes } from './launchRoutes';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
@@ -30,6 +31,7 @@ import { RenderCrashProbe } from './RenderCrashProbe';
 import { SessionGuard } from './SessionGuard';
 import { SessionRoutes } from './SessionRoutes';
 import { runStartupSteps } from './startup';
+import { OtaUpdateHost } from './updates/OtaUpdateHost';
 
 runStartupSteps();
 const launchRoutesLoaded = preloadLaunchRoutes();
@@ -89,6 +91,8 @@ export function RootLayout() {
               <RootStack />
               <OfflineBanner />
               <AlertHost />
+              <ShakeToFeedback />
+              <OtaUpdateHost />
               <SnackbarSlot />
               <RenderCrashProbe />
               <LiveStageProbe />

@@ -30,6 +30,7 @@ export function ionicon(name: IoniconName, filled?: IoniconName): IconComponent 
 export const CheckIcon = ionicon('checkmark-sharp');
 export const CloseIcon = ionicon('close-sharp');
 export const WarningCircleIcon = ionicon('alert-circle-outline', 'alert-circle');
+export const InfoIcon = ionicon('information-circle-outline');
 
 /** The heavy marks the app draws from the community set, by their names there. */
 export const HEAVY_MARK_GLYPHS = { 'exclamation-thick': 0xf1238, 'check-bold': 0xf0e1e } as const;

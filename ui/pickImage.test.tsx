@@ -132,6 +132,20 @@ describe('pickImage', () => {
     expect(result()).toMatchObject({ name: 'art.png', mimeType: 'image/png' });
   });
 
+  it.each<[string, object, PickResult]>([
+    ['a cancelled pick', { canceled: true, assets: null }, null],
+    ['a pick without an asset', { canceled: false, assets: [] }, null],
+    [
+      'a document without a reported type',
+      { canceled: false, assets: [{ uri: 'file:///cache/scan', name: 'scan', size: 10 }] },
+      { uri: 'file:///cache/scan', name: 'scan', mimeType: 'image/jpeg', size: 10 },
+    ],
+  ])('answers %s', async (_name, reply, expected) => {
+    library.mockReturnValue(null);
+    documents.mockReturnValue({ getDocumentAsync: jest.fn().mockResolvedValue(reply) } as never);
+    await expect(pickImage()).resolves.toEqual(expected);
+  });
+
   it('answers null when the refusal is cancelled', async () => {
     documentPicks({ name: 'a.gif', mimeType: 'image/gif' });
     const { result } = await run();

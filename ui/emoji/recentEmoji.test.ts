@@ -66,6 +66,20 @@ describe('prefetchRecentEmojiStills', () => {
   });
 
   it.each([
+    [2, '72.png'],
+    [2.625, '128.png'],
+    [3, '128.png'],
+    [5, '512.png'],
+  ])('at pixel ratio %s asks for %s', async (ratio, file) => {
+    const { recent, image, NOTO_BASE } = await newRun(JSON.stringify(['😀']));
+    const { PixelRatio } = require('react-native') as typeof import('react-native');
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(ratio);
+    const prefetch = jest.spyOn(image, 'prefetch').mockResolvedValue(true);
+    await recent.prefetchRecentEmojiStills();
+    expect(prefetch).toHaveBeenCalledWith([`${NOTO_BASE}/1f600/${file}`], 'memory-disk');
+  });
+
+  it.each([
     ['asks nothing when only picks are recent', '["🔥"]', 0],
     ['swallows a failed prefetch', '["😀"]', 1],
   ])('%s', async (_name, stored, calls) => {
@@ -83,6 +97,29 @@ describe('noteEmojiUsed', () => {
     await recent.noteEmojiUsed('🚀');
     expect(await recent.loadRecentEmoji()).toEqual(['🚀', '❤', '😀', '🔥']);
     expect(JSON.parse((await storage.getItem(KEY)) ?? 'null')).toEqual(['🚀', '❤', '😀', '🔥']);
+  });
+
+  it.each<[string, string | undefined, string[], string[]]>([
+    [
+      'two uses before the first read land on the stored list',
+      '["😀"]',
+      ['🔥', '🚀'],
+      ['🚀', '🔥', '😀'],
+    ],
+    ['the same emoji with and without U+FE0F counts once', '["❤️", "😀"]', ['❤'], ['❤', '😀']],
+    ['a corrupt stored value is replaced by a fresh list', '{"not":"a list"}', ['🔥'], ['🔥']],
+    [
+      'the 25th distinct emoji pushes the oldest out',
+      JSON.stringify(Array.from({ length: 24 }, (_, i) => `e${i}`)),
+      ['🔥'],
+      ['🔥', ...Array.from({ length: 23 }, (_, i) => `e${i}`)],
+    ],
+  ])('%s', async (_name, stored, uses, list) => {
+    const { recent, storage } = await newRun(stored);
+    for (const emoji of uses) void recent.noteEmojiUsed(emoji);
+    expect(await recent.loadRecentEmoji()).toEqual(list);
+    await recent.noteEmojiUsed(uses[uses.length - 1] ?? '');
+    expect(JSON.parse((await storage.getItem(KEY)) ?? 'null')).toEqual(list);
   });
 
   it('keeps at most 24', async () => {

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Give feedback');
+export { GiveFeedback as default } from '../../../shell/feedback/GiveFeedback';

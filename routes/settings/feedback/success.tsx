@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Feedback received');
+export { FeedbackReceived as default } from '../../../shell/feedback/FeedbackReceived';
