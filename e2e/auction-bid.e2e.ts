@@ -1,11 +1,12 @@
 // Two viewers in one live auction: the first bids by dragging the knob (after the first-bid card
 // hold), the second, without a card yet, is told to add one, adds it and outbids; each sees the
-// other's bid reach the price and the leader.
+// other's bid reach the price and the leader. The first bids again, the clock passes the end, and
+// the first sees the won sheet while the second sees bidding closed.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { runSql } from '../backend/testing/client';
+import { advanceClock, resetClock, runSql } from '../backend/testing/client';
 import { addCard, createProducer, createShow } from '../backend/testing/live';
 
 import { openBrowser } from './browser';
@@ -71,10 +72,24 @@ export default async function auctionBid({ baseUrl, browser, screenshot }: E2ECo
     await a.getByText(`@${second.username}`).waitFor(WAIT);
     await a.getByLabel('Bid $20', { exact: true }).waitFor(WAIT);
     await screenshot('auction-bid-outbid');
+
+    // A bids again; the clock passes the end; A has won, B sees bidding closed.
+    await swipeToBid(a, 'Bid $20');
+    await price(b).getByText('$20', { exact: true }).waitFor(WAIT);
+    await advanceClock(11 * 60_000);
+    await a.getByText('You won the auction 🔥', { exact: true }).waitFor(WAIT);
+    await a
+      .getByText('Your exclusive license is locked in for $20.', { exact: true })
+      .waitFor(WAIT);
+    await screenshot('auction-bid-won');
+    await b.getByText('Bidding has closed', { exact: true }).waitFor(WAIT);
+    await b.screenshot({ path: 'test-output/e2e/auction-bid-closed.png' });
     assert.deepEqual(other.escaped, []);
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(other.pageErrors, []);
   } finally {
+    // The checks after this one share the backend.
+    await resetClock();
     await other.close();
   }
 }

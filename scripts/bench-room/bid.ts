@@ -83,8 +83,18 @@ const bid: RoomMeasure = {
       await page.waitForFunction(
         `document.querySelector('[data-testid="swipe-to-bid"]')?.getAttribute('aria-disabled') !== 'true'`,
       );
-      const knob = (await page.getByText(label, { exact: true }).boundingBox())!;
       const box = (await track.boundingBox())!;
+      // A touch while the knob is still on its way home after the last fire does nothing.
+      let knob = (await page.getByText(label, { exact: true }).boundingBox())!;
+      for (
+        let tries = 0;
+        knob.x + knob.width / 2 > box.x + box.width / 3 && tries < 100;
+        tries += 1
+      ) {
+        await page.waitForTimeout(20);
+        knob = (await page.getByText(label, { exact: true }).boundingBox())!;
+      }
+      await page.waitForTimeout(50);
       const y = knob.y + knob.height / 2;
       const from = knob.x + knob.width / 2;
       const travel = box.width - knob.width - 4;
