@@ -33,7 +33,7 @@ import { Gradient } from '../../ui/covers';
 import { ConfirmDialog } from '../../ui/dialogs';
 import { isSnackbarShowing } from '../../ui/snackbar';
 import { subscribeSnackbars } from '../../ui/snackbar/store';
-import { SplitsInfoSheet } from '../../ui/SplitsInfoSheet';
+import { SplitsInfoSheet } from '../../ui/splits';
 import { Text } from '../../ui/Text';
 import { borderWidth, space, theme } from '../../ui/theme';
 import { GestureHint } from '../GestureHint';
