@@ -52,6 +52,10 @@ const SHARED_WIDGETS = {
     // The auction room draws the shared video stage; it and the pager warm viewer grants.
     'VideoStage*',
     'liveKitGrant*',
+    // The broadcast screen's own room rejoins, reports its quality and logs errors the same way.
+    'RejoinOnDrop*',
+    'LiveQualityMonitor*',
+    'roomErrors*',
   ],
   delivery: ['RefundNotice*'],
 };

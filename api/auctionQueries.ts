@@ -93,6 +93,16 @@ export function useSessionAuctionsQuery(streamId: string, options: QueryExtras<A
   });
 }
 
+/** The ended session's auctions, read by its outcome screen apart from the stage's entries. */
+export function useEndingAuctionsQuery(streamId: string, options: QueryExtras<Auction[]> = {}) {
+  return useQuery({
+    queryKey: auctionKeys.endingByStream(streamId),
+    queryFn: () => getSessionAuctions(streamId),
+    staleTime: AUCTION_STALE_MS,
+    ...options,
+  });
+}
+
 export function useBidsQuery(auctionId: string, options: QueryExtras<Bid[]> = {}) {
   return useQuery({
     queryKey: bidKeys.forAuction(auctionId),

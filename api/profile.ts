@@ -155,3 +155,15 @@ export function useUpdateProfileMutation() {
     },
   });
 }
+
+/** A profile is read again after this long. */
+export const PROFILE_STALE_MS = 300_000;
+
+export function useProfileQuery(userId: string, options: QueryExtras<Profile | null> = {}) {
+  return useQuery({
+    queryKey: profileKeys.byId(userId),
+    queryFn: () => getProfile(userId),
+    staleTime: PROFILE_STALE_MS,
+    ...options,
+  });
+}

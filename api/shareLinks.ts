@@ -14,7 +14,7 @@ function trimSlash(url: string): string {
  * setting; a browser build without one serves the app itself, so its links are its own pages.
  */
 export const SHARE_BASE = trimSlash(
-  process.env.EXPO_PUBLIC_SHARE_BASE || pageOrigin() || PUBLIC_WEB_BASE,
+  process.env.EXPO_PUBLIC_SHARE_BASE_URL || pageOrigin() || PUBLIC_WEB_BASE,
 );
 
 /** The id as one path segment: ids are UUIDs, and anything else must not change the path. */

@@ -11,21 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { AuthProvider } from '../api/session';
 import { withLocalBackend } from '../api/testing/backend';
-import { testQueryClient } from '../api/testing/queryClient';
 import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 import { libraryPicker } from '../platform/imagePickers';
-import { AlertHost } from '../ui/alerts';
 
 import { GoLive } from './GoLive';
+import { renderRoutes } from './testing/renderRoutes';
 
 jest.setTimeout(40_000);
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.
@@ -62,32 +57,17 @@ function pickerHandsBack(path: string) {
   } as never);
 }
 
-async function open(url = '/go-live') {
-  const client = testQueryClient();
-  function Layout() {
-    return (
-      <QueryClientProvider client={client}>
-        <AuthProvider>
-          <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-          <AlertHost />
-        </AuthProvider>
-      </QueryClientProvider>
-    );
-  }
-  const routes: Record<string, ComponentType> = {
-    'go-live': GoLive,
-    'broadcast/[id]': stub('broadcast'),
-    'sell-setup': stub('sell-setup'),
-    'onboarding/sell/license': stub('license'),
-    'settings/payouts/bank': stub('bank'),
-  };
-  const rendered = renderRouter({ _layout: Layout, ...routes }, { initialUrl: url });
-  // The router's kit renders under fake timers; what the first render queued for the UI thread
-  // (the switch's frame callback) must run before the real clock takes over.
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  await act(async () => {});
-  return rendered;
+function open(url = '/go-live') {
+  return renderRoutes(
+    {
+      'go-live': GoLive,
+      'broadcast/[id]': stub('broadcast'),
+      'sell-setup': stub('sell-setup'),
+      'onboarding/sell/license': stub('license'),
+      'settings/payouts/bank': stub('bank'),
+    },
+    url,
+  );
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

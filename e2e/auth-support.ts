@@ -46,6 +46,15 @@ export async function typeInto(field: Locator, text: string) {
   await field.page().keyboard.type(text);
 }
 
+/** Clicks the labelled field, selects what it holds and types over it on the keyboard. */
+export async function retypeInto(page: Page, label: string, text: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await field.pressSequentially(text);
+}
+
 /** Clicks the code boxes (the field that takes the typing lies over them) and types the code. */
 export async function typeCode(page: Page, code: string) {
   await page.locator('input[aria-label="Verification code, 6 digits"]').click();

@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 
-import { button, openStartWithTerms, waitForPath, waitForText } from './auth-support';
+import { button, openStartWithTerms, retypeInto, waitForPath, waitForText } from './auth-support';
+import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
@@ -21,14 +22,6 @@ const PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function typeInto(page: Page, label: string, text: string) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.click();
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.press('Backspace');
-  await field.pressSequentially(text);
-}
 
 async function streamsOf(producerId: string) {
   return runSql<{
@@ -54,15 +47,7 @@ async function broadcastId(page: Page): Promise<string> {
 export default async function goLive({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
   const producer = await createProducer();
-  // An established account: past its first days, the documents accepted.
-  await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
-    producer.id,
-  ]);
-  await runSql(
-    `insert into public.legal_acceptances (user_id, kind, version)
-     select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [producer.id],
-  );
+  await settleAccount(producer.id);
   const folder = await mkdtemp(join(tmpdir(), 'tovi-e2e-golive-'));
   const thumbnail = join(folder, 'night-cover.png');
   await writeFile(thumbnail, PIXEL_PNG);
@@ -70,8 +55,8 @@ export default async function goLive({ baseUrl, browser, screenshot }: E2EContex
   await openStartWithTerms(page, baseUrl);
   await button(page, 'Sign In').click();
   await waitForPath(page, /\/sign-in$/);
-  await typeInto(page, 'Email', producer.email ?? '');
-  await typeInto(page, 'Password', producer.password);
+  await retypeInto(page, 'Email', producer.email ?? '');
+  await retypeInto(page, 'Password', producer.password);
   await button(page, 'Sign In').click();
   await page.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
 
@@ -79,18 +64,18 @@ export default async function goLive({ baseUrl, browser, screenshot }: E2EContex
   await waitForText(page, 'Auction Setup');
   await screenshot('go-live-form');
 
-  await typeInto(page, 'Session title', 'Late Night Flip');
+  await retypeInto(page, 'Session title', 'Late Night Flip');
   const chooser = page.waitForEvent('filechooser', WAIT);
   await button(page, 'Add thumbnail image').click();
   await (await chooser).setFiles(thumbnail);
   await page.getByTestId('thumbnail-picture').waitFor(WAIT);
   await button(page, 'Trap').click();
   await button(page, 'Juno Blackwood').click();
-  await typeInto(page, 'Starting bid', '1,000');
+  await retypeInto(page, 'Starting bid', '1,000');
   await waitForText(page, 'Enter the amount in dollars, like 1000 or 1000.50.');
   assert.equal(await button(page, 'Continue').isDisabled(), true);
   await screenshot('go-live-bid-unreadable');
-  await typeInto(page, 'Starting bid', '40');
+  await retypeInto(page, 'Starting bid', '40');
   await page.getByRole('switch', { name: 'Explicit content' }).click();
   await screenshot('go-live-filled');
   await button(page, 'Continue').click();

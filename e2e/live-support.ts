@@ -9,17 +9,22 @@ import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support
 
 const WAIT_MS = 30_000;
 
-/** Someone who has set up their account before: terms accepted, past the new-account steps. */
-export async function returningViewer(): Promise<Person> {
-  const person = await createPerson();
+/** An established account: the documents accepted, past its first days. */
+export async function settleAccount(userId: string): Promise<void> {
   await runSql(
     `insert into public.legal_acceptances (user_id, kind, version)
      select $1, kind, version from public.legal_documents on conflict do nothing`,
-    [person.id],
+    [userId],
   );
   await runSql(`update auth.users set created_at = now() - interval '30 days' where id = $1`, [
-    person.id,
+    userId,
   ]);
+}
+
+/** Someone who has set up their account before: terms accepted, past the new-account steps. */
+export async function returningViewer(): Promise<Person> {
+  const person = await createPerson();
+  await settleAccount(person.id);
   return person;
 }
 

@@ -3,19 +3,33 @@
 // and the browser build both satisfy these with the same client's `Room`; the test kit's
 // `FakeRoom` satisfies them too, which is why nothing above platform/ touches the client itself.
 import {
+  ConnectionError,
+  ConnectionErrorReason,
   ConnectionQuality,
   ConnectionState,
   DisconnectReason,
   MediaDeviceFailure,
   RoomEvent,
   Track,
+  VideoPresets,
   type AudioCaptureOptions,
+  type ReconnectPolicy,
   type Room,
+  type RoomOptions,
   type VideoCaptureOptions,
 } from 'livekit-client';
 
-export { ConnectionQuality, ConnectionState, DisconnectReason, MediaDeviceFailure, RoomEvent };
-export type { AudioCaptureOptions, VideoCaptureOptions };
+export {
+  ConnectionError,
+  ConnectionErrorReason,
+  ConnectionQuality,
+  ConnectionState,
+  DisconnectReason,
+  MediaDeviceFailure,
+  RoomEvent,
+  VideoPresets,
+};
+export type { AudioCaptureOptions, ReconnectPolicy, VideoCaptureOptions };
 
 /** Track sources and kinds: `Track.Source.Camera`, `Track.Kind.Video`. */
 export { Track };
@@ -34,6 +48,12 @@ export interface LiveTrack {
   readonly kind: Track.Kind;
   /** The track's standard WebRTC statistics; may answer nothing. */
   getRTCStatsReport(): Promise<unknown>;
+}
+
+/** A camera track of this device, which can be captured again with other options. */
+export interface LiveLocalVideoTrack extends LiveTrack {
+  readonly isMuted: boolean;
+  restartTrack(options?: VideoCaptureOptions): Promise<void>;
 }
 
 export interface LiveTrackPublication {
@@ -60,8 +80,12 @@ export interface LiveRemoteParticipant extends LiveParticipant {
 }
 
 export interface LiveLocalParticipant extends LiveParticipant {
+  readonly isCameraEnabled: boolean;
+  readonly isMicrophoneEnabled: boolean;
   setMicrophoneEnabled(enabled: boolean, options?: AudioCaptureOptions): Promise<unknown>;
   setCameraEnabled(enabled: boolean, options?: VideoCaptureOptions): Promise<unknown>;
+  // Loosely typed so the client's participant fits: it takes its own track objects.
+  unpublishTrack(track: any, stopOnUnpublish?: boolean): Promise<unknown>;
 }
 
 /** The connection's transport. A room may replace it over its life. */
@@ -81,6 +105,9 @@ export interface LiveConnectOptions {
 export interface LiveRoomOptions {
   adaptiveStream?: boolean | { pixelDensity?: number | 'screen' };
   dynacast?: boolean;
+  reconnectPolicy?: ReconnectPolicy;
+  videoCaptureDefaults?: RoomOptions['videoCaptureDefaults'];
+  publishDefaults?: RoomOptions['publishDefaults'];
 }
 
 /** The events the app listens to, with what the client passes along. */
@@ -122,6 +149,14 @@ export interface LiveRoomEvents {
     participant: LiveParticipant,
   ) => void;
   [RoomEvent.MediaDevicesError]: (error: Error, kind?: MediaDeviceKind) => void;
+  [RoomEvent.LocalTrackPublished]: (
+    publication: LiveTrackPublication,
+    participant: LiveLocalParticipant,
+  ) => void;
+  [RoomEvent.LocalTrackUnpublished]: (
+    publication: LiveTrackPublication,
+    participant: LiveLocalParticipant,
+  ) => void;
 }
 
 export type LiveRoomEvent = keyof LiveRoomEvents;
@@ -155,4 +190,11 @@ export function onRoomEvent<E extends LiveRoomEvent>(
   return () => {
     room.off(event, listener);
   };
+}
+
+/** The camera track this device publishes, when there is one and it can be restarted. */
+export function localCameraTrack(room: LiveRoom): LiveLocalVideoTrack | null {
+  const track = room.localParticipant.getTrackPublication(Track.Source.Camera)?.track;
+  if (!track || track.kind !== Track.Kind.Video || !('restartTrack' in track)) return null;
+  return track as LiveLocalVideoTrack;
 }

@@ -42,7 +42,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['admin/disputes/index', '/admin/disputes', 'Seller disputes'],
   ['auction/[id]', '/auction/x1', '#auction-room'],
   ['blocked/done', '/blocked/done', 'Person blocked'],
-  ['broadcast/[id]', '/broadcast/x1', 'Broadcast'],
+  ['broadcast/[id]', '/broadcast/x1', 'Live video points at a placeholder host.'],
   ['card-return', '/card-return', 'Card return'],
   ['connect-return', '/connect-return', 'Payout account return'],
   ['deliver/[id]', '/deliver/x1', 'Deliver files'],

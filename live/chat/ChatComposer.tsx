@@ -3,6 +3,8 @@
 // once and comes back, with its picks, when the send fails.
 import {
   useCallback,
+  useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -52,6 +54,11 @@ export type Composer = ReturnType<typeof useChatComposer>;
 /** The composer's state: its text, the dock and the picks; one per room. */
 export type ChatComposerOptions = {
   /**
+   * A send asked for before the room is open waits for it, and the field stays usable (the
+   * host's composer, whose room row may still be loading); one send at a time.
+   */
+  deferUntilOpen?: boolean;
+  /**
    * Called when the dock has gone; answers whether the room had a step waiting for it (that
    * step then keeps the screen, and the field does not take the focus back).
    */
@@ -64,9 +71,10 @@ export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
-  { onDockDismissed, dock }: ChatComposerOptions = {},
+  { deferUntilOpen = false, onDockDismissed, dock }: ChatComposerOptions = {},
 ) {
   const [text, setText] = useState('');
+  const [deferred, setDeferred] = useState(false);
   const [ownDockOpen, setOwnDockOpen] = useState(false);
   const dockOpen = dock ? dock.open : ownDockOpen;
   const setDockOpen = dock ? dock.setOpen : setOwnDockOpen;
@@ -76,7 +84,8 @@ export function useChatComposer(
   // A message went out and nothing was typed or focused since: the field shrinks back.
   const [justSent, setJustSent] = useState(false);
   // When chat closes the dock goes; a room that holds the flag closes it itself.
-  if (!open && ownDockOpen) setOwnDockOpen(false);
+  const editable = open || deferUntilOpen;
+  if (!editable && ownDockOpen) setOwnDockOpen(false);
   // The newest text and picks, read by quick successive picks before a render.
   const latest = useRef({ text: '', picks: [] as string[] });
   const selection = useRef<Selection | null>(null);
@@ -96,7 +105,12 @@ export function useChatComposer(
 
   const send = (given?: string) => {
     const message = (given ?? latest.current.text).trim();
-    if (message === '' || !open) return;
+    if (message === '') return;
+    if (!open) {
+      if (deferUntilOpen) setDeferred(true);
+      return;
+    }
+    if (deferUntilOpen && feed.sending) return;
     const picks = latest.current.picks;
     latest.current = { text: '', picks: [] };
     selection.current = null;
@@ -113,6 +127,17 @@ export function useChatComposer(
     });
   };
 
+  // The room opened with a send waiting: the field's text at that moment goes out once.
+  const sendWaiting = useEffectEvent(() => {
+    setDeferred(false);
+    if (!feed.sending) send();
+  });
+  useEffect(() => {
+    // The send belongs to the commit in which the room opened.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (deferred && open) sendWaiting();
+  }, [deferred, open]);
+
   const onPick = useCallback((emoji: string) => {
     const edit = insertAtCursor(latest.current.text, selection.current, emoji);
     if (edit.text.length > CHAT_TEXT_MAX) return false;
@@ -122,9 +147,9 @@ export function useChatComposer(
     return true;
   }, []);
   const closeDock = useCallback(() => setDockOpen(false), [setDockOpen]);
-  const latestOpen = useRef(open);
+  const latestOpen = useRef(editable);
   useLayoutEffect(() => {
-    latestOpen.current = open;
+    latestOpen.current = editable;
   });
   /** The field takes the focus back at its old place, unless chat has closed meanwhile. */
   const refocus = useCallback(() => {
@@ -153,15 +178,16 @@ export function useChatComposer(
   return {
     text,
     open,
+    editable,
     change,
     onSelection,
     send,
     onPick,
-    dockOpen: dockOpen && open,
+    dockOpen: dockOpen && editable,
     docked,
     focused,
     /** The larger field: while the dock is open, or while typing into it. */
-    expanded: (dockOpen && open) || (focused && !justSent),
+    expanded: (dockOpen && editable) || (focused && !justSent),
     onFocus,
     onBlur,
     refocus,
@@ -178,8 +204,8 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerProps) {
-  const { text, open, expanded } = composer;
-  const showSend = open && text.trim() !== '';
+  const { text, editable, expanded } = composer;
+  const showSend = editable && text.trim() !== '';
   return (
     <View style={[styles.row, expanded && styles.rowExpanded]} testID="chat-composer">
       <TextInput
@@ -193,7 +219,7 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         maxLength={CHAT_TEXT_MAX}
         returnKeyType="send"
         submitBehavior="submit"
-        editable={open}
+        editable={editable}
         placeholder={placeholder}
         placeholderTextColor={theme.text.muted}
         accessibilityLabel="Chat message"
@@ -202,8 +228,8 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add emoji"
-        accessibilityState={{ disabled: !open }}
-        disabled={!open}
+        accessibilityState={{ disabled: !editable }}
+        disabled={!editable}
         hitSlop={{ ...EMOJI_SLOP, right: showSend ? SLOP_BESIDE : EMOJI_SLOP.right }}
         onPress={composer.openDock}
       >

@@ -20,6 +20,10 @@ import {
 } from './chatModel';
 
 type Rows = { livestreamId: string | null; rows: ChatMessage[] };
+
+function sameRows(a: readonly ChatMessage[], b: readonly ChatMessage[]): boolean {
+  return a.length === b.length && a.every((row, i) => row === b[i]);
+}
 const NO_ROWS: ChatMessage[] = [];
 
 export type ChatFeed = {
@@ -46,10 +50,14 @@ export function useChatFeed(livestreamId: string | null | undefined): ChatFeed {
   // starts from an empty list.
   const apply = useCallback((room: string, change: (rows: ChatMessage[]) => ChatMessage[]) => {
     if (shownId.current !== room) return;
-    setState((now) => ({
-      livestreamId: room,
-      rows: change(now.livestreamId === room ? now.rows : NO_ROWS),
-    }));
+    setState((now) => {
+      const held = now.livestreamId === room ? now.rows : NO_ROWS;
+      const rows = change(held);
+      // A read that brought nothing new keeps the list, so the chat is not drawn again.
+      if (sameRows(rows, held))
+        return now.livestreamId === room ? now : { livestreamId: room, rows: held };
+      return { livestreamId: room, rows };
+    });
   }, []);
 
   useEffect(() => {

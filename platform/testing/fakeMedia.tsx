@@ -32,6 +32,12 @@
  *   publication in order (TrackPublished, then TrackSubscribed when subscribed);
  *   `subscribe(pub)`, `unsubscribe(pub)`, `mute(pub)`, `unmute(pub)`, `unpublish(pub)` change it
  *   and emit what the client would. `localParticipant` publishes with `publish(room.localParticipant, …)`.
+ * - This device: `localParticipant.setCameraEnabled` / `setMicrophoneEnabled` publish a track
+ *   on the first enable (LocalTrackPublished) and mute or unmute it after (TrackMuted,
+ *   TrackUnmuted); `cameraError`, `microphoneError`, `publishError` refuse; `holdDevices` keeps
+ *   each change waiting for `releaseDevices()`; `lose(source)` drops a track as a reconnection
+ *   may; `unpublishTrack` records and drops it; the camera's track is a `FakeLocalVideoTrack`
+ *   whose `restartResults` answer its restarts in turn.
  * - Volume: each remote participant records `setVolume` in `volumeCalls`; `volumeOf(source)`
  *   is the last volume set; `volumeError` makes `setVolume` throw.
  * - Quality: `setQuality(participant, level)` sets `connectionQuality` and emits
@@ -133,17 +139,111 @@ export class FakeParticipant implements LiveRemoteParticipant {
   }
 }
 
+/** This device's camera track: restarts answer from `restartResults` in turn (success when empty). */
+export class FakeLocalVideoTrack extends FakeTrack implements types.LiveLocalVideoTrack {
+  isMuted = false;
+  readonly restartCalls: { options?: unknown }[] = [];
+  restartResults: (Error | null)[] = [];
+  restartTrack(options?: types.VideoCaptureOptions): Promise<void> {
+    this.restartCalls.push({ options });
+    const failure = this.restartResults.shift() ?? null;
+    return failure ? Promise.reject(failure) : Promise.resolve();
+  }
+}
+
+type HeldCall = { settle: () => void };
+
 export class FakeLocalParticipant extends FakeParticipant implements LiveLocalParticipant {
   readonly microphoneCalls: { enabled: boolean; options?: unknown }[] = [];
   readonly cameraCalls: { enabled: boolean; options?: unknown }[] = [];
+  readonly unpublishCalls: { track: LiveTrack; stop?: boolean }[] = [];
+  /** Fails every camera and microphone change. */
   publishError: Error | null = null;
+  cameraError: Error | null = null;
+  microphoneError: Error | null = null;
+  unpublishError: Error | null = null;
+  /** Camera and microphone changes wait for `releaseDevices()` (in call order). */
+  holdDevices = false;
+  private held: HeldCall[] = [];
+  /** Set by the room: how a change of the local tracks is announced. */
+  announce: <E extends LiveRoomEvent>(
+    event: E,
+    ...args: Parameters<types.LiveRoomEvents[E]>
+  ) => void = () => undefined;
+
+  get isCameraEnabled(): boolean {
+    const pub = this.getTrackPublication(Track.Source.Camera);
+    return !!pub && !pub.isMuted;
+  }
+  get isMicrophoneEnabled(): boolean {
+    const pub = this.getTrackPublication(Track.Source.Microphone);
+    return !!pub && !pub.isMuted;
+  }
+
+  /** Settles the held camera and microphone changes. */
+  releaseDevices(): void {
+    const held = this.held;
+    this.held = [];
+    held.forEach((call) => call.settle());
+  }
+
+  private change(source: Track.Source, enabled: boolean, failure: Error | null): Promise<unknown> {
+    const apply = (): Promise<unknown> => {
+      const error = this.publishError ?? failure;
+      if (error) return Promise.reject(error);
+      this.setPresent(source, enabled);
+      return Promise.resolve(undefined);
+    };
+    if (!this.holdDevices) return apply();
+    return new Promise((resolve, reject) => {
+      this.held.push({ settle: () => apply().then(resolve, reject) });
+    });
+  }
+
+  private setPresent(source: Track.Source, enabled: boolean): void {
+    const pub = this.getTrackPublication(source);
+    if (!pub) {
+      if (!enabled) return;
+      trackCounter += 1;
+      const kind = source === Track.Source.Camera ? Track.Kind.Video : Track.Kind.Audio;
+      const made = new FakePublication(this, `TR_${trackCounter}`, source, kind, true, false);
+      if (kind === Track.Kind.Video) made.track = new FakeLocalVideoTrack(made.trackSid, kind);
+      this.trackPublications.set(made.trackSid, made);
+      this.announce(RoomEvent.LocalTrackPublished, made, this);
+      return;
+    }
+    if (pub.isMuted === !enabled) return;
+    pub.isMuted = !enabled;
+    if (pub.track instanceof FakeLocalVideoTrack) pub.track.isMuted = !enabled;
+    this.announce(enabled ? RoomEvent.TrackUnmuted : RoomEvent.TrackMuted, pub, this);
+  }
+
   setMicrophoneEnabled(enabled: boolean, options?: unknown): Promise<unknown> {
     this.microphoneCalls.push({ enabled, options });
-    return this.publishError ? Promise.reject(this.publishError) : Promise.resolve(undefined);
+    return this.change(Track.Source.Microphone, enabled, this.microphoneError);
   }
   setCameraEnabled(enabled: boolean, options?: unknown): Promise<unknown> {
     this.cameraCalls.push({ enabled, options });
-    return this.publishError ? Promise.reject(this.publishError) : Promise.resolve(undefined);
+    return this.change(Track.Source.Camera, enabled, this.cameraError);
+  }
+  unpublishTrack(track: LiveTrack, stop?: boolean): Promise<unknown> {
+    this.unpublishCalls.push({ track, stop });
+    if (this.unpublishError) return Promise.reject(this.unpublishError);
+    const pub = [...this.trackPublications.values()].find((p) => p.track === track);
+    if (pub) this.lose(pub.source);
+    return Promise.resolve(pub);
+  }
+  /** The track of that source goes, as after a reconnection that did not bring it back. */
+  lose(source: Track.Source): void {
+    const pub = this.getTrackPublication(source);
+    if (!pub) return;
+    this.trackPublications.delete(pub.trackSid);
+    this.announce(RoomEvent.LocalTrackUnpublished, pub, this);
+  }
+  /** The camera publication's track, for restart results. */
+  cameraTrack(): FakeLocalVideoTrack | undefined {
+    const track = this.getTrackPublication(Track.Source.Camera)?.track;
+    return track instanceof FakeLocalVideoTrack ? track : undefined;
   }
 }
 
@@ -200,6 +300,7 @@ export class FakeRoom implements LiveRoom {
   constructor(options: { state?: ConnectionState; localIdentity?: string } = {}) {
     this.state = options.state ?? ConnectionState.Disconnected;
     this.localParticipant = new FakeLocalParticipant(options.localIdentity ?? 'me');
+    this.localParticipant.announce = (event, ...args) => this.emit(event, ...args);
   }
 
   on(event: LiveRoomEvent, listener: Listener): this {

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Broadcast');
+export { Broadcast as default } from '../../auction/broadcast/Broadcast';
