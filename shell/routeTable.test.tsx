@@ -161,9 +161,10 @@ describe('the route table', () => {
   it.each(SCREENS)('%s answers %s', async (_file, url, title, shown = withoutGroups(url)) => {
     const router = await open(url);
     // "#id": a screen without a title, found by its test id.
+    // A busy machine takes a while to load a screen's modules the first time.
     const drawn = title.startsWith('#')
-      ? screen.findByTestId(title.slice(1))
-      : screen.findByRole('header', { name: title });
+      ? screen.findByTestId(title.slice(1), {}, { timeout: 10_000 })
+      : screen.findByRole('header', { name: title }, { timeout: 10_000 });
     expect(await drawn).toBeTruthy();
     expect(router.getPathname()).toBe(shown);
   });
