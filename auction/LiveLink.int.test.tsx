@@ -93,7 +93,10 @@ it('returns to a broadcast screen of that show that is already open, rather than
   expect(router.canGoBack()).toBe(false);
 });
 
-it('sends a link without an id to Home', async () => {
-  await renderScreens(routes, '/live', { withAuth: true });
-  expect(await stubShown()).toBe('home /');
-});
+it.each(['/live', '/live/not-a-stream', '/live/..%2Fsettings'])(
+  'sends %s, a link without a stream id, to Home',
+  async (link) => {
+    await renderScreens(routes, link, { withAuth: true });
+    expect(await stubShown()).toBe('home /');
+  },
+);

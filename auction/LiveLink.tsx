@@ -6,6 +6,7 @@ import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { isIdShaped } from '../api/ids';
 import { useAuth } from '../api/session';
 import { getStream } from '../api/streams';
 import { theme } from '../ui/theme';
@@ -36,7 +37,8 @@ function useHostedHere(id: string): boolean | null {
 
 export function LiveLink() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = typeof params.id === 'string' ? params.id : '';
+  // Anything but a stream id is no id: it goes nowhere but Home.
+  const id = isIdShaped(params.id) ? params.id : '';
   const { userId, loading: authLoading } = useAuth();
   const hostedHere = useHostedHere(id);
 

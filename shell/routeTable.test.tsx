@@ -22,6 +22,8 @@ const OPENING_TITLE = 'TOVI is where\nhip hop beats are made and auctioned live.
 
 // [route file, address opened, title of the screen, address shown if not the one opened less its
 // groups]
+const STREAM_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
 const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(auth)/onboarding', '/(auth)/onboarding', 'Claim your handle'],
   ['(auth)/opening', '/(auth)/opening', OPENING_TITLE],
@@ -61,7 +63,8 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['help/a/[id]', '/help/a/x1', 'Help article'],
   ['help/index', '/help', 'Help'],
   ['help/search', '/help/search', 'Search help'],
-  ['live/[id]', '/live/x1', '#auction-room', '/auction/x1'],
+  // A live link carries a stream id; anything else goes Home.
+  ['live/[id]', `/live/${STREAM_ID}`, '#live-pager', `/auction/${STREAM_ID}`],
   ['login-callback', '/login-callback', OPENING_TITLE, '/opening'],
   ['notifications', '/notifications', 'Notifications'],
   ['onboarding/sell/done', '/onboarding/sell/done', '#success-block'],

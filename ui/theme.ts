@@ -21,6 +21,11 @@ export const motion = tokens.motion;
 export const stateOpacity = tokens.state;
 export const zIndex = tokens.z;
 export const borderWidth = { hairline: 1, thick: 2 } as const;
+/** Raw ramp colours that a drawing names directly (the brand glow, the avatar disc). */
+export const primitives = {
+  green400: tokens.color.green[400],
+  amber500: tokens.color.amber[500],
+} as const;
 
 /** The smallest touch target, in points; smaller controls widen their touch area to it. */
 export const HIT_SLOP_MIN = 44;

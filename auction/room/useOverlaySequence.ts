@@ -10,6 +10,8 @@ export const REFOCUS_SETTLE_MS = 400;
 export interface OverlaySequence {
   runAfterOverlays: (action: () => void) => void;
   overlayDismissed: () => void;
+  /** Whether a step is waiting for the overlays to go. */
+  waiting: () => boolean;
 }
 
 /** The sequencing itself, outside React: the deferred action, the settling and focused flags. */

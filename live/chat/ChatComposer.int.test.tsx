@@ -3,6 +3,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useRef, type ComponentRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { resetChatStateForTests } from '../../api/chat';
 import { queryClient } from '../../api/queryClient';
@@ -101,4 +102,19 @@ it('gives a failed text back in front of what was typed meanwhile, cut to the li
   await waitFor(() => expect(screen.getByText('Message not sent', sheet)).toBeOnTheScreen(), WAIT);
   expect(field().props.value).toBe(failed + 't'.repeat(CHAT_TEXT_MAX - 200));
   expect(await stored()).toEqual([]);
+});
+
+it('shrinks after a send while still focused, and grows again as the viewer types', async () => {
+  const size = () => StyleSheet.flatten(screen.getByTestId('chat-composer').props.style).minHeight;
+  expect(size()).toBe(36);
+  fireEvent(field(), 'focus');
+  expect(size()).toBe(44);
+  fireEvent.changeText(field(), 'hello');
+  fireEvent.press(screen.getByRole('button', { name: 'Send message' }));
+  expect(size()).toBe(36);
+  fireEvent.changeText(field(), 'again');
+  expect(size()).toBe(44);
+  fireEvent(field(), 'blur');
+  expect(size()).toBe(36);
+  await waitFor(async () => expect(await stored()).toHaveLength(1), WAIT);
 });

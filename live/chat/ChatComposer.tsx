@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useRef,
   useState,
   type ComponentRef,
@@ -40,35 +41,57 @@ import type { ChatFeed } from './useChatFeed';
 export const MESSAGE_NOT_SENT = 'Message not sent';
 const EmojiIcon = ionicon('happy-outline');
 const SendIcon = ionicon('paper-plane');
+// The 20-point glyphs answer to 44 points; less between the two buttons.
 const GLYPH_SLOP = (HIT_SLOP_MIN - iconSize[20]) / 2;
+const EMOJI_SLOP = { top: GLYPH_SLOP, bottom: GLYPH_SLOP, left: GLYPH_SLOP, right: GLYPH_SLOP };
+const SLOP_BESIDE = GLYPH_SLOP / 2;
+const SMALL_TEXT = 12;
 
 type Selection = { start: number; end: number };
 
 export type Composer = ReturnType<typeof useChatComposer>;
 
-export type ComposerOptions = {
+/** The composer's state: its text, the dock and the picks; one per room. */
+export type ChatComposerOptions = {
   /**
    * A send asked for before the room is open waits for it, and the field stays usable (the
    * host's composer, whose room row may still be loading); one send at a time.
    */
   deferUntilOpen?: boolean;
+  /**
+   * Called when the dock has gone; answers whether the room had a step waiting for it (that
+   * step then keeps the screen, and the field does not take the focus back).
+   */
+  onDockDismissed?: () => boolean;
+  /** A room that counts the dock among its overlays holds its open flag itself. */
+  dock?: { open: boolean; setOpen: (open: boolean) => void };
 };
 
-/** The composer's state: its text, the dock and the picks; one per room. */
 export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
-  { deferUntilOpen = false }: ComposerOptions = {},
+  { deferUntilOpen = false, onDockDismissed, dock }: ChatComposerOptions = {},
 ) {
   const [text, setText] = useState('');
-  const [dockOpen, setDockOpen] = useState(false);
   const [deferred, setDeferred] = useState(false);
+  const [ownDockOpen, setOwnDockOpen] = useState(false);
+  const dockOpen = dock ? dock.open : ownDockOpen;
+  const setDockOpen = dock ? dock.setOpen : setOwnDockOpen;
+  // Docked from the emoji button until the dock has finished closing.
+  const [docked, setDocked] = useState(false);
+  const [focused, setFocused] = useState(false);
+  // A message went out and nothing was typed or focused since: the field shrinks back.
+  const [justSent, setJustSent] = useState(false);
+  // When chat closes the dock goes; a room that holds the flag closes it itself.
+  const editable = open || deferUntilOpen;
+  if (!editable && ownDockOpen) setOwnDockOpen(false);
   // The newest text and picks, read by quick successive picks before a render.
   const latest = useRef({ text: '', picks: [] as string[] });
   const selection = useRef<Selection | null>(null);
 
   const change = (next: string) => {
+    setJustSent(false);
     latest.current.text = next;
     if (next === '') {
       latest.current.picks = [];
@@ -92,6 +115,7 @@ export function useChatComposer(
     latest.current = { text: '', picks: [] };
     selection.current = null;
     setText('');
+    setJustSent(true);
     feed.send(message, markSheetEmoji(message, picks)).catch((error: unknown) => {
       const restored = restoreComposer(
         { text: message, picks },
@@ -122,24 +146,51 @@ export function useChatComposer(
     setText(edit.text);
     return true;
   }, []);
-  const closeDock = useCallback(() => setDockOpen(false), []);
-  const dockDismissed = useCallback(() => {
-    if (!input.current?.isFocused()) input.current?.focus();
+  const closeDock = useCallback(() => setDockOpen(false), [setDockOpen]);
+  const latestOpen = useRef(editable);
+  useLayoutEffect(() => {
+    latestOpen.current = editable;
+  });
+  /** The field takes the focus back at its old place, unless chat has closed meanwhile. */
+  const refocus = useCallback(() => {
+    const field = input.current;
+    if (!latestOpen.current || !field || field.isFocused()) return;
+    field.focus();
+    const at = selection.current;
+    if (at) field.setSelection?.(at.start, at.end);
   }, [input]);
+  const dockDismissed = useCallback(() => {
+    setDocked(false);
+    if (!(onDockDismissed?.() ?? false)) refocus();
+  }, [onDockDismissed, refocus]);
   const openDock = () => {
     Keyboard.dismiss();
+    setDocked(true);
     setDockOpen(true);
   };
+  const onFocus = () => {
+    setFocused(true);
+    setJustSent(false);
+    setDockOpen(false);
+  };
+  const onBlur = () => setFocused(false);
 
   return {
     text,
     open,
-    editable: open || deferUntilOpen,
+    editable,
     change,
     onSelection,
     send,
     onPick,
-    dockOpen: dockOpen && (open || deferUntilOpen),
+    dockOpen: dockOpen && editable,
+    docked,
+    focused,
+    /** The larger field: while the dock is open, or while typing into it. */
+    expanded: (dockOpen && editable) || (focused && !justSent),
+    onFocus,
+    onBlur,
+    refocus,
     openDock,
     closeDock,
     dockDismissed,
@@ -153,17 +204,18 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerProps) {
-  const { text, editable } = composer;
+  const { text, editable, expanded } = composer;
   const showSend = editable && text.trim() !== '';
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, expanded && styles.rowExpanded]} testID="chat-composer">
       <TextInput
         ref={inputRef}
         value={text}
         onChangeText={composer.change}
         onSelectionChange={composer.onSelection}
         onSubmitEditing={(event) => composer.send(event.nativeEvent.text)}
-        onFocus={composer.closeDock}
+        onFocus={composer.onFocus}
+        onBlur={composer.onBlur}
         maxLength={CHAT_TEXT_MAX}
         returnKeyType="send"
         submitBehavior="submit"
@@ -171,14 +223,14 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         placeholder={placeholder}
         placeholderTextColor={theme.text.muted}
         accessibilityLabel="Chat message"
-        style={styles.input}
+        style={[styles.input, expanded ? styles.inputExpanded : styles.inputSmall]}
       />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add emoji"
         accessibilityState={{ disabled: !editable }}
         disabled={!editable}
-        hitSlop={GLYPH_SLOP}
+        hitSlop={{ ...EMOJI_SLOP, right: showSend ? SLOP_BESIDE : EMOJI_SLOP.right }}
         onPress={composer.openDock}
       >
         <EmojiIcon size={iconSize[20]} color={theme.media.text} />
@@ -187,7 +239,7 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send message"
-          hitSlop={GLYPH_SLOP}
+          hitSlop={{ ...EMOJI_SLOP, left: SLOP_BESIDE }}
           onPress={() => composer.send()}
         >
           <SendIcon size={iconSize[20]} color={theme.brand.primary} />
@@ -202,10 +254,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space[12],
-    minHeight: controlHeight[44],
-    paddingHorizontal: space[16],
+    minHeight: controlHeight[36],
+    paddingLeft: 17,
+    paddingRight: 13,
     borderRadius: radius[14],
     backgroundColor: theme.media.scrim,
   },
-  input: { ...textStyles.bodyM, flex: 1, color: theme.media.text, paddingVertical: space[8] },
+  rowExpanded: { minHeight: controlHeight[44] },
+  input: { flex: 1, color: theme.media.text, paddingVertical: space[8] },
+  inputExpanded: textStyles.bodyM,
+  inputSmall: { fontFamily: textStyles.bodyM.fontFamily, fontSize: SMALL_TEXT, lineHeight: 16 },
 });
