@@ -130,9 +130,11 @@ const RoomChat = memo(function RoomChat({
   const composer = useChatComposer(feed, chatOpen, input);
   const dockTop = useSharedValue(0);
   return (
-    <View style={styles.chat}>
-      <LiveChat messages={feed.messages} hostId={hostId} />
-      <ChatComposer composer={composer} inputRef={input} placeholder={placeholder} />
+    <>
+      <View style={styles.chat}>
+        <LiveChat messages={feed.messages} hostId={hostId} />
+        <ChatComposer composer={composer} inputRef={input} placeholder={placeholder} />
+      </View>
       <DockedEmojiSheet
         visible={composer.dockOpen}
         onClose={composer.closeDock}
@@ -141,7 +143,7 @@ const RoomChat = memo(function RoomChat({
         dockTop={dockTop}
         topLimit={DOCK_TOP_LIMIT}
       />
-    </View>
+    </>
   );
 });
 
