@@ -5,7 +5,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { memo, useCallback, useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  type SharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { unblockUser } from '../../api/account';
@@ -119,16 +123,17 @@ const RoomChat = memo(function RoomChat({
   hostId,
   chatOpen,
   placeholder,
+  dockTop,
 }: {
   livestreamId: string | null;
   hostId: string | null;
   chatOpen: boolean;
   placeholder: string;
+  dockTop: SharedValue<number>;
 }) {
   const feed = useChatFeed(livestreamId);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const composer = useChatComposer(feed, chatOpen, input);
-  const dockTop = useSharedValue(0);
   return (
     <>
       <View style={styles.chat}>
@@ -150,6 +155,11 @@ const RoomChat = memo(function RoomChat({
 function Room({ room }: { room: RoomState }) {
   const insets = useSafeAreaInsets();
   const bidding = useBidding(room);
+  // With the emoji dock open the column rises so the composer sits above the dock.
+  const dockTop = useSharedValue(0);
+  const lift = useAnimatedStyle(() => ({
+    height: Math.max(0, dockTop.get() + space[8] - insets.bottom - space[12]),
+  }));
   const { header, livestream, flags, live, setOverlay, sequence } = room;
   const auction = live.auction;
   const ended = flags.ended;
@@ -204,6 +214,7 @@ function Room({ room }: { room: RoomState }) {
           hostId={room.hostId}
           chatOpen={!flags.chatClosed}
           placeholder={placeholder}
+          dockTop={dockTop}
         />
         <BidArea
           scope={room.scope}
@@ -221,6 +232,7 @@ function Room({ room }: { room: RoomState }) {
           hasHighBidder={!!auction?.high_bidder_id}
           highBidderName={room.highBidderName}
         />
+        <Animated.View style={[styles.lift, lift]} pointerEvents="none" />
       </View>
       <ConfirmDialog
         visible={room.holdPending !== null}
@@ -260,4 +272,5 @@ const styles = StyleSheet.create({
   },
   header: { position: 'absolute', top: 0, left: space[16], right: space[16], gap: space[4] },
   chat: { gap: space[8] },
+  lift: { marginTop: -space[16] },
 });
