@@ -1,6 +1,6 @@
-// `npm run bench:room [-- --write] [-- <measure>…]`: the live room in headless chromium against
-// a fresh local backend. Builds the browser app for that backend, serves it on loopback, and runs
-// each measure of scripts/bench-room/ (one file a measure, each with its own BENCHMARKS.md
+// `npm run bench:room [-- --write] [-- <measure>…]`: the live room and Home in headless chromium
+// against a fresh local backend. Builds the browser app for that backend, serves it on loopback,
+// and runs each measure of scripts/bench-room/ (one file a measure, each with its own BENCHMARKS.md
 // section) in a fresh browser. `--write` puts every measure's section into BENCHMARKS.md.
 import fs from 'node:fs';
 import os from 'node:os';

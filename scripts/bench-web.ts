@@ -2,9 +2,7 @@
 // measured side by side in one run: the JavaScript a browser loads to show the opening screen
 // (gzip), first contentful paint, the opening screen rendered, the JS heap after load, and the
 // Android bytecode. Cold loads in headless chromium, the two apps taking turns; medians.
-// The blank app is generated into a scratch folder outside the repository and kept there for
-// the next run while its versions stay the same. Writes its table into BENCHMARKS.md.
-import { createHash } from 'node:crypto';
+// The blank app comes from scripts/bench-blank.ts. Writes its table into BENCHMARKS.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,8 +12,9 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/browser';
 
+import { median, prepareBlank, watchForOpening } from './bench-blank';
 import { exportAndroid } from './export-android.mjs';
-import { npx, OFFLINE_ENV, ROOT, run, writeBenchmarkSection } from './lib.mjs';
+import { npx, OFFLINE_ENV, writeBenchmarkSection } from './lib.mjs';
 import { serveDist } from './serve-dist';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -23,7 +22,6 @@ const { startBackendProcess } = require('../backend/testing/launch.js');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const SCRATCH = path.join(os.tmpdir(), 'tovi-bench-web');
-const BLANK = path.join(SCRATCH, 'blank');
 
 interface Target {
   name: string;
@@ -32,108 +30,6 @@ interface Target {
   start: string;
   opened: string;
   androidBytes: number;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The blank app: expo-router's smallest app, one stack and one screen, on the app's own pins.
-
-// The blank takes the exact versions installed here, so both apps build on the same code.
-const BLANK_PACKAGES = [
-  'expo',
-  'expo-router',
-  'expo-constants',
-  'expo-linking',
-  'expo-status-bar',
-  '@expo/metro-runtime',
-  'react',
-  'react-dom',
-  'react-native',
-  'react-native-web',
-  'react-native-screens',
-  'react-native-safe-area-context',
-];
-
-function installedVersion(name: string): string {
-  const file = path.join(ROOT, 'node_modules', name, 'package.json');
-  return (JSON.parse(fs.readFileSync(file, 'utf8')) as { version: string }).version;
-}
-
-function blankFiles(): Record<string, string> {
-  const dependencies = Object.fromEntries(BLANK_PACKAGES.map((n) => [n, installedVersion(n)]));
-  const appJson = {
-    expo: {
-      name: 'blank',
-      slug: 'blank',
-      android: { package: 'com.example.blank' },
-      web: { output: 'static', bundler: 'metro' },
-      plugins: ['expo-router'],
-    },
-  };
-  return {
-    'package.json': JSON.stringify(
-      { name: 'blank', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies },
-      null,
-      2,
-    ),
-    'app.json': JSON.stringify(appJson, null, 2),
-    'app/_layout.js': [
-      "import { Stack } from 'expo-router';",
-      'export default function Layout() {',
-      '  return <Stack />;',
-      '}',
-    ].join('\n'),
-    'app/index.js': [
-      "import { Text, View } from 'react-native';",
-      'export default function Index() {',
-      '  return (',
-      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '      <Text testID="blank-screen">Blank app</Text>',
-      '    </View>',
-      '  );',
-      '}',
-    ].join('\n'),
-  };
-}
-
-async function prepareBlank(): Promise<Target> {
-  const files = blankFiles();
-  const key = createHash('sha256').update(JSON.stringify(files)).digest('hex');
-  const stamp = path.join(BLANK, '.bench-key');
-  const web = path.join(BLANK, 'dist-web');
-  const android = path.join(BLANK, 'dist-android');
-  if (!fs.existsSync(stamp) || fs.readFileSync(stamp, 'utf8') !== key) {
-    console.log(`building the blank app in ${BLANK}`);
-    fs.rmSync(BLANK, { recursive: true, force: true });
-    for (const [name, text] of Object.entries(files)) {
-      fs.mkdirSync(path.dirname(path.join(BLANK, name)), { recursive: true });
-      fs.writeFileSync(path.join(BLANK, name), `${text}\n`);
-    }
-    const inBlank = { cwd: BLANK };
-    await run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], inBlank);
-    await run('npx', ['--no-install', 'expo', 'export', '-p', 'web', '--output-dir', web], inBlank);
-    await run(
-      'npx',
-      ['--no-install', 'expo', 'export', '-p', 'android', '--output-dir', android],
-      inBlank,
-    );
-    fs.writeFileSync(stamp, key);
-  } else {
-    console.log(`reusing the blank app built in ${BLANK}`);
-  }
-  return {
-    name: 'blank app',
-    dist: web,
-    start: '/',
-    opened: '[data-testid="blank-screen"]',
-    androidBytes: bytecodeBytes(android),
-  };
-}
-
-function bytecodeBytes(outDir: string): number {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
-  const bundle = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
-  if (!bundle) throw new Error(`no bytecode bundle in ${dir}`);
-  return fs.statSync(path.join(dir, bundle)).size;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -148,31 +44,11 @@ interface Load {
   sentBytes: number;
 }
 
-// Runs in the page from its first moment: notes the frame in which the opening screen's
-// marker is in the document and belongs to React (hydrated or created by it). Plain text, so
-// that no helper of this script's compiler is sent along.
-const WATCH_FOR_OPENING = `(selector) => {
-  const find = () =>
-    selector.startsWith('//')
-      ? document.evaluate(selector, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
-          .singleNodeValue
-      : document.querySelector(selector);
-  const tick = () => {
-    const node = find();
-    if (node && Object.keys(node).some((k) => k.startsWith('__reactFiber$'))) {
-      window.__opened = performance.now();
-      return;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-}`;
-
 async function coldLoad(browser: Browser, url: string, target: Target): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript({
-      content: `(${WATCH_FOR_OPENING})(${JSON.stringify(target.opened)});`,
+      content: watchForOpening(target.opened),
     });
     const page = await context.newPage();
     await page.goto(`${url}${target.start}`);
@@ -215,14 +91,6 @@ function gzipOf(file: string): number {
   return bytes;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 // ---------------------------------------------------------------------------------------------
 // The run.
 
@@ -262,7 +130,7 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  const blank = await prepareBlank();
+  const blank: Target = { name: 'blank app', start: '/', ...(await prepareBlank()) };
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-backend-'));
   const backend = await startBackendProcess({ dataDir, testControls: false });

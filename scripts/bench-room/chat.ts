@@ -8,7 +8,7 @@ import { runSql } from '../../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../../backend/testing/live';
 import { returningViewer } from '../../e2e/live-support';
 
-import { openRoom, percentile, type RoomMeasure } from './measure';
+import { openRoom, percentile, PROBE, PROBE_MS, WATCH_FRAMES, type RoomMeasure } from './measure';
 
 const MESSAGES = 500;
 const PER_SECOND = 20;
@@ -22,27 +22,6 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
-
-// Given to the page as text: the runner's compiler would wrap a function in helpers the page
-// lacks. Records the gap before every animation frame, except while the bench collects garbage.
-const WATCH_FRAMES = `
-  (() => {
-    const frames = [];
-    window.__frames = frames;
-    window.__framesPaused = false;
-    let last = performance.now();
-    const tick = (now) => {
-      if (!window.__framesPaused) frames.push(now - last);
-      last = now;
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })();
-`;
-
-// A busy stretch of this length must show up among the page's tasks, or the figures mean nothing.
-const PROBE_MS = 80;
-const PROBE = `setTimeout(() => { const end = performance.now() + ${PROBE_MS}; while (performance.now() < end); }, 0)`;
 
 type TraceEvent = {
   name: string;

@@ -32,3 +32,24 @@ export function percentile(values: number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, index)] ?? NaN;
 }
+
+// Given to the page as text: the runner's compiler would wrap a function in helpers the page
+// lacks. Records the gap before every animation frame, except while the bench collects garbage.
+export const WATCH_FRAMES = `
+  (() => {
+    const frames = [];
+    window.__frames = frames;
+    window.__framesPaused = false;
+    let last = performance.now();
+    const tick = (now) => {
+      if (!window.__framesPaused) frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();
+`;
+
+// A busy stretch of this length must show up among the page's tasks, or the figures mean nothing.
+export const PROBE_MS = 80;
+export const PROBE = `setTimeout(() => { const end = performance.now() + ${PROBE_MS}; while (performance.now() < end); }, 0)`;
