@@ -58,10 +58,21 @@ try {
       console.log(`local backend on ${backend.url}`);
     });
   }
+  // One process runs every backend suite; a screen suite's own query cache or realtime socket
+  // left open would hold it past its last test, so it is ended once the results are in.
   await step('backend tests', () =>
-    npx(['jest', '--selectProjects', 'int', 'backend', '--runInBand', '--passWithNoTests'], {
-      env,
-    }),
+    npx(
+      [
+        'jest',
+        '--selectProjects',
+        'int',
+        'backend',
+        '--runInBand',
+        '--passWithNoTests',
+        '--forceExit',
+      ],
+      { env },
+    ),
   );
   // The build's media address: nothing answers there, and the live check sees the web client try.
   const web = { ...env, EXPO_PUBLIC_LIVEKIT_URL: `ws://127.0.0.1:${await silentLoopbackPort()}` };
