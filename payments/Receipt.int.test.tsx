@@ -1,13 +1,14 @@
 // The win receipt against the local backend: a settled sale as its buyer sees it, a charge that
-// comes after the licence (read again until it does), and a refund the order screen explains.
+// comes after the licence (read again until it does), a refund the order screen explains, and
+// the paid win shared as its sale card.
 import { renderScreens, stub } from '../auth/testing/renderScreens';
 
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../api/queryClient';
 import { screenSuite } from '../auth/testing/screenSuite';
 import { runSql } from '../backend/testing/client';
-import { createSale, setDelivery } from '../backend/testing/sales';
+import { createSale, setDelivery, type Sale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 
 import { Receipt } from './Receipt';
@@ -40,6 +41,54 @@ it('shows the buyer what they paid, with which card, and the split they keep', a
 
   fireEvent.press(screen.getByRole('button', { name: 'Keep Watching' }));
   expect(await screen.findByText(/^tabs /)).toBeTruthy();
+});
+
+it('opens the share sheet on the card of the win, in the winner’s name', async () => {
+  const sale = await createSale({ amountCents: 2550, title: 'Night Drive' });
+  await signInApp(sale.buyer);
+  await openReceipt(sale.auctionId);
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Share your win' }));
+  expect(await screen.findByText('WON FOR')).toBeTruthy();
+  expect(screen.getByText(`@${sale.buyer.username}`)).toBeTruthy();
+  expect(screen.getByText('Night Drive')).toBeTruthy();
+  expect(screen.getAllByText('$25.50').length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'See More' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+  await waitFor(() => expect(screen.queryByText('WON FOR')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Share your win' })).toBeTruthy();
+});
+
+it.each<[string, (sale: Sale) => Promise<unknown>]>([
+  [
+    'a win still being charged',
+    (sale) =>
+      runSql(`update public.charges set status = 'processing' where auction_id = $1`, [
+        sale.auctionId,
+      ]),
+  ],
+  [
+    'a refunded win',
+    (sale) =>
+      runSql('update public.charges set refunded_at = now() where auction_id = $1', [
+        sale.auctionId,
+      ]),
+  ],
+])('offers no sharing to %s', async (_what, change) => {
+  const sale = await createSale();
+  await change(sale);
+  await signInApp(sale.buyer);
+  await openReceipt(sale.auctionId);
+
+  expect(await screen.findByText('Payment')).toBeTruthy();
+  await waitFor(() =>
+    expect(queryClient.getQueryState(['win-card', sale.auctionId])?.status).toBe('success'),
+  );
+  await waitFor(() => expect(queryClient.getQueryState(['my-profile'])?.status).toBe('success'));
+  // Let the screen render what the reads brought.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryByRole('button', { name: 'Share your win' })).toBeNull();
 });
 
 it('shows the licence at once and fills in the charge when it arrives', async () => {

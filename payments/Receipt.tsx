@@ -1,16 +1,20 @@
 // The receipt of a won auction: what was paid and with which card, the exclusive licence and the
 // split the winner keeps, and what happens next. The charge may come a while after the win, so
-// the screen reads again until it arrives, for 30 seconds at most.
+// the screen reads again until it arrives, for 30 seconds at most. A paid win can be shared as
+// an image of its sale card.
 import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useMyProfileQuery } from '../api/account';
+import { useWinCardQuery } from '../api/auctionQueries';
 import { formatCardBrand } from '../api/format';
 import { RECEIPT_GIVE_UP_MS, useReceiptQuery } from '../api/receipts';
+import { ShareSheet } from '../discover/ShareSheet';
 import { StatusPill } from '../ui/badges/StatusPill';
 import { Button } from '../ui/Button';
 import { NotoText } from '../ui/emoji/NotoText';
+import { IconButton } from '../ui/IconButton';
 import { ionicon } from '../ui/icons';
 import { SettingsScreen } from '../ui/nav/SettingsScreen';
 import { firstParam } from '../ui/routeParams';
@@ -25,10 +29,13 @@ import {
   licensee,
   refundExplainedElsewhere,
   WIN_CHIP,
+  WIN_SHARE_IMAGE,
   winnerSplit,
+  winShare,
 } from './receiptRules';
 
 const CardIcon = ionicon('card-outline');
+const ShareWinIcon = ionicon('download-outline');
 const InfoIcon = ionicon('information-circle-outline');
 
 const NEXT_STEPS = [
@@ -80,6 +87,8 @@ export function Receipt() {
   const givenUp = useGiveUp();
   const query = useReceiptQuery(id, !givenUp);
   const profile = useMyProfileQuery();
+  const winCard = useWinCardQuery(id, { enabled: id !== '' });
+  const [sharing, setSharing] = useState(false);
   const receipt = query.data;
   const failed = query.isError && !receipt;
   const redirect = receipt ? refundExplainedElsewhere(receipt.charge, receipt.delivery) : false;
@@ -118,8 +127,19 @@ export function Receipt() {
   const money = breakdown(charge);
   const chip = charge ? WIN_CHIP[chargeState(charge)] : null;
   const split = winnerSplit(splitMode);
+  // A failed profile or win-card read leaves no data, so no button.
+  const share = winShare(charge, winCard.data, profile.data);
+  const shareButton = share ? (
+    <IconButton
+      label="Share your win"
+      tone="secondary"
+      size="l"
+      icon={ShareWinIcon}
+      onPress={() => setSharing(true)}
+    />
+  ) : null;
   return (
-    <SettingsScreen title="Receipt">
+    <SettingsScreen title="Receipt" headerRight={shareButton}>
       {refunded ? null : (
         <View style={styles.block}>
           <NotoText variant="titleM" color={theme.text.primary} accessibilityRole="header">
@@ -194,6 +214,15 @@ export function Receipt() {
         </View>
       )}
       <Button label="Keep Watching" size="xlarge" onPress={keepWatching} />
+      {share ? (
+        <ShareSheet
+          visible={sharing}
+          onClose={() => setSharing(false)}
+          url={share.url}
+          preview={share.preview}
+          shareAsImage={WIN_SHARE_IMAGE}
+        />
+      ) : null}
     </SettingsScreen>
   );
 }

@@ -1,5 +1,8 @@
-// The win receipt's breakdown, chip, split and licensee, as tables of the cases that decide them.
+// The win receipt's breakdown, chip, split, licensee and win sharing, as tables of the cases
+// that decide them.
+import type { WinCard } from '../api/auctions';
 import type { ReceiptCharge } from '../api/receipts';
+import { profileShareUrl } from '../api/shareLinks';
 
 import { chargeState } from './cardRules';
 import {
@@ -8,6 +11,7 @@ import {
   refundExplainedElsewhere,
   WIN_CHIP,
   winnerSplit,
+  winShare,
 } from './receiptRules';
 
 const CHARGE: ReceiptCharge = {
@@ -137,5 +141,61 @@ describe('refunds explained on the order screen', () => {
     expect(
       refundExplainedElsewhere(CHARGE, { id: 'd', status: 'expired', rejection_count: 0 }),
     ).toBe(false);
+  });
+});
+
+describe('sharing the win', () => {
+  const card: WinCard = {
+    title: 'Night Drive',
+    coverUrl: 'https://img.example/beat.jpg',
+    views: 1250,
+    bids: 7,
+    amountCents: 2550,
+    producerId: 'producer-1',
+  };
+  const own = { id: 'me', username: 'ann', avatar_url: 'https://img.example/ann.jpg' };
+
+  it.each<
+    [string, Partial<ReceiptCharge> | null, WinCard | null | undefined, typeof own | undefined]
+  >([
+    ['a refunded charge', { refunded_at: '2026-03-06T00:00:00Z' }, card, own],
+    ['a charge still processing', { status: 'pending' }, card, own],
+    ['a failed charge', { status: 'failed' }, card, own],
+    ['no charge yet', null, card, own],
+    ['a win card not loaded (or failed)', {}, undefined, own],
+    ['no win card for the auction', {}, null, own],
+    ['a win card without a producer', {}, { ...card, producerId: null }, own],
+    ['no own profile', {}, card, undefined],
+    ['an own profile without a username', {}, card, { ...own, username: null as never }],
+    ['an empty username', {}, card, { ...own, username: '' }],
+  ])('is not offered for %s', (_what, change, winCard, profile) => {
+    expect(winShare(change && { ...CHARGE, ...change }, winCard, profile)).toBeNull();
+  });
+
+  it('shares the producer’s link and a card won in the winner’s name', () => {
+    expect(winShare(CHARGE, card, own)).toEqual({
+      url: profileShareUrl('producer-1'),
+      preview: {
+        handle: 'ann',
+        avatarUrl: 'https://img.example/ann.jpg',
+        avatarId: 'me',
+        coverUrl: 'https://img.example/beat.jpg',
+        title: 'Night Drive',
+        detail: 'Exclusive License • Live Auction',
+        views: '1.3K',
+        bids: '7',
+        soldFor: '$25.50',
+        amountLabel: 'WON FOR',
+      },
+    });
+  });
+
+  it('leaves the avatar to the character fallback when the winner has no photo', () => {
+    const preview = winShare(
+      CHARGE,
+      { ...card, coverUrl: null },
+      { ...own, avatar_url: null },
+    )?.preview;
+    expect(preview).toMatchObject({ avatarUrl: null, avatarId: 'me', coverUrl: null });
   });
 });

@@ -1,9 +1,11 @@
 // The win receipt's derived values: the payment breakdown (the fee computed only where the
-// charge carries none), the charge's chip, the licensee, the split the winner keeps and the
-// refunds that belong on the order outcome screen instead.
+// charge carries none), the charge's chip, the licensee, the split the winner keeps, the
+// refunds that belong on the order outcome screen instead and the card the winner can share.
 import { SPLIT_MODE_SHARES, type OwnProfile, type SplitMode } from '../api/account';
-import { formatCents, formatShortDate } from '../api/format';
+import type { WinCard } from '../api/auctions';
+import { formatCents, formatShortDate, formatViewerCount } from '../api/format';
 import type { Receipt, ReceiptCharge, ReceiptDelivery, ReceiptLicense } from '../api/receipts';
+import { profileShareUrl, SALE_DETAIL, type SharePreview } from '../api/shareLinks';
 import type { StatusTone } from '../ui/badges/StatusPill';
 
 import type { ChargeState } from './cardRules';
@@ -93,4 +95,39 @@ export function refundExplainedElsewhere(
 
 export function hasRows(receipt: Receipt | undefined): boolean {
   return Boolean(receipt?.charge || receipt?.license);
+}
+
+export const WIN_SHARE_IMAGE = {
+  dialogTitle: 'Share your win',
+  failure: 'Couldn’t share your win. Try again.',
+} as const;
+
+export type WinShare = { url: string; preview: SharePreview };
+
+/**
+ * What the share sheet gets for a paid win: the producer's profile link and the sale card in
+ * the winner's name. None while anything it needs is missing, and never for a refund.
+ */
+export function winShare(
+  charge: ReceiptCharge | null,
+  winCard: WinCard | null | undefined,
+  profile: Pick<OwnProfile, 'id' | 'username' | 'avatar_url'> | undefined,
+): WinShare | null {
+  if (!charge || charge.refunded_at || charge.status !== 'succeeded') return null;
+  if (!winCard?.producerId || !profile?.username) return null;
+  return {
+    url: profileShareUrl(winCard.producerId),
+    preview: {
+      handle: profile.username,
+      avatarUrl: profile.avatar_url ?? null,
+      avatarId: profile.id ?? null,
+      coverUrl: winCard.coverUrl,
+      title: winCard.title,
+      detail: SALE_DETAIL,
+      views: formatViewerCount(winCard.views),
+      bids: String(winCard.bids),
+      soldFor: formatCents(winCard.amountCents),
+      amountLabel: 'WON FOR',
+    },
+  };
 }
