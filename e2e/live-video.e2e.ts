@@ -1,7 +1,8 @@
 // Live video between two browsers through the local media server: a producer goes live from
-// the go-live form with the fake camera, a viewer in a second browser opens the show's stage and
-// sees moving video, and the producer ends the session. The build's media address is a quiet
-// loopback port for the other checks; for this one it leads to the server beside the backend.
+// the go-live form with the fake camera, a viewer in a second browser follows the show's live link
+// into the auction room and sees moving video, and when the producer ends the session the room
+// says so. The build's media address is a quiet loopback port for the other checks; for this one
+// it leads to the server beside the backend.
 import assert from 'node:assert/strict';
 import net from 'node:net';
 
@@ -21,6 +22,8 @@ import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
 import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
+
+const SESSION_ENDED_TEXT = 'This session has ended.';
 
 const WAIT = { timeout: 30_000 };
 
@@ -50,10 +53,10 @@ async function openMediaPath(): Promise<() => Promise<void>> {
     });
 }
 
-/** The stage's video: its size and play time, or null while there is none. */
+/** The room's video: its size and play time, or null while there is none. */
 function videoState(page: Page) {
   return page.evaluate(() => {
-    const video = document.querySelector('[data-testid="e2e-live-stage"] video');
+    const video = document.querySelector('[data-testid="auction-room"] video');
     if (!(video instanceof HTMLVideoElement)) return null;
     return { width: video.videoWidth, height: video.videoHeight, time: video.currentTime };
   });
@@ -84,11 +87,13 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
 
     await signInBrowser(browser);
     const { page } = browser;
-    await page.goto(`${baseUrl}/help?e2e-live-stage=${streamId}`);
+    // The live link as it is shared: it lands a viewer in the show's auction room.
+    await page.goto(`${baseUrl}/live/${streamId}`);
+    await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
     let first: { width: number; height: number; time: number } | null = null;
     await page.waitForFunction(
       () => {
-        const video = document.querySelector('[data-testid="e2e-live-stage"] video');
+        const video = document.querySelector('[data-testid="auction-room"] video');
         return video instanceof HTMLVideoElement && video.videoWidth > 0 && video.currentTime > 0;
       },
       null,
@@ -108,11 +113,9 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
 
     await studio.getByRole('button', { name: 'End session', exact: true }).click();
     await button(studio, 'End Session').last().click();
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="e2e-live-stage"] video'),
-      null,
-      WAIT,
-    );
+    await page.getByText(SESSION_ENDED_TEXT, { exact: true }).waitFor(WAIT);
+    assert.equal(await videoState(page), null, 'the ended room shows no video');
+    await screenshot('live-video-ended');
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(producerBrowser.escaped, []);
   } finally {
