@@ -1,7 +1,7 @@
 // Live video between two browsers through the local media server: a producer goes live from
 // the go-live form with the fake camera, a viewer in a second browser follows the show's live link
-// into the auction room and sees moving video, and when the producer ends the session the room
-// says so. The build's media address is a quiet loopback port for the other checks; for this one
+// into the auction room and sees moving video and hears the microphone go silent while the
+// producer mutes it, and when the producer ends the session the room says so. The build's media address is a quiet loopback port for the other checks; for this one
 // it leads to the server beside the backend.
 import assert from 'node:assert/strict';
 import net from 'node:net';
@@ -62,6 +62,45 @@ function videoState(page: Page) {
   });
 }
 
+/** Keeps the page's peer connections where the check can read their statistics. */
+function recordPeerConnections() {
+  const Native = window.RTCPeerConnection;
+  const peers: RTCPeerConnection[] = [];
+  Object.defineProperty(window, '__checkPeers', { value: peers });
+  window.RTCPeerConnection = class extends Native {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      peers.push(this);
+    }
+  };
+}
+
+/** The sound energy the page has received so far, over all its peer connections. */
+function receivedAudioEnergy(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __checkPeers: RTCPeerConnection[] }).__checkPeers;
+    let energy = 0;
+    for (const peer of peers) {
+      if (peer.connectionState === 'closed') continue;
+      (await peer.getStats()).forEach(
+        (report: { type: string; kind?: string; totalAudioEnergy?: number }) => {
+          if (report.type === 'inbound-rtp' && report.kind === 'audio') {
+            energy += report.totalAudioEnergy ?? 0;
+          }
+        },
+      );
+    }
+    return energy;
+  });
+}
+
+/** How much sound energy arrives over a short window. */
+async function audioEnergyOver(page: Page, ms: number): Promise<number> {
+  const before = await receivedAudioEnergy(page);
+  await page.waitForTimeout(ms);
+  return (await receivedAudioEnergy(page)) - before;
+}
+
 export default async function liveVideo({ baseUrl, browser, screenshot }: E2EContext) {
   const closeMediaPath = await openMediaPath();
   const producerBrowser = await openBrowser();
@@ -87,6 +126,7 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
 
     await signInBrowser(browser);
     const { page } = browser;
+    await page.addInitScript(recordPeerConnections);
     // The live link as it is shared: it lands a viewer in the show's auction room.
     await page.goto(`${baseUrl}/live/${streamId}`);
     await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
@@ -110,6 +150,20 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
     assert.ok(later.time > first.time, `the video plays on: ${first.time} → ${later.time}`);
     await screenshot('live-video-viewer');
     await producerBrowser.page.screenshot({ path: 'test-output/e2e/live-video-producer.png' });
+
+    // The producer's microphone reaches the viewer, and muting it silences the room.
+    const heard = await audioEnergyOver(page, 2_000);
+    assert.ok(heard > 0, `the viewer hears the producer: ${heard}`);
+    await studio.getByRole('button', { name: 'Mute microphone', exact: true }).click();
+    await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1_000);
+    const afterMute = await audioEnergyOver(page, 2_000);
+    assert.ok(afterMute < heard / 20, `the muted microphone is silent: ${heard} → ${afterMute}`);
+    await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).click();
+    await studio.getByRole('button', { name: 'Mute microphone', exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1_000);
+    const afterUnmute = await audioEnergyOver(page, 2_000);
+    assert.ok(afterUnmute > heard / 4, `the sound comes back: ${heard} → ${afterUnmute}`);
 
     await studio.getByRole('button', { name: 'End session', exact: true }).click();
     await button(studio, 'End Session').last().click();
