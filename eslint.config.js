@@ -48,7 +48,6 @@ const SHARED_WIDGETS = {
     'WinnerConfetti*',
     'DockedEmojiSheet*',
     'LiveRoomHost*',
-    'LiveStageProbe*',
     // The broadcast screen's own room rejoins, reports its quality and logs errors the same way.
     'RejoinOnDrop*',
     'LiveQualityMonitor*',

@@ -1,5 +1,5 @@
-// The web build's live room reaches the real web video client: a signed-in viewer puts a live
-// show's stage on screen, the live room host makes its room and connects to the build's media
+// The web build's live room reaches the real web video client: a signed-in viewer follows a live
+// show's link into its auction room, the live room host makes its room and connects to the build's media
 // address with the viewer grant; nothing answers there, so the failure is logged (code and
 // message, no token) and the room asks for a fresh grant and tries again with it.
 import assert from 'node:assert/strict';
@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { resetBackend } from '../backend/testing/client';
 import { createProducer, createShow } from '../backend/testing/live';
 
+import { waitForPath } from './auth-support';
 import { signInBrowser } from './frameSession';
 import type { E2EContext } from './run';
 
@@ -47,7 +48,8 @@ export default async function liveMedia({ baseUrl, browser, screenshot }: E2ECon
     );
   });
 
-  await page.goto(`${baseUrl}/help?e2e-live-stage=${streamId}`);
+  await page.goto(`${baseUrl}/live/${streamId}`);
+  await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
   await page.getByText('Waiting for the producer’s stream…').waitFor(WAIT);
   const media = (url: string) => url.startsWith(`${mediaUrl}/`);
   await until('a connection attempt to the media address', () => sockets.some(media));

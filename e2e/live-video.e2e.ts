@@ -1,7 +1,8 @@
 // Live video between two browsers through the local media server: a producer goes live from
-// the go-live form with the fake camera, a viewer in a second browser opens the show's stage and
-// sees moving video, and the producer ends the session. The build's media address is a quiet
-// loopback port for the other checks; for this one it leads to the server beside the backend.
+// the go-live form with the fake camera, a viewer in a second browser follows the show's live link
+// into the auction room and sees moving video and hears the microphone go silent while the
+// producer mutes it, and when the producer ends the session the room says so. The build's media address is a quiet loopback port for the other checks; for this one
+// it leads to the server beside the backend.
 import assert from 'node:assert/strict';
 import net from 'node:net';
 
@@ -21,6 +22,8 @@ import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
 import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
+
+const SESSION_ENDED_TEXT = 'This session has ended.';
 
 const WAIT = { timeout: 30_000 };
 
@@ -50,13 +53,52 @@ async function openMediaPath(): Promise<() => Promise<void>> {
     });
 }
 
-/** The stage's video: its size and play time, or null while there is none. */
+/** The room's video: its size and play time, or null while there is none. */
 function videoState(page: Page) {
   return page.evaluate(() => {
-    const video = document.querySelector('[data-testid="e2e-live-stage"] video');
+    const video = document.querySelector('[data-testid="auction-room"] video');
     if (!(video instanceof HTMLVideoElement)) return null;
     return { width: video.videoWidth, height: video.videoHeight, time: video.currentTime };
   });
+}
+
+/** Keeps the page's peer connections where the check can read their statistics. */
+function recordPeerConnections() {
+  const Native = window.RTCPeerConnection;
+  const peers: RTCPeerConnection[] = [];
+  Object.defineProperty(window, '__checkPeers', { value: peers });
+  window.RTCPeerConnection = class extends Native {
+    constructor(...args: ConstructorParameters<typeof RTCPeerConnection>) {
+      super(...args);
+      peers.push(this);
+    }
+  };
+}
+
+/** The sound energy the page has received so far, over all its peer connections. */
+function receivedAudioEnergy(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const peers = (window as unknown as { __checkPeers: RTCPeerConnection[] }).__checkPeers;
+    let energy = 0;
+    for (const peer of peers) {
+      if (peer.connectionState === 'closed') continue;
+      (await peer.getStats()).forEach(
+        (report: { type: string; kind?: string; totalAudioEnergy?: number }) => {
+          if (report.type === 'inbound-rtp' && report.kind === 'audio') {
+            energy += report.totalAudioEnergy ?? 0;
+          }
+        },
+      );
+    }
+    return energy;
+  });
+}
+
+/** How much sound energy arrives over a short window. */
+async function audioEnergyOver(page: Page, ms: number): Promise<number> {
+  const before = await receivedAudioEnergy(page);
+  await page.waitForTimeout(ms);
+  return (await receivedAudioEnergy(page)) - before;
 }
 
 export default async function liveVideo({ baseUrl, browser, screenshot }: E2EContext) {
@@ -84,11 +126,14 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
 
     await signInBrowser(browser);
     const { page } = browser;
-    await page.goto(`${baseUrl}/help?e2e-live-stage=${streamId}`);
+    await page.addInitScript(recordPeerConnections);
+    // The live link as it is shared: it lands a viewer in the show's auction room.
+    await page.goto(`${baseUrl}/live/${streamId}`);
+    await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
     let first: { width: number; height: number; time: number } | null = null;
     await page.waitForFunction(
       () => {
-        const video = document.querySelector('[data-testid="e2e-live-stage"] video');
+        const video = document.querySelector('[data-testid="auction-room"] video');
         return video instanceof HTMLVideoElement && video.videoWidth > 0 && video.currentTime > 0;
       },
       null,
@@ -106,13 +151,25 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
     await screenshot('live-video-viewer');
     await producerBrowser.page.screenshot({ path: 'test-output/e2e/live-video-producer.png' });
 
+    // The producer's microphone reaches the viewer, and muting it silences the room.
+    const heard = await audioEnergyOver(page, 2_000);
+    assert.ok(heard > 0, `the viewer hears the producer: ${heard}`);
+    await studio.getByRole('button', { name: 'Mute microphone', exact: true }).click();
+    await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1_000);
+    const afterMute = await audioEnergyOver(page, 2_000);
+    assert.ok(afterMute < heard / 20, `the muted microphone is silent: ${heard} → ${afterMute}`);
+    await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).click();
+    await studio.getByRole('button', { name: 'Mute microphone', exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1_000);
+    const afterUnmute = await audioEnergyOver(page, 2_000);
+    assert.ok(afterUnmute > heard / 4, `the sound comes back: ${heard} → ${afterUnmute}`);
+
     await studio.getByRole('button', { name: 'End session', exact: true }).click();
     await button(studio, 'End Session').last().click();
-    await page.waitForFunction(
-      () => !document.querySelector('[data-testid="e2e-live-stage"] video'),
-      null,
-      WAIT,
-    );
+    await page.getByText(SESSION_ENDED_TEXT, { exact: true }).waitFor(WAIT);
+    assert.equal(await videoState(page), null, 'the ended room shows no video');
+    await screenshot('live-video-ended');
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(producerBrowser.escaped, []);
   } finally {

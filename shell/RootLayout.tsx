@@ -13,7 +13,6 @@ import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
 import { LiveRoomHost } from '../live/LiveRoomHost';
-import { LiveStageProbe } from '../live/LiveStageProbe';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
@@ -95,7 +94,6 @@ export function RootLayout() {
               <OtaUpdateHost />
               <SnackbarSlot />
               <RenderCrashProbe />
-              <LiveStageProbe />
               <LiveRoomHost />
             </AuthProvider>
           </QueryClientProvider>
