@@ -77,6 +77,30 @@ it('fires the amount shown when the drag began, though a new amount arrives duri
   expect(screen.getByText('Bid $20')).toBeOnTheScreen();
 });
 
+it('takes a new drag after the control was disabled in the middle of the one that fired', () => {
+  const onCommit = jest.fn();
+  const { rerender } = render(<SwipeToBid amount={1500} commitKey="a1" onCommit={onCommit} />);
+  layOut(400);
+  const first = pan();
+  act(() => {
+    first.onBegin({ translationX: 0 });
+    jest.advanceTimersByTime(0);
+    first.onUpdate({ translationX: 500, velocityX: 0 });
+    jest.advanceTimersByTime(2000);
+  });
+  // The bid made this viewer the top bidder: disabled with the finger still down, and the
+  // disabled pan never reports the end of that touch.
+  rerender(<SwipeToBid amount={2000} commitKey="a1" onCommit={onCommit} disabled />);
+  rerender(<SwipeToBid amount={2500} commitKey="a1" onCommit={onCommit} />);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(screen.getByText('Bid $25')).toBeOnTheScreen();
+  drag([200, 600]);
+  expect(onCommit.mock.calls).toEqual([
+    [1500, 'a1'],
+    [2500, 'a1'],
+  ]);
+});
+
 it('the screen reader fires it without travel; a disabled control ignores everything', () => {
   const onCommit = jest.fn();
   const { rerender } = render(<SwipeToBid amount={1000} onCommit={onCommit} disabled />);

@@ -306,6 +306,16 @@ export const SwipeToBid = memo(function SwipeToBid({
     [script, latched, nudge, reduce, touching, x],
   );
 
+  // A bid that makes this viewer the top bidder disables the control while the finger is still
+  // down; the disabled pan never reports its end, so the touch and its latch are let go here, or
+  // the knob would ignore every later drag once the control comes back.
+  useEffect(() => {
+    if (!disabled) return;
+    touching.set(false);
+    latched.set(false);
+    script.ended();
+  }, [disabled, touching, latched, script]);
+
   const gesture = useMemo(() => {
     const travel = () => {
       'worklet';
