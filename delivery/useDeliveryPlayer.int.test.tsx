@@ -59,7 +59,9 @@ beforeAll(async () => {
   }
   await finalizeDelivery(sale.deliveryId);
   await signInApp(sale.buyer);
-  [master, stem] = await getDeliveryFiles(sale.deliveryId, 1);
+  const delivered = await getDeliveryFiles(sale.deliveryId, 1);
+  master = delivered[0]!;
+  stem = delivered[1]!;
 });
 
 beforeEach(async () => {
