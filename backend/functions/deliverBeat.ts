@@ -397,7 +397,12 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
   );
   if (!license) return null;
   const path = `${delivery.id}/license/license-${license.id}.pdf`;
-  if (!(await ctx.storage.download(BUCKET, path))) {
+  // Only a copy the server wrote (no owner) is served; anything else there is built over.
+  const stored = await ctx.db.one<{ owner: string | null }>(
+    'select owner from storage.objects where bucket_id = $1 and name = $2',
+    [BUCKET, path],
+  );
+  if (!stored || stored.owner !== null) {
     const pdf = buildPdf('TOVI exclusive licence', [
       { text: 'TOVI exclusive beat licence', size: 18, bold: true },
       { text: `Beat: “${license.title ?? 'Beat'}” (${license.beat_code ?? '—'})` },
@@ -406,7 +411,11 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
       { text: `Licensee: ${license.buyer_legal_name ?? `@${license.buyer_username ?? '—'}`}` },
       { text: `Split: ${license.split_mode ?? '—'}` },
     ]);
-    await ctx.storage.upload(BUCKET, path, pdf, { contentType: 'application/pdf', upsert: true });
+    await ctx.storage.upload(BUCKET, path, pdf, {
+      contentType: 'application/pdf',
+      upsert: true,
+      owner: null,
+    });
   }
   return path;
 }
