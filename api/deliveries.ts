@@ -12,6 +12,7 @@ import { isIdShaped } from './ids';
 import { distinctIds, rowsOrNone } from './lookups';
 import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
+import { timedFetch } from './requestTimeLimit';
 import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
 
 export type { Delivery, DeliveryFile, DisputeReport };
@@ -266,7 +267,7 @@ async function replyFailure(response: Response): Promise<ApiError> {
 /** The licence PDF's size from a one-byte range request, or null when the reply gives none. */
 export async function licenseFileBytes(deliveryId: string): Promise<number | null> {
   const address = await signedFileUrl(deliveryId, 'license');
-  const response = await fetch(address, { headers: { Range: 'bytes=0-0' } });
+  const response = await timedFetch(address, { headers: { Range: 'bytes=0-0' } });
   if (!response.ok) throw await replyFailure(response);
   const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
   if (total) return Number(total[1]);

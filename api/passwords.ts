@@ -13,6 +13,7 @@ import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { queryClient } from './queryClient';
+import { timedFetch } from './requestTimeLimit';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 import { noteResetRequested } from './stores/resetRequest';
 import { markIntentionalSignOut } from './stores/signOutMark';
@@ -55,7 +56,7 @@ function authFailure(status: number, reply: AuthReply): ApiError {
  * sent nor replaced.
  */
 export async function authPostKeepingSession(path: string, body: unknown): Promise<AuthReply> {
-  const response = await fetch(`${urls.auth}/${path}`, {
+  const response = await timedFetch(`${urls.auth}/${path}`, {
     method: 'POST',
     headers: { apikey: env.supabaseAnonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -68,7 +69,7 @@ export async function authPostKeepingSession(path: string, body: unknown): Promi
 /** Ends the session a proof call opened. Best effort: the proof itself already succeeded. */
 export async function revokeSessionToken(accessToken: string): Promise<void> {
   try {
-    const response = await fetch(`${urls.auth}/logout?scope=local`, {
+    const response = await timedFetch(`${urls.auth}/logout?scope=local`, {
       method: 'POST',
       headers: { apikey: env.supabaseAnonKey, Authorization: `Bearer ${accessToken}` },
     });
