@@ -613,6 +613,7 @@ describe('settlement and the change feeds', () => {
       onAuction: (a) => statuses.push(a.status),
       onBid: (b) => bids.push(b.amount),
       onReady: () => (ready = true),
+      catchUp: () => {},
     });
     // Nothing may change before the feed is live, however long the join takes.
     await eventually(
@@ -714,7 +715,9 @@ describe('settlement and the change feeds', () => {
     const producer = await createProducer();
     const show = await createShow(producer.id, { auction: 'none' });
     const seen: Auction[] = [];
-    const stop = subscribeToStreamAuctions(show.streamId, (a) => seen.push(a));
+    const stop = subscribeToStreamAuctions(show.streamId, (a) => seen.push(a), {
+      catchUp: () => {},
+    });
     await new Promise((resolve) => setTimeout(resolve, 300));
     await signInApp(producer);
     const next = await startNextAuction({

@@ -4,6 +4,7 @@
 // buyer's problem report (and its parsed text) and the seller's dispute of it.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { followChanges } from './changeFeed';
 import { parseDisputeReport, type DisputeReport } from './deliveryTexts';
 import type { Delivery, DeliveryFile } from './deliveryUploads';
 import { urls } from './env';
@@ -13,7 +14,7 @@ import { distinctIds, rowsOrNone } from './lookups';
 import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
 import { timedFetch } from './requestTimeLimit';
-import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
+import { fn, fnRequest, getAccessToken, rpc, supabase } from './transport';
 
 export type { Delivery, DeliveryFile, DisputeReport };
 
@@ -169,19 +170,19 @@ export async function getDownloadConsent(deliveryId: string): Promise<string | n
   return (data as { consented_at: string } | null)?.consented_at ?? null;
 }
 
-/** Calls the handler on every change of the user's deliveries and payouts. */
+/**
+ * Calls the handler on every change of the user's deliveries and payouts, and with `null` when
+ * the feed is live again after a drop (changes may have been missed: read everything again).
+ */
 export function subscribeToDeliveries(onChange: (payload: unknown) => void): () => void {
-  const channel = uniqueChannel('deliveries')
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'deliveries' }, (payload) =>
-      onChange(payload),
-    )
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'payouts' }, (payload) =>
-      onChange(payload),
-    )
-    .subscribe();
-  return () => {
-    void supabase.removeChannel(channel);
-  };
+  return followChanges(
+    'deliveries',
+    [
+      { event: '*', table: 'deliveries', onChange },
+      { event: '*', table: 'payouts', onChange },
+    ],
+    { catchUp: () => onChange(null) },
+  );
 }
 
 // ---- Files and addresses ----
