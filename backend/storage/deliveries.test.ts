@@ -148,3 +148,63 @@ describe('the licence', () => {
     expect(served).toContain('TOVI exclusive beat licence');
   });
 });
+
+describe('objects no file row names', () => {
+  const objectsOf = async (p: Parties) =>
+    (
+      await runSql<{ name: string }>(
+        `select name from storage.objects where bucket_id = 'deliveries' and name like $1
+          order by name`,
+        [`${p.sale.deliveryId}/r%`],
+      )
+    ).map((o) => o.name);
+  const rowPaths = async (p: Parties) =>
+    (
+      await runSql<{ storage_path: string }>(
+        'select storage_path from public.delivery_files where delivery_id = $1 order by storage_path',
+        [p.sale.deliveryId],
+      )
+    ).map((r) => r.storage_path);
+
+  async function signedStem(p: Parties) {
+    const slot = { delivery_id: p.sale.deliveryId, kind: 'stem', name: 'Keys.wav', order: '1' };
+    const signed = await deliverBeat(p.seller.token, 'upload-url', {
+      ...slot,
+      content_type: 'audio/wav',
+    });
+    const put = await fetch(`${backendInfo().url}/storage/v1${String(signed.json.upload_path)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'audio/wav', apikey: backendInfo().anonKey },
+      body: makeWav() as Uint8Array<ArrayBuffer>,
+    });
+    expect(put.status).toBe(200);
+    return { slot, path: String(signed.json.path) };
+  }
+
+  it('go when a replacing file commits, a retried commit gives the same file, finalize sweeps', async () => {
+    const p = await parties();
+    await stage(p, 'master', 'Beat.wav');
+    await stage(p, 'master', 'Beat (final).wav');
+    await stage(p, 'stem', 'Drums.wav');
+    const { slot, path } = await signedStem(p);
+    const commits = [];
+    for (let i = 0; i < 3; i += 1) {
+      commits.push(await deliverBeat(p.seller.token, 'upload-commit', { ...slot, path }));
+    }
+    expect(commits.map((c) => c.status)).toEqual([200, 200, 200]);
+    const ids = commits.map((c) => (c.json.file as { id: string }).id);
+    expect(new Set(ids).size).toBe(1);
+    expect(await objectsOf(p)).toEqual(await rowPaths(p));
+    expect(await rowPaths(p)).toHaveLength(3);
+
+    // Uploaded but never committed, and a file taken back out: both gone once delivered.
+    await signedStem(p);
+    const keys = await rowPaths(p);
+    await p.seller.client.rpc('unstage_delivery_file', { p_file_id: ids[0] });
+    expect((await objectsOf(p)).length).toBe(keys.length + 1);
+    const done = await deliverBeat(p.seller.token, 'finalize', { delivery_id: p.sale.deliveryId });
+    expect(done.status).toBe(200);
+    expect(await objectsOf(p)).toEqual(await rowPaths(p));
+    expect(await rowPaths(p)).toHaveLength(2);
+  });
+});
