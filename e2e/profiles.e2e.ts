@@ -106,7 +106,7 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
     // Blocked from More: the blocked screen takes the profile's place.
     await button(page, 'More').click();
     await button(page, 'Block').click();
-    await page.getByText('Block this Person?').waitFor(WAIT);
+    await page.getByText('Block this Person?', { exact: true }).waitFor(WAIT);
     await button(page, 'Yes & Block').click();
     await waitForPath(page, /^\/blocked\/done$/);
     const [row] = await runSql<{ n: number }>(
