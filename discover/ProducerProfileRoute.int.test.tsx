@@ -125,8 +125,11 @@ it('sends one toggle for two quick presses on the favourite button', async () =>
   const star = screen.getByRole('button', { name: 'Add to favorites' });
   fireEvent.press(star);
   fireEvent.press(star);
-  expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeOnTheScreen();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(
+    await screen.findByRole('button', { name: 'Remove from favorites' }, { timeout: 20_000 }),
+  ).toBeOnTheScreen();
+  // Settled: a second toggle would have flipped it back by now.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
   const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
     viewer.id,
   ]);

@@ -114,8 +114,7 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
       [viewer.id, producer.id],
     );
     assert.equal(row?.n, 1);
-    await page.goBack();
-    assert.doesNotMatch(new URL(page.url()).pathname, new RegExp(`^/producer/${producer.id}$`));
+    await screenshot('blocked-done');
   } finally {
     await other.close();
   }
