@@ -101,7 +101,8 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
     await own.reload();
     await own.getByLabel('Favorited You, 1').waitFor(WAIT);
     await own.getByLabel(/^Shared Beat, Exclusive License, Live Auction/).waitFor(WAIT);
-    await screenshot('own-profile');
+    await own.screenshot({ path: 'test-output/e2e/own-profile.png', fullPage: true });
+    await screenshot('producer-profile-favourited');
 
     // Blocked from More: the blocked screen takes the profile's place.
     await button(page, 'More').click();
