@@ -2,8 +2,9 @@
 // their links, actions and done button, and the legal documents with their web pages.
 import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
+import { render } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { act, fireEvent, render, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, StyleSheet } from 'react-native';
 
 import { LEGAL_ENTITY, PRIVACY_TITLE_LINE, type LegalDocument } from '../api/legal';
