@@ -1,16 +1,14 @@
 // The FAQ search: every FAQ in a fixed order until a query is typed, then the articles that
 // hold it, worked out again on every change of the text.
-import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { SearchField } from '../ui/fields';
 import { SettingsScreen } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { iconSize, space, theme } from '../ui/theme';
+import { space, theme } from '../ui/theme';
 
 import { articleById, searchArticles, type Article } from './content';
-import { boxes, CaretRightIcon } from './look';
+import { SearchRow } from './SearchRow';
 
 const DEFAULT_IDS = [
   'b1',
@@ -58,28 +56,9 @@ export function HelpSearch() {
           {`ALL ${DEFAULT_SEARCH_LIST.length} FAQs`}
         </Text>
       ) : null}
-      {shown.map((article) => {
-        const title = article.listTitle ?? article.title;
-        return (
-          <Pressable
-            key={article.id}
-            accessibilityRole="button"
-            accessibilityLabel={title}
-            onPress={() => router.push(`/help/a/${article.id}`)}
-            style={[boxes.card, styles.row]}
-          >
-            <Text variant="body" style={styles.grow}>
-              {title}
-            </Text>
-            <CaretRightIcon size={iconSize[16]} color={theme.text.secondary} />
-          </Pressable>
-        );
-      })}
+      {shown.map((article) => (
+        <SearchRow key={article.id} article={article} />
+      ))}
     </SettingsScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
-  grow: { flex: 1 },
-});
