@@ -15,12 +15,15 @@ import {
 import { feedKeys } from './feedQueries';
 import { useSingleMutation } from './mutations';
 
+/** The privacy controls' query key, ["privacy-controls"]. */
+export const privacyControlsKey = accountKeys.privacyControls();
+
 export function usePrivacyRequestsQuery() {
   return useQuery({ queryKey: accountKeys.privacyRequests(), queryFn: getPrivacyRequests });
 }
 
 export function usePrivacyControlsQuery() {
-  return useQuery({ queryKey: accountKeys.privacyControls(), queryFn: getPrivacyControls });
+  return useQuery({ queryKey: privacyControlsKey, queryFn: getPrivacyControls });
 }
 
 export function useSubmitPrivacyRequestMutation() {
@@ -50,7 +53,7 @@ export function useSubmitPrivacyAppealMutation() {
  */
 export function useSetPersonalizedRecommendationsMutation() {
   const client = useQueryClient();
-  const key = accountKeys.privacyControls();
+  const key = privacyControlsKey;
   return useMutation({
     mutationKey: [...key, 'set'],
     mutationFn: (on: boolean) => setPrivacyControls({ personalized_recommendations: on }),
