@@ -25,6 +25,8 @@ export default async function helpCentre({ baseUrl, browser, screenshot }: E2ECo
   await page.goto(`${baseUrl}/settings`);
   await page.getByText('Help & Legal', { exact: true }).click();
   await page.waitForURL(/\/help$/, WAIT);
+  await page.getByText('Read This', { exact: true }).waitFor(WAIT);
+  await screenshot('help-home');
   await page.getByRole('button', { name: 'Search FAQs', exact: true }).click();
   await page.waitForURL(/\/help\/search$/, WAIT);
   await page.getByText('ALL 18 FAQs').waitFor(WAIT);
@@ -43,6 +45,8 @@ export default async function helpCentre({ baseUrl, browser, screenshot }: E2ECo
   await screenshot('help-search-refund');
   await result.click();
   await page.waitForURL(/\/help\/a\/b3$/, WAIT);
+  await page.getByText('Not a valid reason:', { exact: true }).waitFor(WAIT);
+  await screenshot('help-article');
   await page
     .getByRole('button', { name: 'What if the same issue keeps happening?', exact: true })
     .click();
