@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { PRIVACY_REQUEST_TITLES, type PrivacyRequest } from '../../api/account';
 import { useRequestDataExportMutation } from '../../api/accountDeletion';
-import { formatMonthDay } from '../../api/format';
+import { EM_DASH, formatMonthDay } from '../../api/format';
 import { messageFor } from '../../api/messages';
 import {
   usePrivacyControlsQuery,
@@ -29,7 +29,7 @@ import { statusPill } from './privacyRequestView';
 function RequestRow({ request }: { request: PrivacyRequest }) {
   const [pressed, setPressed] = useState(false);
   const title = PRIVACY_REQUEST_TITLES[request.kind] ?? request.kind;
-  const filed = `Filed ${formatMonthDay(request.submitted_at)} · ${request.reference}`;
+  const filed = `Filed ${formatMonthDay(request.submitted_at) || EM_DASH} · ${request.reference}`;
   const pill = statusPill(request.status);
   return (
     <Pressable
