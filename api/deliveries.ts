@@ -11,6 +11,7 @@ import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { distinctIds, rowsOrNone } from './lookups';
 import { useSingleMutation } from './mutations';
+import { orderKeys } from './orders';
 import type { QueryExtras } from './queryExtras';
 import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
 
@@ -352,12 +353,13 @@ export const deliveryKeys = {
   byId: (deliveryId: string) => ['delivery', deliveryId] as const,
   files: (deliveryId: string, revision?: number | null) =>
     ['delivery-files', deliveryId, revision ?? null] as const,
-  resubmitted: (deliveryId: string, revision: number) =>
-    ['delivery-resubmitted', deliveryId, revision] as const,
+  resubmitted: (deliveryId: string, revision: number | null) =>
+    ['delivery-files-resubmitted', deliveryId, revision] as const,
   package: (deliveryId: string) => ['delivery-package', deliveryId] as const,
   disputeReport: (deliveryId: string) => ['dispute-report', deliveryId] as const,
   consent: (deliveryId: string) => ['download-consent', deliveryId] as const,
-  licenseBytes: (deliveryId: string) => ['license-bytes', deliveryId] as const,
+  licenseBytes: (deliveryId: string, licenseId: string | null) =>
+    ['licence-bytes', deliveryId, licenseId] as const,
   stagedArtwork: (deliveryId: string) => ['staged-artwork', deliveryId] as const,
 };
 
@@ -381,6 +383,32 @@ export function useDeliveryFilesQuery(
   return useQuery({
     queryKey: deliveryKeys.files(deliveryId, revision),
     queryFn: () => getDeliveryFiles(deliveryId, revision),
+    ...options,
+  });
+}
+
+export function useResubmittedFileIdsQuery(
+  deliveryId: string,
+  revision: number | null,
+  options: QueryExtras<string[]> = {},
+) {
+  return useQuery({
+    queryKey: deliveryKeys.resubmitted(deliveryId, revision),
+    queryFn: () => getResubmittedFileIds(deliveryId, revision),
+    ...options,
+  });
+}
+
+/** The licence PDF's size; a licence never changes, so the answer never goes stale. */
+export function useLicenseBytesQuery(
+  deliveryId: string,
+  licenseId: string | null,
+  options: QueryExtras<number | null> = {},
+) {
+  return useQuery({
+    queryKey: deliveryKeys.licenseBytes(deliveryId, licenseId),
+    queryFn: () => licenseFileBytes(deliveryId),
+    staleTime: Infinity,
     ...options,
   });
 }
@@ -431,16 +459,45 @@ export function useRecordDownloadConsentMutation() {
   });
 }
 
+export const ALREADY_REPORTED_MESSAGE =
+  'You’ve already reported a problem with this delivery. The seller has been asked to fix it.';
+
+/**
+ * Sends the buyer's report unless the delivery, read afresh, is already disputed (on this or
+ * another device); the answer carries the delivery's auction for the refund read.
+ */
+export async function sendProblemReport(report: {
+  deliveryId: string;
+  reason: string;
+  reasonCode: string;
+}): Promise<{ rejectionCount: number; auctionId: string | null }> {
+  const fresh = await getDelivery(report.deliveryId);
+  if (fresh?.status === 'disputed') {
+    throw new ApiError('ALREADY_REPORTED', ALREADY_REPORTED_MESSAGE, 409);
+  }
+  const reply = await openDispute(report.deliveryId, report.reason, report.reasonCode);
+  const count = Number(reply?.rejection_count ?? 0);
+  return {
+    rejectionCount: Number.isFinite(count) ? count : 0,
+    auctionId: fresh?.auction_id ?? null,
+  };
+}
+
+/** A third rejection ends the delivery with a refund, so the refund is read again too. */
 export function useOpenDisputeMutation() {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['open-dispute'],
-    mutationFn: (report: { deliveryId: string; reason: string; reasonCode: string }) =>
-      openDispute(report.deliveryId, report.reason, report.reasonCode),
-    onSuccess: (_reply, report) =>
+    mutationFn: sendProblemReport,
+    onSuccess: (reply, report) =>
       Promise.all([
         client.invalidateQueries({ queryKey: deliveryKeys.byId(report.deliveryId) }),
         client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+        reply.rejectionCount >= 3
+          ? client.invalidateQueries({
+              queryKey: reply.auctionId ? orderKeys.refund(reply.auctionId) : ['refund-summary'],
+            })
+          : undefined,
       ]),
   });
 }

@@ -51,9 +51,10 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute report'],
   ['deliver/dispute/sent', '/deliver/dispute/sent', 'Dispute sent'],
   ['deliver/download/[id]', '/deliver/download/x1', 'Download files'],
-  ['deliver/problem/[id]', '/deliver/problem/x1', 'Report a problem'],
-  ['deliver/problem/sent', '/deliver/problem/sent', 'Problem report sent'],
-  ['deliver/review/[id]', '/deliver/review/x1', 'Review files'],
+  // With no flagged files the report leads back to the review, which finds no such delivery.
+  ['deliver/problem/[id]', '/deliver/problem/x1', '#delivery-not-found', '/deliver/review/x1'],
+  ['deliver/problem/sent', '/deliver/problem/sent', '#problem-sent'],
+  ['deliver/review/[id]', '/deliver/review/x1', '#delivery-not-found'],
   ['deliver/sent', '/deliver/sent', 'Files sent'],
   ['dmca/concern', '/dmca/concern', 'Copyright concern'],
   ['dmca/index', '/dmca', 'DMCA takedown request'],

@@ -50,7 +50,11 @@ describe('DisputeReportText', () => {
   it('adds no line for a blank remark and sends a hidden note only while "Other" is chosen', () => {
     const text = DisputeReportText(
       [kick],
-      choices({ reasons: { k: 'corrupt_file' }, notes: { k: 'typed under Other' }, anythingElse: '  ' }),
+      choices({
+        reasons: { k: 'corrupt_file' },
+        notes: { k: 'typed under Other' },
+        anythingElse: '  ',
+      }),
     );
     expect(text).toBe('Kick.wav: Corrupted');
   });

@@ -11,9 +11,6 @@ export const PROBLEM_REASONS: readonly { code: ProblemReasonCode; label: string 
   { code: 'other', label: 'Other' },
 ];
 
-export const ALREADY_REPORTED_MESSAGE =
-  'You’ve already reported a problem with this delivery. The seller has been asked to fix it.';
-
 export interface ProblemChoices {
   reasons: Readonly<Record<string, ProblemReasonCode | undefined>>;
   notes: Readonly<Record<string, string | undefined>>;

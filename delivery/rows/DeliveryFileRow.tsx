@@ -118,7 +118,12 @@ export const DeliveryFileRow = memo(function DeliveryFileRow({
         {leading}
         <View style={[styles.info, { gap: below ? space[8] : space[2] }]}>
           <View style={styles.nameLine}>
-            <Text variant="emphasisS" color={theme.text.primary} numberOfLines={1} style={styles.name}>
+            <Text
+              variant="emphasisS"
+              color={theme.text.primary}
+              numberOfLines={1}
+              style={styles.name}
+            >
               {name}
             </Text>
             {below ? null : badges}

@@ -1,7 +1,12 @@
 // The stem row's thin seek track: a tap or a horizontal drag seeks, and screen readers step it
 // by a tenth. Without `onSeek` it only shows the played part.
-import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { radius, theme } from '../../ui/theme';
@@ -27,10 +32,8 @@ export function SeekTrack({
   progress: number;
   onSeek?: (fraction: number) => void;
 }) {
-  const width = useRef(0);
+  const [width, setWidth] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
-  const seek = useRef(onSeek);
-  seek.current = onSeek;
   const shown = drag ?? clamp01(progress);
   const percent = Math.round(shown * 100);
   const enabled = onSeek !== undefined;
@@ -43,8 +46,8 @@ export function SeekTrack({
       .hitSlop(slop)
       .activeOffsetX([-DRAG_START, DRAG_START])
       .failOffsetY([-DRAG_GIVE_WAY, DRAG_GIVE_WAY])
-      .onUpdate((event) => setDrag(fractionAt(event.x, width.current)))
-      .onEnd((event) => seek.current?.(fractionAt(event.x, width.current)))
+      .onUpdate((event) => setDrag(fractionAt(event.x, width)))
+      .onEnd((event) => onSeek?.(fractionAt(event.x, width)))
       .onFinalize(() => setDrag(null))
       .withTestId('seek-pan');
     const tap = Gesture.Tap()
@@ -52,17 +55,17 @@ export function SeekTrack({
       .enabled(enabled)
       .hitSlop(slop)
       .onEnd((event, success) => {
-        if (success) seek.current?.(fractionAt(event.x, width.current));
+        if (success) onSeek?.(fractionAt(event.x, width));
       })
       .withTestId('seek-tap');
     return Gesture.Exclusive(pan, tap);
-  }, [enabled]);
+  }, [enabled, width, onSeek]);
 
   const bar = (
     <View
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => {
-        width.current = event.nativeEvent.layout.width;
+        setWidth(event.nativeEvent.layout.width);
       }}
       {...(enabled
         ? {
