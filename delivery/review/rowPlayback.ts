@@ -4,12 +4,13 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { DeliveryFileRowProps } from '../rows/DeliveryFileRow';
+import type { WaveformPlayhead } from '../Waveform';
 
 export interface RowPlayer {
   playingId: string | null;
   activeId: string | null;
   progress: number;
-  playhead: unknown;
+  playhead: WaveformPlayhead;
   toggle: (itemId: string, fileId: string) => unknown;
   seek: (itemId: string, fileId: string, fraction: number) => unknown;
   prefetch: (entries: { id: string; bytes?: number }[]) => unknown;

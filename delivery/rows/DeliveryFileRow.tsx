@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { ionicon } from '../../ui/icons';
 import { Text } from '../../ui/Text';
 import { borderWidth, iconSize, radius, space, theme } from '../../ui/theme';
+import { Waveform, type WaveformPlayhead } from '../Waveform';
 
 import { SeekTrack } from './SeekTrack';
 
@@ -21,6 +22,16 @@ const NotesIcon = ionicon('musical-notes');
 
 export type DeliveryRowTone = 'beat' | 'stem' | 'licence';
 
+/** The beat row's bars, the same for every file. */
+export const ROW_BARS: readonly number[] = [
+  6, 18, 24, 22, 12, 12, 22, 24, 17, 6, 18, 24, 21, 12, 13, 22, 24, 17, 7, 18, 24, 21, 11, 13, 6,
+  18, 24, 21, 12, 13, 22, 24, 17, 7, 18, 24, 21, 11, 13, 18, 24, 21, 11, 13, 6, 18, 24, 21, 12, 13,
+  22, 24, 17, 7, 18, 24, 21, 11, 11, 13,
+];
+
+/** The small play control's width and its gap, so the bars line up with the name. */
+const WAVE_GUTTER = 38;
+
 export interface DeliveryFileRowProps {
   tone: DeliveryRowTone;
   name: string;
@@ -29,7 +40,7 @@ export interface DeliveryFileRowProps {
   playing?: boolean;
   onTogglePlay?: () => void;
   progress?: number;
-  playhead?: unknown;
+  playhead?: WaveformPlayhead;
   trailing?: ReactNode;
   flagged?: boolean;
   resubmitted?: boolean;
@@ -65,6 +76,7 @@ export const DeliveryFileRow = memo(function DeliveryFileRow({
   playing = false,
   onTogglePlay,
   progress = 0,
+  playhead,
   trailing,
   flagged = false,
   resubmitted = false,
@@ -100,8 +112,21 @@ export const DeliveryFileRow = memo(function DeliveryFileRow({
   }
 
   let media: ReactNode = null;
-  if (!licence && !downloadOnly) {
-    // The beat's waveform comes in beside the track once it is drawn; until then both seek alike.
+  if (tone === 'beat' && !downloadOnly) {
+    media = (
+      <View style={styles.wave}>
+        <View style={styles.gutter} />
+        <Waveform
+          bars={ROW_BARS}
+          progress={progress}
+          playhead={playhead}
+          playing={playing}
+          onSeek={onSeek}
+          flex
+        />
+      </View>
+    );
+  } else if (tone === 'stem' && !downloadOnly) {
     media = <SeekTrack progress={progress} onSeek={onSeek} />;
   }
 
@@ -230,4 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabular: { fontVariant: ['tabular-nums'] },
+  wave: { flexDirection: 'row', alignItems: 'center' },
+  gutter: { width: WAVE_GUTTER },
 });

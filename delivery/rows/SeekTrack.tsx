@@ -1,6 +1,6 @@
 // The stem row's thin seek track: a tap or a horizontal drag seeks, and screen readers step it
 // by a tenth. Without `onSeek` it only shows the played part.
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -23,6 +23,21 @@ export function fractionAt(x: number, width: number): number {
   return width > 0 ? clamp01(x / width) : 0;
 }
 
+function heldTrack(first: ((fraction: number) => void) | undefined) {
+  let width = 0;
+  let onSeek = first;
+  return {
+    measure: (next: number) => {
+      width = next;
+    },
+    hold: (next: typeof first) => {
+      onSeek = next;
+    },
+    fraction: (x: number) => fractionAt(x, width),
+    seek: (fraction: number) => onSeek?.(fraction),
+  };
+}
+
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
 export function SeekTrack({
@@ -32,7 +47,9 @@ export function SeekTrack({
   progress: number;
   onSeek?: (fraction: number) => void;
 }) {
-  const [width, setWidth] = useState(0);
+  // Read by the gestures when they fire: the measured width and the newest seek handler.
+  const [held] = useState(() => heldTrack(onSeek));
+  useLayoutEffect(() => held.hold(onSeek));
   const [drag, setDrag] = useState<number | null>(null);
   const shown = drag ?? clamp01(progress);
   const percent = Math.round(shown * 100);
@@ -46,8 +63,8 @@ export function SeekTrack({
       .hitSlop(slop)
       .activeOffsetX([-DRAG_START, DRAG_START])
       .failOffsetY([-DRAG_GIVE_WAY, DRAG_GIVE_WAY])
-      .onUpdate((event) => setDrag(fractionAt(event.x, width)))
-      .onEnd((event) => onSeek?.(fractionAt(event.x, width)))
+      .onUpdate((event) => setDrag(held.fraction(event.x)))
+      .onEnd((event) => held.seek(held.fraction(event.x)))
       .onFinalize(() => setDrag(null))
       .withTestId('seek-pan');
     const tap = Gesture.Tap()
@@ -55,17 +72,17 @@ export function SeekTrack({
       .enabled(enabled)
       .hitSlop(slop)
       .onEnd((event, success) => {
-        if (success) onSeek?.(fractionAt(event.x, width));
+        if (success) held.seek(held.fraction(event.x));
       })
       .withTestId('seek-tap');
     return Gesture.Exclusive(pan, tap);
-  }, [enabled, width, onSeek]);
+  }, [enabled, held]);
 
   const bar = (
     <View
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => {
-        setWidth(event.nativeEvent.layout.width);
+        held.measure(event.nativeEvent.layout.width);
       }}
       {...(enabled
         ? {
