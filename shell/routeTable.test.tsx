@@ -50,7 +50,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['deliver/confirmed', '/deliver/confirmed', 'Delivery confirmed'],
   ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute report'],
   ['deliver/dispute/sent', '/deliver/dispute/sent', 'Dispute sent'],
-  ['deliver/download/[id]', '/deliver/download/x1', 'Download files'],
+  ['deliver/download/[id]', '/deliver/download/x1', '#delivery-not-found'],
   // With no flagged files the report leads back to the review, which finds no such delivery.
   ['deliver/problem/[id]', '/deliver/problem/x1', '#delivery-not-found', '/deliver/review/x1'],
   ['deliver/problem/sent', '/deliver/problem/sent', '#problem-sent'],
