@@ -7,6 +7,7 @@ export { folderDocumentUri, savedPlaceLabel } from './savedPlace';
 export type { LocalFile, SavedPlace, SaveFolder } from './saveFolder';
 
 const BROWSER_DOWNLOADS: SaveFolder = { uri: '' };
+const SAVE_GRACE_MS = 60_000;
 
 export async function chooseSaveFolder(): Promise<SaveFolder | null> {
   return BROWSER_DOWNLOADS;
@@ -17,12 +18,19 @@ export async function copyToSaveFolder(
   _childName: string,
   _folder: SaveFolder,
 ): Promise<SavedPlace> {
-  const link = document.createElement('a');
-  link.href = file.uri;
-  link.download = file.name;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  // An address of its own, so the app's copy can be let go while the browser still saves this.
+  const blob = await (await fetch(file.uri)).blob();
+  const url = URL.createObjectURL(blob);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), SAVE_GRACE_MS);
+  }
   return { label: CHOSEN_FOLDER_LABEL, openUri: null };
 }
 

@@ -38,7 +38,9 @@ function fakeDevice(options: { pick?: () => Promise<SaveFolder | null> } = {}) {
   const copies: { name: string; child: string; folder: string }[] = [];
   const heads = new Map<string, string>();
   let copyFailure: Error | null = null;
-  const pick = jest.fn(options.pick ?? (async () => ({ uri: 'content://tree/Music' })));
+  const pick = jest.fn<Promise<SaveFolder | null>, [string | undefined]>(
+    options.pick ?? (async () => ({ uri: 'content://tree/Music' })),
+  );
   const transfer: FileTransfer = {
     fetchToFile: (url, headers, deliveryId, name, progress) =>
       new Promise((resolve, reject) => {
