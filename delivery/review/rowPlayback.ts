@@ -4,6 +4,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import type { DeliveryFileRowProps } from '../rows/DeliveryFileRow';
+import { useDeliveryPlayer } from '../useDeliveryPlayer';
 import type { WaveformPlayhead } from '../Waveform';
 
 export interface RowPlayer {
@@ -63,6 +64,6 @@ export function useRowPlaybackOf(player: RowPlayer | null): RowPlayback {
 }
 
 /** The rows' playback for one delivery's previews. */
-export function useRowPlayback(_deliveryId: string): RowPlayback {
-  return useRowPlaybackOf(null);
+export function useRowPlayback(deliveryId: string): RowPlayback {
+  return useRowPlaybackOf(useDeliveryPlayer(deliveryId));
 }
