@@ -369,6 +369,9 @@ export const orderKeys = {
   beatFacts: (auctionId: string) => ['order-beat-facts', auctionId] as const,
   deliverySummary: (auctionId: string, fileCount: number) =>
     ['delivery-summary', auctionId, fileCount] as const,
+  /** The seller's own read of the beat's summary (its BPM and key). */
+  sellerDeliverySummary: (auctionId: string) =>
+    ['delivery-summary', auctionId, 'producer'] as const,
   refund: (auctionId: string) => ['refund-summary', auctionId] as const,
   payout: (auctionId: string) => ['payout-summary', auctionId] as const,
   purchase: (chargeId: string) => ['purchase-history', chargeId] as const,
@@ -393,6 +396,17 @@ export function useDeliverySummaryQuery(
   return useQuery({
     queryKey: orderKeys.deliverySummary(auctionId, fileCount),
     queryFn: () => getDeliverySummary(auctionId, fileCount),
+    ...options,
+  });
+}
+
+export function useSellerDeliverySummaryQuery(
+  auctionId: string,
+  options: QueryExtras<DeliverySummary> = {},
+) {
+  return useQuery({
+    queryKey: orderKeys.sellerDeliverySummary(auctionId),
+    queryFn: () => getDeliverySummary(auctionId, 0),
     ...options,
   });
 }
