@@ -355,6 +355,9 @@ export const orderKeys = {
   beatFacts: (auctionId: string) => ['order-beat-facts', auctionId] as const,
   deliverySummary: (auctionId: string, fileCount: number) =>
     ['delivery-summary', auctionId, fileCount] as const,
+  /** The seller's own read of the beat's summary (its BPM and key). */
+  sellerDeliverySummary: (auctionId: string) =>
+    ['delivery-summary', auctionId, 'producer'] as const,
   refund: (auctionId: string) => ['refund-summary', auctionId] as const,
   payout: (auctionId: string) => ['payout-summary', auctionId] as const,
   purchase: (chargeId: string) => ['purchase-history', chargeId] as const,
@@ -375,6 +378,17 @@ export function useDeliverySummaryQuery(
   return useKeyedQuery(
     orderKeys.deliverySummary(auctionId, fileCount),
     () => getDeliverySummary(auctionId, fileCount),
+    options,
+  );
+}
+
+export function useSellerDeliverySummaryQuery(
+  auctionId: string,
+  options: QueryExtras<DeliverySummary> = {},
+) {
+  return useKeyedQuery(
+    orderKeys.sellerDeliverySummary(auctionId),
+    () => getDeliverySummary(auctionId, 0),
     options,
   );
 }
