@@ -116,12 +116,14 @@ function ProblemForm({ id, ids }: { id: string; ids: string[] }) {
   });
   const send = useOpenDisputeMutation();
 
-  const pickReason = useCallback((fileId: string, next: ProblemReasonCode) => {
-    setChoices((now) => {
-      chipSelectionHaptic(now.reasons[fileId], next);
-      return { ...now, reasons: { ...now.reasons, [fileId]: next } };
-    });
-  }, []);
+  const reasons = choices.reasons;
+  const pickReason = useCallback(
+    (fileId: string, next: ProblemReasonCode) => {
+      chipSelectionHaptic(reasons[fileId], next);
+      setChoices((now) => ({ ...now, reasons: { ...now.reasons, [fileId]: next } }));
+    },
+    [reasons],
+  );
   const typeNote = useCallback((fileId: string, text: string) => {
     setChoices((now) => ({ ...now, notes: { ...now.notes, [fileId]: text } }));
   }, []);
