@@ -29,6 +29,7 @@ async function main() {
   Object.assign(process.env, {
     TOVI_TEST_BACKEND_URL: backend.url,
     TOVI_TEST_SERVICE_KEY: backend.serviceKey,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
   });
   const dist = path.join(dataDir, 'web');
   const browser = await openBrowser();
