@@ -3,7 +3,7 @@
 // are staged one at a time and then finalized into the delivery.
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   useDeliveryFilesQuery,
@@ -26,6 +26,7 @@ import {
 import { useAuth } from '../../api/session';
 import { useHoldUpdates } from '../../api/stores/updateHolds';
 import { readWavHeader, type WavFormat } from '../../api/wavHeader';
+import { readImageSize } from '../../platform/imageSize';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { Alert } from '../../ui/alerts';
 import { Button } from '../../ui/Button';
@@ -136,11 +137,7 @@ function factsHolder(onChange: (facts: ReadonlyMap<string, Facts>) => void) {
       void readWavHeader(file.uri, file.size).then((format) => put(file.uri, format));
     },
     readImage: (image: PickedImage) => {
-      Image.getSize(
-        image.uri,
-        (width, height) => put(image.uri, { width, height }),
-        () => undefined,
-      );
+      void readImageSize(image.uri).then((size) => put(image.uri, size));
     },
   };
 }
