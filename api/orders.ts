@@ -386,11 +386,11 @@ export function useSellerDeliverySummaryQuery(
   auctionId: string,
   options: QueryExtras<DeliverySummary> = {},
 ) {
-  return useQuery({
-    queryKey: orderKeys.sellerDeliverySummary(auctionId),
-    queryFn: () => getDeliverySummary(auctionId, 0),
-    ...options,
-  });
+  return useKeyedQuery(
+    orderKeys.sellerDeliverySummary(auctionId),
+    () => getDeliverySummary(auctionId, 0),
+    options,
+  );
 }
 
 export function useRefundSummaryQuery(auctionId: string, options: QueryExtras<RefundSummary> = {}) {
