@@ -244,3 +244,65 @@ it('replaces the flagged stem and resubmits, carrying the other files over', asy
   expect(second[1]!.storage_path).toBe(first[1]!.storage_path);
   expect(second[2]!.storage_path).not.toBe(first[2]!.storage_path);
 });
+
+describe('forwarding and refusals', () => {
+  it('sends the buyer to the order page', async () => {
+    const sale = await createSale();
+    await signInApp(sale.buyer);
+    await renderScreens(ROUTES, `/deliver/${sale.deliveryId}`, { withAuth: true });
+    await waitFor(async () =>
+      expect(await stubShown()).toBe(`order /order/${sale.deliveryId}?id=${sale.deliveryId}`),
+    );
+  });
+
+  it('sends an uploaded delivery on to the sent screen with its delivered counts', async () => {
+    const sale = await createSale();
+    const wav = await localFile('fwd.wav', makeWav({ seconds: 1 }));
+    await signInApp(sale.seller);
+    await stageDeliveryFile({
+      deliveryId: sale.deliveryId,
+      kind: 'master',
+      name: 'A.wav',
+      order: 0,
+      fileUri: wav.uri,
+    });
+    await stageDeliveryFile({
+      deliveryId: sale.deliveryId,
+      kind: 'stem',
+      name: 'B.wav',
+      order: 0,
+      fileUri: wav.uri,
+    });
+    await finalizeDelivery(sale.deliveryId);
+    await openDeliver(sale);
+    await waitFor(async () =>
+      expect(await stubShown()).toBe(
+        `sent /deliver/sent?master=1&stems=1&artwork=0&bytes=${wav.size * 2}`,
+      ),
+    );
+  });
+
+  it('says so for a delivery that is not there', async () => {
+    const sale = await createSale();
+    await signInApp(sale.seller);
+    await renderScreens(ROUTES, `/deliver/${crypto.randomUUID()}`, { withAuth: true });
+    expect(await screen.findByText('This order could not be found.')).toBeOnTheScreen();
+  });
+
+  it('refuses stems named like a file already in the form and adds the rest', async () => {
+    const sale = await createSale();
+    const master = await localFile('Loop.wav', makeWav({ seconds: 1 }));
+    const same = await localFile('LOOP.wav', makeWav({ seconds: 1 }));
+    const hat = await localFile('Hat.wav', makeWav({ seconds: 1 }));
+    const hatAgain = { ...hat, uri: `${hat.uri}?again`, name: 'hat.WAV' };
+    mockQueue.audio.push([master], [same, hat, hatAgain]);
+    await openDeliver(sale);
+    await press('Upload beat');
+    expect(await screen.findByText('Loop.wav')).toBeOnTheScreen();
+    await press('Upload stems');
+    expect(await screen.findByText('Hat.wav')).toBeOnTheScreen();
+    expect(screen.queryByText('LOOP.wav')).toBeNull();
+    expect(screen.getByText(/^Stems \(1 file/)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+});
