@@ -455,11 +455,11 @@ export function useDeliveryPackageQuery(
   deliveryId: string,
   options: QueryExtras<DeliveryPackage> = {},
 ) {
-  return useQuery({
-    queryKey: deliveryKeys.package(deliveryId),
-    queryFn: () => getDeliveryPackage(deliveryId),
-    ...options,
-  });
+  return useKeyedQuery(
+    deliveryKeys.package(deliveryId),
+    () => getDeliveryPackage(deliveryId),
+    options,
+  );
 }
 
 /** A signed address lives a few minutes; the staged cover art is read again before it ends. */
@@ -470,12 +470,11 @@ export function useStagedArtworkUrlQuery(
   fileId: string,
   options: QueryExtras<string | null> = {},
 ) {
-  return useQuery({
-    queryKey: deliveryKeys.stagedArtwork(deliveryId, fileId),
-    queryFn: () => getStagedArtworkUrl(deliveryId),
-    staleTime: STAGED_ARTWORK_STALE_MS,
-    ...options,
-  });
+  return useKeyedQuery(
+    deliveryKeys.stagedArtwork(deliveryId, fileId),
+    () => getStagedArtworkUrl(deliveryId),
+    { staleTime: STAGED_ARTWORK_STALE_MS, ...options },
+  );
 }
 
 /** A finalize (first delivery or resubmission) changes the delivery and the Activity list. */

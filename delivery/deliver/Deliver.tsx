@@ -3,7 +3,7 @@
 // are staged one at a time and then finalized into the delivery.
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   useDeliveryFilesQuery,
@@ -26,6 +26,7 @@ import {
 import { useAuth } from '../../api/session';
 import { useHoldUpdates } from '../../api/stores/updateHolds';
 import { readWavHeader, type WavFormat } from '../../api/wavHeader';
+import { readImageSize } from '../../platform/imageSize';
 import { useKeepAwakeWhile } from '../../platform/keepAwake';
 import { Alert } from '../../ui/alerts';
 import { Button } from '../../ui/Button';
@@ -52,6 +53,7 @@ import type { PickedFile } from '../pickedFile';
 import type { DeliverPicks } from '../stagingBatches';
 import { UploadProgress } from '../UploadProgress';
 import { uploadView } from '../uploadView';
+import { useLocalAudio } from '../useLocalAudio';
 import { useStagingBatches } from '../useStagingBatches';
 
 import { DeliverForm, type StemCardModel } from './DeliverForm';
@@ -136,11 +138,7 @@ function factsHolder(onChange: (facts: ReadonlyMap<string, Facts>) => void) {
       void readWavHeader(file.uri, file.size).then((format) => put(file.uri, format));
     },
     readImage: (image: PickedImage) => {
-      Image.getSize(
-        image.uri,
-        (width, height) => put(image.uri, { width, height }),
-        () => undefined,
-      );
+      void readImageSize(image.uri).then((size) => put(image.uri, size));
     },
   };
 }
@@ -199,6 +197,7 @@ export function Deliver() {
   const finalize = useFinalizeDeliveryMutation(id);
   const unstage = useUnstageDeliveryFileMutation(id);
   const bpmKey = useBpmKey(id, auctionId);
+  const audio = useLocalAudio();
 
   const runFinalize = (sent: DeliverSentParams | undefined, resubmit: boolean) =>
     finalize.mutate(undefined, {
@@ -274,6 +273,15 @@ export function Deliver() {
       detail: `Remove the extra ${repeated} before you continue.`,
     });
   }, [repeated]);
+
+  // Only a picked file plays, and nothing while files are sent.
+  const pickedUris = [picks.master?.uri, ...picks.stems.map((stem) => stem.uri)];
+  const playable = audio.activeUri !== null && !transfer && pickedUris.includes(audio.activeUri);
+  const stopAudio = audio.activeUri !== null && !playable;
+  const { stop: stopPlayback } = audio;
+  useEffect(() => {
+    if (stopAudio) stopPlayback();
+  }, [stopAudio, stopPlayback]);
 
   // The problem view's clock.
   useEffect(() => {
@@ -405,6 +413,7 @@ export function Deliver() {
 
   const leaveNow = () => {
     engine.leave();
+    audio.stop();
     replacements.stopped();
     leave.exit();
   };
@@ -564,6 +573,20 @@ export function Deliver() {
     : stagedMaster
       ? fileMetaLine({ ...stagedMaster, kind: 'master' }, { sampleRate: true, duration: false })
       : '';
+  const masterCard = (name: string) => {
+    const uri = picks.master?.uri;
+    if (!uri) return { name, detail: masterDetail, playing: false, progress: 0 };
+    const active = audio.activeUri === uri;
+    return {
+      name,
+      detail: masterDetail,
+      playing: audio.playingUri === uri,
+      progress: active ? audio.progress : 0,
+      ...(active ? { playhead: audio.playhead } : {}),
+      onTogglePlay: () => audio.toggle(uri),
+      onSeek: (fraction: number) => audio.seek(uri, fraction),
+    };
+  };
   const stemCards: StemCardModel[] = [
     ...stagedStems.map((file) => ({
       key: `staged:${file.id}`,
@@ -589,7 +612,9 @@ export function Deliver() {
         },
         { duration: false },
       ),
-      playing: false,
+      playing: audio.playingUri === stem.uri,
+      ...(audio.activeUri === stem.uri ? { progress: audio.progress } : {}),
+      onTogglePlay: () => audio.toggle(stem.uri),
       onRemove: () => removePickedStem(stem.uri),
     })),
   ];
@@ -632,16 +657,7 @@ export function Deliver() {
                 ? { title: 'Master beat ', hint: `(1 file · ${formatFileSize(masterBytes)})` }
                 : { title: 'Upload beat ', hint: '(Required)' }
             }
-            master={
-              shownMaster
-                ? {
-                    name: shownMaster.name,
-                    detail: masterDetail,
-                    playing: false,
-                    progress: 0,
-                  }
-                : null
-            }
+            master={shownMaster ? masterCard(shownMaster.name) : null}
             onPickMaster={pickMaster}
             stemsLabel={
               stemCount > 0
