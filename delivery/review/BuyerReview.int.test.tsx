@@ -150,6 +150,17 @@ it('confirms the delivery, releasing the payout and issuing the licence', async 
   });
 });
 
+it('still leaves for the confirmation when the dialog was cancelled while confirming', async () => {
+  const sale = await createDeliveredSale(['Kick.wav']);
+  await openReview(sale, 'Kick.wav');
+  await waitFor(() => expect(button('Confirm Delivery')).toBeEnabled());
+  fireEvent.press(button('Confirm Delivery'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await stubShown()).toBe('confirmed /deliver/confirmed');
+  expect((await getDelivery(sale.deliveryId))?.status).toBe('confirmed');
+});
+
 it.each([
   ['confirmed', 0, (id: string) => `download /deliver/download/${id}?id=${id}`],
   ['disputed', 2, () => 'sent'],
