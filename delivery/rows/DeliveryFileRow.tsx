@@ -53,7 +53,7 @@ export interface DeliveryFileRowProps {
 function Badge({ label, color }: { label: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text variant="labelXS" color={theme.brand.onBrand} numberOfLines={1}>
+      <Text variant="emphasisXS" color={theme.brand.onBrand} numberOfLines={1}>
         {label}
       </Text>
     </View>
