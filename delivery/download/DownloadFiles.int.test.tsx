@@ -192,3 +192,19 @@ it.each([
   );
   await expect(saved(sale, 'Kick.wav')).rejects.toMatchObject({ code: 'ENOENT' });
 });
+
+it('reads a confirmed delivery again until its licence is issued, then shows the licence size', async () => {
+  const sale = await confirmedSale(['Kick.wav'], { consented: true });
+  const [row] = await runSql<{ license_id: string }>(
+    'select license_id from public.deliveries where id = $1',
+    [sale.deliveryId],
+  );
+  await runSql('update public.deliveries set license_id = null where id = $1', [sale.deliveryId]);
+  await open(sale);
+  expect(await screen.findByText('PDF')).toBeOnTheScreen();
+  await runSql('update public.deliveries set license_id = $2 where id = $1', [
+    sale.deliveryId,
+    row!.license_id,
+  ]);
+  expect(await screen.findByText(/^PDF · \d+ KB$/, {}, { timeout: 15_000 })).toBeOnTheScreen();
+});
