@@ -49,11 +49,7 @@ import {
   type DownloadFlow,
 } from './downloadFlow';
 import { ALL_KEY, completionText, WHOLE_SAVED_NO_LICENCE } from './downloadRules';
-import {
-  useDeliveryDownloads,
-  type DeliveryDownloads,
-  type DownloadDevice,
-} from './useDeliveryDownloads';
+import { useDeliveryDownloads, type DeliveryDownloads } from './useDeliveryDownloads';
 
 const LICENCE_POLL_LIMIT = 60;
 
@@ -117,7 +113,7 @@ const DownloadRow = memo(function DownloadRow({
   );
 });
 
-export function DownloadFiles({ device }: { device?: DownloadDevice } = {}) {
+export function DownloadFiles() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id) ?? '';
   const contentTop = useHeaderContentTop();
   const delivery = useDeliveryQuery(id, {
@@ -147,7 +143,7 @@ export function DownloadFiles({ device }: { device?: DownloadDevice } = {}) {
   });
   const consent = useDownloadConsentQuery(id, { enabled: id !== '' });
   const recordConsent = useRecordDownloadConsentMutation();
-  const downloads = useDeliveryDownloads(id, device);
+  const downloads = useDeliveryDownloads(id);
   const scope = `download:${id}`;
 
   const [consentedHere, setConsentedHere] = useState(false);
