@@ -18,10 +18,10 @@ import {
 import { fileMetaLine, formatFileSize } from '../../api/deliveryTexts';
 import { messageFor } from '../../api/messages';
 import {
+  BLANK_REFUND_SUMMARY,
   usePayoutSummaryQuery,
   useRefundSummaryQuery,
   type PayoutSummary,
-  type RefundSummary,
 } from '../../api/orders';
 import { useAuth } from '../../api/session';
 import { useHoldUpdates } from '../../api/stores/updateHolds';
@@ -76,17 +76,6 @@ import { useReplacements } from './useReplacements';
 const BackIcon = ionicon('chevron-back');
 const CLOCK_MS = 1000;
 const NO_PICKS: DeliverPicks = { master: null, stems: [], artwork: null, landedArtworkUri: null };
-
-export const BLANK_REFUND: RefundSummary = {
-  orderRef: null,
-  refundCents: null,
-  buyerUsername: null,
-  cardBrand: null,
-  cardLast4: null,
-  beatTitle: null,
-  beatCode: null,
-  refunded: null,
-};
 
 export const BLANK_PAYOUT: PayoutSummary = {
   orderRef: null,
@@ -523,9 +512,9 @@ export function Deliver() {
     case 'confirmed':
       return panel(<DeliverySuccessful payout={payoutQuery.data ?? BLANK_PAYOUT} />);
     case 'attemptsExceeded':
-      return panel(<DeliveryAttemptsExceeded refund={refundQuery.data ?? BLANK_REFUND} />);
+      return panel(<DeliveryAttemptsExceeded refund={refundQuery.data ?? BLANK_REFUND_SUMMARY} />);
     case 'expired':
-      return panel(<DeliveryExpired refund={refundQuery.data ?? BLANK_REFUND} />);
+      return panel(<DeliveryExpired refund={refundQuery.data ?? BLANK_REFUND_SUMMARY} />);
     case 'problem': {
       const flagged = flaggedFiles(delivered, reportQuery.data ?? null);
       const replacing = replacingFiles(packageFiles, delivered);
