@@ -38,3 +38,12 @@ export function silencePlayer(player: AudioPlayer | null | undefined): void {
   }
   reassertViewerAudio();
 }
+
+/** Seeks without letting a refusal stop playback: it is only logged under `warning`. */
+export function seekPlayer(player: AudioPlayer, seconds: number, warning: string): void {
+  try {
+    player.seekTo(seconds).catch((error: unknown) => console.warn(warning, error));
+  } catch (error) {
+    console.warn(warning, error);
+  }
+}

@@ -26,6 +26,7 @@ import { Alert } from '../ui/alerts';
 import {
   pausePlayer,
   playEvenWhenSilenced,
+  seekPlayer,
   silencePlayer,
   STATUS_INTERVAL_MS,
 } from './playerControls';
@@ -42,6 +43,7 @@ const PROBE_POLL_MS = 500;
 /** Downloads this small or smaller are never played. */
 const SMALLEST_CACHED_BYTES = 4096;
 const PREFETCH_HEADER = 'X-Tovi-Prefetch';
+const SEEK_FAILED = '[preview] seek failed';
 const PLAY_FAILED = 'Couldn’t play this file';
 const STALLED_TEXT = 'This file couldn’t be played. Try again in a moment.';
 
@@ -122,16 +124,6 @@ export function createDeliveryPlayer(
     publish(state);
   };
 
-  function seekQuietly(target: AudioPlayer, seconds: number) {
-    try {
-      target
-        .seekTo(seconds)
-        .catch((error: unknown) => console.warn('[preview] seek failed', error));
-    } catch (error) {
-      console.warn('[preview] seek failed', error);
-    }
-  }
-
   function stop() {
     generation += 1;
     playhead.reset();
@@ -155,7 +147,7 @@ export function createDeliveryPlayer(
       if (pendingSeek !== null) {
         const fraction = pendingSeek;
         pendingSeek = null;
-        seekQuietly(from, fraction * status.duration);
+        seekPlayer(from, fraction * status.duration, SEEK_FAILED);
       }
       set({ progress: Math.min(status.currentTime / status.duration, 1) });
       playhead.feed(status.currentTime, status.duration, status.playing, status.rate);
@@ -269,7 +261,7 @@ export function createDeliveryPlayer(
     if (duration > 0) {
       set({ progress: to });
       playhead.feed(to * duration, duration, !state.paused);
-      seekQuietly(player, to * duration);
+      seekPlayer(player, to * duration, SEEK_FAILED);
     } else {
       pendingSeek = to;
     }

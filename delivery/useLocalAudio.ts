@@ -8,6 +8,7 @@ import { openAudioPlayer, type AudioPlayer, type PlayerStatus } from '../platfor
 import {
   pausePlayer,
   playEvenWhenSilenced,
+  seekPlayer,
   silencePlayer,
   STATUS_INTERVAL_MS,
 } from './playerControls';
@@ -29,16 +30,9 @@ interface LocalAudioState {
   progress: number;
 }
 
+const SEEK_FAILED = '[audio] seek failed';
 const IDLE: LocalAudioState = { activeUri: null, paused: false, progress: 0 };
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
-
-function seekQuietly(player: AudioPlayer, seconds: number): void {
-  try {
-    player.seekTo(seconds).catch((error: unknown) => console.warn('[audio] seek failed', error));
-  } catch (error) {
-    console.warn('[audio] seek failed', error);
-  }
-}
 
 export function createLocalAudio(
   playhead: Playhead,
@@ -64,7 +58,7 @@ export function createLocalAudio(
     if (from !== player) return;
     if (status.duration > 0) {
       if (pendingSeek !== null) {
-        seekQuietly(from, pendingSeek * status.duration);
+        seekPlayer(from, pendingSeek * status.duration, SEEK_FAILED);
         pendingSeek = null;
       }
       set({ progress: Math.min(status.currentTime / status.duration, 1) });
@@ -106,7 +100,7 @@ export function createLocalAudio(
     if (duration > 0) {
       set({ progress: to });
       playhead.feed(to * duration, duration, !state.paused);
-      seekQuietly(player, to * duration);
+      seekPlayer(player, to * duration, SEEK_FAILED);
     } else {
       pendingSeek = to;
     }
