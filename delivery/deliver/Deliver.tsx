@@ -52,7 +52,6 @@ import { DeliveryProblem } from '../panels/DeliveryProblem';
 import type { PickedFile } from '../pickedFile';
 import type { DeliverPicks } from '../stagingBatches';
 import { UploadProgress } from '../UploadProgress';
-import { uploadView } from '../uploadView';
 import { useLocalAudio } from '../useLocalAudio';
 import { useStagingBatches } from '../useStagingBatches';
 
@@ -86,18 +85,6 @@ export const BLANK_PAYOUT: PayoutSummary = {
   auctionAt: null,
   confirmedAt: null,
 };
-
-// Each progress step is a new transfer; the time it was first drawn dates its estimate, and a
-// redraw of the same step gives the same text.
-const firstSeen = new WeakMap<object, number>();
-function seenAt(step: object): number {
-  let at = firstSeen.get(step);
-  if (at === undefined) {
-    at = Date.now();
-    firstSeen.set(step, at);
-  }
-  return at;
-}
 
 type Facts = Partial<WavFormat & { width: number; height: number }>;
 
@@ -464,7 +451,7 @@ export function Deliver() {
     case 'resubmitted':
       return <DeliveryResubmitted onPrimary={() => router.replace('/activity?tab=Orders')} />;
     case 'transfer': {
-      const view = uploadView(transfer!, seenAt(transfer!));
+      const view = engine.view!;
       return (
         <View style={styles.screen}>
           <UploadProgress
