@@ -184,18 +184,20 @@ function savedCardOf(stripePmId: string | null | undefined): Promise<SavedCard |
   );
 }
 
+/** A refund summary with nothing known, shown while the real one loads. */
+export const BLANK_REFUND_SUMMARY: RefundSummary = {
+  orderRef: null,
+  refundCents: null,
+  buyerUsername: null,
+  cardBrand: null,
+  cardLast4: null,
+  beatTitle: null,
+  beatCode: null,
+  refunded: null,
+};
+
 export async function getRefundSummary(auctionId: string): Promise<RefundSummary> {
-  const blank: RefundSummary = {
-    orderRef: null,
-    refundCents: null,
-    buyerUsername: null,
-    cardBrand: null,
-    cardLast4: null,
-    beatTitle: null,
-    beatCode: null,
-    refunded: null,
-  };
-  if (!isIdShaped(auctionId)) return blank;
+  if (!isIdShaped(auctionId)) return { ...BLANK_REFUND_SUMMARY };
   const [procedure, license, charge, payout, delivery, facts] = await Promise.all([
     refundProcedureRow(auctionId),
     newestOfAuction<{ order_ref: string | null; buyer_username: string | null }>(

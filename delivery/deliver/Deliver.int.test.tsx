@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getDelivery, getDeliveryFiles, openDispute } from '../../api/deliveries';
@@ -305,4 +306,40 @@ describe('forwarding and refusals', () => {
     expect(screen.getByText(/^Stems \(1 file/)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
   });
+});
+
+it('asks before leaving: picked files would be lost, staged ones stay for later', async () => {
+  const sale = await createSale();
+  const wav = await localFile('Leave.wav', makeWav({ seconds: 1 }));
+  await signInApp(sale.seller);
+  await stageDeliveryFile({
+    deliveryId: sale.deliveryId,
+    kind: 'master',
+    name: 'Staged.wav',
+    order: 0,
+    fileUri: wav.uri,
+  });
+  mockQueue.audio.push([{ ...wav, name: 'Kick.wav' }]);
+  await renderScreens(ROUTES, '/activity', { withAuth: true });
+  await act(async () => router.push(`/deliver/${sale.deliveryId}`));
+  expect(await screen.findByText('Staged.wav')).toBeOnTheScreen();
+
+  await press('Back');
+  expect(await screen.findByText('Leave upload?')).toBeOnTheScreen();
+  expect(
+    screen.getByText('You haven’t uploaded any files. Upload them before the deadline to seal it.'),
+  ).toBeOnTheScreen();
+  await press('Stay');
+  await waitFor(() => expect(screen.queryByText('Leave upload?')).toBeNull());
+
+  await press('Upload stems');
+  expect(await screen.findByText('Kick.wav')).toBeOnTheScreen();
+  await press('Back');
+  expect(
+    await screen.findByText(
+      'Files that haven’t finished will be cancelled. You’ll need to upload them again before the deadline.',
+    ),
+  ).toBeOnTheScreen();
+  await press('Leave');
+  await waitFor(async () => expect(await stubShown()).toBe('activity /activity'));
 });

@@ -18,10 +18,10 @@ import {
 import { fileMetaLine, formatFileSize } from '../../api/deliveryTexts';
 import { messageFor } from '../../api/messages';
 import {
+  BLANK_REFUND_SUMMARY,
   usePayoutSummaryQuery,
   useRefundSummaryQuery,
   type PayoutSummary,
-  type RefundSummary,
 } from '../../api/orders';
 import { useAuth } from '../../api/session';
 import { useHoldUpdates } from '../../api/stores/updateHolds';
@@ -52,7 +52,6 @@ import { DeliveryProblem } from '../panels/DeliveryProblem';
 import type { PickedFile } from '../pickedFile';
 import type { DeliverPicks } from '../stagingBatches';
 import { UploadProgress } from '../UploadProgress';
-import { uploadView } from '../uploadView';
 import { useLocalAudio } from '../useLocalAudio';
 import { useStagingBatches } from '../useStagingBatches';
 
@@ -77,17 +76,6 @@ const BackIcon = ionicon('chevron-back');
 const CLOCK_MS = 1000;
 const NO_PICKS: DeliverPicks = { master: null, stems: [], artwork: null, landedArtworkUri: null };
 
-export const BLANK_REFUND: RefundSummary = {
-  orderRef: null,
-  refundCents: null,
-  buyerUsername: null,
-  cardBrand: null,
-  cardLast4: null,
-  beatTitle: null,
-  beatCode: null,
-  refunded: null,
-};
-
 export const BLANK_PAYOUT: PayoutSummary = {
   orderRef: null,
   netCents: null,
@@ -97,18 +85,6 @@ export const BLANK_PAYOUT: PayoutSummary = {
   auctionAt: null,
   confirmedAt: null,
 };
-
-// Each progress step is a new transfer; the time it was first drawn dates its estimate, and a
-// redraw of the same step gives the same text.
-const firstSeen = new WeakMap<object, number>();
-function seenAt(step: object): number {
-  let at = firstSeen.get(step);
-  if (at === undefined) {
-    at = Date.now();
-    firstSeen.set(step, at);
-  }
-  return at;
-}
 
 type Facts = Partial<WavFormat & { width: number; height: number }>;
 
@@ -475,7 +451,7 @@ export function Deliver() {
     case 'resubmitted':
       return <DeliveryResubmitted onPrimary={() => router.replace('/activity?tab=Orders')} />;
     case 'transfer': {
-      const view = uploadView(transfer!, seenAt(transfer!));
+      const view = engine.view!;
       return (
         <View style={styles.screen}>
           <UploadProgress
@@ -523,9 +499,9 @@ export function Deliver() {
     case 'confirmed':
       return panel(<DeliverySuccessful payout={payoutQuery.data ?? BLANK_PAYOUT} />);
     case 'attemptsExceeded':
-      return panel(<DeliveryAttemptsExceeded refund={refundQuery.data ?? BLANK_REFUND} />);
+      return panel(<DeliveryAttemptsExceeded refund={refundQuery.data ?? BLANK_REFUND_SUMMARY} />);
     case 'expired':
-      return panel(<DeliveryExpired refund={refundQuery.data ?? BLANK_REFUND} />);
+      return panel(<DeliveryExpired refund={refundQuery.data ?? BLANK_REFUND_SUMMARY} />);
     case 'problem': {
       const flagged = flaggedFiles(delivered, reportQuery.data ?? null);
       const replacing = replacingFiles(packageFiles, delivered);
