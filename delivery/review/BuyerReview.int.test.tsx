@@ -8,7 +8,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getDelivery, getDisputeReport } from '../../api/deliveries';
 import { queryClient } from '../../api/queryClient';
 import { screenSuite } from '../../auth/testing/screenSuite';
-import { runSql } from '../../backend/testing/client';
+import { injectFault, runSql } from '../../backend/testing/client';
 import { setDelivery } from '../../backend/testing/sales';
 import { signInApp } from '../../jest/appSession';
 import { Alert } from '../../ui/alerts';
@@ -148,6 +148,30 @@ it('confirms the delivery, releasing the payout and issuing the licence', async 
     );
     expect(payout?.status).toBe('released');
   });
+});
+
+it('shows a failed confirmation and keeps the dialog for another try', async () => {
+  const sale = await createDeliveredSale(['Kick.wav']);
+  await openReview(sale, 'Kick.wav');
+  await waitFor(() => expect(button('Confirm Delivery')).toBeEnabled());
+  await injectFault({
+    path: '/rest/v1/rpc/confirm_delivery',
+    kind: 'status',
+    status: 409,
+    body: { code: 'DELIVERY_NOT_UPLOADED', message: 'This delivery can’t be confirmed now.' },
+    times: 1,
+  });
+  fireEvent.press(button('Confirm Delivery'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
+  await waitFor(() =>
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Couldn’t confirm',
+      'This delivery can’t be confirmed now.',
+    ),
+  );
+  expect((await getDelivery(sale.deliveryId))?.status).toBe('uploaded');
+  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  expect(await stubShown()).toBe('confirmed /deliver/confirmed');
 });
 
 it('still leaves for the confirmation when the dialog was cancelled while confirming', async () => {
