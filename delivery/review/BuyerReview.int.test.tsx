@@ -117,6 +117,18 @@ it('refuses a second report once the delivery was reported elsewhere, keeping th
   expect(sent).toHaveLength(0);
 });
 
+it('goes back to the review from a report opened by a link, with nothing beneath it', async () => {
+  const sale = await createDeliveredSale(['Kick.wav']);
+  const kick = sale.files.find((file) => file.name === 'Kick.wav')!;
+  await signInApp(sale.buyer);
+  await renderScreens(ROUTES, `/deliver/problem/${sale.deliveryId}?files=${kick.id}`, {
+    client: queryClient,
+  });
+  await screen.findByText('Kick.wav');
+  fireEvent.press(button('Cancel'));
+  expect(await screen.findByText('Review Your Files')).toBeOnTheScreen();
+});
+
 it('sends the buyer to the order page when the report is the third rejection', async () => {
   const sale = await createDeliveredSale(['Kick.wav']);
   await setDelivery(sale.deliveryId, { rejection_count: 2 });

@@ -128,6 +128,12 @@ function ProblemForm({ id, ids }: { id: string; ids: string[] }) {
     setChoices((now) => ({ ...now, notes: { ...now.notes, [fileId]: text } }));
   }, []);
 
+  // Opened from a link with nothing beneath, going back leads to the review it belongs to.
+  const leave = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/deliver/review/[id]', params: { id } });
+  };
+
   const submit = () =>
     send.mutate(
       {
@@ -201,10 +207,10 @@ function ProblemForm({ id, ids }: { id: string; ids: string[] }) {
             loading={send.isPending}
             onPress={submit}
           />
-          <Button label="Cancel" variant="link" onPress={() => router.back()} />
+          <Button label="Cancel" variant="link" onPress={leave} />
         </View>
       </KeyboardAvoidingView>
-      <ScreenHeader title="" onBack={() => router.back()} />
+      <ScreenHeader title="" onBack={leave} />
     </View>
   );
 }
