@@ -364,6 +364,17 @@ describe('a replacement that does not go through at once', () => {
     return sale;
   }
 
+  it('“Dispute” opens the seller’s dispute with the time left', async () => {
+    const sale = await reportedSale();
+    await press('Dispute');
+    const id = sale.deliveryId;
+    await waitFor(async () =>
+      expect(await stubShown()).toMatch(
+        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=47h 5\\dm$`),
+      ),
+    );
+  });
+
   const stagedNames = async (sale: Sale) =>
     (await getDeliveryPackage(sale.deliveryId)).files.map((f) => f.name).sort();
 
