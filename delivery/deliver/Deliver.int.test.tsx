@@ -12,9 +12,9 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getDelivery, getDeliveryFiles, openDispute } from '../../api/deliveries';
 import { formatFileSize } from '../../api/deliveryTexts';
-import { finalizeDelivery, stageDeliveryFile } from '../../api/deliveryUploads';
+import { finalizeDelivery, getDeliveryPackage, stageDeliveryFile } from '../../api/deliveryUploads';
 import { withLocalBackend } from '../../api/testing/backend';
-import { runSql } from '../../backend/testing/client';
+import { injectFault, runSql } from '../../backend/testing/client';
 import { createSale, type Sale } from '../../backend/testing/sales';
 import { makeWav } from '../../backend/testing/wavFixtures';
 import { signInApp } from '../../jest/appSession';
@@ -342,4 +342,82 @@ it('asks before leaving: picked files would be lost, staged ones stay for later'
   ).toBeOnTheScreen();
   await press('Leave');
   await waitFor(async () => expect(await stubShown()).toBe('activity /activity'));
+});
+
+describe('a replacement that does not go through at once', () => {
+  async function reportedSale() {
+    const sale = await createSale();
+    const wav = await localFile('rep.wav', makeWav({ seconds: 1 }));
+    await signInApp(sale.seller);
+    for (const [kind, name, order] of [
+      ['master', 'Beat.wav', 0],
+      ['stem', 'Snare.wav', 0],
+    ] as const) {
+      await stageDeliveryFile({ deliveryId: sale.deliveryId, kind, name, order, fileUri: wav.uri });
+    }
+    await finalizeDelivery(sale.deliveryId);
+    await signInApp(sale.buyer);
+    await openDispute(sale.deliveryId, 'Snare.wav: Corrupted', 'corrupt_file');
+    mockQueue.audio.push([await localFile('Snare new.wav', makeWav({ seconds: 1 }))]);
+    await openDeliver(sale);
+    expect(await screen.findByText('1 file needs replacement.')).toBeOnTheScreen();
+    return sale;
+  }
+
+  it('“Dispute” opens the seller’s dispute with the time left', async () => {
+    const sale = await reportedSale();
+    await press('Dispute');
+    const id = sale.deliveryId;
+    await waitFor(async () =>
+      expect(await stubShown()).toMatch(
+        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=47h 5\\dm$`),
+      ),
+    );
+  });
+
+  const stagedNames = async (sale: Sale) =>
+    (await getDeliveryPackage(sale.deliveryId)).files.map((f) => f.name).sort();
+
+  it('cancelled while its file is in flight, the landed file is taken out again', async () => {
+    const sale = await reportedSale();
+    await injectFault({
+      path: '/functions/v1/deliver-beat/upload-commit',
+      kind: 'slow',
+      delayMs: 1500,
+      times: 1,
+    });
+    await press('Replace File');
+    expect(await screen.findByText('Uploading files...')).toBeOnTheScreen();
+    await press('Cancel Upload');
+    expect(await screen.findByText('1 file needs replacement.')).toBeOnTheScreen();
+    // The new file took the slot from the carried-over copy when it landed, then went again.
+    await waitFor(async () => expect(await stagedNames(sale)).toEqual(['Beat.wav']), {
+      timeout: 15_000,
+    });
+    expect(screen.getByText('1 file needs replacement.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Resubmit Delivery/ })).toBeDisabled();
+  });
+
+  it('stopped by a failure and retried, it ends as a replacement', async () => {
+    const sale = await reportedSale();
+    await injectFault({
+      path: '/storage/v1/',
+      method: 'PUT',
+      kind: 'status',
+      status: 500,
+      times: 1,
+    });
+    await press('Replace File');
+    expect(
+      await screen.findByText('Upload interrupted...', {}, { timeout: 15_000 }),
+    ).toBeOnTheScreen();
+    await press(/^Retry 1 File/);
+    expect(
+      await screen.findByText('All files replaced.', {}, { timeout: 20_000 }),
+    ).toBeOnTheScreen();
+    expect(await stagedNames(sale)).toEqual(['Beat.wav', 'Snare new.wav']);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /Resubmit Delivery/ })).toBeEnabled(),
+    );
+  });
 });
