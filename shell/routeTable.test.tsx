@@ -1,6 +1,6 @@
 // Every route file of the app answers its address with its own screen.
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 
@@ -34,7 +34,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(auth)/start', '/(auth)/start', 'Where hip hop beats are made and auctioned live.'],
   ['(auth)/two-factor', '/(auth)/two-factor', 'Two-factor verification'],
   ['(auth)/verify-phone', '/(auth)/verify-phone', 'Verify your account'],
-  ['(tabs)/activity', '/(tabs)/activity', 'Activity'],
+  ['(tabs)/activity', '/(tabs)/activity', '#activity-tab'],
   ['(tabs)/favorites', '/(tabs)/favorites', '#favorites-tab'],
   ['(tabs)/index', '/(tabs)', '#home-feed'],
   ['(tabs)/profile', '/(tabs)/profile', 'Profile'],
@@ -178,14 +178,18 @@ describe("the frame's own routes", () => {
     // [address opened, address shown, its parameters, title of the screen]
     ['/', '/opening', {}, OPENING_TITLE],
     ['/no-such-page', '/opening', {}, OPENING_TITLE],
-    ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
-    ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
+    // The tab named by the redirect is selected and its parameter then cleared.
+    ['/collection', '/activity', {}, '#Collection'],
+    ['/sales', '/activity', {}, '#Orders'],
     ['/upload', '/go-live', {}, 'Auction Setup'],
   ])('%s leads to %s', async (url, shown, params, title) => {
     const r = await open(url);
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    const drawn = title.startsWith('#')
+      ? screen.findByRole('tab', { name: title.slice(1), selected: true })
+      : screen.findByRole('header', { name: title });
+    expect(await drawn).toBeTruthy();
+    await waitFor(() => expect(r.getSearchParams()).toEqual(params));
     expect(r.getPathname()).toBe(shown);
-    expect(r.getSearchParams()).toEqual(params);
     // Neither the gate, the missing page nor a redirect stays behind in the root stack.
     const stack = r.getRouterState()?.routes[0]?.state?.routes ?? [];
     expect(stack.map((route) => route.name)).toEqual([
