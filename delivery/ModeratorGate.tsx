@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { messageFor } from '../api/messages';
 import { useIsModerator } from '../api/sellerDisputes';
 import { useAuth } from '../api/session';
+import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { space, theme } from '../ui/theme';
 
@@ -46,6 +47,18 @@ export function ModeratorGate({ children }: { children: ReactNode }) {
   return role.data === true ? children : <ModeratorsOnly />;
 }
 
+/** A read that failed, with the way to read again. */
+export function ReadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text variant="bodyM" color={theme.text.secondary} center>
+        {message}
+      </Text>
+      <Button label="Try Again" variant="secondary" fullWidth={false} onPress={onRetry} />
+    </View>
+  );
+}
+
 /** Whether the signed-in user is known to be a moderator (the detail scrolls only for them). */
 export function useModeratorKnown(): boolean {
   const { userId } = useAuth();
@@ -54,6 +67,7 @@ export function useModeratorKnown(): boolean {
 }
 
 const styles = StyleSheet.create({
+  failed: { marginTop: space[24], alignItems: 'center', gap: space[12] },
   centre: {
     flex: 1,
     alignItems: 'center',

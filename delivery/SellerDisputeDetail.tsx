@@ -20,7 +20,7 @@ import { firstParam } from '../ui/routeParams';
 import { Text } from '../ui/Text';
 import { space, theme } from '../ui/theme';
 
-import { ModeratorGate, useModeratorKnown } from './ModeratorGate';
+import { ModeratorGate, ReadFailed, useModeratorKnown } from './ModeratorGate';
 import {
   DECISION_COPY,
   decisionGroup,
@@ -118,17 +118,10 @@ function Detail({ id }: { id: string }) {
   const dispute = record.data;
   if (!dispute) {
     return (
-      <View style={styles.failed}>
-        <Text variant="bodyM" color={theme.text.secondary} center>
-          {record.error ? messageFor(record.error) : 'Something went wrong. Try again.'}
-        </Text>
-        <Button
-          label="Try Again"
-          variant="secondary"
-          fullWidth={false}
-          onPress={() => void record.refetch()}
-        />
-      </View>
+      <ReadFailed
+        message={record.error ? messageFor(record.error) : 'Something went wrong. Try again.'}
+        onRetry={() => void record.refetch()}
+      />
     );
   }
   return (
@@ -181,6 +174,5 @@ export function SellerDisputeDetail() {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: space[24] },
-  failed: { marginTop: space[24], alignItems: 'center', gap: space[12] },
   decision: { gap: space[12] },
 });

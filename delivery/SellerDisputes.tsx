@@ -1,12 +1,11 @@
 // The moderators' queue of seller disputes, open and resolved.
 import { router, type Href } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { messageFor } from '../api/messages';
 import { useSellerDisputesQuery, type SellerDisputeStatus } from '../api/sellerDisputes';
 import { TabSwitch } from '../ui/badges';
-import { Button } from '../ui/Button';
 import { CellGroup, SettingsRow } from '../ui/cells';
 import { useHeaderContentTop, useNavBarInset } from '../ui/nav';
 import { SettingsScreen, settingsBottomPadding } from '../ui/nav/SettingsScreen';
@@ -14,7 +13,7 @@ import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
-import { ModeratorGate } from './ModeratorGate';
+import { ModeratorGate, ReadFailed } from './ModeratorGate';
 import { queueRow } from './sellerDisputeTexts';
 
 const TABS = ['Open', 'Resolved'] as const;
@@ -40,19 +39,7 @@ function Queue() {
   if (list.isPending) {
     body = <ActivityIndicator color={theme.brand.primary} style={styles.spinner} />;
   } else if (list.isError && !list.data) {
-    body = (
-      <View style={styles.state}>
-        <Text variant="bodyM" color={theme.text.secondary} center>
-          {messageFor(list.error)}
-        </Text>
-        <Button
-          label="Try Again"
-          variant="secondary"
-          fullWidth={false}
-          onPress={() => void list.refetch()}
-        />
-      </View>
-    );
+    body = <ReadFailed message={messageFor(list.error)} onRetry={() => void list.refetch()} />;
   } else if (disputes.length === 0) {
     body = (
       <Text variant="bodyM" color={theme.text.secondary} center style={styles.state}>
@@ -112,5 +99,5 @@ export function SellerDisputes() {
 
 const styles = StyleSheet.create({
   spinner: { marginTop: space[24] },
-  state: { marginTop: space[24], alignItems: 'center', gap: space[12] },
+  state: { marginTop: space[24] },
 });
