@@ -35,7 +35,8 @@ export const DISPUTE_DELIVERY_MESSAGES: Readonly<Record<string, string>> = {
 const DELIVERY_COLUMNS =
   'id, auction_id, license_id, seller_id, buyer_id, status, deadline_at, confirmed_at, ' +
   'rejection_count, dispute_reason_code, upload_revision, created_at';
-const FILE_COLUMNS = 'id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels';
+const FILE_COLUMNS =
+  'id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels, storage_path';
 
 function notFound(): ApiError {
   return new ApiError('DELIVERY_NOT_FOUND', 'This order could not be found.', 404);
