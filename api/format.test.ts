@@ -5,7 +5,6 @@
 import {
   formatCardBrand,
   formatCents,
-  formatClockLeft,
   formatCountdown,
   formatDayMonthYear,
   formatLastUpdated,
@@ -178,21 +177,6 @@ describe('formatCountdown', () => {
     [11 * 86_400_000 + 3_600_000, '11d 01:00:00'],
   ])('%i ms → %s', (ms, expected) => {
     expect(formatCountdown(ms)).toBe(expected);
-  });
-});
-
-describe('formatClockLeft', () => {
-  const now = Date.UTC(2026, 2, 5, 12);
-  it.each<[string, string | null, string | null]>([
-    ['30 hours, 5 minutes and 9 seconds ahead', '2026-03-06T18:05:09.500Z', '30:05:09'],
-    ['100 hours ahead, never folded into days', '2026-03-09T16:00:00Z', '100:00:00'],
-    ['59 seconds ahead', '2026-03-05T12:00:59Z', '00:00:59'],
-    ['just passed', '2026-03-05T11:59:59Z', '00:00:00'],
-    ['exactly now', '2026-03-05T12:00:00Z', '00:00:00'],
-    ['no deadline', null, null],
-    ['an unreadable deadline', 'soon', null],
-  ])('%s', (_what, target, expected) => {
-    expect(formatClockLeft(target, now)).toBe(expected);
   });
 });
 

@@ -155,18 +155,6 @@ export function formatCountdown(ms: number): string {
   return `${two(m)}:${two(sec)}`;
 }
 
-/**
- * The time left until a deadline as "30:05:09": hours are never folded into days, "00:00:00"
- * once it has passed; null without a (readable) deadline.
- */
-export function formatClockLeft(target: TimeInput, nowMs: number): string | null {
-  const date = toDate(target);
-  if (!date) return null;
-  const left = date.getTime() - nowMs;
-  const s = left > 0 ? Math.floor(left / 1000) : 0;
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
-
 /** The audience without the host. */
 export function liveViewerCount(audience: number | null | undefined): number {
   return Math.max(0, (audience ?? 0) - 1);

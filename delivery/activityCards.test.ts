@@ -326,6 +326,20 @@ describe('the card of each tab and state', () => {
     expect(card.countdown).toBe(what === 'no deadline' ? undefined : '00:00:00');
   });
 
+  it.each<[string, number, string]>([
+    ['30 hours, 5 minutes and 9 seconds', 30 * HOUR + 309_000, '30:05:09'],
+    ['100 hours, never folded into days', 100 * HOUR, '100:00:00'],
+    ['half a second', 500, '00:00:00'],
+  ])('a deadline %s ahead reads %s', (_what, ahead, text) => {
+    const card = activityCard(
+      'Purchases',
+      delivery({ deadline_at: iso(NOW + ahead) }),
+      EXTRAS,
+      NOW,
+    );
+    expect(card.countdown).toBe(text);
+  });
+
   it('a review window that ran out stands at 00:00:00; no upload time, no note', () => {
     const late = delivery({ status: 'uploaded', uploaded_at: iso(NOW - 80 * HOUR) });
     expect(activityCard('Orders', late, EXTRAS, NOW).statusNote).toBe('00:00:00');

@@ -2,8 +2,10 @@
 // delivery's card, its chip, where its button leads, and where the empty state stands.
 import type { ActivityExtras } from '../api/deliveryExtras';
 import type { Delivery } from '../api/deliveryUploads';
-import { EM_DASH, formatCents, formatClockLeft, formatShortDate } from '../api/format';
+import { EM_DASH, formatCents, formatShortDate } from '../api/format';
 import type { StatusTone } from '../ui/badges';
+
+import { deadlineClock } from './panels/panelTexts';
 
 export const ACTIVITY_TABS = ['Orders', 'Purchases', 'Collection'] as const;
 export type ActivityTab = (typeof ACTIVITY_TABS)[number];
@@ -110,13 +112,13 @@ export function tabDeliveries<T extends ActivityDelivery>(
 const refunded = (d: ActivityDelivery) =>
   d.status === 'expired' || (d.status === 'disputed' && (d.rejection_count ?? 0) >= 3);
 
-function clock(target: string | number | null | undefined, now: number): string | undefined {
-  return formatClockLeft(target, now) ?? undefined;
+function clock(target: string | null | undefined, now: number): string | undefined {
+  return deadlineClock(target, now) ?? undefined;
 }
 
-function reviewEnd(uploadedAt: string | null | undefined): number | null {
+function reviewEnd(uploadedAt: string | null | undefined): string | null {
   const at = uploadedAt ? Date.parse(uploadedAt) : NaN;
-  return Number.isNaN(at) ? null : at + REVIEW_WINDOW_MS;
+  return Number.isNaN(at) ? null : new Date(at + REVIEW_WINDOW_MS).toISOString();
 }
 
 function flaggedLine(files: number | null | undefined): string | undefined {
