@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { queryClient } from '../api/queryClient';
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 
 import { forgetLastGroups } from './testing/freshLaunch';
@@ -153,6 +154,10 @@ async function open(url: string) {
 }
 
 describe('the route table', () => {
+  // A read one screen left retrying (its timer gone with the test's fake clock) would hold up
+  // the next screen that asks for the same data.
+  afterEach(() => queryClient.clear());
+
   it('has a row for each of the 121 route files', () => {
     const frame = ['_layout', '(auth)/_layout', '(tabs)/_layout', 'index', '+not-found'];
     const redirects = ['collection', 'sales', 'upload'];
