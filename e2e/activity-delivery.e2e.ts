@@ -40,7 +40,11 @@ async function signIn(page: Page, baseUrl: string, person: Person) {
 }
 
 async function openActivity(page: Page) {
-  await press(page, 'Activity');
+  await page
+    .getByRole('tab', { name: 'Activity', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
   await waitForPath(page, /\/activity$/);
 }
 
@@ -132,6 +136,10 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
       .first()
       .click();
     await shown(b, 'Every stem plays clean here.').waitFor(WAIT);
+    // Scrolled to the decision first, as a person does: a field the page scrolls to on the tap
+    // loses the focus again in the browser.
+    await b.mouse.wheel(0, 2000);
+    await b.waitForTimeout(500);
     await typeInto(
       b.getByLabel('Note for the record').filter({ visible: true }),
       'The stems check out.',
@@ -140,6 +148,8 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
     await shown(b, 'Uphold the seller?').waitFor(WAIT);
     await b.getByRole('button', { name: 'Uphold Seller', exact: true }).last().click();
     await shown(b, 'Dispute resolved').waitFor(WAIT);
+    await shown(b, 'Seller upheld').waitFor(WAIT);
+    await shown(b, 'The stems check out.').waitFor(WAIT);
     await b.screenshot({ path: 'test-output/e2e/activity-dispute-resolved.png' });
 
     // The seller's notification arrives.
@@ -150,6 +160,9 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
     await screenshot('activity-seller-told');
     assert.deepEqual(browser.pageErrors, []);
     assert.deepEqual(other.pageErrors, []);
+  } catch (failure) {
+    await other.page.screenshot({ path: 'test-output/e2e/FAILED-activity-delivery-other.png' });
+    throw failure;
   } finally {
     await other.close();
   }
