@@ -1,5 +1,5 @@
-// With a thousand cards on the tab, a clock tick redraws only the cards whose countdown changed,
-// and a refresh that changes one delivery redraws only its card.
+// With a thousand cards on the tab, a clock tick redraws only the cards whose countdown changed
+// (and of those only the corner), and a refresh that changes one delivery redraws only its card.
 import { renderScreens } from '../auth/testing/renderScreens';
 
 import { QueryClient } from '@tanstack/react-query';
@@ -18,6 +18,14 @@ jest.mock('./OrderCard', () => {
   return {
     ...actual,
     OrderCard: counted(actual.OrderCard, (props: { testID: string }) => props.testID),
+  };
+});
+jest.mock('../ui/Button', () => {
+  const actual = jest.requireActual('../ui/Button');
+  const { counted } = require('../ui/testing/renderCounts');
+  return {
+    ...actual,
+    Button: counted(actual.Button, (props: { label: string }) => `button ${props.label}`),
   };
 });
 jest.mock('../api/session', () => ({
@@ -92,6 +100,7 @@ it('a tick redraws each running countdown once and nothing else', async () => {
     jest.advanceTimersByTime(1000);
   });
 
+  // The card's corner moves; its button, lines and the rest are not drawn again.
   expect(rendersSince(drawn)).toEqual(Object.fromEntries(ticking.map((id) => [id, 1])));
   // The first card's deadline is one hour out: one second has gone.
   expect(screen.getByText('00:59:59')).toBeTruthy();
@@ -108,6 +117,7 @@ it('a refresh that changes one delivery redraws only its card', async () => {
     client.setQueryData(deliveryKeys.all(), next);
   });
 
-  expect(rendersSince(drawn)).toEqual({ 'order-card-d500': 1 });
+  // Its button turns disabled; no other card or button is drawn again.
+  expect(rendersSince(drawn)).toEqual({ 'order-card-d500': 1, 'button Upload Files': 1 });
   expect(screen.getByText('In Review')).toBeTruthy();
 });

@@ -1,6 +1,7 @@
 // The Activity tab: the user's deliveries as sales (Orders), wins (Purchases) and confirmed wins
 // (Collection), followed live through the deliveries feed, with countdowns that tick while the
 // tab is in front.
+import { replaceEqualDeep } from '@tanstack/react-query';
 import { router, useLocalSearchParams, useNavigation, type Href } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -48,6 +49,21 @@ import { useFocusClock } from './useFocusClock';
 const NO_DELIVERIES: Delivery[] = [];
 const STATE_GAP = 80;
 
+/**
+ * Keeps each card's row object while its texts stay the same, so that a tick of the clock (which
+ * rebuilds every card) redraws only the cards whose countdown moved.
+ */
+function createRowCache() {
+  let drawn = new Map<string, ActivityRowModel>();
+  return {
+    share(rows: ActivityRowModel[]): ActivityRowModel[] {
+      const shared = rows.map((row) => replaceEqualDeep(drawn.get(row.id), row));
+      drawn = new Map(shared.map((row) => [row.id, row]));
+      return shared;
+    },
+  };
+}
+
 /** The cards of the tab under the chip, rebuilt at every tick of the clock. */
 function useRows(
   deliveries: readonly Delivery[],
@@ -56,21 +72,24 @@ function useRows(
   chip: string,
   now: number,
 ): ActivityRowModel[] {
+  const [cache] = useState(createRowCache);
   return useMemo(
     () =>
-      deliveries.flatMap((delivery) => {
-        const card = activityCard(tab, delivery, extras?.[delivery.id], now);
-        if (!shownUnderChip(card, tab, chip)) return [];
-        return [
-          {
-            id: delivery.id,
-            href: cardHref(tab, delivery),
-            artworkUrl: delivery.artwork_url ?? null,
-            card,
-          },
-        ];
-      }),
-    [deliveries, extras, tab, chip, now],
+      cache.share(
+        deliveries.flatMap((delivery) => {
+          const card = activityCard(tab, delivery, extras?.[delivery.id], now);
+          if (!shownUnderChip(card, tab, chip)) return [];
+          return [
+            {
+              id: delivery.id,
+              href: cardHref(tab, delivery),
+              artworkUrl: delivery.artwork_url ?? null,
+              card,
+            },
+          ];
+        }),
+      ),
+    [cache, deliveries, extras, tab, chip, now],
   );
 }
 

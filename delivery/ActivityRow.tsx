@@ -1,6 +1,5 @@
-// One card of the Activity list, drawn again only when its own texts changed: the list rebuilds
-// every card at each tick of the clock, and most of them come out the same.
-import { replaceEqualDeep } from '@tanstack/react-query';
+// One card of the Activity list, drawn again only when its row changed (the list keeps the row
+// object of a card whose texts stayed the same).
 import { router, type Href } from 'expo-router';
 import { memo, useCallback } from 'react';
 
@@ -12,11 +11,6 @@ export interface ActivityRowModel {
   href: string;
   artworkUrl: string | null;
   card: ActivityCard;
-}
-
-/** Deep equality of two rows (the structural sharing of the query cache keeps an equal row). */
-export function sameRow(a: ActivityRowModel, b: ActivityRowModel): boolean {
-  return replaceEqualDeep(a, b) === a;
 }
 
 function ActivityRowBody({ row }: { row: ActivityRowModel }) {
@@ -47,4 +41,4 @@ function ActivityRowBody({ row }: { row: ActivityRowModel }) {
   );
 }
 
-export const ActivityRow = memo(ActivityRowBody, (before, after) => sameRow(before.row, after.row));
+export const ActivityRow = memo(ActivityRowBody);

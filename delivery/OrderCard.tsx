@@ -1,5 +1,6 @@
 // One delivery on the Activity tab: title, lead, cover with the beat's name and lines, the
 // countdown or status pill in the corner, and the one button of the next step.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StatusPill, type StatusTone } from '../ui/badges';
@@ -48,15 +49,11 @@ export const CLOCK_LOOK: Readonly<Record<ClockTone, { background: string; ink: s
 const COVER = 82;
 const CORNER_ROOM = 96;
 
-function TitleBlock({
-  title,
-  tone,
-  subtitle,
-}: {
-  title: string;
-  tone: CardTone;
-  subtitle?: string;
-}) {
+// The parts are memoised: a tick of the clock changes a card's corner and nothing else.
+type TitleProps = { title?: string; tone: CardTone; subtitle?: string };
+
+const TitleBlock = memo(function TitleBlock({ title, tone, subtitle }: TitleProps) {
+  if (!title) return null;
   return (
     <View style={styles.titleBlock}>
       <Text variant="titleXS" color={TITLE_INK[tone]} accessibilityRole="header">
@@ -69,9 +66,9 @@ function TitleBlock({
       ) : null}
     </View>
   );
-}
+});
 
-function Lines({ lines }: { lines: readonly string[] }) {
+const Lines = memo(function Lines({ lines }: { lines: readonly string[] }) {
   return (
     <View style={styles.lines}>
       {lines.map((line, index) => (
@@ -81,7 +78,69 @@ function Lines({ lines }: { lines: readonly string[] }) {
       ))}
     </View>
   );
-}
+});
+
+const Lead = memo(function Lead({ title, body }: { title: string; body: string }) {
+  return (
+    <View style={styles.lead}>
+      <Text variant="emphasisM">{title}</Text>
+      <Text variant="bodyS" color={theme.text.muted}>
+        {body}
+      </Text>
+    </View>
+  );
+});
+
+const CoverRow = memo(function CoverRow({
+  coverUrl,
+  hasCover,
+  beatName,
+  lines,
+  ...title
+}: TitleProps & {
+  coverUrl?: string | null;
+  hasCover: boolean;
+  beatName?: string;
+  lines: readonly string[];
+}) {
+  return (
+    <View style={styles.coverRow}>
+      {hasCover ? <BeatCover uri={coverUrl} style={styles.cover} /> : null}
+      <View style={styles.coverColumn}>
+        {beatName ? (
+          <Text variant="emphasisM" numberOfLines={2}>
+            {beatName}
+          </Text>
+        ) : null}
+        {/* With a cover and no beat name the title stands beside the cover. */}
+        {hasCover && !beatName ? <TitleBlock {...title} /> : null}
+        <Lines lines={lines} />
+      </View>
+    </View>
+  );
+});
+
+const Action = memo(function Action({
+  label,
+  primary,
+  disabled,
+  onPress,
+}: {
+  label: string;
+  primary: boolean;
+  disabled: boolean;
+  onPress?: () => void;
+}) {
+  return (
+    <Button
+      label={label}
+      size="small"
+      variant={primary ? 'primary' : 'secondary'}
+      disabled={disabled}
+      onPress={onPress}
+    />
+  );
+});
 
 function Corner({
   countdown,
@@ -139,41 +198,28 @@ export function OrderCard({
   testID,
 }: OrderCardProps) {
   const hasCover = cover || !!coverUrl;
-  // With a cover and no beat name the title stands beside the cover instead.
   const titleBeside = hasCover && !beatName;
-  const titleBlock = title ? <TitleBlock title={title} tone={tone} subtitle={subtitle} /> : null;
   return (
     <View style={styles.card} testID={testID}>
-      {titleBeside ? null : titleBlock}
-      {lead ? (
-        <View style={styles.lead}>
-          <Text variant="emphasisM">{lead.title}</Text>
-          <Text variant="bodyS" color={theme.text.muted}>
-            {lead.body}
-          </Text>
-        </View>
-      ) : null}
+      {titleBeside ? null : <TitleBlock title={title} tone={tone} subtitle={subtitle} />}
+      {lead ? <Lead title={lead.title} body={lead.body} /> : null}
       {hasCover || beatName ? (
-        <View style={styles.coverRow}>
-          {hasCover ? <BeatCover uri={coverUrl} style={styles.cover} /> : null}
-          <View style={styles.coverColumn}>
-            {beatName ? (
-              <Text variant="emphasisM" numberOfLines={2}>
-                {beatName}
-              </Text>
-            ) : null}
-            {titleBeside ? titleBlock : null}
-            <Lines lines={lines} />
-          </View>
-        </View>
+        <CoverRow
+          coverUrl={coverUrl}
+          hasCover={hasCover}
+          beatName={beatName}
+          lines={lines}
+          title={title}
+          tone={tone}
+          subtitle={subtitle}
+        />
       ) : (
         <Lines lines={lines} />
       )}
       {actionLabel ? (
-        <Button
+        <Action
           label={actionLabel}
-          size="small"
-          variant={actionPrimary ? 'primary' : 'secondary'}
+          primary={actionPrimary}
           disabled={actionDisabled}
           onPress={onPress}
         />
