@@ -14,16 +14,22 @@ jest.mock('../api/session', () => ({
   useAuth: () => ({ session: null, userId: 'me', loading: false }),
 }));
 let mockListFails = false;
+// The list read is the module's own hook; here it answers from the test.
 jest.mock('../api/deliveries', () => {
   const actual = jest.requireActual('../api/deliveries');
   const { ApiError } = jest.requireActual('../api/errors');
+  const { useQuery } = jest.requireActual('@tanstack/react-query');
   return {
     ...actual,
     subscribeToDeliveries: () => () => {},
-    getDeliveries: async () => {
-      if (mockListFails) throw new ApiError('XX000', 'The list is out of reach.', 500);
-      return [];
-    },
+    useDeliveriesQuery: () =>
+      useQuery({
+        queryKey: actual.deliveryKeys.all(),
+        queryFn: async () => {
+          if (mockListFails) throw new ApiError('XX000', 'The list is out of reach.', 500);
+          return [];
+        },
+      }),
   };
 });
 
