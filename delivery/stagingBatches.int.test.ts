@@ -6,11 +6,13 @@ import { pathToFileURL } from 'node:url';
 import { QueryClient } from '@tanstack/react-query';
 
 import { getDeliveryPackage } from '../api/deliveryUploads';
+import { ApiError } from '../api/errors';
 import { withLocalBackend } from '../api/testing/backend';
 import { injectFault, runSql } from '../backend/testing/client';
 import { createSale, type Sale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
 import { signInApp } from '../jest/appSession';
+import { Alert } from '../ui/alerts';
 import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import type { PickedFile } from './pickedFile';
@@ -193,6 +195,25 @@ describe('staging batches', () => {
     expect(await stagedStems(sale)).toEqual([['Late.wav', 0]]);
     await expect(s.batches.startGated(() => s.batches.itemsToSend(null), {})).resolves.toBe(true);
     expect(await stagedStems(sale)).toEqual([['Late.wav', 0]]);
+  });
+
+  it('undoes a replacement that landed after a cancel, and says so when the undo fails', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const sale = await createSale();
+    await signInApp(sale.seller);
+    const stem = await wav('Vox.wav', 4);
+    const s = seller(sale, {});
+    s.onShow.current = (t) => {
+      if (t?.rows[0]?.status === 'uploading' && t.rows[0].sentBytes! > 0) s.batches.cancel();
+    };
+    const undo = jest.fn(async () => {
+      throw new ApiError('FORBIDDEN', 'no', 403);
+    });
+    const items = [{ kind: 'stem' as const, file: stem, order: 0, replace: { prior: [] } }];
+    await expect(s.batches.runUploadBatch(items, { undoIfCancelled: undo })).resolves.toBe(false);
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not removed', 'You don’t have permission to do that.');
+    alert.mockRestore();
   });
 
   it('gives a re-sent stem the slot it already has on the server', async () => {
