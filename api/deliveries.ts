@@ -5,13 +5,21 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { parseDisputeReport, type DisputeReport } from './deliveryTexts';
-import type { Delivery, DeliveryFile } from './deliveryUploads';
+import {
+  finalizeDelivery,
+  getDeliveryPackage,
+  unstageDeliveryFile,
+  type Delivery,
+  type DeliveryFile,
+  type DeliveryPackage,
+} from './deliveryUploads';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { distinctIds, rowsInChunks } from './lookups';
 import { useSingleMutation } from './mutations';
-import type { QueryExtras } from './queryExtras';
+import { orderKeys } from './orders';
+import { useKeyedQuery, type QueryExtras } from './queryExtras';
 import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
 
 export type { Delivery, DeliveryFile, DisputeReport };
@@ -351,10 +359,17 @@ export const deliveryKeys = {
   resubmitted: (deliveryId: string, revision: number) =>
     ['delivery-resubmitted', deliveryId, revision] as const,
   package: (deliveryId: string) => ['delivery-package', deliveryId] as const,
-  disputeReport: (deliveryId: string) => ['dispute-report', deliveryId] as const,
+  /** With the rejection count, so each new problem report is read afresh. */
+  disputeReport: (deliveryId: string, rejectionCount?: number) =>
+    rejectionCount === undefined
+      ? (['dispute-report', deliveryId] as const)
+      : (['dispute-report', deliveryId, rejectionCount] as const),
   consent: (deliveryId: string) => ['download-consent', deliveryId] as const,
   licenseBytes: (deliveryId: string) => ['license-bytes', deliveryId] as const,
-  stagedArtwork: (deliveryId: string) => ['staged-artwork', deliveryId] as const,
+  stagedArtwork: (deliveryId: string, fileId?: string) =>
+    fileId === undefined
+      ? (['staged-artwork', deliveryId] as const)
+      : (['staged-artwork', deliveryId, fileId] as const),
 };
 
 export function useDeliveriesQuery(options: QueryExtras<Delivery[]> = {}) {
@@ -384,9 +399,10 @@ export function useDeliveryFilesQuery(
 export function useDisputeReportQuery(
   deliveryId: string,
   options: QueryExtras<DisputeReport | null> = {},
+  rejectionCount?: number,
 ) {
   return useQuery({
-    queryKey: deliveryKeys.disputeReport(deliveryId),
+    queryKey: deliveryKeys.disputeReport(deliveryId, rejectionCount),
     queryFn: () => getDisputeReport(deliveryId),
     ...options,
   });
@@ -400,6 +416,57 @@ export function useDownloadConsentQuery(
     queryKey: deliveryKeys.consent(deliveryId),
     queryFn: () => getDownloadConsent(deliveryId),
     ...options,
+  });
+}
+
+/** The seller's staged files, not yet delivered. */
+export function useDeliveryPackageQuery(
+  deliveryId: string,
+  options: QueryExtras<DeliveryPackage> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.package(deliveryId),
+    () => getDeliveryPackage(deliveryId),
+    options,
+  );
+}
+
+/** A signed address lives a few minutes; the staged cover art is read again before it ends. */
+export const STAGED_ARTWORK_STALE_MS = 240_000;
+
+export function useStagedArtworkUrlQuery(
+  deliveryId: string,
+  fileId: string,
+  options: QueryExtras<string | null> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.stagedArtwork(deliveryId, fileId),
+    () => getStagedArtworkUrl(deliveryId),
+    { staleTime: STAGED_ARTWORK_STALE_MS, ...options },
+  );
+}
+
+/** A finalize (first delivery or resubmission) changes the delivery and the Activity list. */
+export function useFinalizeDeliveryMutation(deliveryId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['finalize-delivery', deliveryId],
+    mutationFn: () => finalizeDelivery(deliveryId),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: deliveryKeys.byId(deliveryId) }),
+        client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+      ]),
+  });
+}
+
+/** Removing a staged file; the package is read again whether it worked or not. */
+export function useUnstageDeliveryFileMutation(deliveryId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['unstage-delivery-file', deliveryId],
+    mutationFn: (fileId: string) => unstageDeliveryFile(fileId),
+    onSettled: () => client.invalidateQueries({ queryKey: deliveryKeys.package(deliveryId) }),
   });
 }
 
@@ -442,10 +509,27 @@ export function useOpenDisputeMutation() {
 }
 
 export function useSetDeliveryBpmKeyMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['set-delivery-bpm-key'],
-    mutationFn: (choice: { deliveryId: string; bpm: number | null; key: string | null }) =>
-      setDeliveryBpmKey(choice.deliveryId, choice.bpm, choice.key),
+    mutationFn: (choice: {
+      deliveryId: string;
+      bpm: number | null;
+      key: string | null;
+      /** The sale's auction, whose seller summary then reads the saved values. */
+      auctionId?: string;
+    }) => setDeliveryBpmKey(choice.deliveryId, choice.bpm, choice.key),
+    onSuccess: (_reply, choice) =>
+      choice.auctionId
+        ? client.invalidateQueries({ queryKey: orderKeys.sellerDeliverySummary(choice.auctionId) })
+        : undefined,
+  });
+}
+
+export function useDetectBpmKeyMutation(deliveryId: string) {
+  return useSingleMutation({
+    mutationKey: ['detect-bpm-key', deliveryId],
+    mutationFn: () => detectBpmKey(deliveryId),
   });
 }
 

@@ -3,7 +3,6 @@
 // Playback progress reaches the drawing through animated values only, so it never re-renders.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Dimensions,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -17,13 +16,13 @@ import Animated, {
   useDerivedValue,
   useSharedValue,
   withSpring,
-  type SharedValue,
 } from 'react-native-reanimated';
 import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import { useReduceMotion } from '../ui/motionPrefs';
 import { motion, radius, theme } from '../ui/theme';
 
+import { inWindow, type Playhead } from './playhead';
 import {
   BOX_HEIGHT,
   LIFT_MAX,
@@ -34,15 +33,8 @@ import {
   seekFraction,
 } from './waveformGeometry';
 
-/** Answers whether the drawing is on screen; the playhead asks at each status feed. */
-export type PlayheadWatcher = (report: (visible: boolean) => void) => void;
-
 /** What the waveform reads of a player's playhead. */
-export interface WaveformPlayhead {
-  position: SharedValue<number>;
-  playing: SharedValue<number>;
-  watch: (watcher: PlayheadWatcher | null) => void;
-}
+export type WaveformPlayhead = Pick<Playhead, 'position' | 'playing' | 'watch'>;
 
 export interface WaveformProps {
   bars: readonly number[];
@@ -72,18 +64,6 @@ const AnimatedPath = Animated.createAnimatedComponent(Path);
 const AnimatedRect = Animated.createAnimatedComponent(Rect);
 
 let clipSerial = 0;
-
-function onScreen(x: number, y: number, width: number, height: number): boolean {
-  const screen = Dimensions.get('window');
-  return (
-    width > 0 &&
-    height > 0 &&
-    y + height > 0 &&
-    y < screen.height &&
-    x + width > 0 &&
-    x < screen.width
-  );
-}
 
 type SeekHandler = (fraction: number) => void;
 
@@ -156,7 +136,7 @@ function WaveformBody({
   useEffect(() => {
     if (!playhead) return undefined;
     playhead.watch((report) => {
-      box.current?.measureInWindow((x, y, w, h) => report(onScreen(x, y, w, h)));
+      box.current?.measureInWindow((x, y, w, h) => report(inWindow(x, y, w, h)));
     });
     return () => playhead.watch(null);
   }, [playhead]);

@@ -2,7 +2,7 @@ import { fireEvent, render as renderBare, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 
 import type { DeliveryFile, DisputeReport } from '../../api/deliveries';
-import type { PayoutSummary, RefundSummary } from '../../api/orders';
+import { BLANK_REFUND_SUMMARY, type PayoutSummary } from '../../api/orders';
 import { RefundNotice } from '../RefundNotice';
 import { InSafeArea } from '../testing/safeArea';
 
@@ -48,16 +48,7 @@ function problem(props: Partial<DeliveryProblemProps> = {}) {
   return handlers;
 }
 
-const BLANK_REFUND: RefundSummary = {
-  orderRef: null,
-  refundCents: null,
-  buyerUsername: null,
-  cardBrand: null,
-  cardLast4: null,
-  beatTitle: null,
-  beatCode: null,
-  refunded: null,
-};
+const BLANK_REFUND = BLANK_REFUND_SUMMARY;
 
 describe('DeliveryProblem', () => {
   it('lists only the files the report names, with its label and note', () => {
