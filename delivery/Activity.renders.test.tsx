@@ -11,6 +11,7 @@ import type { Delivery } from '../api/deliveryUploads';
 import { renderCounts, rendersSince } from '../ui/testing/renderCounts';
 
 import { Activity } from './Activity';
+import { deliveryRow } from './testing/deliveryRow';
 
 jest.mock('./OrderCard', () => {
   const actual = jest.requireActual('./OrderCard');
@@ -40,26 +41,8 @@ jest.mock('../api/deliveries', () => ({
 const NOW = Date.UTC(2026, 2, 5, 12, 0, 0, 500);
 const HOUR = 3_600_000;
 
-function sale(i: number, over: Partial<Delivery>): Delivery {
-  return {
-    id: `d${i}`,
-    auction_id: `a${i}`,
-    license_id: null,
-    seller_id: 'me',
-    buyer_id: 'fan',
-    status: 'pending_upload',
-    deadline_at: null,
-    confirmed_at: null,
-    rejection_count: 0,
-    dispute_reason_code: null,
-    upload_revision: 1,
-    created_at: '2026-03-01T12:00:00Z',
-    beat_title: `Beat ${i}`,
-    seller_username: 'me',
-    buyer_username: 'fan',
-    ...over,
-  };
-}
+const sale = (i: number, over: Partial<Delivery>) =>
+  deliveryRow(`d${i}`, { seller_id: 'me', buyer_id: 'fan', ...over });
 
 // 400 clocks that run, 300 that have stopped at 00:00:00, 300 sales without a clock.
 const LIST: Delivery[] = Array.from({ length: 1000 }, (_, i) => {

@@ -9,6 +9,7 @@ import { extrasSignature } from '../api/deliveryExtras';
 import type { Delivery } from '../api/deliveryUploads';
 
 import { Activity } from './Activity';
+import { deliveryRow } from './testing/deliveryRow';
 
 jest.mock('../api/session', () => ({
   useAuth: () => ({ session: null, userId: 'me', loading: false }),
@@ -41,26 +42,8 @@ const ROUTES = {
   'deliver/[id]': stub('deliver'),
 };
 
-function delivery(id: string, over: Partial<Delivery>): Delivery {
-  return {
-    id,
-    auction_id: `a-${id}`,
-    license_id: null,
-    seller_id: 'seller',
-    buyer_id: 'me',
-    status: 'pending_upload',
-    deadline_at: null,
-    confirmed_at: null,
-    rejection_count: 0,
-    dispute_reason_code: null,
-    upload_revision: 1,
-    created_at: '2026-03-01T12:00:00Z',
-    beat_title: `Beat ${id}`,
-    seller_username: 'maker',
-    buyer_username: 'fan',
-    ...over,
-  };
-}
+const delivery = (id: string, over: Partial<Delivery>) =>
+  deliveryRow(id, { buyer_id: 'me', ...over });
 
 function cache(list?: Delivery[]) {
   const client = new QueryClient({

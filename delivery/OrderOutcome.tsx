@@ -6,14 +6,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMyProfileQuery } from '../api/account';
 import { useDeliveryQuery } from '../api/deliveries';
 import { messageFor } from '../api/messages';
-import { useRefundSummaryQuery } from '../api/orders';
+import { BLANK_REFUND_SUMMARY, useRefundSummaryQuery } from '../api/orders';
 import { Button } from '../ui/Button';
 import { ScreenHeader } from '../ui/nav';
 import { firstParam } from '../ui/routeParams';
 import { Text } from '../ui/Text';
 import { space, theme } from '../ui/theme';
 
-import { BLANK_REFUND, isRefundCase, orderOutcome } from './orderOutcome';
+import { isRefundCase, orderOutcome } from './orderOutcome';
 import { RefundNotice } from './RefundNotice';
 
 const NO_STACK_HEADER = { headerShown: false } as const;
@@ -58,7 +58,7 @@ export function OrderOutcome() {
       ) : (
         <RefundNotice
           reason={outcome.reason}
-          refund={refund.data ?? BLANK_REFUND}
+          refund={refund.data ?? BLANK_REFUND_SUMMARY}
           buyerUsername={profile.data?.username ?? null}
           onExplore={() => router.replace('/(tabs)')}
         />

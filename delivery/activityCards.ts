@@ -5,6 +5,7 @@ import type { Delivery } from '../api/deliveryUploads';
 import { EM_DASH, formatCents, formatShortDate } from '../api/format';
 import type { StatusTone } from '../ui/badges';
 
+import { isRefundCase } from './orderOutcome';
 import { deadlineClock } from './panels/panelTexts';
 
 export const ACTIVITY_TABS = ['Orders', 'Purchases', 'Collection'] as const;
@@ -109,9 +110,6 @@ export function tabDeliveries<T extends ActivityDelivery>(
   return deliveries.filter((d) => d.buyer_id === userId && d.status === 'confirmed');
 }
 
-const refunded = (d: ActivityDelivery) =>
-  d.status === 'expired' || (d.status === 'disputed' && (d.rejection_count ?? 0) >= 3);
-
 function clock(target: string | null | undefined, now: number): string | undefined {
   return deadlineClock(target, now) ?? undefined;
 }
@@ -175,7 +173,7 @@ export function activityCard(
         bucket: 'Closed',
       };
     }
-    if (refunded(delivery)) {
+    if (isRefundCase(delivery)) {
       return {
         ...base,
         ...VIEW_DETAILS,
@@ -230,7 +228,7 @@ export function activityCard(
       bucket: 'Active',
     };
   }
-  if (refunded(delivery)) {
+  if (isRefundCase(delivery)) {
     return {
       ...base,
       ...VIEW_DETAILS,

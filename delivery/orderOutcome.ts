@@ -1,22 +1,9 @@
 // Where an order link leads: the refund notice for a delivery that ended in a refund, else the
 // screen that fits the delivery's status.
 import type { Delivery } from '../api/deliveryUploads';
-import type { RefundSummary } from '../api/orders';
 
 export type OrderOutcome =
   { kind: 'refund'; reason: 'window' | 'attempts' } | { kind: 'redirect'; href: string };
-
-/** The refund summary shown while the real one loads, or when it could not be read. */
-export const BLANK_REFUND: RefundSummary = {
-  orderRef: null,
-  refundCents: null,
-  buyerUsername: null,
-  cardBrand: null,
-  cardLast4: null,
-  beatTitle: null,
-  beatCode: null,
-  refunded: null,
-};
 
 export function isRefundCase(delivery: Pick<Delivery, 'status' | 'rejection_count'>): boolean {
   return (
