@@ -47,7 +47,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   // Opened with nothing beneath them, the provider's return routes show the tabs.
   ['card-return', '/card-return', '#home-feed', '/'],
   ['connect-return', '/connect-return', '#home-feed', '/'],
-  ['deliver/[id]', '/deliver/x1', 'Deliver files'],
+  ['deliver/[id]', '/deliver/x1', '#screen-header'],
   ['deliver/confirmed', '/deliver/confirmed', '#success-block'],
   ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute delivery problem'],
   ['deliver/dispute/sent', '/deliver/dispute/sent', '#success-block'],
