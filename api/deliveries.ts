@@ -16,7 +16,7 @@ import {
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
-import { distinctIds, rowsOrNone } from './lookups';
+import { distinctIds, rowsInChunks } from './lookups';
 import { useSingleMutation } from './mutations';
 import { orderKeys } from './orders';
 import { useKeyedQuery, type QueryExtras } from './queryExtras';
@@ -58,34 +58,27 @@ export async function getDeliveries(): Promise<Delivery[]> {
     .from('deliveries')
     .select('*')
     .order('created_at', { ascending: false });
-  if (error) throw error;
+  if (error) throw toApiError(error);
   const rows = (data ?? []) as Delivery[];
   if (rows.length === 0) return [];
   const licenseIds = distinctIds(rows.map((d) => d.license_id));
   const userIds = distinctIds(rows.flatMap((d) => [d.seller_id, d.buyer_id]));
   const [licenses, auctions, profiles] = await Promise.all([
-    licenseIds.length === 0
-      ? Promise.resolve([])
-      : rowsOrNone<{ id: string; beat_code: string | null }>(
-          supabase.from('licenses').select('id, beat_code').in('id', licenseIds),
-        ),
-    rowsOrNone<{ id: string; product_id: string | null }>(
-      supabase
-        .from('auctions')
-        .select('id, product_id')
-        .in('id', distinctIds(rows.map((d) => d.auction_id))),
+    rowsInChunks<{ id: string; beat_code: string | null }>(licenseIds, (ids) =>
+      supabase.from('licenses').select('id, beat_code').in('id', ids),
     ),
-    rowsOrNone<{ id: string; username: string | null }>(
-      supabase.from('profiles').select('id, username').in('id', userIds),
+    rowsInChunks<{ id: string; product_id: string | null }>(
+      distinctIds(rows.map((d) => d.auction_id)),
+      (ids) => supabase.from('auctions').select('id, product_id').in('id', ids),
+    ),
+    rowsInChunks<{ id: string; username: string | null }>(userIds, (ids) =>
+      supabase.from('profiles').select('id, username').in('id', ids),
     ),
   ]);
-  const productIds = distinctIds(auctions.map((a) => a.product_id));
-  const products =
-    productIds.length === 0
-      ? []
-      : await rowsOrNone<{ id: string; title: string | null }>(
-          supabase.from('products').select('id, title').in('id', productIds),
-        );
+  const products = await rowsInChunks<{ id: string; title: string | null }>(
+    distinctIds(auctions.map((a) => a.product_id)),
+    (ids) => supabase.from('products').select('id, title').in('id', ids),
+  );
   const code = new Map(licenses.map((l) => [l.id, l.beat_code]));
   const productOf = new Map(auctions.map((a) => [a.id, a.product_id]));
   const title = new Map(products.map((p) => [p.id, p.title]));
@@ -358,6 +351,8 @@ export async function disputeDelivery(request: DisputeDeliveryRequest): Promise<
 
 export const deliveryKeys = {
   all: () => ['deliveries'] as const,
+  /** The Activity list's auction facts and flagged counts, by the list's signature. */
+  extras: (signature: string) => ['deliveries', 'extras', signature] as const,
   byId: (deliveryId: string) => ['delivery', deliveryId] as const,
   files: (deliveryId: string, revision?: number | null) =>
     ['delivery-files', deliveryId, revision ?? null] as const,

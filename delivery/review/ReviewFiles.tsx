@@ -110,7 +110,11 @@ export function ReviewFiles() {
   }
   if (view.kind === 'not-found') return <BuyerStateScreen />;
   if (view.kind === 'spinner') return <CentredSpinner />;
-  if (view.kind === 'redirect') return <Redirect href={view.to} />;
+  // A confirmation this screen sent leads to its own confirmation page, not the download screen
+  // the refreshed status would forward to.
+  if (view.kind === 'redirect' && !confirm.isPending && !confirm.isSuccess) {
+    return <Redirect href={view.to} />;
+  }
 
   const uploaded = delivery.data?.status === 'uploaded';
   const listUsable = list.isSuccess && files.length > 0;
