@@ -66,7 +66,9 @@ it('the ready producer has a sale to deliver, one under a report and one out of 
     rejection_count: number;
     deadline_at: string | null;
   }>(
+    // Its delivered and confirmed sale (the one the profile shows) is not one still to deliver.
     `select id, status, rejection_count, deadline_at from public.deliveries where seller_id = $1
+        and status <> 'confirmed'
       order by rejection_count`,
     [producer!.id],
   );
