@@ -188,7 +188,10 @@ export const accountKeys = {
   myProfile: () => ['my-profile'] as const,
   privacyControls: () => ['privacy-controls'] as const,
   mySessions: () => ['my-sessions'] as const,
+  notificationPrefs: () => ['notification-prefs'] as const,
 };
+
+export const MY_SESSIONS_KEY = accountKeys.mySessions();
 
 // ---- Operations ----
 
