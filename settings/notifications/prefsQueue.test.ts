@@ -91,7 +91,7 @@ function fakeCache(initial: NotificationPrefs | undefined) {
 function fakeSaves() {
   const calls: { patch: NotificationPrefsPatch; done: ReturnType<typeof deferred> }[] = [];
   const save = jest.fn((patch: NotificationPrefsPatch) => {
-    const done = deferred();
+    const done = deferred<unknown>();
     calls.push({ patch, done });
     return done.promise;
   });
@@ -111,14 +111,14 @@ describe('the save queue', () => {
     expect(cache.cancels).toBe(2);
     await flush();
     expect(calls.map((call) => call.patch)).toEqual([{ auctions_outbid: false }]);
-    calls[0]!.done.resolve();
+    calls[0]!.done.resolve(undefined);
     await flush();
     expect(calls.map((call) => call.patch)).toEqual([
       { auctions_outbid: false },
       { from_tovi: true },
     ]);
     expect(cache.refetches).toBe(0);
-    calls[1]!.done.resolve();
+    calls[1]!.done.resolve(undefined);
     await flush();
     expect(cache.refetches).toBe(1);
   });
@@ -133,7 +133,7 @@ describe('the save queue', () => {
     await flush();
     calls[0]!.done.reject(new Error('offline'));
     await flush();
-    calls[1]!.done.resolve();
+    calls[1]!.done.resolve(undefined);
     await flush();
     expect(cache.read()).toMatchObject({ auctions_outbid: true, from_tovi: true });
     expect(failed).toHaveBeenCalledTimes(1);
@@ -147,7 +147,7 @@ describe('the save queue', () => {
     queue.change({ from_tovi: true });
     queue.change({ from_tovi: false });
     await flush();
-    calls[0]!.done.resolve();
+    calls[0]!.done.resolve(undefined);
     await flush();
     calls[1]!.done.reject(new Error('refused'));
     await flush();
@@ -176,7 +176,7 @@ describe('the save queue', () => {
     createPrefsSaveQueue(cache, save, jest.fn()).change({ from_tovi: true });
     expect(cache.read()).toBeUndefined();
     await flush();
-    calls[0]!.done.resolve();
+    calls[0]!.done.resolve(undefined);
     await flush();
     expect(save).toHaveBeenCalledWith({ from_tovi: true });
     expect(cache.refetches).toBe(1);
