@@ -100,7 +100,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['settings/delete-account/done', '/settings/delete-account/done', 'Account deleted'],
   ['settings/delete-account/index', '/settings/delete-account', 'Delete account'],
   ['settings/devices', '/settings/devices', 'Devices'],
-  ['settings/edit-profile', '/settings/edit-profile', 'Edit profile'],
+  ['settings/edit-profile', '/settings/edit-profile', 'Edit Profile'],
   ['settings/email/code', '/settings/email/code', 'Confirm new email'],
   ['settings/email/index', '/settings/email', 'Email address'],
   ['settings/email/update', '/settings/email/update', 'Update email'],
