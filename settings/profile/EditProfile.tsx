@@ -2,13 +2,14 @@
 // field is its own memoised part, so typing redraws only the field typed in.
 import { useNavigation, useNavigationContainerRef, router } from 'expo-router';
 import { usePreventRemove, type NavigationAction } from 'expo-router/react-navigation';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useMyProfileQuery } from '../../api/account';
 import { messageFor } from '../../api/messages';
 import { useAuth } from '../../api/session';
-import { cleanSocial, SOCIAL_KEYS, type SocialKey } from '../../api/socialLinks';
+import { SOCIAL_KEYS } from '../../api/socialLinks';
 import { Alert } from '../../ui/alerts';
 import { avatarIdentity, avatarPhoto, CHARACTER_NAME, type CharacterId } from '../../ui/avatar';
 import { useScreenFocused } from '../../ui/BottomSheet';
@@ -21,18 +22,20 @@ import { isBackAction, useLeaveConfirm } from '../../ui/useLeaveConfirm';
 import { AvatarPickerSheet } from './AvatarPickerSheet';
 import {
   baselineOf,
-  BIO_MAX,
-  cutTo,
-  HANDLE_MAX,
   isDirty,
   PHOTO_MAX_BYTES,
   saveFailure,
   socialsToSave,
   type Baseline,
-  type SocialErrors,
-  type SocialTexts,
 } from './editProfileRules';
 import { AvatarBlock, BioField, HandleField, SaveButton, SocialField } from './ProfileFields';
+import {
+  createProfileForm,
+  shownBio,
+  shownHandle,
+  shownSocials,
+  type ProfileForm,
+} from './profileForm';
 import { takePhoto } from './takePhoto';
 import { useProfileSave } from './useProfileSave';
 
@@ -59,6 +62,45 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
+/** Asks before going back from unsaved changes; its own part, so typing never redraws the screen. */
+function LeaveGuard({
+  form,
+  baseline,
+  pendingAvatar,
+  armed,
+}: {
+  form: ProfileForm;
+  baseline: Baseline | null;
+  pendingAvatar: boolean;
+  armed: boolean;
+}) {
+  const dirty = useStore(form, (state) =>
+    isDirty({
+      handle: shownHandle(state, baseline),
+      bio: shownBio(state, baseline),
+      socials: shownSocials(state, baseline),
+      pendingAvatar,
+      baseline,
+    }),
+  );
+  const leave = useLeaveConfirm(dirty && armed);
+  return (
+    <ConfirmDialog
+      visible={leave.asking}
+      title="Discard your changes?"
+      lines={DISCARD_LINES}
+      cancelLabel="Keep Editing"
+      confirmLabel="Discard"
+      destructive
+      dismissible={false}
+      onCancel={leave.stay}
+      onClose={leave.stay}
+      onConfirm={leave.exit}
+      onDismissed={leave.dismissed}
+    />
+  );
+}
+
 export function EditProfile() {
   const navigation = useNavigation();
   const root = useNavigationContainerRef();
@@ -67,12 +109,7 @@ export function EditProfile() {
   const save = useProfileSave();
   const saving = save.isPending;
 
-  // What the user typed; null (or a missing key) shows the loaded value.
-  const [typedHandle, setTypedHandle] = useState<string | null>(null);
-  const [typedBio, setTypedBio] = useState<string | null>(null);
-  const [typedSocials, setTypedSocials] = useState<SocialTexts>({});
-  const [socialErrors, setSocialErrors] = useState<SocialErrors>({});
-  const [handleError, setHandleError] = useState<string | null>(null);
+  const [form] = useState(createProfileForm);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [character, setCharacter] = useState<CharacterId | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -89,25 +126,10 @@ export function EditProfile() {
 
   // Taken once, from the first profile that arrives, and never again while the screen lives.
   if (me && baseline === null) setBaseline(baselineOf(me));
-  const handle = typedHandle ?? baseline?.handle ?? '';
-  const bio = typedBio ?? baseline?.bio ?? '';
-  const socials = useMemo(
-    () => ({ ...baseline?.socials, ...typedSocials }),
-    [baseline, typedSocials],
-  );
 
   useEffect(() => {
     if (profile.isError) Alert.alert('Could not load your profile', messageFor(profile.error));
   }, [profile.isError, profile.error]);
-
-  const dirty = isDirty({
-    handle,
-    bio,
-    socials,
-    pendingAvatar: photo !== null || character !== null,
-    baseline,
-  });
-  const leave = useLeaveConfirm(dirty && !saved && !saving);
 
   // Runs once the save has ended and the guard is off, so what it dispatches is not held again.
   useEffect(() => {
@@ -128,32 +150,6 @@ export function EditProfile() {
   const image = photo?.uri ?? (character ? null : storedPhoto);
   const shownCharacter = character ?? identity?.character ?? null;
   const sheetCurrent = photo || (storedPhoto && !character) ? null : shownCharacter;
-
-  const onHandle = useCallback((text: string) => {
-    setTypedHandle(cutTo(text.toLowerCase(), HANDLE_MAX));
-    setHandleError(null);
-  }, []);
-  const onBio = useCallback((text: string) => setTypedBio(cutTo(text, BIO_MAX)), []);
-  const onSocial = useCallback((key: SocialKey, text: string) => {
-    setTypedSocials((current) => ({ ...current, [key]: text }));
-    setSocialErrors((current) => {
-      if (!current[key]) return current;
-      const { [key]: _gone, ...rest } = current;
-      return rest;
-    });
-  }, []);
-  const latestSocials = useLatest(socials);
-  const onSocialBlur = useCallback(
-    (key: SocialKey) => {
-      const cleaned = cleanSocial(key, latestSocials.current[key] ?? '');
-      if (cleaned.error !== undefined) {
-        setSocialErrors((current) => ({ ...current, [key]: cleaned.error }));
-        return;
-      }
-      setTypedSocials((current) => ({ ...current, [key]: cleaned.value }));
-    },
-    [latestSocials],
-  );
 
   const changeAvatar = async (camera: boolean) => {
     if (saving) return;
@@ -194,15 +190,20 @@ export function EditProfile() {
   };
 
   const saveNow = () => {
-    const { socials: toSave, errors } = socialsToSave(socials);
-    setSocialErrors(errors);
+    const typed = form.getState();
+    const { socials: toSave, errors } = socialsToSave(shownSocials(typed, baseline));
+    form.setState({ socialErrors: errors });
     if (Object.keys(errors).length > 0) return;
     save.mutate(
       {
         profileId: me?.id ?? null,
         photo,
         character,
-        body: { username: handle.trim(), bio: bio.trim(), socials: toSave },
+        body: {
+          username: shownHandle(typed, baseline).trim(),
+          bio: shownBio(typed, baseline).trim(),
+          socials: toSave,
+        },
         onUploaded: () => setPhoto(null),
       },
       {
@@ -214,7 +215,7 @@ export function EditProfile() {
         },
         onError: (failure) => {
           const shown = saveFailure(failure);
-          if ('handle' in shown) setHandleError(shown.handle);
+          if ('handle' in shown) form.setState({ handleError: shown.handle });
           else Alert.alert('Could not save', shown.alert);
           ended.current = { ok: false };
           setEnds((count) => count + 1);
@@ -241,18 +242,11 @@ export function EditProfile() {
         enabled={canOpenSheet}
         onOpen={onOpenSheet}
       />
-      <HandleField value={handle} error={handleError} onChange={onHandle} />
-      <BioField value={bio} onChange={onBio} />
+      <HandleField form={form} baseline={baseline} />
+      <BioField form={form} baseline={baseline} />
       <View style={styles.rule} />
       {SOCIAL_KEYS.map((key) => (
-        <SocialField
-          key={key}
-          field={key}
-          value={socials[key] ?? ''}
-          error={socialErrors[key] ?? null}
-          onChange={onSocial}
-          onBlur={onSocialBlur}
-        />
+        <SocialField key={key} form={form} baseline={baseline} field={key} />
       ))}
       <AvatarPickerSheet
         visible={sheetOpen}
@@ -274,18 +268,11 @@ export function EditProfile() {
           if (next) void changeAvatar(next === 'camera');
         }}
       />
-      <ConfirmDialog
-        visible={leave.asking}
-        title="Discard your changes?"
-        lines={DISCARD_LINES}
-        cancelLabel="Keep Editing"
-        confirmLabel="Discard"
-        destructive
-        dismissible={false}
-        onCancel={leave.stay}
-        onClose={leave.stay}
-        onConfirm={leave.exit}
-        onDismissed={leave.dismissed}
+      <LeaveGuard
+        form={form}
+        baseline={baseline}
+        pendingAvatar={photo !== null || character !== null}
+        armed={!saved && !saving}
       />
     </SettingsScreen>
   );

@@ -1,7 +1,9 @@
-// The profile editor's parts, each memoised so that a keystroke redraws only its own field.
+// The profile editor's parts, each memoised and reading the form through its own selector, so
+// that a keystroke redraws only its own field.
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { socialPrefix, type SocialKey } from '../../api/socialLinks';
 import {
@@ -18,7 +20,22 @@ import { IMAGE_FORMATS_HINT } from '../../ui/pickImage';
 import { Text } from '../../ui/Text';
 import { iconSize, radius, space, theme } from '../../ui/theme';
 
-import { BIO_MAX, HANDLE_MAX } from './editProfileRules';
+import { BIO_MAX, HANDLE_MAX, type Baseline } from './editProfileRules';
+import {
+  leaveSocial,
+  shownBio,
+  shownHandle,
+  shownSocial,
+  typeBio,
+  typeHandle,
+  typeSocial,
+  type ProfileForm,
+} from './profileForm';
+
+interface FieldProps {
+  form: ProfileForm;
+  baseline: Baseline | null;
+}
 
 const SQUARE = 150;
 const CHARACTER_SIZE = 134;
@@ -69,7 +86,12 @@ export const AvatarBlock = memo(function AvatarBlock({
           style={styles.square}
         >
           {image ? (
-            <Image source={{ uri: image }} style={styles.photo} contentFit="cover" />
+            <Image
+              testID="edit-avatar-photo"
+              source={{ uri: image }}
+              style={styles.photo}
+              contentFit="cover"
+            />
           ) : character ? (
             <AvatarCharacter character={character} accent={accent} size={CHARACTER_SIZE} />
           ) : null}
@@ -94,15 +116,9 @@ export const AvatarBlock = memo(function AvatarBlock({
   );
 });
 
-export const HandleField = memo(function HandleField({
-  value,
-  error,
-  onChange,
-}: {
-  value: string;
-  error: string | null;
-  onChange: (text: string) => void;
-}) {
+export const HandleField = memo(function HandleField({ form, baseline }: FieldProps) {
+  const value = useStore(form, (state) => shownHandle(state, baseline));
+  const error = useStore(form, (state) => state.handleError);
   const mark = error ? (
     <WarningCircleIcon size={iconSize[16]} color={theme.feedback.dangerText} weight="fill" />
   ) : (
@@ -112,7 +128,7 @@ export const HandleField = memo(function HandleField({
     <Input
       label="Handle"
       value={value}
-      onChangeText={onChange}
+      onChangeText={(text) => typeHandle(form, text)}
       error={error}
       autoCapitalize="none"
       autoCorrect={false}
@@ -122,13 +138,8 @@ export const HandleField = memo(function HandleField({
   );
 });
 
-export const BioField = memo(function BioField({
-  value,
-  onChange,
-}: {
-  value: string;
-  onChange: (text: string) => void;
-}) {
+export const BioField = memo(function BioField({ form, baseline }: FieldProps) {
+  const value = useStore(form, (state) => shownBio(state, baseline));
   return (
     <View style={styles.column}>
       <View style={styles.labelRow}>
@@ -141,7 +152,7 @@ export const BioField = memo(function BioField({
       </View>
       <Textarea
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => typeBio(form, text)}
         accessibilityLabel="Bio"
         placeholder="Write your message..."
         style={styles.bio}
@@ -161,18 +172,12 @@ const SOCIAL_FIELDS: Readonly<
 };
 
 export const SocialField = memo(function SocialField({
+  form,
+  baseline,
   field,
-  value,
-  error,
-  onChange,
-  onBlur,
-}: {
-  field: SocialKey;
-  value: string;
-  error: string | null;
-  onChange: (key: SocialKey, text: string) => void;
-  onBlur: (key: SocialKey) => void;
-}) {
+}: FieldProps & { field: SocialKey }) {
+  const value = useStore(form, (state) => shownSocial(state, baseline, field));
+  const error = useStore(form, (state) => state.socialErrors[field] ?? null);
   const { icon: Glyph, placeholder, url } = SOCIAL_FIELDS[field];
   const prefix = socialPrefix(field, value);
   return (
@@ -182,8 +187,8 @@ export const SocialField = memo(function SocialField({
         <View style={styles.grow}>
           <Input
             value={value}
-            onChangeText={(text) => onChange(field, text)}
-            onBlur={() => onBlur(field)}
+            onChangeText={(text) => typeSocial(form, field, text)}
+            onBlur={() => leaveSocial(form, baseline, field)}
             placeholder={placeholder}
             accessibilityLabel={placeholder}
             prefix={prefix ?? undefined}

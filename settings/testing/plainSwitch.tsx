@@ -4,7 +4,13 @@ import { Switch as PlatformSwitch } from 'react-native';
 
 import type { SwitchProps } from '../../ui/switch/Switch';
 
-export function Switch({ value, onValueChange, accessibilityLabel, disabled, testID }: SwitchProps) {
+export function Switch({
+  value,
+  onValueChange,
+  accessibilityLabel,
+  disabled,
+  testID,
+}: SwitchProps) {
   return (
     <PlatformSwitch
       value={value}
