@@ -1,6 +1,6 @@
 // The "Change avatar" sheet: the characters to pick from, and the two ways to a photo. The sheet
 // only reports choices; the editor acts on them once the sheet has closed.
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { haptic } from '../../platform/haptics';
@@ -13,8 +13,9 @@ import {
 } from '../../ui/avatar';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { CellGroup, SettingsRow } from '../../ui/cells';
-import { CloseIcon, HeavyMark, ionicon } from '../../ui/icons';
+import { HeavyMark, ionicon } from '../../ui/icons';
 import { AnimatedPressable, usePressScale } from '../../ui/pressScale';
+import { SheetCloseButton } from '../../ui/sheet/SheetCloseButton';
 import { borderWidth, iconSize, radius, space, theme } from '../../ui/theme';
 
 const ImageGlyph = ionicon('image-outline');
@@ -25,7 +26,6 @@ const ROW_GAP = 16;
 const SIDE = 16;
 const MAX_OPTION = 66;
 const BADGE = 24;
-const CLOSE = 32;
 
 export type AvatarPickerSheetProps = {
   visible: boolean;
@@ -109,11 +109,7 @@ export function AvatarPickerSheet({
       onClose={onClose}
       onDismissed={onDismissed}
       title="Change avatar"
-      headerRight={
-        <Pressable role="button" aria-label="Close" onPress={onClose} style={styles.close}>
-          <CloseIcon size={iconSize[16]} color={theme.text.primary} />
-        </Pressable>
-      }
+      headerRight={<SheetCloseButton onPress={onClose} />}
     >
       <View role="radiogroup" aria-label="Characters" style={styles.grid}>
         {PICKER_CHARACTERS.map((character) => (
@@ -146,14 +142,6 @@ export function AvatarPickerSheet({
 }
 
 const styles = StyleSheet.create({
-  close: {
-    width: CLOSE,
-    height: CLOSE,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface[2],
-  },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
