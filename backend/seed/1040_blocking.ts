@@ -1,11 +1,11 @@
-// Demo blocks: one listener has blocked the other, and the ready producer has blocked a
-// listener, so the blocked list has someone in it for both.
+// Demo blocks: one listener has blocked the other, and the ready producer has blocked the old
+// account that never verified a phone (no one the live demos need), so both lists have someone.
 import { demoUserId, type DemoAccount } from './demoAccounts';
 import type { SeedContext } from './types';
 
 const BLOCKS: readonly [DemoAccount, DemoAccount][] = [
   ['jade', 'omar'],
-  ['producer', 'omar'],
+  ['producer', 'noPhone'],
 ];
 
 export default async function seed(ctx: SeedContext): Promise<void> {
