@@ -264,7 +264,7 @@ export function ProducerProfile({
   }
 
   return (
-    <View style={styles.root}>
+    <View style={styles.root} testID="producer-profile">
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_THROTTLE_MS}

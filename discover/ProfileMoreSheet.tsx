@@ -2,7 +2,6 @@
 // follow-up opens only once the sheet before it has finished closing.
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { useToggleBlockMutation } from '../api/favorites';
 import { messageFor } from '../api/messages';
@@ -15,16 +14,14 @@ import { SheetBodyTiles, type SheetTile } from '../ui/ActionTiles';
 import { Alert } from '../ui/alerts';
 import { BottomSheet } from '../ui/BottomSheet';
 import { DIALOGS, SingleActionSheet, UnblockPersonSheet, unblockedFeedback } from '../ui/dialogs';
-import { CloseIcon, ionicon } from '../ui/icons';
-import { iconSize, radius, theme } from '../ui/theme';
+import { ionicon } from '../ui/icons';
+import { SheetCloseButton } from '../ui/sheet/SheetCloseButton';
 
 import { blockTileStep } from './profileRules';
 
 const ShareIcon = ionicon('share-outline');
 const ReportIcon = ionicon('warning-outline');
 const BlockIcon = ionicon('ban-outline');
-const CLOSE_SIZE = 32;
-const CLOSE_SLOP = 6;
 
 export const BLOCK_STATUS_FAILED = 'Could not check block status';
 
@@ -153,17 +150,7 @@ export function ProfileMoreSheet({
         onClose={onClose}
         onDismissed={moreDismissed}
         title="More"
-        headerRight={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={CLOSE_SLOP}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <CloseIcon size={iconSize[18]} color={theme.text.primary} />
-          </Pressable>
-        }
+        headerRight={<SheetCloseButton onPress={onClose} />}
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
@@ -194,14 +181,3 @@ export function ProfileMoreSheet({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface[2],
-  },
-});

@@ -112,7 +112,9 @@ export function passCountGate(
   gate: CountGate,
   loading: boolean,
 ): { countUp: boolean; next: CountGate } {
-  if (loading) return { countUp: false, next: { ...gate, seenLoading: true } };
+  if (loading) {
+    return { countUp: false, next: gate.seenLoading ? gate : { ...gate, seenLoading: true } };
+  }
   const countUp = gate.seenLoading && !gate.counted;
   return { countUp, next: countUp ? { ...gate, counted: true } : gate };
 }

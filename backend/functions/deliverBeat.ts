@@ -20,6 +20,7 @@ export const BUCKET = 'deliveries';
 /** The largest single file of a delivery. */
 export const MAX_FILE_BYTES = 500_000_000;
 const SIGNED_URL_SECONDS = 3600;
+const PREFETCH_HEADER = 'x-tovi-prefetch';
 const STAGED_KINDS = ['master', 'stem', 'artwork'] as const;
 type StagedKind = (typeof STAGED_KINDS)[number];
 const IMAGE_TYPES = ['image/jpeg', 'image/png'];
@@ -357,7 +358,7 @@ async function finalize(_req: Request, ctx: FunctionContext): Promise<Response> 
   );
   if (!updated) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
   await ctx.db.query(
-    `select public.notify_user($1, 'delivery_uploaded', 'Your files are here',
+    `select public.notify_user($1, 'beat_delivered', 'Your files are here',
             'The producer delivered your beat. Review the files and confirm.',
             jsonb_build_object('delivery_id', $2::text, 'auction_id', $3::text, 'role', 'buyer'))`,
     [delivery.buyer_id, delivery.id, delivery.auction_id],
@@ -428,7 +429,7 @@ async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8
   }
   const license = await licensePath(ctx, delivery);
   const pdf = license ? await ctx.storage.download(BUCKET, license) : null;
-  if (pdf) entries.push({ name: 'license.pdf', bytes: pdf.bytes });
+  if (pdf) entries.push({ name: 'License Agreement.pdf', bytes: pdf.bytes });
   return buildZip(entries);
 }
 
@@ -501,6 +502,14 @@ async function preview(req: Request, ctx: FunctionContext): Promise<Response> {
   if (!file) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
   const stored = await ctx.storage.download(BUCKET, file.storage_path);
   if (!stored) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
+  // The player's prefetch downloads and stall probes say so; every other request is a listen.
+  if (req.headers.get(PREFETCH_HEADER) !== '1') {
+    await ctx.db.query(
+      `insert into public.delivery_preview_listens (delivery_id, file_id, listener_id)
+       values ($1, $2, $3)`,
+      [delivery.id, file.id, user.id],
+    );
+  }
   const size = stored.bytes.length;
   const headers: Record<string, string> = {
     'content-type': stored.contentType || 'audio/wav',
