@@ -1,7 +1,8 @@
 // Every route file of the app answers its address with its own screen.
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { queryClient } from '../api/queryClient';
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 
 import { forgetLastGroups } from './testing/freshLaunch';
@@ -34,7 +35,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(auth)/start', '/(auth)/start', 'Where hip hop beats are made and auctioned live.'],
   ['(auth)/two-factor', '/(auth)/two-factor', 'Two-factor verification'],
   ['(auth)/verify-phone', '/(auth)/verify-phone', 'Verify your account'],
-  ['(tabs)/activity', '/(tabs)/activity', 'Activity'],
+  ['(tabs)/activity', '/(tabs)/activity', '#activity-tab'],
   ['(tabs)/favorites', '/(tabs)/favorites', '#favorites-tab'],
   ['(tabs)/index', '/(tabs)', '#home-feed'],
   // Nobody is signed in here: the own profile sends them to the opening screen.
@@ -47,15 +48,16 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   // Opened with nothing beneath them, the provider's return routes show the tabs.
   ['card-return', '/card-return', '#home-feed', '/'],
   ['connect-return', '/connect-return', '#home-feed', '/'],
-  ['deliver/[id]', '/deliver/x1', 'Deliver files'],
-  ['deliver/confirmed', '/deliver/confirmed', 'Delivery confirmed'],
-  ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute report'],
-  ['deliver/dispute/sent', '/deliver/dispute/sent', 'Dispute sent'],
-  ['deliver/download/[id]', '/deliver/download/x1', 'Download files'],
-  ['deliver/problem/[id]', '/deliver/problem/x1', 'Report a problem'],
-  ['deliver/problem/sent', '/deliver/problem/sent', 'Problem report sent'],
-  ['deliver/review/[id]', '/deliver/review/x1', 'Review files'],
-  ['deliver/sent', '/deliver/sent', 'Files sent'],
+  ['deliver/[id]', '/deliver/x1', '#screen-header'],
+  ['deliver/confirmed', '/deliver/confirmed', '#success-block'],
+  ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute delivery problem'],
+  ['deliver/dispute/sent', '/deliver/dispute/sent', '#success-block'],
+  ['deliver/download/[id]', '/deliver/download/x1', '#delivery-not-found'],
+  // With no flagged files the report leads back to the review, which finds no such delivery.
+  ['deliver/problem/[id]', '/deliver/problem/x1', '#delivery-not-found', '/deliver/review/x1'],
+  ['deliver/problem/sent', '/deliver/problem/sent', '#problem-sent'],
+  ['deliver/review/[id]', '/deliver/review/x1', '#delivery-not-found'],
+  ['deliver/sent', '/deliver/sent', '#success-block'],
   ['dmca/concern', '/dmca/concern', 'Copyright concern'],
   ['dmca/index', '/dmca', 'DMCA takedown request'],
   ['favorites/all', '/favorites/all', '#favorites-all'],
@@ -80,7 +82,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['onboarding/win/index', '/onboarding/win', 'How buying beats works on TOVI:'],
   ['onboarding/win/license', '/onboarding/win/license', 'Beat License'],
   ['onboarding/win/payment', '/onboarding/win/payment', 'Add payment method'],
-  ['order/[id]', '/order/x1', 'Order'],
+  ['order/[id]', '/order/x1', '#order-page'],
   // A profile link that names nobody goes Home.
   ['p/[id]', '/p/x1', '#home-feed', '/'],
   ['payment-methods', '/payment-methods', 'Payment Methods'],
@@ -155,6 +157,10 @@ async function open(url: string) {
 }
 
 describe('the route table', () => {
+  // A read one screen left retrying (its timer gone with the test's fake clock) would hold up
+  // the next screen that asks for the same data.
+  afterEach(() => queryClient.clear());
+
   it('has a row for each of the 121 route files', () => {
     const frame = ['_layout', '(auth)/_layout', '(tabs)/_layout', 'index', '+not-found'];
     const redirects = ['collection', 'sales', 'upload'];
@@ -180,14 +186,18 @@ describe("the frame's own routes", () => {
     // [address opened, address shown, its parameters, title of the screen]
     ['/', '/opening', {}, OPENING_TITLE],
     ['/no-such-page', '/opening', {}, OPENING_TITLE],
-    ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
-    ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
+    // The tab named by the redirect is selected and its parameter then cleared.
+    ['/collection', '/activity', {}, '#Collection'],
+    ['/sales', '/activity', {}, '#Orders'],
     ['/upload', '/go-live', {}, 'Auction Setup'],
   ])('%s leads to %s', async (url, shown, params, title) => {
     const r = await open(url);
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    const drawn = title.startsWith('#')
+      ? screen.findByRole('tab', { name: title.slice(1), selected: true })
+      : screen.findByRole('header', { name: title });
+    expect(await drawn).toBeTruthy();
+    await waitFor(() => expect(r.getSearchParams()).toEqual(params));
     expect(r.getPathname()).toBe(shown);
-    expect(r.getSearchParams()).toEqual(params);
     // Neither the gate, the missing page nor a redirect stays behind in the root stack.
     const stack = r.getRouterState()?.routes[0]?.state?.routes ?? [];
     expect(stack.map((route) => route.name)).toEqual([

@@ -429,7 +429,7 @@ async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8
   }
   const license = await licensePath(ctx, delivery);
   const pdf = license ? await ctx.storage.download(BUCKET, license) : null;
-  if (pdf) entries.push({ name: 'license.pdf', bytes: pdf.bytes });
+  if (pdf) entries.push({ name: 'License Agreement.pdf', bytes: pdf.bytes });
   return buildZip(entries);
 }
 
