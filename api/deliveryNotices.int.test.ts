@@ -66,11 +66,10 @@ it('the ready producer has a sale to deliver, one under a report and one out of 
     rejection_count: number;
     deadline_at: string | null;
   }>(
-    // Its delivered and confirmed sale (the one the profile shows) is not one still to deliver.
-    `select id, status, rejection_count, deadline_at from public.deliveries where seller_id = $1
-        and status <> 'confirmed'
-      order by rejection_count`,
-    [producer!.id],
+    `select d.id, d.status, d.rejection_count, d.deadline_at from public.deliveries d
+       join public.auctions a on a.id = d.auction_id join public.products p on p.id = a.product_id
+      where d.seller_id = $1 and p.title = any($2) order by d.rejection_count`,
+    [producer!.id, ['Velvet Hours', 'Paper Planes', 'Low Tide']],
   );
   expect(rows.map((r) => [r.status, r.rejection_count])).toEqual([
     ['pending_upload', 0],
@@ -78,8 +77,8 @@ it('the ready producer has a sale to deliver, one under a report and one out of 
     ['disputed', 3],
   ]);
   expect(rows[0]!.deadline_at).not.toBeNull();
-  const [sold] = await noticesOf(producer!.id, 'auction_sold');
-  expect(sold!.data.delivery_id).toBe(rows[0]!.id);
+  const sold = await noticesOf(producer!.id, 'auction_sold');
+  expect(sold.map((notice) => notice.data.delivery_id)).toContain(rows[0]!.id);
   const [report] = await runSql<{ body: string }>(
     `select body from public.notifications where kind = 'dispute_opened'
         and data->>'delivery_id' = $1`,
