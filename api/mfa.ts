@@ -11,9 +11,16 @@ import { fn, supabase } from './transport';
 
 export const mfaKeys = {
   verifiedFactor: () => ['mfa-factor'] as const,
+  /** Whether two-factor is on, for the settings rows that show it. */
+  on: () => ['mfa-on'] as const,
+  /** The manage screen's own read, never answered from the cache. */
+  manage: () => ['mfa-manage'] as const,
   assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
   /** The second step of a sign-in, by either code: one at a time. */
   secondStep: () => ['mfa-second-step'] as const,
+  verify: () => ['mfa-verify'] as const,
+  recoveryCodes: () => ['mfa-recovery-codes'] as const,
+  turnOff: () => ['mfa-turn-off'] as const,
 };
 
 /** Auth events after which the session's assurance level may differ. */
@@ -244,6 +251,16 @@ export async function signInWithRecoveryCode(code: string): Promise<SessionOutco
 }
 
 // ---- Hooks ----
+
+/** Read afresh every time the manage screen shows, and dropped as soon as it closes. */
+export function useTwoFactorManageQuery() {
+  return useQuery({
+    queryKey: mfaKeys.manage(),
+    queryFn: isTwoFactorOn,
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
 
 export function useVerifiedFactorQuery() {
   return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });

@@ -33,14 +33,22 @@ export function PasswordMark() {
 }
 
 /** The show/hide toggle at the right end of a password field. */
-export function Eye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export function Eye({
+  shown,
+  onToggle,
+  hitSlop = 10,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  hitSlop?: number;
+}) {
   const Icon = shown ? EyeOpenIcon : EyeClosedIcon;
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      hitSlop={10}
+      hitSlop={hitSlop}
     >
       <Icon size={20} color={theme.text.secondary} />
     </Pressable>
