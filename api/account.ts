@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { ApiError, toApiError } from './errors';
 import { formatTimeAgo } from './format';
+import type { QueryExtras } from './queryExtras';
 import { rpc, supabase } from './transport';
 
 export interface OwnProfile {
@@ -377,6 +378,6 @@ export function sessionActivity(session: DeviceSession, nowMs: number = Date.now
 // ---- Hooks ----
 
 /** The signed-in user's own profile; off until there is a user to read it for. */
-export function useMyProfileQuery(enabled = true) {
-  return useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, enabled });
+export function useMyProfileQuery(enabled = true, options: QueryExtras<OwnProfile> = {}) {
+  return useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, enabled, ...options });
 }

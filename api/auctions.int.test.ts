@@ -96,6 +96,19 @@ describe('placeBid', () => {
     ]);
   });
 
+  it('bids again without the auction id when the server’s place_bid does not take one', async () => {
+    const { show } = await runningShow({ startingBid: 1000 });
+    await actAsOlderServer({ parameters: ['place_bid.p_auction_id'] });
+    const bidder = await createPerson();
+    await signInApp(bidder);
+    await placeBid(show.streamId, 1000, show.auctionId!);
+    expect(await auctionRow(show.auctionId!)).toMatchObject({
+      current_bid: 1000,
+      high_bidder_id: bidder.id,
+    });
+    expect((await getBids(show.auctionId!)).map((b) => b.amount)).toEqual([1000]);
+  });
+
   it('adds ten seconds to an auction bid on in its last half minute', async () => {
     const { show } = await runningShow({ endsInMs: 20_000 });
     const before = new Date((await auctionRow(show.auctionId!)).ends_at!).getTime();

@@ -3,7 +3,7 @@
 // bid, and a won auction's share-card facts. Every rule lives on the server; this carries the
 // calls. The keys and hooks screens read them through are in auctionQueries.ts.
 import { openChangeFeed } from './changeFeed';
-import { toApiError } from './errors';
+import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { rpc, supabase } from './transport';
 
@@ -70,11 +70,15 @@ export async function placeBid(
   amountCents: number,
   auctionId?: string,
 ): Promise<unknown> {
-  return rpc('place_bid', {
-    p_stream_id: streamId,
-    p_amount: amountCents,
-    ...(auctionId === undefined ? {} : { p_auction_id: auctionId }),
-  });
+  const args = { p_stream_id: streamId, p_amount: amountCents };
+  if (auctionId === undefined) return rpc('place_bid', args);
+  try {
+    return await rpc('place_bid', { ...args, p_auction_id: auctionId });
+  } catch (failure) {
+    // An older server's place_bid takes no auction id: the bid then goes to the show's auction.
+    if (failure instanceof ApiError && failure.is('PGRST202')) return rpc('place_bid', args);
+    throw failure;
+  }
 }
 
 /** The temporary hold the first bid on an auction places on the bidder's card, in cents. */

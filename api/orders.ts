@@ -1,13 +1,12 @@
 // Read-only summaries of one sale for the delivery, order and receipt screens. Each joins several
 // tables and fills every field it can from whichever source answers, so a partly missing sale
 // (no licence yet, a deleted product, an older server) still shows what is known.
-import { useQuery } from '@tanstack/react-query';
 
 import { cardOfCharge, chargeCardSnapshots, type SavedCard } from './charges';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
-import { rowOrNone } from './lookups';
-import type { QueryExtras } from './queryExtras';
+import { newestOfAuction, rowOrNone } from './lookups';
+import { useKeyedQuery, type QueryExtras } from './queryExtras';
 import { supabase } from './transport';
 
 export interface OrderBeatFacts {
@@ -63,19 +62,6 @@ export interface PurchaseHistoryItem {
   feeCents: number | null;
   taxCents: number | null;
   totalCents: number | null;
-}
-
-/** The newest row of the sale in that table: a sale can have several (a hold and a capture). */
-function newestOfAuction<T>(table: string, columns: string, auctionId: string): Promise<T | null> {
-  return rowOrNone<T>(
-    supabase
-      .from(table)
-      .select(columns)
-      .eq('auction_id', auctionId)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle(),
-  );
 }
 
 function byId<T>(table: string, columns: string, id: string): Promise<T | null> {
@@ -378,11 +364,7 @@ export function useOrderBeatFactsQuery(
   auctionId: string,
   options: QueryExtras<OrderBeatFacts> = {},
 ) {
-  return useQuery({
-    queryKey: orderKeys.beatFacts(auctionId),
-    queryFn: () => getOrderBeatFacts(auctionId),
-    ...options,
-  });
+  return useKeyedQuery(orderKeys.beatFacts(auctionId), () => getOrderBeatFacts(auctionId), options);
 }
 
 export function useDeliverySummaryQuery(
@@ -390,36 +372,28 @@ export function useDeliverySummaryQuery(
   fileCount: number,
   options: QueryExtras<DeliverySummary> = {},
 ) {
-  return useQuery({
-    queryKey: orderKeys.deliverySummary(auctionId, fileCount),
-    queryFn: () => getDeliverySummary(auctionId, fileCount),
-    ...options,
-  });
+  return useKeyedQuery(
+    orderKeys.deliverySummary(auctionId, fileCount),
+    () => getDeliverySummary(auctionId, fileCount),
+    options,
+  );
 }
 
 export function useRefundSummaryQuery(auctionId: string, options: QueryExtras<RefundSummary> = {}) {
-  return useQuery({
-    queryKey: orderKeys.refund(auctionId),
-    queryFn: () => getRefundSummary(auctionId),
-    ...options,
-  });
+  return useKeyedQuery(orderKeys.refund(auctionId), () => getRefundSummary(auctionId), options);
 }
 
 export function usePayoutSummaryQuery(auctionId: string, options: QueryExtras<PayoutSummary> = {}) {
-  return useQuery({
-    queryKey: orderKeys.payout(auctionId),
-    queryFn: () => getPayoutSummary(auctionId),
-    ...options,
-  });
+  return useKeyedQuery(orderKeys.payout(auctionId), () => getPayoutSummary(auctionId), options);
 }
 
 export function usePurchaseHistoryItemQuery(
   chargeId: string,
   options: QueryExtras<PurchaseHistoryItem | null> = {},
 ) {
-  return useQuery({
-    queryKey: orderKeys.purchase(chargeId),
-    queryFn: () => getPurchaseHistoryItem(chargeId),
-    ...options,
-  });
+  return useKeyedQuery(
+    orderKeys.purchase(chargeId),
+    () => getPurchaseHistoryItem(chargeId),
+    options,
+  );
 }

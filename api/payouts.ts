@@ -7,9 +7,9 @@ import { urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { formatDayMonthYear, SHORT_MONTHS } from './format';
 import { isIdShaped } from './ids';
-import { distinctIds, rowOrNone } from './lookups';
+import { distinctIds, newestOfAuction, rowOrNone } from './lookups';
 import { useSingleMutation } from './mutations';
-import type { QueryExtras } from './queryExtras';
+import { useKeyedQuery, type QueryExtras } from './queryExtras';
 import { fn, fnRequest, getAccessToken, supabase } from './transport';
 
 export type PayoutStatus = 'held' | 'released' | 'reversed';
@@ -288,17 +288,7 @@ export async function getPayoutReceipt(payoutId: string): Promise<PayoutReceipt 
   const payout = data as unknown as Payout;
   const auctionId = payout.auction_id;
   const byAuction = <T>(table: string, columns: string) =>
-    auctionId
-      ? rowOrNone<T>(
-          supabase
-            .from(table)
-            .select(columns)
-            .eq('auction_id', auctionId)
-            .order('created_at', { ascending: false })
-            .limit(1)
-            .maybeSingle(),
-        )
-      : Promise.resolve(null);
+    auctionId ? newestOfAuction<T>(table, columns, auctionId) : Promise.resolve(null);
   const [auction, license, delivery] = await Promise.all([
     auctionId
       ? rowOrNone<{
@@ -424,56 +414,36 @@ export const payoutKeys = {
 export const PAYOUT_METHOD_STALE_MS = 60_000;
 
 export function usePayoutsQuery(options: QueryExtras<Payout[]> = {}) {
-  return useQuery({ queryKey: payoutKeys.list(), queryFn: () => listPayouts(), ...options });
+  return useKeyedQuery(payoutKeys.list(), () => listPayouts(), options);
 }
 
 export function usePayoutsInWindowQuery(days: number, options: QueryExtras<Payout[]> = {}) {
-  return useQuery({
-    queryKey: payoutKeys.window(days),
-    queryFn: () => listPayoutsInWindow(days),
-    ...options,
-  });
+  return useKeyedQuery(payoutKeys.window(days), () => listPayoutsInWindow(days), options);
 }
 
 export function useReleasedThisYearQuery(options: QueryExtras<Payout[]> = {}) {
-  return useQuery({
-    queryKey: payoutKeys.yearToDate(),
-    queryFn: () => listReleasedThisYear(),
-    ...options,
-  });
+  return useKeyedQuery(payoutKeys.yearToDate(), () => listReleasedThisYear(), options);
 }
 
 export function usePayoutTitlesQuery(
   auctionIds: readonly string[],
   options: QueryExtras<Record<string, string>> = {},
 ) {
-  return useQuery({
-    queryKey: payoutKeys.titles(auctionIds),
-    queryFn: () => getPayoutTitles(auctionIds),
-    ...options,
-  });
+  return useKeyedQuery(payoutKeys.titles(auctionIds), () => getPayoutTitles(auctionIds), options);
 }
 
 export function usePayoutReceiptQuery(
   payoutId: string,
   options: QueryExtras<PayoutReceipt | null> = {},
 ) {
-  return useQuery({
-    queryKey: payoutKeys.receipt(payoutId),
-    queryFn: () => getPayoutReceipt(payoutId),
-    ...options,
-  });
+  return useKeyedQuery(payoutKeys.receipt(payoutId), () => getPayoutReceipt(payoutId), options);
 }
 
 export function usePayoutArrivalQuery(
   payoutId: string,
   options: QueryExtras<PayoutArrival | null> = {},
 ) {
-  return useQuery({
-    queryKey: payoutKeys.arrival(payoutId),
-    queryFn: () => getPayoutArrival(payoutId),
-    ...options,
-  });
+  return useKeyedQuery(payoutKeys.arrival(payoutId), () => getPayoutArrival(payoutId), options);
 }
 
 export function usePayoutMethod(enabled = true) {

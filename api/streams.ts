@@ -175,6 +175,8 @@ export const streamKeys = {
   /** Every user's active-stream entry: ["my-active-stream"]. */
   myActiveAll: () => ['my-active-stream'] as const,
   myActive: (userId: string) => ['my-active-stream', userId] as const,
+  /** The show a shared live link names, read only to decide where the link leads. */
+  liveLink: (streamId: string) => ['live-link-stream', streamId] as const,
 };
 
 /** A show's header changes rarely; the show feed marks it stale when it does. */
@@ -184,6 +186,8 @@ export const LIVESTREAM_STALE_MS = 30_000;
 /** The navigation bar's button: a show that starts or ends elsewhere shows up within a minute. */
 export const MY_ACTIVE_STREAM_STALE_MS = 10_000;
 export const MY_ACTIVE_STREAM_POLL_MS = 60_000;
+/** One retry, then a live link opens as a viewer's. */
+export const LIVE_LINK_STREAM_RETRIES = 1;
 
 export function useStreamQuery(streamId: string, options: QueryExtras<Stream | null> = {}) {
   return useQuery({
@@ -287,5 +291,16 @@ export function useEndStreamMutation() {
   return useMutation({
     mutationFn: (streamId: string) => endStream(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
+  });
+}
+
+/** The show behind a live link: never kept once the link has decided. */
+export function useLiveLinkStreamQuery(streamId: string, enabled: boolean) {
+  return useQuery({
+    queryKey: streamKeys.liveLink(streamId),
+    queryFn: () => getStream(streamId),
+    enabled,
+    gcTime: 0,
+    retry: LIVE_LINK_STREAM_RETRIES,
   });
 }

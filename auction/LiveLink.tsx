@@ -1,24 +1,16 @@
 // Where a shared live link lands ("live/[id]"): the phone that hosts the show sends its producer
 // on to the broadcast screen while the show is live; everyone else goes to the auction room.
 // It shows only a spinner while it decides.
-import { useQuery } from '@tanstack/react-query';
 import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isIdShaped } from '../api/ids';
 import { useAuth } from '../api/session';
-import { getStream } from '../api/streams';
+import { useLiveLinkStreamQuery } from '../api/streams';
 import { theme } from '../ui/theme';
 
 import { liveLinkTarget, wasHostedHere } from './hostingMarker';
-
-export const liveLinkKeys = {
-  stream: (streamId: string) => ['live-link-stream', streamId] as const,
-};
-
-/** One retry, then the link opens as a viewer's. */
-export const LIVE_LINK_STREAM_RETRIES = 1;
 
 function useHostedHere(id: string): boolean | null {
   const [answer, setAnswer] = useState<{ id: string; hosted: boolean } | null>(null);
@@ -43,13 +35,7 @@ export function LiveLink() {
   const hostedHere = useHostedHere(id);
 
   const streamNeeded = id !== '' && userId !== null && hostedHere === true;
-  const stream = useQuery({
-    queryKey: liveLinkKeys.stream(id),
-    queryFn: () => getStream(id),
-    enabled: streamNeeded,
-    gcTime: 0,
-    retry: LIVE_LINK_STREAM_RETRIES,
-  });
+  const stream = useLiveLinkStreamQuery(id, streamNeeded);
 
   const deciding = authLoading || hostedHere === null || (streamNeeded && stream.isPending);
   const target = deciding

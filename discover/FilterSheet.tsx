@@ -2,16 +2,16 @@
 // number of live shows carrying each. Picks stay in the sheet until "Apply" replaces the stored
 // filter whole.
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { getFeedFilter, isLive, setFeedFilter, type FeedFilter } from '../api/feed';
 import { useFeedFacetsQuery } from '../api/feedQueries';
 import { chipSelectionHaptic } from '../platform/haptics';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
-import { CloseIcon } from '../ui/icons';
+import { SheetCloseButton } from '../ui/sheet/SheetCloseButton';
 import { Text } from '../ui/Text';
-import { radius, space, theme } from '../ui/theme';
+import { space } from '../ui/theme';
 
 import {
   INSPIRED_CUTOFF,
@@ -139,11 +139,7 @@ export function FilterSheet({ visible, onClose }: FilterSheetProps) {
       visible={visible}
       onClose={onClose}
       title="Filter"
-      headerRight={
-        <Pressable role="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
-          <CloseIcon size={18} color={theme.text.primary} />
-        </Pressable>
-      }
+      headerRight={<SheetCloseButton onPress={onClose} />}
       footerTop={space[32]}
       footer={
         <View style={styles.footer}>
@@ -215,14 +211,6 @@ const styles = StyleSheet.create({
   body: { gap: space[24] },
   section: { gap: space[12] },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.full,
-    backgroundColor: theme.surface[2],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   footer: { flexDirection: 'row', gap: space[12] },
   half: { flex: 1 },
 });

@@ -27,7 +27,8 @@ import { avatarPhoto } from '../ui/avatar';
 import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
-import { CheckIcon, CloseIcon, ionicon } from '../ui/icons';
+import { CheckIcon, ionicon } from '../ui/icons';
+import { SheetCloseButton } from '../ui/sheet/SheetCloseButton';
 import { showSnackbar, SnackbarSlot } from '../ui/snackbar';
 import { Text } from '../ui/Text';
 import { radius, space, theme } from '../ui/theme';
@@ -42,8 +43,6 @@ export const DEFAULT_SHARE_SUBTITLE = 'Get your friends to hop on the livestream
 export const COPY_FAILED = 'Couldn’t copy the link';
 export const LINK_COPIED = 'Link copied';
 const COPIED_MS = 3_000;
-const CLOSE_SIZE = 32;
-const CLOSE_SLOP = 6;
 const OFF_SCREEN = -10_000;
 const CANVAS_MARGIN = 24;
 
@@ -188,17 +187,7 @@ export function ShareSheet({
   const hasUrl = url !== '';
   const slot = <SnackbarSlot scope={scope} pointerEvents="none" style={styles.slot} />;
 
-  const header = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Close"
-      hitSlop={CLOSE_SLOP}
-      onPress={onClose}
-      style={styles.close}
-    >
-      <CloseIcon size={18} color={theme.text.primary} />
-    </Pressable>
-  );
+  const header = <SheetCloseButton onPress={onClose} />;
 
   const footer = hasUrl ? (
     <View>
@@ -377,14 +366,6 @@ function CaptureView({
 
 const styles = StyleSheet.create({
   body: { gap: space[16] },
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: radius.full,
-    backgroundColor: theme.surface[2],
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   slot: { position: 'absolute', top: 0, left: 0, right: 0 },
   chips: { flexDirection: 'row', gap: space[8] },
   linkCell: {

@@ -166,7 +166,7 @@ export function Receipt() {
             <Text variant="bodyS" color={theme.text.primary} style={styles.grow}>
               {`${formatCardBrand(card.brand)} •••• ${card.last4}`}
             </Text>
-            <StatusPill label={chip.label} tone={chip.tone} />
+            <StatusPill label={chip.label} ink={chip.ink} />
           </View>
         ) : null}
         <Line label="Order number" value={money.orderNumber} />

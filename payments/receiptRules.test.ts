@@ -73,12 +73,12 @@ describe('the payment breakdown', () => {
 
 describe('the chip', () => {
   it.each([
-    [{ refunded_at: 'x', status: 'succeeded' }, 'Refunded'],
-    [{ status: 'succeeded' }, 'Paid'],
-    [{ status: 'canceled' }, 'Failed'],
-    [{ status: 'pending' }, 'Processing'],
-  ])('%j reads %s', (charge, label) => {
-    expect(WIN_CHIP[chargeState(charge)].label).toBe(label);
+    [{ refunded_at: 'x', status: 'succeeded' }, 'Refunded', '#00E1F61F', '#00E1F6'],
+    [{ status: 'succeeded' }, 'Paid', '#60EF0C59', '#60EF0C'],
+    [{ status: 'canceled' }, 'Failed', '#FF453A24', '#FF453A'],
+    [{ status: 'pending' }, 'Processing', '#FFB02024', '#FFB020'],
+  ])('%j reads %s, %s on %s', (charge, label, background, text) => {
+    expect(WIN_CHIP[chargeState(charge)]).toEqual({ label, ink: { background, text } });
   });
 });
 

@@ -6,17 +6,24 @@ import type { WinCard } from '../api/auctions';
 import { formatCents, formatShortDate, formatViewerCount } from '../api/format';
 import type { Receipt, ReceiptCharge, ReceiptDelivery, ReceiptLicense } from '../api/receipts';
 import { profileShareUrl, SALE_DETAIL, type SharePreview } from '../api/shareLinks';
-import type { StatusTone } from '../ui/badges/StatusPill';
+import type { StatusInk } from '../ui/badges/StatusPill';
+import { colors } from '../ui/theme';
 
 import type { ChargeState } from './cardRules';
 
 const DASH = '—';
 
-export const WIN_CHIP: Readonly<Record<ChargeState, { label: string; tone: StatusTone }>> = {
-  refunded: { label: 'Refunded', tone: 'refunded' },
-  succeeded: { label: 'Paid', tone: 'success' },
-  failed: { label: 'Failed', tone: 'danger' },
-  processing: { label: 'Processing', tone: 'review' },
+export const WIN_CHIP: Readonly<Record<ChargeState, { label: string; ink: StatusInk }>> = {
+  refunded: {
+    label: 'Refunded',
+    ink: { background: colors.statusInfoBg, text: colors.statusInfoFg },
+  },
+  succeeded: { label: 'Paid', ink: { background: colors.verifiedChipBg, text: colors.primary } },
+  failed: { label: 'Failed', ink: { background: colors.statusDangerBg, text: colors.danger } },
+  processing: {
+    label: 'Processing',
+    ink: { background: colors.statusWarningBg, text: colors.warning },
+  },
 };
 
 export type Breakdown = {

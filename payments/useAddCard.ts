@@ -53,3 +53,15 @@ export function useAddCardMutation() {
     onSettled: () => invalidatePaymentMethods(client),
   });
 }
+
+/** The set-up flows' card step: the provider's attempt alone; a saved card refreshes the list. */
+export function useAddCardStepMutation() {
+  const client = useQueryClient();
+  return useSingleMutation<AddCardResult, void>({
+    mutationKey: [...cardKeys.paymentMethods(), 'add'],
+    mutationFn: () => payments.addPaymentMethod(),
+    onSuccess: (result) => {
+      if (result.status === 'completed') void invalidatePaymentMethods(client);
+    },
+  });
+}

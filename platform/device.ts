@@ -2,6 +2,8 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
+import { updatesModule } from './otaUpdates';
+
 export interface DeviceFacts {
   platform: string;
   /** On Android the API level. */
@@ -29,25 +31,6 @@ export function deviceFacts(): DeviceFacts {
     model: Device.modelName ?? '',
     appVersion: Application.nativeApplicationVersion ?? '',
   };
-}
-
-type UpdatesModule = typeof import('expo-updates');
-let updates: { lib: UpdatesModule | null } | null = null;
-
-/** The over-the-air updates module, looked up once; a build may not have it. */
-function updatesModule(): UpdatesModule | null {
-  if (!updates) {
-    let lib: UpdatesModule | null = null;
-    try {
-      // Loaded lazily: a build without the updates module must still describe itself.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      lib = require('expo-updates') as UpdatesModule;
-    } catch {
-      lib = null;
-    }
-    updates = { lib };
-  }
-  return updates.lib;
 }
 
 const NO_BUILD_FACTS: BuildFacts = {

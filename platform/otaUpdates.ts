@@ -28,7 +28,25 @@ export interface UpdatesFacility {
   reload: (screen: { backgroundColor: string; spinnerColor: string }) => Promise<void>;
 }
 
-type UpdatesModule = typeof import('expo-updates');
+export type UpdatesModule = typeof import('expo-updates');
+
+let lookedUp = false;
+let updatesLib: UpdatesModule | null = null;
+
+/** The updates module itself, looked up once for the whole app; a build may not have it. */
+export function updatesModule(): UpdatesModule | null {
+  if (!lookedUp) {
+    lookedUp = true;
+    try {
+      // Loaded lazily: a build without the updates module must still start and describe itself.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      updatesLib = require('expo-updates') as UpdatesModule;
+    } catch {
+      updatesLib = null;
+    }
+  }
+  return updatesLib;
+}
 
 function stateOf(context: UpdatesModule['latestContext'] | undefined): UpdatesState {
   const id = context?.downloadedManifest?.id;
@@ -70,19 +88,13 @@ function wrap(lib: UpdatesModule): UpdatesFacility {
   };
 }
 
-let looked = false;
 let facility: UpdatesFacility | null = null;
 
 /** The facility, or null in a build without the updates module. */
 export function updatesFacility(): UpdatesFacility | null {
-  if (!looked) {
-    looked = true;
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      facility = wrap(require('expo-updates') as UpdatesModule);
-    } catch {
-      facility = null;
-    }
+  if (!facility) {
+    const lib = updatesModule();
+    if (lib) facility = wrap(lib);
   }
   return facility;
 }

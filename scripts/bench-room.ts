@@ -67,6 +67,7 @@ async function main() {
     await npx(['expo', 'export', '--platform', 'web', '--output-dir', web], { env });
     site = await serveDist(web);
     const at = machine();
+    const failed: string[] = [];
     for (const measure of chosen) {
       const browser = await chromium.launch({
         executablePath: findChromium(),
@@ -86,9 +87,21 @@ async function main() {
         const section = await measure.run({ baseUrl: site.url, browser, machine: at });
         console.log(`\n${section}\n`);
         if (write) writeBenchmarkSection(`room:${measure.name}`, section);
+      } catch (error) {
+        // One measure's failure (a self-check under load, say) leaves the others to run.
+        failed.push(measure.name);
+        console.error(
+          `✘ ${measure.name}: ${error instanceof Error ? error.message : String(error)}`,
+        );
       } finally {
         await browser.close();
       }
+    }
+    if (failed.length > 0) {
+      process.exitCode = 1;
+      console.error(
+        `measures that failed (their sections left as they were): ${failed.join(', ')}`,
+      );
     }
   } finally {
     await site?.close();

@@ -2,7 +2,7 @@
 // measured side by side in one run: the JavaScript a browser loads to show the opening screen
 // (gzip), first contentful paint, the opening screen rendered, the JS heap after load, and the
 // Android bytecode. Cold loads in headless chromium, the two apps taking turns; medians.
-// The blank app comes from scripts/bench-blank.ts. Writes its table into BENCHMARKS.md.
+// The blank app comes from scripts/bench-blank.ts. `--write` puts its table into BENCHMARKS.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -255,7 +255,7 @@ async function main() {
     const section = `${header}\n\n${table(rows)}`;
     console.log(`\n${section}\n`);
 
-    writeBenchmarkSection('web', section);
+    if (process.argv.includes('--write')) writeBenchmarkSection('web', section);
   } finally {
     await browser?.close();
     for (const site of sites) await site.close();

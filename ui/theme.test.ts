@@ -1,5 +1,14 @@
 import { APP_FONTS } from './fonts';
-import { contrastTextColor, motion, radius, space, textStyles } from './theme';
+import {
+  alpha,
+  colors,
+  contrastTextColor,
+  danger,
+  motion,
+  radius,
+  space,
+  textStyles,
+} from './theme';
 import { dark, darkIC, type Theme } from './tokens/colors';
 import { tokens } from './tokens/scales';
 
@@ -111,5 +120,82 @@ describe('text styles', () => {
     });
     expect(textStyles.emphasisXL).not.toHaveProperty('fontVariant');
     expect(textStyles.buttonL).toBe(textStyles.emphasisL);
+  });
+});
+
+describe('flat colour names', () => {
+  it.each<[string, string]>([
+    ['background', '#0D0E0D'],
+    ['surface', '#141615'],
+    ['surfaceElevated primaryDisabled', '#2A2D2B'],
+    ['surfaceTranslucent', '#141615D9'],
+    ['border divider borderSubtle', '#2A2D2B'],
+    ['borderStrong strengthTrack strengthRuleOff', '#3B3F3D'],
+    ['overlayPill', '#1C1E1D'],
+    ['rowDivider actionChip notifRule hairline', '#FFFFFF0F'],
+    ['notifyIconBg statusSuccessBg notifGreenBg', '#60EF0C24'],
+    ['notifyIconBorder notifGreenBorder', 'rgba(71, 181, 7, 0.5)'],
+    ['text screenTitle', '#FFFFFF'],
+    ['textSecondary textSubtle chatBody', '#CDD0CD'],
+    ['textMuted textFinePrint textStatLabel', '#939792'],
+    ['textOnBrand textOnAccent', '#060706'],
+    ['primary', '#60EF0C'],
+    ['primaryPressed', '#4FC50A'],
+    ['primarySubtle', '#60EF0C1F'],
+    ['live danger uploadError', '#FF453A'],
+    ['info categoryAuction', '#00E1F6'],
+    ['success', '#60EF0C'],
+    ['warning', '#FFB020'],
+    ['uploadErrorBg dangerSubtle statusDangerBg notifRedBg', '#FF453A24'],
+    ['uploadErrorBorder', '#FF6961'],
+    ['dangerFill', '#D63A31'],
+    ['dangerFillPressed', '#B02A20'],
+    ['categoryLiveDrop secondaryAccent', '#F97DD3'],
+    ['scrim', '#0000008C'],
+    ['buttonTranslucentBg', '#0000004D'],
+    ['buttonTranslucentBorder', '#FFFFFF80'],
+    ['inputBg', '#060706'],
+    ['fieldBorder', '#666B67'],
+    ['inputBorder', 'rgba(255, 255, 255, 0.14)'],
+    ['controlBorder', 'rgba(255, 255, 255, 0.28)'],
+    ['verifiedChipBg', '#60EF0C59'],
+    ['unverifiedChipBg', 'rgba(255, 69, 58, 0.35)'],
+    ['statusWarningBg notifAmberBg', '#FFB02024'],
+    ['statusNeutralBg notifNeutralBg', '#FFFFFF24'],
+    ['statusInfoBg', '#00E1F61F'],
+    ['statusInfoFg', '#00E1F6'],
+    ['avatarFallbackBg', '#142C07'],
+    ['swipeHint', '#747474'],
+    ['notifAmberBorder', 'rgba(245, 158, 11, 0.45)'],
+    ['notifRedBorder', 'rgba(239, 68, 68, 0.45)'],
+    ['notifNeutralBorder', 'rgba(255, 255, 255, 0.35)'],
+    ['notifPurpleBg', '#A855F724'],
+    ['notifPurpleBorder', 'rgba(168, 85, 247, 0.45)'],
+    ['notifPinkBg secondaryAccentBg', '#F97DD324'],
+    ['notifPinkBorder', 'rgba(236, 72, 153, 0.45)'],
+    ['primaryDeep notifSectionLabel', '#47B507'],
+    ['notifActionBg', '#FFFFFF14'],
+    ['link', '#60EF0C'],
+    ['textInactive', '#A7ABA8'],
+    ['focusRing', '#66EEF9'],
+    ['handle', '#666B67'],
+    ['white', '#FFFFFF'],
+    ['black', '#000000'],
+    ['transparent', 'transparent'],
+  ])('%s is %s', (names, value) => {
+    for (const name of names.split(' ')) {
+      expect(`${name} ${colors[name as keyof typeof colors]}`).toBe(`${name} ${value}`);
+    }
+  });
+
+  it('stay dark under the high-contrast setting, bound to the dark theme itself', () => {
+    expect(colors.textMuted).toBe(dark.text.muted);
+    expect(colors.textMuted).not.toBe(darkIC.text.muted);
+  });
+
+  it('keep the older palettes the selected danger chip and the alpha colours draw with', () => {
+    expect(danger.a50).toBe('rgba(255, 69, 58, 0.50)');
+    expect(alpha.white14).toBe(colors.inputBorder);
+    expect(alpha.primary8).toBe('rgba(96, 239, 12, 0.08)');
   });
 });

@@ -40,6 +40,8 @@ export const layout = compact;
 
 export const theme: Theme = dark;
 export const elevation = shadows.dark;
+// The flat names and older palettes, for what still reads them; new code draws with `theme`.
+export { accent, alpha, brand, colors, danger, grey, info, warning } from './tokens/flatColors';
 
 // Typography.
 

@@ -65,8 +65,6 @@ export interface BidAreaProps {
   swipeDisabled: boolean;
   onCommit: (cents?: number, auctionId?: string) => void;
   onViewWon: () => void;
-  highBidderName: string | null;
-  hasHighBidder: boolean;
 }
 
 export const BidArea = memo(function BidArea(props: BidAreaProps) {
@@ -74,14 +72,6 @@ export const BidArea = memo(function BidArea(props: BidAreaProps) {
   return (
     <View style={styles.area}>
       <SnackbarSlot scope={scope} style={styles.slot} />
-      {props.hasHighBidder ? (
-        <Text variant="bodyS" color={theme.media.text} testID="highest-bid">
-          {'🏆 Highest Bid'}
-          {props.highBidderName ? (
-            <Text variant="bodyS" color={theme.brand.primary}>{` @${props.highBidderName}`}</Text>
-          ) : null}
-        </Text>
-      ) : null}
       {hasAuction ? (
         <Text variant="bodyS" color={theme.media.text} testID="price-row">
           {'Current bid: '}

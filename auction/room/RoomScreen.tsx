@@ -449,8 +449,6 @@ export function RoomScreen({ room }: { room: RoomState }) {
               swipeDisabled={bidding.swipeDisabled}
               onCommit={bidding.commitBid}
               onViewWon={onViewWon}
-              hasHighBidder={false}
-              highBidderName={null}
             />
           </View>
           <Animated.View style={[styles.spacer, spacer]} pointerEvents="none" />

@@ -1,13 +1,14 @@
 // The room's More sheet: report the stream, and the viewer's sound switch. A report opens only
 // once this sheet has gone.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ReportSheet } from '../../shell/ReportSheet';
 import { SheetBodyTiles, type SheetTile } from '../../ui/ActionTiles';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { CloseIcon, ionicon } from '../../ui/icons';
-import { radius, space, theme } from '../../ui/theme';
+import { ionicon } from '../../ui/icons';
+import { SheetCloseButton } from '../../ui/sheet/SheetCloseButton';
+import { space } from '../../ui/theme';
 
 const WarningIcon = ionicon('warning-outline');
 const SoundOnIcon = ionicon('volume-high-outline');
@@ -73,17 +74,7 @@ export function StreamMoreSheet({
         onClose={onClose}
         onDismissed={dismissed}
         title="More"
-        headerRight={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={6}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <CloseIcon size={16} color={theme.text.primary} />
-          </Pressable>
-        }
+        headerRight={<SheetCloseButton onPress={onClose} iconSize={16} style={styles.close} />}
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
@@ -102,13 +93,5 @@ export function StreamMoreSheet({
 }
 
 const styles = StyleSheet.create({
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: radius.full,
-    backgroundColor: theme.surface[2],
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: space[8],
-  },
+  close: { marginLeft: space[8] },
 });

@@ -260,11 +260,10 @@ export function useBidding(room: RoomState) {
   // ---- Outcomes ----
   const outcome = useCallback(
     (a: Pick<Auction, 'id' | 'status' | 'current_bid' | 'starting_bid'>) => {
-      if (a.status === 'settled' && !outcomeShown(a.id, 'won')) {
+      if (a.status === 'settled' && takeOutcome(a.id, 'won')) {
         const cents = currentPrice(a);
+        // Taken when asked for: a sheet still waiting when this room goes is never shown later.
         sequence.runAfterOverlays(() => {
-          // Taken only when the sheet really opens, so a room that goes first leaves it due.
-          if (!takeOutcome(a.id, 'won')) return;
           setWonInfo({ id: a.id, cents });
           setOverlay('won', true);
         });

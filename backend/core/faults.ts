@@ -87,8 +87,10 @@ export interface OlderServer {
   tables: Set<string>;
   /** "table.column" */
   columns: Set<string>;
+  /** "procedure.parameter": a call naming it finds no procedure (PGRST202). */
+  parameters: Set<string>;
 }
 
 export function createOlderServer(): OlderServer {
-  return { procedures: new Set(), tables: new Set(), columns: new Set() };
+  return { procedures: new Set(), tables: new Set(), columns: new Set(), parameters: new Set() };
 }

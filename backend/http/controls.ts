@@ -32,6 +32,7 @@ export function createControls(
     backend.older.procedures.clear();
     backend.older.tables.clear();
     backend.older.columns.clear();
+    backend.older.parameters.clear();
   }
 
   async function reset() {
@@ -107,6 +108,10 @@ export function createControls(
         for (const n of names(b.columns, 'columns')) {
           if (!/^[^.]+\.[^.]+$/.test(n)) return refuse(400, 'columns are "table.column"');
           backend.older.columns.add(n);
+        }
+        for (const n of names(b.parameters, 'parameters')) {
+          if (!/^[^.]+\.[^.]+$/.test(n)) return refuse(400, 'parameters are "procedure.parameter"');
+          backend.older.parameters.add(n);
         }
         return reply(204);
       }

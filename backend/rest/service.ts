@@ -432,6 +432,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
         (f) =>
           !f.variadic &&
           keys.every((k) => f.args.some((a) => a.name === k)) &&
+          keys.every((k) => !backend.older.parameters.has(`${name}.${k}`)) &&
           f.args.every((a) => a.hasDefault || keys.includes(a.name)),
       );
     }

@@ -119,6 +119,8 @@ export interface OlderServer {
   tables?: string[];
   /** "table.column": missing in reads (42703) and writes (PGRST204). */
   columns?: string[];
+  /** "procedure.parameter": a procedure that does not take it yet (PGRST202 when named). */
+  parameters?: string[];
 }
 
 /** Makes the REST API behave like an older server that lacks these; adds to earlier calls. */

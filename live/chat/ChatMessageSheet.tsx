@@ -2,7 +2,6 @@
 // unless the sender is the host, "Block". Each follow-up sheet opens only once the one before it
 // has closed, so two sheets never move at once.
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
 
 import { useBlockPersonMutation } from '../../api/accountQueries';
 import { messageFor } from '../../api/messages';
@@ -11,9 +10,9 @@ import { SheetBodyTiles, type SheetTile } from '../../ui/ActionTiles';
 import { Alert } from '../../ui/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { DIALOGS, SingleActionSheet } from '../../ui/dialogs';
-import { CloseIcon, ionicon } from '../../ui/icons';
+import { ionicon } from '../../ui/icons';
+import { SheetCloseButton } from '../../ui/sheet/SheetCloseButton';
 import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
-import { iconSize, radius, theme } from '../../ui/theme';
 
 /** The message a long press opened the sheet for. */
 export type ChatTarget = {
@@ -34,8 +33,6 @@ export type ChatMessageSheetProps = {
 
 export const BLOCK_FAILED = 'Could not block';
 export const PERSON_BLOCKED = 'Person Blocked.';
-const CLOSE_SIZE = 32;
-const CLOSE_SLOP = 6;
 
 const ReportIcon = ionicon('warning-outline');
 const BlockIcon = ionicon('ban-outline');
@@ -138,17 +135,7 @@ export function ChatMessageSheet({
         onDismissed={moreDismissed}
         title="More"
         subtitle={senderHandle(target?.username)}
-        headerRight={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={CLOSE_SLOP}
-            onPress={endFlow}
-            style={styles.close}
-          >
-            <CloseIcon size={iconSize[18]} color={theme.text.primary} />
-          </Pressable>
-        }
+        headerRight={<SheetCloseButton onPress={endFlow} />}
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
@@ -175,14 +162,3 @@ export function ChatMessageSheet({
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: radius.full,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.surface[2],
-  },
-});

@@ -1,9 +1,8 @@
 // A flow's licence step: the stored identity read first (a spinner until that read settles),
 // then the form; the save keeps the fields on failure.
-import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { accountKeys, myProfile } from '../../api/account';
+import { useMyProfileQuery } from '../../api/account';
 import { licenseFieldsOf, useSaveFlowLicenseMutation } from '../../api/licenseIdentity';
 import { messageFor } from '../../api/messages';
 import { useAuth } from '../../api/session';
@@ -36,7 +35,7 @@ export function FlowLicenseScreen({
   onPreview,
 }: FlowLicenseScreenProps) {
   const { session } = useAuth();
-  const profile = useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, retry: 1 });
+  const profile = useMyProfileQuery(true, { retry: 1 });
   const save = useSaveFlowLicenseMutation(invalidate);
   const leave = useLeaveConfirm();
   const settled = profile.isSuccess || profile.isError;

@@ -1,14 +1,12 @@
 // The flows' card step: "Continue" runs the payment provider's add-card flow; a cancelled sheet
 // leaves the step as it was, a refused or failed one says why.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-
-import { invalidatePaymentMethods, usePaymentMethodsQuery } from '../../api/cards';
+import { usePaymentMethodsQuery } from '../../api/cards';
 import { messageFor } from '../../api/messages';
 import { Alert } from '../../ui/alerts';
 import { Button } from '../../ui/Button';
 import { Text } from '../../ui/Text';
 import { theme } from '../../ui/theme';
-import { payments, type AddCardResult } from '../paymentProvider';
+import { useAddCardStepMutation } from '../useAddCard';
 
 import { OnboardingStepper } from './OnboardingStepper';
 import { StepFrame } from './StepFrame';
@@ -38,21 +36,14 @@ export function PaymentStep({
   description = DEFAULT_PAYMENT_DESCRIPTION,
   acceptSavedCard = false,
 }: PaymentStepProps) {
-  const client = useQueryClient();
   const cards = usePaymentMethodsQuery(acceptSavedCard);
   const hasCard = acceptSavedCard && (cards.data?.length ?? 0) > 0;
-  const add = useMutation({
-    mutationFn: (): Promise<AddCardResult> => payments.addPaymentMethod(),
-    onSuccess: (result) => {
-      if (result.status === 'completed') void invalidatePaymentMethods(client);
-    },
-  });
+  const add = useAddCardStepMutation();
   const press = () => {
     if (hasCard) {
       onDone();
       return;
     }
-    if (add.isPending) return;
     add.mutate(undefined, {
       onSuccess: (result) => {
         if (result.status === 'completed') onDone();

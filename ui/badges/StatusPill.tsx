@@ -32,9 +32,13 @@ export function statusPillInk(tone: StatusTone = 'neutral', size: StatusPillSize
   return { variant: STATUS_PILL_SIZES[size].variant, color: STATUS_TONES[tone].text };
 }
 
+export type StatusInk = { background: string; text: string };
+
 export interface StatusPillProps {
   label: string;
   tone?: StatusTone;
+  /** Colours of their own, for the few chips whose look is not one of the tones. */
+  ink?: StatusInk;
   size?: StatusPillSize;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -44,15 +48,18 @@ export interface StatusPillProps {
 export function StatusPill({
   label,
   tone = 'neutral',
+  ink: own,
   size = 's',
   style,
   children,
   testID,
 }: StatusPillProps) {
   const { minHeight, paddingHorizontal } = STATUS_PILL_SIZES[size];
-  const ink = statusPillInk(tone, size);
+  const ink = own
+    ? { variant: STATUS_PILL_SIZES[size].variant, color: own.text }
+    : statusPillInk(tone, size);
   const body = {
-    background: STATUS_TONES[tone].background,
+    background: own?.background ?? STATUS_TONES[tone].background,
     minHeight,
     paddingHorizontal,
     style,

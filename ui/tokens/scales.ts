@@ -1,5 +1,5 @@
 // The raw token set: sizes, motion, stacking, state opacities, colour ramps and alpha colours,
-// and the phone's layout class. Only the theme module (ui/theme.ts) reads this file.
+// and the phone's layout class. Only the theme module (ui/theme.ts and its tables in ui/tokens/) reads this file.
 
 const color = {
   neutral: {
