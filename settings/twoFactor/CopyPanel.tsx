@@ -64,21 +64,26 @@ export function RowsOfThree({
 }) {
   return inRows(items).map((row, index) => (
     <View key={index} style={styles.row}>
-      {row.map((item, at) => (
-        <Text
-          key={at}
-          variant={variant}
-          color={theme.text.primary}
-          center
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
-          selectable={selectable}
-          style={styles.grow}
-        >
-          {item}
-        </Text>
-      ))}
+      {[...row, ...Array<null>(3 - row.length).fill(null)].map((item, at) =>
+        item === null ? (
+          // Keeps a short last row in the columns of the rows above it.
+          <View key={at} style={styles.grow} />
+        ) : (
+          <Text
+            key={at}
+            variant={variant}
+            color={theme.text.primary}
+            center
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={0.7}
+            selectable={selectable}
+            style={styles.grow}
+          >
+            {item}
+          </Text>
+        ),
+      )}
     </View>
   ));
 }
