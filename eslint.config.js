@@ -55,6 +55,8 @@ const SHARED_WIDGETS = {
     // The auction room draws the shared video stage and warms its viewer grant.
     'VideoStage*',
     'liveKitGrant*',
+    // Delivery previews hand the viewer's audio set-up back after they pause.
+    'RemoteAudio*',
   ],
   delivery: ['RefundNotice*'],
 };

@@ -8,18 +8,20 @@ export interface Fault {
    * - "drop": the connection is closed without a reply;
    * - "status": a reply with `status` (default 500) and the JSON `body`;
    * - "non_json": a reply with `status` (default 200) and an HTML body;
-   * - "slow": the real reply, after `delayMs`.
+   * - "slow": the real reply, after `delayMs`;
+   * - "cut": the connection is closed once `afterBytes` of the request body have arrived.
    */
-  kind: 'drop' | 'status' | 'non_json' | 'slow';
+  kind: 'drop' | 'status' | 'non_json' | 'slow' | 'cut';
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  afterBytes?: number;
   /** How many matching requests it hits; until cleared when absent. */
   times?: number;
 }
 
-const KINDS = new Set(['drop', 'status', 'non_json', 'slow']);
+const KINDS = new Set(['drop', 'status', 'non_json', 'slow', 'cut']);
 /** A slow reply is still a reply: never longer than this. */
 const MAX_FAULT_DELAY_MS = 120_000;
 
@@ -28,7 +30,13 @@ export function parseFault(value: unknown): Fault | string {
   const f = value as Record<string, unknown>;
   if (typeof f.path !== 'string' || !f.path.startsWith('/')) return 'path must start with "/"';
   if (typeof f.kind !== 'string' || !KINDS.has(f.kind)) {
-    return 'kind must be drop, status, non_json or slow';
+    return 'kind must be drop, status, non_json, slow or cut';
+  }
+  if (
+    f.afterBytes !== undefined &&
+    !(Number.isInteger(f.afterBytes) && (f.afterBytes as number) >= 0)
+  ) {
+    return 'afterBytes must be a whole number of bytes';
   }
   if (f.method !== undefined && typeof f.method !== 'string') return 'method must be a string';
   if (

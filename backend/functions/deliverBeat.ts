@@ -20,6 +20,7 @@ export const BUCKET = 'deliveries';
 /** The largest single file of a delivery. */
 export const MAX_FILE_BYTES = 500_000_000;
 const SIGNED_URL_SECONDS = 3600;
+const PREFETCH_HEADER = 'x-tovi-prefetch';
 const STAGED_KINDS = ['master', 'stem', 'artwork'] as const;
 type StagedKind = (typeof STAGED_KINDS)[number];
 const IMAGE_TYPES = ['image/jpeg', 'image/png'];
@@ -501,6 +502,14 @@ async function preview(req: Request, ctx: FunctionContext): Promise<Response> {
   if (!file) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
   const stored = await ctx.storage.download(BUCKET, file.storage_path);
   if (!stored) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
+  // The player's prefetch downloads and stall probes say so; every other request is a listen.
+  if (req.headers.get(PREFETCH_HEADER) !== '1') {
+    await ctx.db.query(
+      `insert into public.delivery_preview_listens (delivery_id, file_id, listener_id)
+       values ($1, $2, $3)`,
+      [delivery.id, file.id, user.id],
+    );
+  }
   const size = stored.bytes.length;
   const headers: Record<string, string> = {
     'content-type': stored.contentType || 'audio/wav',

@@ -1,5 +1,7 @@
 // Test controls: the reset back to the seeded state, injected faults, the clock, and who may
 // use them at all.
+import { request } from 'node:http';
+
 import {
   advanceClock,
   backendInfo,
@@ -91,10 +93,45 @@ describe('faults', () => {
     expect(data?.map((r) => r.name)).toEqual(['Ada', 'Bo', 'Cy, the third']);
   });
 
+  it('cuts a request body after the given bytes, with no reply', async () => {
+    await injectFault({
+      path: '/functions/v1/fixture/echo',
+      kind: 'cut',
+      afterBytes: 1000,
+      times: 1,
+    });
+    const received = new Promise<number>((resolve) => {
+      let bytes = 0;
+      const req = request(`${backendInfo().url}/functions/v1/fixture/echo/x`, { method: 'POST' });
+      req.on('error', () => resolve(bytes));
+      req.on('response', () => resolve(-1));
+      const chunk = Buffer.alloc(500);
+      const send = () => {
+        if (bytes >= 200_000) return void req.end();
+        req.write(chunk, () => {
+          bytes += chunk.length;
+          send();
+        });
+      };
+      send();
+    });
+    const sent = await received;
+    expect(sent).toBeGreaterThanOrEqual(1000);
+    expect(sent).toBeLessThan(200_000);
+    const next = await fetch(`${backendInfo().url}/functions/v1/fixture/echo/x`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(next.status).toBe(200);
+  });
+
   it('refuses a malformed fault', async () => {
     await expect(injectFault({ path: 'rest', kind: 'drop' })).rejects.toThrow(/path must start/);
     await expect(injectFault({ path: '/x', kind: 'explode' as never })).rejects.toThrow(
       /kind must be/,
+    );
+    await expect(injectFault({ path: '/x', kind: 'cut', afterBytes: -1 })).rejects.toThrow(
+      /afterBytes/,
     );
   });
 });

@@ -70,6 +70,18 @@ function preflight(req: IncomingMessage): Reply {
   });
 }
 
+/** Takes the body up to `afterBytes`, then closes the connection with no reply. */
+function cutBody(req: IncomingMessage, afterBytes: number) {
+  let seen = 0;
+  const cut = () => req.socket.destroy();
+  if (afterBytes === 0) return cut();
+  req.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen >= afterBytes) cut();
+  });
+  req.on('end', cut);
+}
+
 function send(res: ServerResponse, result: Reply, extra: Record<string, string>) {
   const headers: Record<string, string> = { ...result.headers, ...extra };
   const body = result.body;
@@ -190,6 +202,10 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
         const fault = backend.faults.take(method, url.pathname);
         if (fault?.kind === 'drop') {
           req.socket.destroy();
+          return;
+        }
+        if (fault?.kind === 'cut') {
+          cutBody(req, fault.afterBytes ?? 0);
           return;
         }
         if (fault?.kind === 'status') {
