@@ -1,5 +1,6 @@
 // The US phone number field: a fixed country box and an input that keeps only the ten national
 // digits, formatted as they are typed.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Emoji } from '../../ui/emoji';
@@ -20,7 +21,12 @@ export interface PhoneFieldProps {
   autoFocus?: boolean;
 }
 
-export function PhoneField({ value, onChangeText, hint, autoFocus }: PhoneFieldProps) {
+export const PhoneField = memo(function PhoneField({
+  value,
+  onChangeText,
+  hint,
+  autoFocus,
+}: PhoneFieldProps) {
   return (
     <View style={styles.block}>
       <View style={styles.row}>
@@ -55,7 +61,7 @@ export function PhoneField({ value, onChangeText, hint, autoFocus }: PhoneFieldP
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: space[8] },

@@ -1,7 +1,7 @@
 // The new number, and the current password when the account proves a change by it. A code goes
 // to the new number; without a proof the server may first want a code to the current one.
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { messageFor, messageForCurrentPassword } from '../../api/messages';
@@ -37,6 +37,11 @@ export function UpdateNumber() {
   const [password, setPassword] = useState('');
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [digits, setDigits] = useState('');
+  // Stable, so typing in one field leaves the other undrawn.
+  const changePassword = useCallback((text: string) => {
+    setPassword(text);
+    setPasswordError(null);
+  }, []);
   const ready = verification.isSuccess && hasPassword.isSuccess;
   const passwordMode = isPasswordMode(verification.data, hasPassword.data);
   const loadFailure = verification.error ?? hasPassword.error;
@@ -120,10 +125,7 @@ export function UpdateNumber() {
           label="Current password"
           placeholder="Enter current password"
           value={password}
-          onChangeText={(text) => {
-            setPassword(text);
-            setPasswordError(null);
-          }}
+          onChangeText={changePassword}
           kind="current"
           error={passwordError}
         />
