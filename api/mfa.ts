@@ -11,13 +11,12 @@ import { fn, supabase } from './transport';
 
 export const mfaKeys = {
   verifiedFactor: () => ['mfa-factor'] as const,
-  /** Whether two-factor is on, for the settings rows that show it. */
   on: () => ['mfa-on'] as const,
-  /** The manage screen's own read, never answered from the cache. */
-  manage: () => ['mfa-manage'] as const,
   assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
   /** The second step of a sign-in, by either code: one at a time. */
   secondStep: () => ['mfa-second-step'] as const,
+  /** The manage screen's own read, never answered from the cache. */
+  manage: () => ['mfa-manage'] as const,
   verify: () => ['mfa-verify'] as const,
   recoveryCodes: () => ['mfa-recovery-codes'] as const,
   turnOff: () => ['mfa-turn-off'] as const,
@@ -252,6 +251,10 @@ export async function signInWithRecoveryCode(code: string): Promise<SessionOutco
 
 // ---- Hooks ----
 
+export function useVerifiedFactorQuery() {
+  return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });
+}
+
 /** Read afresh every time the manage screen shows, and dropped as soon as it closes. */
 export function useTwoFactorManageQuery() {
   return useQuery({
@@ -260,10 +263,6 @@ export function useTwoFactorManageQuery() {
     staleTime: 0,
     gcTime: 0,
   });
-}
-
-export function useVerifiedFactorQuery() {
-  return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });
 }
 
 /**
