@@ -15,6 +15,11 @@ export const mfaKeys = {
   assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
   /** The second step of a sign-in, by either code: one at a time. */
   secondStep: () => ['mfa-second-step'] as const,
+  /** The manage screen's own read, never answered from the cache. */
+  manage: () => ['mfa-manage'] as const,
+  verify: () => ['mfa-verify'] as const,
+  recoveryCodes: () => ['mfa-recovery-codes'] as const,
+  turnOff: () => ['mfa-turn-off'] as const,
 };
 
 /** Auth events after which the session's assurance level may differ. */
@@ -253,6 +258,16 @@ export function useTwoFactorOnQuery() {
 
 export function useVerifiedFactorQuery() {
   return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });
+}
+
+/** Read afresh every time the manage screen shows, and dropped as soon as it closes. */
+export function useTwoFactorManageQuery() {
+  return useQuery({
+    queryKey: mfaKeys.manage(),
+    queryFn: isTwoFactorOn,
+    staleTime: 0,
+    gcTime: 0,
+  });
 }
 
 /**
