@@ -249,6 +249,21 @@ describe('a payment step', () => {
     expect(await stubShown()).toBe('win done /onboarding/win/done');
   });
 
+  it('opens one card page for a double-click on "Continue" and goes on once it is saved', async () => {
+    const person = await signedIn(await createPerson({ card: false }));
+    browser.mockImplementation(providerBrowser([{ decision: 'save', fields: US_CARD }]));
+    await renderScreens(ROUTES, '/onboarding/win/payment', { withAuth: true });
+    // The second press comes before "Adding Card…" has drawn.
+    press('Continue');
+    press('Continue');
+    expect(await stubShown()).toBe('win done /onboarding/win/done');
+    expect(browser).toHaveBeenCalledTimes(1);
+    const cards = await runSql('select id from public.payment_methods where user_id = $1', [
+      person.id,
+    ]);
+    expect(cards).toHaveLength(1);
+  });
+
   it('stays without a word when the page is left without a card', async () => {
     await signedIn(await createPerson({ card: false }));
     browser.mockImplementation(providerBrowser([]));
