@@ -1,10 +1,11 @@
 // The query keys and hooks of the account's muted words and blocked people, which the live chat
 // filters by and the settings screens edit, and blocking a person with the blocked list updated
 // in the cache at once.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { blockUser, getBlockedUsers, getMutedWords, type BlockedUser } from './account';
 import { invalidateAfterBlock } from './favorites';
+import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
 
 export const accountKeys = {
@@ -62,7 +63,8 @@ export async function noteBlocked(client: QueryClient, personId: string): Promis
 /** Blocks a person (never unblocks); the cache follows as `noteBlocked` says. */
 export function useBlockPersonMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...accountKeys.blockedUsers(), 'block'],
     mutationFn: (personId: string) => blockUser(personId),
     // Not awaited: the refetches it starts must not hold the caller's follow-up.
     onSuccess: (_done, personId) => {
