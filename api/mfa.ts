@@ -11,6 +11,7 @@ import { fn, supabase } from './transport';
 
 export const mfaKeys = {
   verifiedFactor: () => ['mfa-factor'] as const,
+  on: () => ['mfa-on'] as const,
   assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
   /** The second step of a sign-in, by either code: one at a time. */
   secondStep: () => ['mfa-second-step'] as const,
@@ -244,6 +245,11 @@ export async function signInWithRecoveryCode(code: string): Promise<SessionOutco
 }
 
 // ---- Hooks ----
+
+/** Whether the account has a verified authenticator. */
+export function useTwoFactorOnQuery() {
+  return useQuery({ queryKey: mfaKeys.on(), queryFn: isTwoFactorOn });
+}
 
 export function useVerifiedFactorQuery() {
   return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });

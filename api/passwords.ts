@@ -25,6 +25,8 @@ export const passwordKeys = {
   reset: () => ['reset-password'] as const,
 };
 
+export const PASSWORD_CHANGED_AT_KEY = passwordKeys.changedAt();
+
 /** A direct auth reply, read loosely: the service's errors are not always JSON. */
 export type AuthReply = Record<string, unknown>;
 
