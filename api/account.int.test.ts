@@ -205,6 +205,22 @@ describe('privacy requests and controls', () => {
     expect(appealed?.appeal_due_at).not.toBeNull();
   });
 
+  it.each([
+    ['29 days after the answer', 29, null],
+    ['31 days after the answer', 31, 'APPEAL_WINDOW_CLOSED'],
+  ])('takes or refuses an appeal %s', async (_case, days, code) => {
+    await submitPrivacyRequest('other');
+    const [target] = await getPrivacyRequests();
+    await runSql(
+      `update public.privacy_requests set status = 'denied',
+         responded_at = now() - make_interval(days => $2::int) where id = $1`,
+      [target!.id, days],
+    );
+    const appeal = submitPrivacyAppeal(target!.id, 'Please look again.');
+    if (code) expect(await refusal(appeal)).toBe(code);
+    else await expect(appeal).resolves.toBeUndefined();
+  });
+
   it('refuses an appeal of a request that is not the user’s', async () => {
     expect(await refusal(submitPrivacyAppeal('00000000-0000-4000-8000-000000000000', 'x'))).toBe(
       'PRIVACY_REQUEST_NOT_FOUND',

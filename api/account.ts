@@ -149,6 +149,9 @@ export interface SubmittedPrivacyRequest {
   submitted_at: string;
 }
 
+/** Days after a decision in which it may be appealed; the backend holds the same window. */
+export const APPEAL_WINDOW_DAYS = 30;
+
 export interface PrivacyControls {
   personalized_recommendations: boolean;
 }
@@ -188,8 +191,12 @@ export interface StreamSetup {
 export const accountKeys = {
   myProfile: () => ['my-profile'] as const,
   privacyControls: () => ['privacy-controls'] as const,
+  privacyRequests: () => ['privacy-requests'] as const,
   mySessions: () => ['my-sessions'] as const,
+  notificationPrefs: () => ['notification-prefs'] as const,
 };
+
+export const MY_SESSIONS_KEY = accountKeys.mySessions();
 
 // ---- Operations ----
 

@@ -41,11 +41,20 @@ export const liveKitEnv = {
 } as const;
 
 /**
- * Build settings of moderation: the addresses a notice goes to by hand when the service cannot
- * take it, and the public web domain (no scheme) that takedown notices name the material under.
+ * Build settings of moderation and support: the desks' addresses (a notice goes to them by hand
+ * when the service cannot take it; the help centre lists them), the business phone as shown,
+ * the company's postal address on one line, and the public web domain (no scheme) that takedown
+ * notices and the legal pages live under.
  */
 export const moderationEnv = {
   legalEmail: process.env.EXPO_PUBLIC_LEGAL_EMAIL || 'legal@tovi.app',
   copyrightEmail: process.env.EXPO_PUBLIC_COPYRIGHT_EMAIL || 'copyright@tovi.app',
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tovi.app',
+  privacyEmail: process.env.EXPO_PUBLIC_PRIVACY_EMAIL || 'privacy@tovi.app',
+  arbitrationOptOutEmail: process.env.EXPO_PUBLIC_ARBITRATION_OPT_OUT_EMAIL || 'optout@tovi.app',
+  businessPhone: process.env.EXPO_PUBLIC_BUSINESS_PHONE || '(415) 555-0142',
+  postalAddress:
+    process.env.EXPO_PUBLIC_POSTAL_ADDRESS ||
+    'TOVI Technologies, Inc. · 548 Market St, Suite 300 · San Francisco, CA 94104',
   webDomain: process.env.EXPO_PUBLIC_WEB_DOMAIN || 'tovi.app',
 } as const;

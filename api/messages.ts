@@ -171,6 +171,7 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   // Privacy requests, data export and devices
   APPEAL_ALREADY_SUBMITTED: 'You’ve already appealed this decision.',
   NOTHING_TO_APPEAL: 'There’s no decision to appeal on this request yet.',
+  APPEAL_WINDOW_CLOSED: 'The 30 days to appeal this decision have passed.',
   PRIVACY_REQUEST_NOT_FOUND: 'That request isn’t in your list any more.',
   EXPORT_LIMIT_REACHED: 'You’ve asked for this too many times today. Try again tomorrow.',
   SESSION_NOT_FOUND: 'That device is already signed out.',

@@ -90,6 +90,11 @@ begin
   if v_row.status not in ('responded', 'denied') then
     raise exception 'NOTHING_TO_APPEAL There is no answer to appeal yet.' using errcode = 'P0001';
   end if;
+  -- The app promises 30 days to appeal (APPEAL_WINDOW_DAYS), counted from the answer.
+  if v_row.responded_at is not null and now() > v_row.responded_at + interval '30 days' then
+    raise exception 'APPEAL_WINDOW_CLOSED The 30 days to appeal this decision have passed.'
+      using errcode = 'P0001';
+  end if;
   if length(coalesce(p_message, '')) > 2000 then
     raise exception 'FIELD_TOO_LONG Keep the message under 2,000 characters.' using errcode = 'P0001';
   end if;

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Help section');
+export { HelpSection as default } from '../../help/HelpSection';

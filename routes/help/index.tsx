@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Help');
+export { HelpHome as default } from '../../help/HelpHome';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Search help');
+export { HelpSearch as default } from '../../help/HelpSearch';

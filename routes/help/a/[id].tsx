@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Help article');
+export { HelpArticle as default } from '../../../help/HelpArticle';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Privacy request');
+export { PrivacyRequestDetail as default } from '../../../settings/privacy/PrivacyRequestDetail';

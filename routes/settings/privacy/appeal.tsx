@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Appeal a decision');
+export { AppealPrivacyRequest as default } from '../../../settings/privacy/AppealPrivacyRequest';

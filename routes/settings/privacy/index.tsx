@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Privacy requests');
+export { PrivacyRequests as default } from '../../../settings/privacy/PrivacyRequests';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Make a request');
+export { MakeARequest as default } from '../../../settings/privacy/MakeARequest';

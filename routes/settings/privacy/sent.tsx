@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Request submitted');
+export { PrivacyRequestSubmitted as default } from '../../../settings/privacy/PrivacyRequestSubmitted';
