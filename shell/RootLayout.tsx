@@ -12,7 +12,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
-import { LiveRoomHost } from '../live/LiveRoomHost';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
@@ -27,6 +26,7 @@ import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
+import { LiveRoomHost } from './roomScreens';
 import { SessionGuard } from './SessionGuard';
 import { SessionRoutes } from './SessionRoutes';
 import { runStartupSteps } from './startup';
