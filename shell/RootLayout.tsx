@@ -1,5 +1,6 @@
 // The frame around every screen: start-up steps, the fonts behind the splash screen, and the
 // one tree of providers and always-mounted hosts with the root stack inside.
+import './launchRoutesFirst';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
