@@ -358,7 +358,7 @@ async function finalize(_req: Request, ctx: FunctionContext): Promise<Response> 
   );
   if (!updated) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
   await ctx.db.query(
-    `select public.notify_user($1, 'delivery_uploaded', 'Your files are here',
+    `select public.notify_user($1, 'beat_delivered', 'Your files are here',
             'The producer delivered your beat. Review the files and confirm.',
             jsonb_build_object('delivery_id', $2::text, 'auction_id', $3::text, 'role', 'buyer'))`,
     [delivery.buyer_id, delivery.id, delivery.auction_id],
@@ -429,7 +429,7 @@ async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8
   }
   const license = await licensePath(ctx, delivery);
   const pdf = license ? await ctx.storage.download(BUCKET, license) : null;
-  if (pdf) entries.push({ name: 'license.pdf', bytes: pdf.bytes });
+  if (pdf) entries.push({ name: 'License Agreement.pdf', bytes: pdf.bytes });
   return buildZip(entries);
 }
 

@@ -231,7 +231,8 @@ returns boolean
 language sql
 immutable
 as $$
-  select p_key ~ '^(C|C#|Db|D|D#|Eb|E|F|F#|Gb|G|G#|Ab|A|A#|Bb|B) (maj|min)$'
+  -- The app writes a key as "C#min"; older data and the detection write "C# min".
+  select p_key ~ '^(C|C#|Db|D|D#|Eb|E|F|F#|Gb|G|G#|Ab|A|A#|Bb|B) ?(maj|min)$'
 $$;
 
 create function public.set_delivery_bpm_key(p_delivery_id uuid, p_bpm numeric, p_key text)
