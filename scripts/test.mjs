@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkBudgets } from './bundle-sizes.mjs';
 import { exportAndroid } from './export-android.mjs';
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT, run } from './lib.mjs';
@@ -76,8 +77,16 @@ try {
   );
   // The build's media address: nothing answers there, and the live check sees the web client try.
   const web = { ...env, EXPO_PUBLIC_LIVEKIT_URL: `ws://127.0.0.1:${await silentLoopbackPort()}` };
-  await step('web export', () => exportWeb(web));
-  await step('android export', () => exportAndroid(web));
+  await step('web export', () => exportWeb(web, { sourceMaps: true }));
+  let android = null;
+  await step('android export', async () => {
+    android = await exportAndroid(web, undefined, { sourceMaps: true });
+  });
+  // What a launch loads and what the phone carries, against budgets: a change that pulls a
+  // room library back onto the launch path fails here, naming it.
+  await step('byte budgets', () =>
+    checkBudgets({ webDist: path.join(ROOT, 'dist'), androidBundle: android.bundle }),
+  );
   await step('end-to-end', () => npx(['tsx', 'e2e/run.ts'], { env: web }));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {
