@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { supabase } from '../api/supabase';
 import { withLocalBackend } from '../api/testing/backend';
-import { advanceClock, createTestClient, runSql } from '../backend/testing/client';
+import { advanceClock, closeRealtime, createTestClient, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 
 import { useAuction } from './useAuction';
@@ -21,7 +21,7 @@ withLocalBackend(() =>
 
 const clients: SupabaseClient[] = [];
 afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.removeAllChannels()));
+  await Promise.all(clients.splice(0).map((c) => closeRealtime(c)));
 });
 
 async function signedIn(person: Person): Promise<SupabaseClient> {

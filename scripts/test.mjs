@@ -14,6 +14,8 @@ import { npx, ROOT, run } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const started = Date.now();
+// Each worker of the backend suites runs a backend process beside it.
+const BACKEND_WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
 /** A loopback port nothing listens on: the build's media address until a local media server runs. */
 function silentLoopbackPort() {
@@ -59,21 +61,18 @@ try {
       console.log(`local backend on ${backend.url}`);
     });
   }
-  // One process runs every backend suite; a screen suite's own query cache or realtime socket
-  // left open would hold it past its last test, so it is ended once the results are in.
+  // The backend suites run in parallel workers, each worker with a local backend of its own
+  // (started by the jest set-up), so the suites keep their isolation. The backend above serves
+  // the exports and the end-to-end checks.
   await step('backend tests', () =>
-    npx(
-      [
-        'jest',
-        '--selectProjects',
-        'int',
-        'backend',
-        '--runInBand',
-        '--passWithNoTests',
-        '--forceExit',
-      ],
-      { env },
-    ),
+    npx([
+      'jest',
+      '--selectProjects',
+      'int',
+      'backend',
+      `--maxWorkers=${BACKEND_WORKERS}`,
+      '--passWithNoTests',
+    ]),
   );
   // The build's media address: nothing answers there, and the live check sees the web client try.
   const web = { ...env, EXPO_PUBLIC_LIVEKIT_URL: `ws://127.0.0.1:${await silentLoopbackPort()}` };
