@@ -27,7 +27,7 @@ beforeEach(() => jest.useFakeTimers());
 describe('waiting for a bid’s change', () => {
   it('resolves when the feed delivers the bid (or a higher one), not for a lower bid or another auction', async () => {
     const onBid = jest.fn();
-    subscribeToAuction('a1', { onBid });
+    subscribeToAuction('a1', { onBid, catchUp: jest.fn() });
     let done = false;
     void bidDelivered('a1', 1500, 1500).then(() => (done = true));
     deliver(bid('a1', 1200));
