@@ -59,6 +59,9 @@ const SHARED_WIDGETS = {
     'RemoteAudio*',
   ],
   delivery: ['RefundNotice*'],
+  // The room kit (shell/roomKit) gathers the screens that run the media client into one module,
+  // which the browser build loads the first time a room opens.
+  auction: ['room/AuctionRoute*', 'broadcast/Broadcast.ts*'],
 };
 
 const inFolder = (folder, pattern = '**') => path.join(__dirname, folder, pattern);

@@ -1,5 +1,5 @@
-// Three groups: unit tests run in parallel; tests that touch the local backend run in one
-// process (they share one backend instance, reset between suites) alongside its contract tests.
+// Three groups: unit tests; tests that touch the local backend, and its contract tests, each
+// worker of those with a local backend of its own (reset between suites).
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@livekit|@stripe))',
   '/node_modules/react-native-reanimated/plugin/',
@@ -15,7 +15,7 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // Real HTTP against one shared backend: a busy machine must not fail a test on time alone.
+  // Real HTTP against a local backend: a busy machine must not fail a test on time alone.
   // (A project's own testTimeout is not read: jest takes it from the top level only.)
   testTimeout: 20_000,
   projects: [
@@ -28,6 +28,7 @@ module.exports = {
     {
       ...app,
       displayName: 'int',
+      setupFiles: ['<rootDir>/jest/backendSlot.js'],
       setupFilesAfterEnv: [...app.setupFilesAfterEnv, '<rootDir>/jest/backendSuiteSetup.ts'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
       testPathIgnorePatterns: [...ignored, '<rootDir>/backend/'],
@@ -37,6 +38,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
+      setupFiles: ['<rootDir>/jest/backendSlot.js'],
       testMatch: ['<rootDir>/backend/**/*.test.ts'],
       testPathIgnorePatterns: ignored,
       // jose ships ES modules only.

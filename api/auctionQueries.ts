@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import {
   BIDS_LIMIT,
+  bidDelivered,
   getAuction,
   getAuctionByStream,
   getBidHoldCents,
@@ -163,6 +164,9 @@ export interface PlaceBidInput {
   auctionId?: string;
 }
 
+/** How long the reads after a bid wait for its change before they go anyway. */
+export const BID_CHANGE_WAIT_MS = 1500;
+
 function invalidateShowAuctions(client: QueryClient, streamId: string) {
   return Promise.all([
     client.invalidateQueries({ queryKey: auctionKeys.room(streamId) }),
@@ -176,12 +180,20 @@ export function usePlaceBidMutation() {
   return useMutation({
     mutationFn: ({ streamId, amountCents, auctionId }: PlaceBidInput) =>
       placeBid(streamId, amountCents, auctionId),
-    onSuccess: (_reply, { streamId, auctionId }) =>
-      Promise.all([
-        invalidateShowAuctions(client, streamId),
-        auctionId ? client.invalidateQueries({ queryKey: bidKeys.forAuction(auctionId) }) : null,
-        client.invalidateQueries({ queryKey: auctionKeys.everBidAll() }),
-      ]),
+    onSuccess: (_reply, { streamId, auctionId, amountCents }) => {
+      // After the bid's own change has arrived: on the one database connection these reads
+      // would otherwise sit in front of it. The write is done either way.
+      const after = auctionId
+        ? bidDelivered(auctionId, amountCents, BID_CHANGE_WAIT_MS)
+        : Promise.resolve();
+      void after.then(() =>
+        Promise.all([
+          invalidateShowAuctions(client, streamId),
+          auctionId ? client.invalidateQueries({ queryKey: bidKeys.forAuction(auctionId) }) : null,
+          client.invalidateQueries({ queryKey: auctionKeys.everBidAll() }),
+        ]),
+      );
+    },
   });
 }
 

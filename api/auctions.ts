@@ -233,6 +233,39 @@ export async function getWinCard(auctionId: string): Promise<WinCard | null> {
 
 // ---- Change feeds ----
 
+/** The highest bid each auction's feed has delivered here, and who waits for one. */
+const deliveredBids = new Map<string, number>();
+const bidWaiters = new Set<{ auctionId: string; amount: number; done: () => void }>();
+
+function noteDeliveredBid(bid: Bid): void {
+  deliveredBids.set(bid.auction_id, Math.max(deliveredBids.get(bid.auction_id) ?? 0, bid.amount));
+  for (const waiter of bidWaiters) {
+    if (waiter.auctionId === bid.auction_id && bid.amount >= waiter.amount) waiter.done();
+  }
+}
+
+/**
+ * Resolves once an open feed of the auction has delivered a bid of at least `amount` (at once if
+ * one already has), or after `ms`: reads that follow a bid wait for it, so they never queue in
+ * front of the change that moves the price.
+ */
+export function bidDelivered(auctionId: string, amount: number, ms: number): Promise<void> {
+  if ((deliveredBids.get(auctionId) ?? 0) >= amount) return Promise.resolve();
+  return new Promise((resolve) => {
+    const waiter = {
+      auctionId,
+      amount,
+      done: () => {
+        clearTimeout(timer);
+        bidWaiters.delete(waiter);
+        resolve();
+      },
+    };
+    const timer = setTimeout(waiter.done, ms);
+    bidWaiters.add(waiter);
+  });
+}
+
 /** The auction's updates and its new bids, on one channel. */
 export function subscribeToAuction(
   auctionId: string,
@@ -250,7 +283,17 @@ export function subscribeToAuction(
         ? [{ event: 'UPDATE', table: 'auctions', column: 'id', onRow: onAuction } as const]
         : []),
       ...(onBid
-        ? [{ event: 'INSERT', table: 'bids', column: 'auction_id', onRow: onBid } as const]
+        ? [
+            {
+              event: 'INSERT',
+              table: 'bids',
+              column: 'auction_id',
+              onRow: (row: Bid) => {
+                noteDeliveredBid(row);
+                onBid(row);
+              },
+            } as const,
+          ]
         : []),
     ],
     { catchUp, ...(onReady ? { onReady } : {}) },

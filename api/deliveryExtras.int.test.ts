@@ -1,5 +1,5 @@
 // The Activity list's extras and its change feed against the local backend.
-import { runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 import { addDeliveryFile, createSale, setDelivery } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
@@ -80,6 +80,6 @@ it('passes on changes of the user’s own deliveries, never a third user’s', a
     expect(seen).not.toContain(theirs.deliveryId);
   } finally {
     stop();
-    await supabase.removeAllChannels();
+    await closeRealtime(supabase);
   }
 });

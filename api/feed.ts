@@ -20,6 +20,9 @@ export {
 /** `p_tab` of get_live_feed; "for_you" is answered by the personal feed instead. */
 export type FeedTab = 'happening_now' | 'trending' | 'just_dropped' | 'favorites' | 'for_you';
 
+/** The tab Home shows with no sort chip selected (the one a launch shows first). */
+export const DEFAULT_FEED_TAB: FeedTab = 'happening_now';
+
 export interface FeedItem {
   stream_id: string;
   title: string;

@@ -1,5 +1,11 @@
 // The discovery feeds' query keys and the hooks screens read them through.
-import { useInfiniteQuery, useQuery, type InfiniteData } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import {
   filterFeed,
@@ -77,19 +83,27 @@ function selectFeedRows(data: InfiniteData<FeedItem[], string | null>): FeedItem
 }
 
 /** A tab feed read page by page; `data` is every row read so far. */
+function tabFeedOptions(tab: FeedTab, search?: string | null, tags?: readonly string[] | null) {
+  return infiniteQueryOptions({
+    queryKey: feedKeys.tab(tab, search, tags),
+    queryFn: ({ pageParam }) => getLiveFeed({ tab, search, tags, cursor: pageParam }),
+    initialPageParam: null as string | null,
+    getNextPageParam: (lastPage, pages) => nextFeedCursor(tab, lastPage, pages),
+    staleTime: FEED_STALE_MS,
+  });
+}
+
 export function useTabFeedQuery(
   tab: FeedTab,
   search?: string | null,
   tags?: readonly string[] | null,
 ) {
-  return useInfiniteQuery({
-    queryKey: feedKeys.tab(tab, search, tags),
-    queryFn: ({ pageParam }) => getLiveFeed({ tab, search, tags, cursor: pageParam }),
-    initialPageParam: null as string | null,
-    getNextPageParam: (lastPage, pages) => nextFeedCursor(tab, lastPage, pages),
-    select: selectFeedRows,
-    staleTime: FEED_STALE_MS,
-  });
+  return useInfiniteQuery({ ...tabFeedOptions(tab, search, tags), select: selectFeedRows });
+}
+
+/** A tab's first page, asked for ahead of the screen that shows it; a failure is left to it. */
+export function prefetchTabFeed(client: QueryClient, tab: FeedTab): Promise<void> {
+  return client.prefetchInfiniteQuery(tabFeedOptions(tab));
 }
 
 export function useMyLineupQuery(options: QueryExtras<FeedItem[]> = {}) {

@@ -2,8 +2,6 @@
 // longer ones in the plain store, but only sealed with AES-GCM under a key that lives in the
 // secure store. When the secure store cannot be written, a value stays in memory for this run
 // rather than ever landing in the plain store in clear text.
-import { gcm } from '@noble/ciphers/aes';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils';
 
 import { randomBytes } from '../platform/random';
 import type { KeyValueStore } from '../platform/secureStore';
@@ -19,6 +17,20 @@ export interface SessionStorage {
   removeItem(key: string): Promise<void>;
 }
 
+type Cipher = typeof import('@noble/ciphers/aes') & typeof import('@noble/ciphers/utils');
+let loadedCipher: Cipher | null = null;
+
+/** The cipher, evaluated when a session is first sealed or opened rather than at launch. */
+function cipher(): Cipher {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  loadedCipher ??= {
+    ...(require('@noble/ciphers/aes') as typeof import('@noble/ciphers/aes')),
+    ...(require('@noble/ciphers/utils') as typeof import('@noble/ciphers/utils')),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return loadedCipher;
+}
+
 export function createSplitSessionStore(
   secure: KeyValueStore,
   plain: KeyValueStore,
@@ -29,6 +41,7 @@ export function createSplitSessionStore(
   /** The sealing key: read from the secure store, or made and stored there on first use. */
   async function sealingKey(create: boolean): Promise<Uint8Array | null> {
     if (cipherKey) return cipherKey;
+    const { bytesToHex, hexToBytes } = cipher();
     try {
       const hex = await secure.getItem(SESSION_KEY_NAME);
       if (hex && /^[0-9a-f]{64}$/.test(hex)) {
@@ -48,6 +61,7 @@ export function createSplitSessionStore(
   async function seal(value: string): Promise<string | null> {
     const key = await sealingKey(true);
     if (!key) return null;
+    const { bytesToHex, gcm, utf8ToBytes } = cipher();
     const nonce = randomBytes(NONCE_BYTES);
     const box = gcm(key, nonce).encrypt(utf8ToBytes(value));
     return SEALED_PREFIX + bytesToHex(nonce) + bytesToHex(box);
@@ -56,6 +70,7 @@ export function createSplitSessionStore(
   async function open(sealed: string): Promise<string | null> {
     const key = await sealingKey(false);
     if (!key) return null;
+    const { bytesToUtf8, gcm, hexToBytes } = cipher();
     try {
       const bytes = hexToBytes(sealed.slice(SEALED_PREFIX.length));
       const nonce = bytes.subarray(0, NONCE_BYTES);

@@ -11,7 +11,7 @@ import {
   type SplitMode,
 } from './account';
 import { clearOnboardingPending } from './entryTerms';
-import { LEGAL_TEXT } from './legal';
+import { LEGAL_VERSIONS } from './legal/versions';
 import { useSingleMutation } from './mutations';
 import { acceptLegalDocuments, becomeProducer } from './profile';
 
@@ -31,7 +31,7 @@ export const setupFlowKeys = {
  * set-up rather than past terms they never accepted.
  */
 export async function acceptTermsAndEndOnboarding(): Promise<void> {
-  await acceptLegalDocuments([{ kind: 'terms', version: LEGAL_TEXT.terms.version }]);
+  await acceptLegalDocuments([{ kind: 'terms', version: LEGAL_VERSIONS.terms }]);
   await clearOnboardingPending();
 }
 

@@ -8,6 +8,7 @@ import { withLocalBackend } from '../api/testing/backend';
 import {
   advanceClock,
   clearFaults,
+  closeRealtime,
   createTestClient,
   dropRealtimeConnections,
   injectFault,
@@ -28,7 +29,7 @@ withLocalBackend(() =>
 
 const clients: SupabaseClient[] = [];
 afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.removeAllChannels()));
+  await Promise.all(clients.splice(0).map((c) => closeRealtime(c)));
 });
 
 async function signedIn(person: Person): Promise<SupabaseClient> {

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Auction, Bid } from '../api/auctions';
@@ -188,6 +188,47 @@ describe('useAuction', () => {
     );
     await settle(10_000);
     expect(result.current.auction?.current_bid).toBe(3500);
+  });
+
+  it('learns an accepted bid from its bids row, in one render, and no older load undoes it', async () => {
+    mockApi.auction.mockResolvedValue(auction({ current_bid: 1000, high_bidder_id: 'u1' }));
+    // Commits of the hook's host, as React's Profiler counts them.
+    let renders = 0;
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>
+        <Profiler id="room" onRender={() => (renders += 1)}>
+          {children}
+        </Profiler>
+      </QueryClientProvider>
+    );
+    const { result } = renderHook(() => useAuction('s1'), { wrapper });
+    await settle();
+    const accepted: Bid = { ...bid('b2', 1500), bidder_id: 'u2', created_at: iso(3_000) };
+
+    const before = renders;
+    act(() => feedOf('auction').handlers.onBid!(accepted as never));
+    expect(renders - before).toBe(1);
+    expect(result.current.auction).toMatchObject({ current_bid: 1500, high_bidder_id: 'u2' });
+    expect(result.current.bids.map((b) => b.id)).toEqual(['b2']);
+
+    // The same row again, or a lower bid arriving late, leaves the price alone.
+    act(() => feedOf('auction').handlers.onBid!(accepted as never));
+    act(() =>
+      feedOf('auction').handlers.onBid!({ ...bid('b1', 1200), created_at: iso(2_000) } as never),
+    );
+    expect(result.current.auction?.current_bid).toBe(1500);
+
+    // A poll that left before the bid cannot take it back; the auction's own change then stands.
+    await settle(10_000);
+    expect(result.current.auction?.current_bid).toBe(1500);
+    const row = auction({
+      current_bid: 1500,
+      high_bidder_id: 'u2',
+      min_next_bid: 2000,
+      updated_at: iso(3_000),
+    });
+    act(() => feedOf('auction').handlers.onAuction!(row as never));
+    expect(result.current.auction).toEqual(row);
   });
 
   it('empties the bids on a new auction and never mixes in the old one’s', async () => {

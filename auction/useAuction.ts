@@ -63,6 +63,22 @@ export function keepNewer(copy: Auction | null, row: Auction): Auction {
   return row;
 }
 
+/**
+ * An accepted bid's amount and bidder, taken from its bids row, which arrives before the
+ * auction's own change: the price is still the auction's `current_bid`, learned one change
+ * earlier. The copy counts as new as the bid, so a load that left before it cannot undo it;
+ * the auction's change (stamped in the same moment) replaces it. A lower bid changes nothing.
+ */
+export function withAcceptedBid(copy: Auction | null, bid: Bid): Auction | null {
+  if (!copy || copy.id !== bid.auction_id || bid.amount <= (copy.current_bid ?? 0)) return copy;
+  return {
+    ...copy,
+    current_bid: bid.amount,
+    high_bidder_id: bid.bidder_id,
+    updated_at: bid.created_at,
+  };
+}
+
 /** A bid from the change feed joins the list by amount, once; the list keeps its top 50. */
 export function receiveBid(bids: readonly Bid[], bid: Bid): readonly Bid[] {
   if (bids.some((b) => b.id === bid.id)) return bids;
@@ -186,7 +202,8 @@ export function useAuction(streamId: string | null | undefined): LiveAuctionStat
           // A late bid of an auction the room has moved on from is never mixed in.
           if (bid.auction_id !== h.trackedId) return h;
           const bids = receiveBid(h.bids, bid);
-          return bids === h.bids ? h : { ...h, bids };
+          const copy = withAcceptedBid(h.copy, bid);
+          return bids === h.bids && copy === h.copy ? h : { ...h, bids, copy };
         }),
     });
   }, [rowId, foreground, refresh]);

@@ -1,6 +1,6 @@
 // What every delivery player does to the platform's player: the audio mode heard with the phone
 // silenced, and pausing or letting a player go, after which a live room's audio is set up again.
-import { reassertViewerAudio } from '../live/RemoteAudio';
+import { reassertViewerAudio } from '../live/RemoteAudioHandBack';
 import { allowPlaybackWhenSilenced, type AudioPlayer } from '../platform/audioPlayer';
 
 /** How often a player reports its status; also the playhead's first interpolation span. */

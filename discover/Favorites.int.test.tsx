@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { injectFault, runSql } from '../backend/testing/client';
+import { closeRealtime, injectFault, runSql } from '../backend/testing/client';
 import { createPerson, LIVE_DEMO, signInAsDemo, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 import { AlertHost } from '../ui/alerts';
@@ -66,7 +66,7 @@ const favouriteCount = async (userId: string) =>
 
 withLocalBackend();
 
-afterEach(() => supabase.removeAllChannels());
+afterEach(() => closeRealtime(supabase));
 
 it('shows the rail and the live shows of favourite producers, which open with from=favorites', async () => {
   await signInAsDemo(supabase, LIVE_DEMO.viewerWithCard);

@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library'
 import { clearFeedFilter, setFeedFilter } from '../api/feed';
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { injectFault } from '../backend/testing/client';
+import { closeRealtime, injectFault } from '../backend/testing/client';
 import { LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
 
 import { Home } from './Home';
@@ -45,7 +45,7 @@ beforeEach(async () => {
   await signInAsDemo(supabase, LIVE_DEMO.viewerWithCard);
 });
 
-afterEach(() => supabase.removeAllChannels());
+afterEach(() => closeRealtime(supabase));
 
 it('orders the live shows by the picked chip, and tapping it again goes back', async () => {
   await renderScreens(ROUTES, '/(tabs)', { withAuth: true });

@@ -9,7 +9,7 @@ import { clearFeedFilter } from '../api/feed';
 import { feedKeys } from '../api/feedQueries';
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
 import { renderCounts, rendersSince } from '../ui/testing/renderCounts';
 
@@ -42,7 +42,7 @@ beforeEach(async () => {
   await signInAsDemo(supabase, LIVE_DEMO.viewerWithCard);
 });
 
-afterEach(() => supabase.removeAllChannels());
+afterEach(() => closeRealtime(supabase));
 
 async function feedJoined() {
   await waitFor(() =>

@@ -6,7 +6,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { createPerson, createProducer } from '../backend/testing/live';
 import { createSale, setDelivery } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
@@ -25,7 +25,7 @@ const ROUTES = {
 };
 
 withLocalBackend();
-afterEach(() => supabase.removeAllChannels());
+afterEach(() => closeRealtime(supabase));
 
 it('sends a signed-out visitor to the opening screen', async () => {
   await renderScreens(ROUTES, '/profile', { withAuth: true });

@@ -8,7 +8,7 @@ import { listFavoriteProducers } from '../api/favorites';
 import { withLocalBackend } from '../api/testing/backend';
 import { testQueryClient } from '../api/testing/queryClient';
 import { supabase } from '../api/transport';
-import { runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
@@ -41,7 +41,7 @@ const ROUTES = {
 
 withLocalBackend();
 beforeEach(() => resetSnackbarsForTests());
-afterEach(() => supabase.removeAllChannels());
+afterEach(() => closeRealtime(supabase));
 
 /** Lets every sheet on screen measure itself and finish moving. */
 async function settle() {

@@ -7,7 +7,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { createConfirmedUser, injectFault, runSql } from '../backend/testing/client';
+import { closeRealtime, createConfirmedUser, injectFault, runSql } from '../backend/testing/client';
 import { createPerson, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 
@@ -162,4 +162,4 @@ describe('the results', () => {
   });
 });
 
-afterAll(() => supabase.removeAllChannels());
+afterAll(() => closeRealtime(supabase));

@@ -1,6 +1,6 @@
 // What the Home feed shows for the stored filter: the selected sort chip, the feed tab it picks,
 // whether a facet narrows the feed, and the filter written back when a chip is picked.
-import { isFeedFiltering, type FeedFilter, type FeedTab } from '../api/feed';
+import { DEFAULT_FEED_TAB, isFeedFiltering, type FeedFilter, type FeedTab } from '../api/feed';
 
 export const SORT_CHIP_LABELS = ['For you', 'Trending', 'Just dropped'] as const;
 
@@ -12,8 +12,7 @@ export const SORT_CHIP_TABS: Readonly<Record<SortChip, FeedTab>> = {
   'Just dropped': 'just_dropped',
 };
 
-/** The tab shown with no chip selected. */
-export const DEFAULT_FEED_TAB: FeedTab = 'happening_now';
+export { DEFAULT_FEED_TAB };
 
 export function selectedChip(sort: string | undefined): SortChip | null {
   return (SORT_CHIP_LABELS as readonly string[]).includes(sort ?? '') ? (sort as SortChip) : null;

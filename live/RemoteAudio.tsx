@@ -35,5 +35,4 @@ export function HoldAndroidAudio({ muted }: { muted: boolean }) {
 /** The room's audio session; on this platform the Android hold. */
 export const HoldAudioSession = HoldAndroidAudio;
 
-/** Puts the live viewer's audio set-up back after another player paused; nothing to do here. */
-export function reassertViewerAudio(): void {}
+export { reassertViewerAudio } from './RemoteAudioHandBack';

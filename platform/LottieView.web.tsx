@@ -21,6 +21,19 @@ type Animation = {
 
 const FILL = { width: '100%', height: '100%' } as const;
 
+let player: Promise<Player> | null = null;
+
+function loadPlayer(): Promise<Player> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (loaded) => ((loaded as { default?: Player }).default ?? loaded) as Player,
+    (error: unknown) => {
+      player = null;
+      throw error;
+    },
+  );
+  return player;
+}
+
 export const LottieView = forwardRef<LottieHandle, LottieViewProps>(function LottieView(
   { source, autoPlay, loop, style, onLoaded, onFailure },
   ref,
@@ -39,32 +52,33 @@ export const LottieView = forwardRef<LottieHandle, LottieViewProps>(function Lot
   useEffect(() => {
     const container = host.current;
     if (!container) return;
-    let item: Animation;
-    try {
-      // Loaded on first use: the player touches the document at load, which the page builder
-      // of the web export does not have.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const player = require('lottie-web/build/player/lottie_light') as Player & {
-        default?: Player;
-      };
-      item = (player.default ?? player).loadAnimation({
-        container,
-        renderer: 'svg',
-        loop,
-        autoplay: startPlaying.current,
-        animationData: offlineCopy(source),
-        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    let item: Animation | null = null;
+    let gone = false;
+    // Fetched on first use: no launch screen draws an animation, and the player touches the
+    // document at load, which the page builder of the web export does not have.
+    loadPlayer()
+      .then((player) => {
+        if (gone) return;
+        const made = player.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: startPlaying.current,
+          animationData: offlineCopy(source),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        item = made;
+        animation.current = made;
+        made.addEventListener('DOMLoaded', () => reports.current.onLoaded?.());
+        made.addEventListener('error', () => reports.current.onFailure?.());
+      })
+      .catch(() => {
+        if (!gone) reports.current.onFailure?.();
       });
-    } catch {
-      reports.current.onFailure?.();
-      return;
-    }
-    animation.current = item;
-    item.addEventListener('DOMLoaded', () => reports.current.onLoaded?.());
-    item.addEventListener('error', () => reports.current.onFailure?.());
     return () => {
+      gone = true;
       animation.current = null;
-      item.destroy();
+      item?.destroy();
     };
   }, [source, loop]);
 

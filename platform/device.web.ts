@@ -1,11 +1,12 @@
 // The browser build: the browser stands in for the phone, and there are no over-the-air updates.
-import * as Device from 'expo-device';
-
 import type { BuildFacts, DeviceFacts, NativeVersion } from './device';
 
 export type { BuildFacts, DeviceFacts, NativeVersion } from './device';
 
 export function deviceFacts(): DeviceFacts {
+  // Read on first use: the module parses the browser's user agent when it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Device = require('expo-device') as typeof import('expo-device');
   return {
     platform: 'web',
     osVersion: Device.osVersion ?? '',

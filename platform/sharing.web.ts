@@ -2,7 +2,6 @@
 // and a view drawn onto a canvas; a PNG the browser cannot share is downloaded instead.
 import * as Clipboard from 'expo-clipboard';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
 
 /** A page cannot tell whether an app is installed, so it offers no app links. */
 export const APP_LINKS_OPEN = false;
@@ -35,8 +34,12 @@ export async function openAppLink(): Promise<boolean> {
   return false;
 }
 
-/** A data: address of the PNG (the browser has no temporary files). */
-export function captureView(view: View): Promise<string> {
+/**
+ * A data: address of the PNG (the browser has no temporary files). The drawing library is
+ * fetched on the first capture: no launch screen needs it.
+ */
+export async function captureView(view: View): Promise<string> {
+  const { captureRef } = await import('react-native-view-shot');
   return captureRef(view, { format: 'png', quality: 1, result: 'data-uri' });
 }
 

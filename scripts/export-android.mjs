@@ -6,9 +6,14 @@ import path from 'node:path';
 import { routeFiles } from './export-web.mjs';
 import { npx, ROOT } from './lib.mjs';
 
-export async function exportAndroid(env = {}, outDir = path.join(ROOT, 'dist-android')) {
+export async function exportAndroid(
+  env = {},
+  outDir = path.join(ROOT, 'dist-android'),
+  { sourceMaps = false } = {},
+) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  await npx(['expo', 'export', '--platform', 'android', '--output-dir', outDir], { env });
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  await npx(['expo', 'export', '--platform', 'android', '--output-dir', outDir, ...maps], { env });
   const bundleDir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));
   if (bundles.length !== 1) {

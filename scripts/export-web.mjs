@@ -46,9 +46,12 @@ export function checkPages(dir = path.join(ROOT, 'dist')) {
   }
 }
 
-export async function exportWeb(env = {}) {
+/** `sourceMaps` writes each chunk's map beside it, for the byte budgets. */
+export async function exportWeb(env = {}, { sourceMaps = false } = {}) {
   fs.rmSync(path.join(ROOT, 'dist'), { recursive: true, force: true });
-  await npx(['expo', 'export', '--platform', 'web'], { env });
+  await npx(['expo', 'export', '--platform', 'web', ...(sourceMaps ? ['--source-maps'] : [])], {
+    env,
+  });
   checkPages();
   console.log(`web export holds all ${expectedPages().length} routes`);
 }

@@ -7,12 +7,15 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { checkBudgets } from './bundle-sizes.mjs';
 import { exportAndroid } from './export-android.mjs';
 import { exportWeb } from './export-web.mjs';
 import { npx, ROOT, run } from './lib.mjs';
 
 const require = createRequire(import.meta.url);
 const started = Date.now();
+// Each worker of the backend suites runs a backend process beside it.
+const BACKEND_WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 4)));
 
 /** A loopback port nothing listens on: the build's media address until a local media server runs. */
 function silentLoopbackPort() {
@@ -58,26 +61,31 @@ try {
       console.log(`local backend on ${backend.url}`);
     });
   }
-  // One process runs every backend suite; a screen suite's own query cache or realtime socket
-  // left open would hold it past its last test, so it is ended once the results are in.
+  // The backend suites run in parallel workers, each worker with a local backend of its own
+  // (started by the jest set-up), so the suites keep their isolation. The backend above serves
+  // the exports and the end-to-end checks.
   await step('backend tests', () =>
-    npx(
-      [
-        'jest',
-        '--selectProjects',
-        'int',
-        'backend',
-        '--runInBand',
-        '--passWithNoTests',
-        '--forceExit',
-      ],
-      { env },
-    ),
+    npx([
+      'jest',
+      '--selectProjects',
+      'int',
+      'backend',
+      `--maxWorkers=${BACKEND_WORKERS}`,
+      '--passWithNoTests',
+    ]),
   );
   // The build's media address: nothing answers there, and the live check sees the web client try.
   const web = { ...env, EXPO_PUBLIC_LIVEKIT_URL: `ws://127.0.0.1:${await silentLoopbackPort()}` };
-  await step('web export', () => exportWeb(web));
-  await step('android export', () => exportAndroid(web));
+  await step('web export', () => exportWeb(web, { sourceMaps: true }));
+  let android = null;
+  await step('android export', async () => {
+    android = await exportAndroid(web, undefined, { sourceMaps: true });
+  });
+  // What a launch loads and what the phone carries, against budgets: a change that pulls a
+  // room library back onto the launch path fails here, naming it.
+  await step('byte budgets', () =>
+    checkBudgets({ webDist: path.join(ROOT, 'dist'), androidBundle: android.bundle }),
+  );
   await step('end-to-end', () => npx(['tsx', 'e2e/run.ts'], { env: web }));
   console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } catch (error) {

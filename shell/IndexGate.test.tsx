@@ -3,6 +3,7 @@ import { router as expoRouter, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { getLiveFeed } from '../api/feed';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { deferred } from '../ui/testing/deferred';
 
@@ -11,6 +12,10 @@ import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
 import { forgetLastGroups } from './testing/freshLaunch';
 
 jest.mock('../api/session', () => ({ useAuth: () => require('./testing/fakeAuth').useFakeAuth() }));
+jest.mock('../api/feed', () => ({
+  ...jest.requireActual('../api/feed'),
+  getLiveFeed: jest.fn(async () => []),
+}));
 jest.mock('../api/routeAfterSignIn', () => ({
   ...jest.requireActual('../api/routeAfterSignIn'),
   routeAfterSignIn: jest.fn(),
@@ -47,6 +52,7 @@ beforeEach(() => {
   forgetLastGroups();
   resetFakeAuth();
   jest.mocked(routeAfterSignIn).mockReset();
+  jest.mocked(getLiveFeed).mockClear();
 });
 
 it('waits while auth loads, then sends a signed-out user to the opening screen', async () => {
@@ -75,6 +81,19 @@ it.each([
     else route.resolve(outcome.includes('tabs') ? '/(tabs)' : '/(auth)/two-factor');
   });
   expect(await screen.findByText(landing)).toBeTruthy();
+});
+
+it('asks for Home’s first feed page while it still works out a signed-in user’s route, and not for a signed-out one', async () => {
+  const route = deferred<string>();
+  jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
+  setFakeAuth({ loading: false, userId: 'u1' });
+  await openGate();
+  expect(screen.getByTestId('gate-spinner')).toBeTruthy();
+  expect(getLiveFeed).toHaveBeenCalledTimes(1);
+  expect(getLiveFeed).toHaveBeenCalledWith(expect.objectContaining({ tab: 'happening_now' }));
+  await act(async () => setFakeAuth({ loading: false, userId: null }));
+  expect(await screen.findByText('opening')).toBeTruthy();
+  expect(getLiveFeed).toHaveBeenCalledTimes(1);
 });
 
 it('leaves for the opening screen at once when the session goes while the route is computed', async () => {

@@ -1,9 +1,14 @@
 // The landing gate at "/": waits for auth, then sends a signed-in user where sign-in would
 // and a signed-out user to the opening screen. Drawn under another route, it does nothing.
+import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, useSegments, type Href } from 'expo-router';
+import { useEffect } from 'react';
 
+import { DEFAULT_FEED_TAB } from '../api/feed';
+import { prefetchTabFeed } from '../api/feedQueries';
 import { ROUTE_OPENING, ROUTE_TWO_FACTOR } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
+import { preloadIconFont } from '../ui/icons';
 import { WaitScreen } from '../ui/WaitScreen';
 
 import { useGateRoute } from './useGateRoute';
@@ -17,6 +22,15 @@ export function Index() {
   const userId = session?.user?.id ?? null;
 
   const route = useGateRoute(userId, atGate && !!session);
+
+  // Home's first page and its icon font are asked for while the gate still decides, so the
+  // reads overlap instead of following each other.
+  const client = useQueryClient();
+  useEffect(() => {
+    if (!atGate || !userId) return;
+    prefetchTabFeed(client, DEFAULT_FEED_TAB).catch(() => undefined);
+    preloadIconFont();
+  }, [atGate, userId, client]);
 
   if (!atGate) return null;
   if (loading || (session && route.isPending)) {

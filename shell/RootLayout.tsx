@@ -1,5 +1,6 @@
 // The frame around every screen: start-up steps, the fonts behind the splash screen, and the
 // one tree of providers and always-mounted hosts with the root stack inside.
+import './launchRoutesFirst';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -12,7 +13,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { clearPreviewCache } from '../api/previewCache';
 import { queryClient } from '../api/queryClient';
 import { AuthProvider } from '../api/session';
-import { LiveRoomHost } from '../live/LiveRoomHost';
 import { AlertHost } from '../ui/alerts';
 import { prefetchRecentEmojiStills } from '../ui/emoji/recentEmoji';
 import { useAppFonts } from '../ui/fonts';
@@ -27,6 +27,7 @@ import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
 import { PushRegistrar } from './PushRegistrar';
 import { RenderCrashProbe } from './RenderCrashProbe';
+import { LiveRoomHost } from './roomScreens';
 import { SessionGuard } from './SessionGuard';
 import { SessionRoutes } from './SessionRoutes';
 import { runStartupSteps } from './startup';

@@ -8,15 +8,21 @@ import { isStaticRender } from '../platform/staticRender';
 
 import { LAUNCH_ROUTES } from './launchRouteList';
 
-/** Resolves once every launch route has loaded or failed. */
+let preloading: Promise<void> | null = null;
+
+/** Resolves once every launch route has loaded or failed; asks for them on the first call. */
 export function preloadLaunchRoutes(): Promise<void> {
   if (isStaticRender()) return Promise.resolve();
-  return Promise.all(
-    LAUNCH_ROUTES.map((key) =>
-      // A route that fails to load here fails again, and is reported, when it is shown.
-      Promise.resolve()
-        .then(() => ctx(key))
-        .catch(() => undefined),
-    ),
+  preloading ??= Promise.all(
+    // Asked for at once, not a tick later: the caller's module is still being evaluated. A
+    // route that fails to load here fails again, and is reported, when it is shown.
+    LAUNCH_ROUTES.map((key) => {
+      try {
+        return Promise.resolve(ctx(key)).catch(() => undefined);
+      } catch {
+        return undefined;
+      }
+    }),
   ).then(() => undefined);
+  return preloading;
 }

@@ -10,6 +10,11 @@ export type IconComponent = ComponentType<IconProps>;
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
+/** Starts the icon font's download ahead of the first icon drawn. */
+export function preloadIconFont(): void {
+  Ionicons.loadFont().catch(() => undefined);
+}
+
 /** An icon component over the outline set, with an optional filled glyph for weight "fill". */
 export function ionicon(name: IoniconName, filled?: IoniconName): IconComponent {
   function Icon({ size, color, weight }: IconProps) {

@@ -9,6 +9,7 @@ export const LEGAL_TEXT: Readonly<Record<LegalDocumentKind, LegalDocument>> = {
 };
 
 export { LEGAL_ENTITY } from './entity';
+export { LEGAL_VERSIONS } from './versions';
 export { PRIVACY_TITLE_LINE } from './privacy';
 export type {
   LegalBlock,

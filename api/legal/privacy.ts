@@ -2,12 +2,13 @@
 import { b, h, i, li, p } from './build';
 import { LEGAL_ENTITY } from './entity';
 import type { LegalDocument } from './types';
+import { LEGAL_VERSIONS } from './versions';
 
 /** The policy's first paragraph, which the legal viewer draws as its own title. */
 export const PRIVACY_TITLE_LINE = `${LEGAL_ENTITY} Privacy Policy`;
 
 export const PRIVACY: LegalDocument = {
-  version: '1.5',
+  version: LEGAL_VERSIONS.privacy,
   source: 'TOVI_Privacy_Policy_v1.5.docx',
   blocks: [
     p(b(PRIVACY_TITLE_LINE)),

@@ -2,9 +2,10 @@
 import { b, clause, h, i, p } from './build';
 import { LEGAL_ENTITY } from './entity';
 import type { LegalDocument } from './types';
+import { LEGAL_VERSIONS } from './versions';
 
 export const TERMS: LegalDocument = {
-  version: '2.0',
+  version: LEGAL_VERSIONS.terms,
   source: 'TOVI_Terms_of_Service_v2.0.docx',
   blocks: [
     p(i('Last Updated: October 18, 2026')),

@@ -6,13 +6,14 @@ import { useShallow } from 'zustand/react/shallow';
 import { createStore } from 'zustand/vanilla';
 
 import { kvStore } from '../../platform/kvStore';
-import { LEGAL_TEXT, type LegalDocumentRef } from '../legal';
+import type { LegalDocumentRef } from '../legal';
+import { LEGAL_VERSIONS } from '../legal/versions';
 
 export const ENTRY_TERMS_KEY = 'tovi.entryTerms.v1';
 
 export const ENTRY_TERMS_DOCS: readonly LegalDocumentRef[] = [
-  { kind: 'terms', version: LEGAL_TEXT.terms.version },
-  { kind: 'privacy', version: LEGAL_TEXT.privacy.version },
+  { kind: 'terms', version: LEGAL_VERSIONS.terms },
+  { kind: 'privacy', version: LEGAL_VERSIONS.privacy },
 ];
 
 export interface EntryTermsState {

@@ -5,6 +5,7 @@
 import {
   clearFaults,
   clearOlderServer,
+  closeRealtime,
   latestCode,
   resetBackend,
   resetClock,
@@ -28,7 +29,7 @@ export function withLocalBackend(afterEachTest?: () => unknown): void {
   });
   afterAll(async () => {
     await supabase.auth.stopAutoRefresh();
-    await supabase.removeAllChannels();
+    await closeRealtime(supabase);
   });
 }
 

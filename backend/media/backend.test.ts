@@ -3,6 +3,7 @@
 import { DisconnectReason, RequestResponse_Reason } from '@livekit/protocol';
 
 import {
+  closeRealtime,
   createTestClient,
   mediaServerUrl,
   resetBackend,
@@ -105,7 +106,7 @@ it('keeps the livestream’s audience count as people join and leave, and sends 
   await other.signal.close();
   await until(2);
   await waitForSeen(seen, [3, 2]);
-  await watcher.client.removeAllChannels();
+  await closeRealtime(watcher.client);
 }, 30_000);
 
 async function waitForSeen(seen: unknown[], wanted: unknown[]) {

@@ -4,6 +4,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 
 import {
   advanceClock,
+  closeRealtime,
   createTestClient,
   resetBackend,
   resetClock,
@@ -27,7 +28,7 @@ beforeEach(resetBackend);
 afterEach(async () => {
   await Promise.all(
     clients.splice(0).map(async (c) => {
-      await c.removeAllChannels();
+      await closeRealtime(c);
       c.realtime.disconnect();
     }),
   );

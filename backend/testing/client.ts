@@ -67,6 +67,25 @@ export async function resetBackend(): Promise<void> {
   await control('POST', 'reset');
 }
 
+/**
+ * Removes every channel of `client` and closes its realtime socket. The client's disconnect
+ * arms a ten-second fallback timer it never clears, even once the socket has closed; made here
+ * unreferenced, it no longer holds the test process open after the last suite.
+ */
+export async function closeRealtime(client: SupabaseClient): Promise<void> {
+  const arm = globalThis.setTimeout;
+  globalThis.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+    const timer = arm(...args);
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  }) as typeof setTimeout;
+  try {
+    await client.removeAllChannels();
+  } finally {
+    globalThis.setTimeout = arm;
+  }
+}
+
 /** Messages "sent" since the last reset, oldest first. */
 export async function readOutbox(
   filter: { to?: string; channel?: 'sms' | 'email'; type?: string } = {},

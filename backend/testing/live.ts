@@ -5,7 +5,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { hashPassword } from '../auth/passwords';
 
-import { createConfirmedUser, createTestClient, runSql, type TestUser } from './client';
+import {
+  closeRealtime,
+  createConfirmedUser,
+  createTestClient,
+  runSql,
+  type TestUser,
+} from './client';
 
 export { LIVE_DEMO } from '../seed/2190_live_demo';
 
@@ -297,7 +303,7 @@ export async function runConcurrentBids(count: number): Promise<ConcurrentBids> 
     'select current_bid, bid_count from public.auctions where id = $1',
     [auctionId],
   );
-  await Promise.all([watcher, ...clients].map((c) => c.removeAllChannels()));
+  await Promise.all([watcher, ...clients].map(closeRealtime));
   return {
     auctionId,
     amounts,

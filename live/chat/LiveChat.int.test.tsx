@@ -17,7 +17,7 @@ import {
 import { queryClient } from '../../api/queryClient';
 import { AuthProvider } from '../../api/session';
 import { withLocalBackend } from '../../api/testing/backend';
-import { createTestClient, injectFault, runSql } from '../../backend/testing/client';
+import { closeRealtime, createTestClient, injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
   createProducer,
@@ -118,7 +118,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await writerClient.removeAllChannels();
+  await closeRealtime(writerClient);
   await writerClient.auth.signOut({ scope: 'local' });
 });
 

@@ -1,1 +1,1 @@
-export { AuctionRoute as default } from '../../auction/room/AuctionRoute';
+export { AuctionRoute as default } from '../../shell/roomScreens';

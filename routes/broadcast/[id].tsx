@@ -1,1 +1,1 @@
-export { Broadcast as default } from '../../auction/broadcast/Broadcast';
+export { Broadcast as default } from '../../shell/roomScreens';

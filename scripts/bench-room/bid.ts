@@ -1,6 +1,6 @@
 // A bid's trip through the room: a signed-in viewer with a saved card swipes the knob in a
-// running auction, and the bench times, in the page, from the drag's release to the price row
-// showing the new amount (the bid procedure and the change feed coming back). Between rounds a
+// running auction, and the bench times, in the page, from the pointer move that commits the bid
+// to the price row showing the new amount (the bid procedure and the change feed coming back). Between rounds a
 // second bidder on a Node client outbids, so the viewer is never the top bidder. Beside it, in
 // the same run, the bare path from Node: a trivial procedure call plus one change delivery.
 import os from 'node:os';
@@ -53,9 +53,10 @@ const knobFor = (page: Page, label: string) =>
   page.locator(`[data-testid="swipe-to-bid"][aria-label="${label}"]:not([aria-disabled="true"])`);
 
 // Given to the page as text (the runner's compiler would wrap a function in helpers the page
-// lacks): notes the time of the pointer move that carries the knob to the far end (where the
-// bid commits), and of the first moment the price row reads `price` (followed by anything but
-// another digit).
+// lacks): notes the time of the pointer move that commits the bid (the last move before the
+// page sends `place_bid`: the pan starts counting a few pixels in, so the move that first
+// passes the track's length is not yet the one that carries the knob to its end), and of the
+// first moment the price row reads `price` (followed by anything but another digit).
 const watchFor = (price: string) => `
   (() => {
     const prefix = ${JSON.stringify(`Current bid: ${price}`)};
@@ -65,14 +66,20 @@ const watchFor = (price: string) => `
     const knob = window.__knob.getBoundingClientRect();
     const travel = track.right - knob.right - (knob.left - track.left);
     let startX = null;
+    let lastMove = null;
     const down = (e) => { startX = e.clientX; };
     const move = (e) => {
       if (startX === null || e.clientX - startX < travel - 0.5) return;
-      window.__committedAt = performance.now();
-      document.removeEventListener('pointermove', move, true);
+      lastMove = performance.now();
     };
     document.addEventListener('pointerdown', down, { capture: true, once: true });
     document.addEventListener('pointermove', move, true);
+    window.__bidSent = (url) => {
+      if (!String(url).includes('/rpc/place_bid') || window.__committedAt !== null) return;
+      window.__committedAt = lastMove;
+      document.removeEventListener('pointermove', move, true);
+    };
+
     const shown = () => {
       const text = document.querySelector('[data-testid="price-row"]')?.textContent ?? '';
       return text.startsWith(prefix) && !/[0-9.,]/.test(text.charAt(prefix.length));
@@ -86,6 +93,18 @@ const watchFor = (price: string) => `
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     window.__stopWatch = () => observer.disconnect();
+  })();
+`;
+
+// Given to the page before its code runs (the client keeps the fetch it finds at start): tells
+// the watch above of every request the page sends.
+const WATCH_REQUESTS = `
+  (() => {
+    const send = window.fetch;
+    window.fetch = function (input, init) {
+      window.__bidSent?.(typeof input === 'string' ? input : (input && input.url) || String(input));
+      return send.call(this, input, init);
+    };
   })();
 `;
 
@@ -145,7 +164,7 @@ async function swipe(page: Page, label: string) {
   await page.mouse.up();
 }
 
-/** One bid from the room: the page's ms from the drag reaching the far end to the price row showing `amount`. */
+/** One bid from the room: the page's ms from the move that commits the bid to the price row showing `amount`. */
 async function roomBid(page: Page, amount: number, first: boolean): Promise<number> {
   const label = `Bid ${formatCents(amount)}`;
   await knobFor(page, label).waitFor({ timeout: WAIT_MS });
@@ -163,7 +182,7 @@ async function roomBid(page: Page, amount: number, first: boolean): Promise<numb
     number | null,
     number,
   ];
-  if (committed === null) throw new Error('the page saw no drag to the far end');
+  if (committed === null) throw new Error('the page sent no bid after a drag to the far end');
   return shown - committed;
 }
 
@@ -202,7 +221,7 @@ const bid: RoomMeasure = {
     const viewer = await returningViewer();
     const rival = await createPerson();
     const rivalClient = await signedIn(rival.email!, rival.password);
-    const page = await openRoom(ctx, viewer, show.streamId);
+    const page = await openRoom(ctx, viewer, show.streamId, WATCH_REQUESTS);
 
     // The room: the viewer bids the next minimum, the rival outbids by one raise.
     const room: number[] = [];
@@ -309,7 +328,7 @@ const bid: RoomMeasure = {
       '',
       '| path | p50 | p99 |',
       '| --- | --- | --- |',
-      row('room: knob at the far end → price row shows the bid', room),
+      row('room: the move that commits the bid → price row shows it', room),
       row('bare: procedure call + change delivery', bare),
       row('… of which the procedure call', calls),
       row('… of which the change delivery (from the write’s start)', deliveries),

@@ -19,9 +19,18 @@ export interface RoomMeasure {
   run(ctx: RoomContext): Promise<string>;
 }
 
-/** A fresh page of its own, the viewer signed in and in the show's room. */
-export async function openRoom(ctx: RoomContext, viewer: Person, streamId: string): Promise<Page> {
+/**
+ * A fresh page of its own, the viewer signed in and in the show's room; `initScript` runs in it
+ * before the app's code.
+ */
+export async function openRoom(
+  ctx: RoomContext,
+  viewer: Person,
+  streamId: string,
+  initScript?: string,
+): Promise<Page> {
   const context = await ctx.browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   await enterRoom(page, ctx.baseUrl, viewer, streamId);
   return page;

@@ -8,7 +8,12 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
 import { supabase } from '../../api/transport';
-import { createConfirmedUser, runSql, type TestUser } from '../../backend/testing/client';
+import {
+  closeRealtime,
+  createConfirmedUser,
+  runSql,
+  type TestUser,
+} from '../../backend/testing/client';
 import { signInApp } from '../../jest/appSession';
 import { Notifications } from '../../shell/notifications/Notifications';
 
@@ -59,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await supabase.removeAllChannels();
+  await closeRealtime(supabase);
 });
 
 it('is off while signed out, without asking the server', async () => {
