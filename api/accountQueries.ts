@@ -73,7 +73,8 @@ export async function noteBlocked(client: QueryClient, personId: string): Promis
 /** Blocks a person (never unblocks); the cache follows as `noteBlocked` says. */
 export function useBlockPersonMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...accountKeys.blockedUsers(), 'block'],
     mutationFn: (personId: string) => blockUser(personId),
     // Not awaited: the refetches it starts must not hold the caller's follow-up.
     onSuccess: (_done, personId) => {

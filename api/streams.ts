@@ -1,11 +1,12 @@
 // A producer's live shows: going live, cancelling a show that has not started, ending one;
 // reading a show, its media room and its header; the show and media-room change feeds; and the
 // query keys and hooks screens read them through.
-import { useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { openChangeFeed } from './changeFeed';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
+import { useSingleMutation } from './mutations';
 import { queryClient, queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { fn, rpc, supabase } from './transport';
@@ -272,7 +273,8 @@ function useInvalidateShow() {
 
 export function useGoLiveNowMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'go-live-now'],
     mutationFn: (streamId: string) => goLiveNow(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });
@@ -280,7 +282,8 @@ export function useGoLiveNowMutation() {
 
 export function useCancelStreamMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'cancel'],
     mutationFn: (streamId: string) => cancelStream(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });
@@ -288,7 +291,8 @@ export function useCancelStreamMutation() {
 
 export function useEndStreamMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'end'],
     mutationFn: (streamId: string) => endStream(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });
