@@ -39,7 +39,8 @@ withLocalBackend(async () => {
   await runSql('update public.marketplace_settings set keep_cooking_enabled = true');
 });
 
-const HOLD_CENTS = 1000;
+/** A bidder's card hold: their highest bid and its 4 % service fee. */
+const holdFor = (bidCents: number) => bidCents + Math.round(bidCents * 0.04);
 
 async function runningShow(options: Parameters<typeof createShow>[1] = {}) {
   const producer = await createProducer();
@@ -84,8 +85,8 @@ describe('placeBid', () => {
     ]);
     const ledger = await cardHolds(show.auctionId!);
     expect(ledger.map((h) => [h.bidder_id, h.payment_method, h.amount_cents, h.status])).toEqual([
-      [first.id, first.card, HOLD_CENTS, 'held'],
-      [second.id, second.card, HOLD_CENTS, 'held'],
+      [first.id, first.card, holdFor(1500), 'held'],
+      [second.id, second.card, holdFor(2500), 'held'],
     ]);
     const outbid = await runSql<{ kind: string; data: Record<string, string> }>(
       'select kind, data from public.notifications where user_id = $1',
