@@ -48,7 +48,8 @@ it.each<[string, string, number, string]>([
 
   expect(await screen.findByText(title)).toBeTruthy();
   expect(await screen.findByText(`We’re very sorry @${sale.buyer.username}.`)).toBeTruthy();
-  expect(await screen.findByText('$25.00')).toBeTruthy();
+  // The whole charge comes back: the $25.00 bid and its $1.00 service fee.
+  expect(await screen.findByText('$26.00')).toBeTruthy();
   expect(screen.getByText('Night Drive')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Explore Similar Beats' }));
