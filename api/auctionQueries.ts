@@ -237,6 +237,16 @@ export function useAuctionLiveUpdates(streamId: string, auctionId: string | null
   useEffect(() => {
     if (!auctionId) return undefined;
     return subscribeToAuction(auctionId, {
+      catchUp: () => {
+        for (const queryKey of [
+          auctionKeys.room(streamId),
+          auctionKeys.byStream(streamId),
+          auctionKeys.byId(auctionId),
+          bidKeys.forAuction(auctionId),
+        ]) {
+          void client.invalidateQueries({ queryKey, exact: true });
+        }
+      },
       onAuction: (row) => {
         client.setQueryData<Auction | null>(auctionKeys.room(streamId), (a) =>
           replaceIfSame(a, row),
@@ -255,8 +265,8 @@ export function useAuctionLiveUpdates(streamId: string, auctionId: string | null
   }, [client, streamId, auctionId]);
   useEffect(
     () =>
-      subscribeToStreamAuctions(streamId, () => {
-        void invalidateShowAuctions(client, streamId);
+      subscribeToStreamAuctions(streamId, () => void invalidateShowAuctions(client, streamId), {
+        catchUp: () => void invalidateShowAuctions(client, streamId),
       }),
     [client, streamId],
   );

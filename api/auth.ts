@@ -8,6 +8,7 @@ import { appLink } from './appLinks';
 import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { unregisterPush } from './push';
+import { timedFetch } from './requestTimeLimit';
 import { beginSensitive } from './stores/captureGuard';
 import { forgetEntryTerms } from './stores/entryTerms';
 import { clearPhoneChangeProof } from './stores/phoneChangeProof';
@@ -112,7 +113,7 @@ export async function assertProviderConfigured(name: OAuthProviderName): Promise
   let body: string;
   try {
     // A configured provider answers with a redirect to its sign-in page; don't follow it.
-    const response = await fetch(address, {
+    const response = await timedFetch(address, {
       headers: { apikey: env.supabaseAnonKey },
       redirect: 'manual',
     });

@@ -4,6 +4,7 @@
 // buyer's problem report (and its parsed text) and the seller's dispute of it.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { followChanges } from './changeFeed';
 import { parseDisputeReport, type DisputeReport } from './deliveryTexts';
 import {
   finalizeDelivery,
@@ -20,7 +21,8 @@ import { distinctIds, rowsInChunks } from './lookups';
 import { useSingleMutation } from './mutations';
 import { orderKeys } from './orders';
 import { useKeyedQuery, type QueryExtras } from './queryExtras';
-import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
+import { timedFetch } from './requestTimeLimit';
+import { fn, fnRequest, getAccessToken, rpc, supabase } from './transport';
 
 export type { Delivery, DeliveryFile, DisputeReport };
 
@@ -170,19 +172,19 @@ export async function getDownloadConsent(deliveryId: string): Promise<string | n
   return (data as { consented_at: string } | null)?.consented_at ?? null;
 }
 
-/** Calls the handler on every change of the user's deliveries and payouts. */
+/**
+ * Calls the handler on every change of the user's deliveries and payouts, and with `null` when
+ * the feed is live again after a drop (changes may have been missed: read everything again).
+ */
 export function subscribeToDeliveries(onChange: (payload: unknown) => void): () => void {
-  const channel = uniqueChannel('deliveries')
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'deliveries' }, (payload) =>
-      onChange(payload),
-    )
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'payouts' }, (payload) =>
-      onChange(payload),
-    )
-    .subscribe();
-  return () => {
-    void supabase.removeChannel(channel);
-  };
+  return followChanges(
+    'deliveries',
+    [
+      { event: '*', table: 'deliveries', onChange },
+      { event: '*', table: 'payouts', onChange },
+    ],
+    { catchUp: () => onChange(null) },
+  );
 }
 
 // ---- Files and addresses ----
@@ -268,7 +270,7 @@ async function replyFailure(response: Response): Promise<ApiError> {
 /** The licence PDF's size from a one-byte range request, or null when the reply gives none. */
 export async function licenseFileBytes(deliveryId: string): Promise<number | null> {
   const address = await signedFileUrl(deliveryId, 'license');
-  const response = await fetch(address, { headers: { Range: 'bytes=0-0' } });
+  const response = await timedFetch(address, { headers: { Range: 'bytes=0-0' } });
   if (!response.ok) throw await replyFailure(response);
   const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
   if (total) return Number(total[1]);

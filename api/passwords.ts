@@ -13,6 +13,7 @@ import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { queryClient } from './queryClient';
+import { timedFetch } from './requestTimeLimit';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 import { noteResetRequested } from './stores/resetRequest';
 import { markIntentionalSignOut } from './stores/signOutMark';
@@ -58,7 +59,7 @@ function authFailure(status: number, reply: AuthReply): ApiError {
  * sent nor replaced.
  */
 export async function authPostKeepingSession(path: string, body: unknown): Promise<AuthReply> {
-  const response = await fetch(`${urls.auth}/${path}`, {
+  const response = await timedFetch(`${urls.auth}/${path}`, {
     method: 'POST',
     headers: { apikey: env.supabaseAnonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -73,7 +74,7 @@ export const REVOKE_ATTEMPTS = 2;
 
 async function revokeOnce(accessToken: string): Promise<string | null> {
   try {
-    const response = await fetch(`${urls.auth}/logout?scope=local`, {
+    const response = await timedFetch(`${urls.auth}/logout?scope=local`, {
       method: 'POST',
       headers: { apikey: env.supabaseAnonKey, Authorization: `Bearer ${accessToken}` },
     });

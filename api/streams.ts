@@ -3,7 +3,7 @@
 // query keys and hooks screens read them through.
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { openChangeFeed } from './changeFeed';
+import { openChangeFeed, type FeedLife } from './changeFeed';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { useSingleMutation } from './mutations';
@@ -148,22 +148,29 @@ export async function getLivestream(streamId: string): Promise<Livestream | null
 
 // ---- Change feeds ----
 
-export function subscribeToStream(streamId: string, onRow: (row: Stream) => void): () => void {
-  return openChangeFeed('stream', streamId, [
-    { event: 'UPDATE', table: 'streams', column: 'id', onRow },
-  ]);
+export function subscribeToStream(
+  streamId: string,
+  onRow: (row: Stream) => void,
+  life: FeedLife,
+): () => void {
+  return openChangeFeed(
+    'stream',
+    streamId,
+    [{ event: 'UPDATE', table: 'streams', column: 'id', onRow }],
+    life,
+  );
 }
 
 export function subscribeToLivestream(
   livestreamId: string,
   onRow: (row: Livestream) => void,
-  onReady?: () => void,
+  life: FeedLife,
 ): () => void {
   return openChangeFeed(
     'livestream',
     livestreamId,
     [{ event: 'UPDATE', table: 'livestreams', column: 'id', onRow }],
-    onReady,
+    life,
   );
 }
 
