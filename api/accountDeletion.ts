@@ -1,8 +1,9 @@
 // The end of an account and e-mailed copies of the user's data: scheduling or cancelling the
 // deletion, what still stands in its way (deliveries owed, payouts under review), and the
 // account, licence-template and purchase-history e-mails.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { accountKeys } from './account';
 import { toApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { confirmPassword } from './passwords';
@@ -195,19 +196,24 @@ export function useDeletionBlockersQuery(options: QueryExtras<DeletionBlocker[]>
 
 /** With a password, it is proved first (the app's session untouched), in the same write. */
 export function useRequestAccountDeletionMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: accountDeletionKeys.request(),
     mutationFn: async ({ password }: { password?: string } = {}) => {
       if (password !== undefined) await confirmPassword(password);
       return requestAccountDeletion();
     },
+    // The profile carries the scheduled date the hub's banner shows.
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.myProfile() }),
   });
 }
 
 export function useReinstateAccountMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: accountDeletionKeys.reinstate(),
     mutationFn: reinstateAccount,
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.myProfile() }),
   });
 }
 

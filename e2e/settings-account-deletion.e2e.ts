@@ -1,6 +1,7 @@
 // A new user keeps their sign-in facts current and then leaves, as a person does: the e-mail
 // changed with the code mailed to the new address, the deletion confirmed with the password,
-// "Done" on the farewell, and a sign-in again with the new address.
+// "Done" on the farewell, a sign-in again with the new address, and the account reinstated
+// from the settings hub.
 import assert from 'node:assert/strict';
 
 import { latestCode, runSql } from '../backend/testing/client';
@@ -90,5 +91,24 @@ export default async function settingsAccountDeletion({
   await signInFromStart(page, next, user.password);
   await waitForPath(page, /^\/$/);
   await waitForText(page, 'Home');
+
+  // Still inside the grace period: the hub's banner takes the deletion back.
+  await page.goto(`${baseUrl}/settings`);
+  await waitForText(page, 'Account deletion requested');
+  await screenshot('settings-deletion-banner');
+  await button(page, 'Reinstate My Account').click();
+  await waitForText(
+    page,
+    'Your account has been reinstated — the scheduled deletion is cancelled.',
+  );
+  await button(page, 'OK').click();
+  await page
+    .getByText('Account deletion requested', { exact: true })
+    .waitFor({ state: 'detached' });
+  const [kept] = await runSql<{ at: string | null }>(
+    'select deletion_scheduled_for as at from public.profiles where id = $1',
+    [user.id],
+  );
+  assert.equal(kept?.at, null, 'the deletion is cancelled');
   assert.deepEqual(browser.pageErrors, []);
 }

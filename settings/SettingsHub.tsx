@@ -1,9 +1,8 @@
 // The settings hub: every account screen is reached from here, with the banner of a scheduled
 // deletion on top, the shake-to-report switch and the running version at the end.
-import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
-import { accountKeys, useMyProfileQuery } from '../api/account';
+import { useMyProfileQuery } from '../api/account';
 import { useReinstateAccountMutation } from '../api/accountDeletion';
 import { runningVersionLine } from '../api/appVersion';
 import { formatShortMonthDayYear } from '../api/format';
@@ -78,18 +77,15 @@ const LOG_OUT: readonly LinkRow[] = [
 ];
 
 function DeletionBanner({ scheduledFor }: { scheduledFor: string }) {
-  const client = useQueryClient();
   const reinstate = useReinstateAccountMutation();
   // Alerts go to the app-wide queue, so the outcome shows even after the hub is left.
   const press = () =>
     reinstate.mutate(undefined, {
-      onSuccess: () => {
-        void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
+      onSuccess: () =>
         Alert.alert(
           'Welcome back!',
           'Your account has been reinstated — the scheduled deletion is cancelled.',
-        );
-      },
+        ),
       onError: (failure) => Alert.alert('Couldn’t reinstate your account', messageFor(failure)),
     });
   return (

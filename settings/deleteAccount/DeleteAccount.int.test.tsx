@@ -12,14 +12,18 @@ import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, readOutbox, runSql } from '../../backend/testing/client';
 import { createSale } from '../../backend/testing/sales';
 import { signInApp } from '../../jest/appSession';
+import { SettingsHub } from '../SettingsHub';
 import { passwordSuite, press } from '../testing/passwordSuite';
 
 import { AccountDeleted } from './AccountDeleted';
 import { DeleteAccount } from './DeleteAccount';
 
+jest.mock('../../platform/haptics', () => ({ haptic: jest.fn() }));
+jest.mock('../../ui/switch', () => require('../testing/plainSwitch'));
 jest.setTimeout(30_000);
 
 const ROUTES = {
+  settings: SettingsHub,
   'settings/account': stub('account'),
   'settings/delete-account/index': DeleteAccount,
   'settings/delete-account/done': AccountDeleted,
@@ -109,6 +113,21 @@ it('without blockers: a wrong password keeps the sheet, the right one schedules 
   expect(await runSql('select 1 from auth.sessions where user_id = $1', [account.id])).toHaveLength(
     1,
   );
+
+  // Until the farewell signs out, the hub offers the way back.
+  const day = new Date((await scheduledFor(account.id))!).toLocaleDateString('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+  });
+  await act(async () => router.push('/settings'));
+  expect(await screen.findByText('Account deletion requested')).toBeTruthy();
+  expect(
+    screen.getByText(
+      `Your account is scheduled for deletion on ${day}. Changed your mind? You can reinstate any time before then.`,
+    ),
+  ).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Reinstate My Account' })).toBeTruthy();
 });
 
 it('an account without a password confirms by typing the word', async () => {
