@@ -20,6 +20,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatCents } from '../api/format';
 import { haptic } from '../platform/haptics';
+import { activationKeyProps } from '../ui/a11y/activationKeys';
 import { useScreenFocused } from '../ui/BottomSheet';
 import { ionicon } from '../ui/icons';
 import { useAppActive, useReduceMotion } from '../ui/motionPrefs';
@@ -389,6 +390,7 @@ export const SwipeToBid = memo(function SwipeToBid({
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'activate') activate();
       }}
+      {...activationKeyProps(activate)}
       testID="swipe-to-bid"
     >
       <Animated.View

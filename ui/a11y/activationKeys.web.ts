@@ -1,0 +1,18 @@
+// In the browser a control drawn as a plain element (the bid swipe, say) hears Enter and Space
+// itself: the browser never sends the screen reader's activation.
+import type { KeyboardEvent } from 'react';
+
+export type ActivationKeyProps = { onKeyDown: (event: KeyboardEvent) => void };
+
+export function activationKeyProps(onActivate: () => void): ActivationKeyProps {
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      // A held key repeats: one activation a press.
+      if (event.repeat) return;
+      onActivate();
+    },
+  };
+}
