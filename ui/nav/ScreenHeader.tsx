@@ -1,11 +1,12 @@
 // The floating header of full screens: a band that fades out at its lower edge, a centred
 // title and the Back button; touches pass through everywhere but its controls.
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useScreenTitle } from '../a11y/screenTitle';
 import { IconButton } from '../IconButton';
 import { ionicon } from '../icons';
 import { Text } from '../Text';
@@ -59,6 +60,8 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const g = headerGeometry(insets.top);
+  const heading = `screen-heading-${useId()}`;
+  useScreenTitle(title, heading);
   return (
     <View
       style={[styles.root, { height: g.height }]}
@@ -77,6 +80,7 @@ export function ScreenHeader({
       </Svg>
       <View style={[styles.title, { top: g.titleTop }]} pointerEvents="none">
         <Text
+          nativeID={heading}
           variant="emphasisL"
           color={titleColor}
           accessibilityRole="header"

@@ -1,0 +1,6 @@
+// The page's title and focus follow the screen in the browser build only; the phone's screen
+// reader announces a new screen itself.
+export const APP_TITLE = 'TOVI';
+
+/** `headingId`: the native id of the screen's heading, which takes focus in the browser. */
+export function useScreenTitle(_title: string, _headingId?: string): void {}
