@@ -172,40 +172,27 @@ export async function getBids(auctionId: string, limit: number = BIDS_LIMIT): Pr
   return (data ?? []) as Bid[];
 }
 
-interface WinCardRow {
+interface SaleStream {
+  title: string | null;
+  cover_art_url: string | null;
+  peak_audience: number | null;
+  producer_id: string | null;
+}
+
+/** An auction row with its show joined; the join arrives as one object or a one-row list. */
+export interface SaleRow {
   id: string;
   current_bid: number | null;
   product_id: string | null;
-  streams:
-    | {
-        title: string | null;
-        cover_art_url: string | null;
-        peak_audience: number | null;
-        producer_id: string | null;
-      }
-    | {
-        title: string | null;
-        cover_art_url: string | null;
-        peak_audience: number | null;
-        producer_id: string | null;
-      }[]
-    | null;
+  streams: SaleStream | SaleStream[] | null;
 }
 
-/** The sale facts of a won auction for its share card; null without the auction (or its show). */
-export async function getWinCard(auctionId: string): Promise<WinCard | null> {
-  if (!isIdShaped(auctionId)) return null;
-  const { data, error } = await supabase
-    .from('auctions')
-    .select(
-      'id, current_bid, product_id, streams!inner(title, cover_art_url, peak_audience, producer_id)',
-    )
-    .eq('id', auctionId)
-    .limit(1)
-    .maybeSingle();
-  if (error) throw toApiError(error);
-  if (!data) return null;
-  const row = data as unknown as WinCardRow;
+/** The select list of a sold auction with its show inner-joined (no show, no row). */
+export const SALE_ROW_COLUMNS =
+  'id, current_bid, product_id, streams!inner(title, cover_art_url, peak_audience, producer_id)';
+
+/** A sold auction's card facts: its beat (else its show), the show's audience and its bids. */
+export async function saleCardOf(row: SaleRow): Promise<WinCard> {
   const stream = Array.isArray(row.streams) ? (row.streams[0] ?? null) : row.streams;
   const [product, count] = await Promise.all([
     row.product_id
@@ -228,6 +215,20 @@ export async function getWinCard(auctionId: string): Promise<WinCard | null> {
     amountCents: row.current_bid ?? 0,
     producerId: stream?.producer_id ?? null,
   };
+}
+
+/** The sale facts of a won auction for its share card; null without the auction (or its show). */
+export async function getWinCard(auctionId: string): Promise<WinCard | null> {
+  if (!isIdShaped(auctionId)) return null;
+  const { data, error } = await supabase
+    .from('auctions')
+    .select(SALE_ROW_COLUMNS)
+    .eq('id', auctionId)
+    .limit(1)
+    .maybeSingle();
+  if (error) throw toApiError(error);
+  if (!data) return null;
+  return saleCardOf(data as unknown as SaleRow);
 }
 
 // ---- Change feeds ----

@@ -7,10 +7,11 @@
 // the user's own rows names the user.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { blockUser, unblockUser } from './account';
+import { blockUser, toggleBlockUser, unblockUser } from './account';
 import { ApiError, toApiError } from './errors';
 import { feedKeys } from './feedQueries';
 import { isIdShaped } from './ids';
+import { useSingleMutation } from './mutations';
 import { producerKeys } from './producers';
 import type { QueryExtras } from './queryExtras';
 import { rpc, supabase } from './transport';
@@ -209,5 +210,25 @@ export function useBlockMutation() {
     mutationFn: ({ personId, blocked }: BlockChange) =>
       blocked ? blockUser(personId) : unblockUser(personId),
     onSuccess: (_done, { personId }) => invalidateAfterBlock(client, personId),
+  });
+}
+
+/** Flips the favourite, one press at a time; answers the state afterwards. */
+export function useToggleFavoriteMutation(producerId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: [...producerKeys.favoriteAll(producerId), 'toggle'],
+    mutationFn: () => toggleFavoriteProducer(producerId),
+    onSuccess: () => invalidateFavorites(client, producerId),
+  });
+}
+
+/** Flips the block, one press at a time; answers true when the person is now blocked. */
+export function useToggleBlockMutation(personId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: [...producerKeys.isBlockedAll(personId), 'toggle'],
+    mutationFn: () => toggleBlockUser(personId),
+    onSuccess: () => invalidateAfterBlock(client, personId),
   });
 }

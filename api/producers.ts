@@ -1,7 +1,7 @@
 // Producers as others see them: the profile, sales statistics and the live show, whether the
 // signed-in user has blocked them, and the tag catalogue of the search screen; with the query
 // keys of the whole domain (favourites included, see favorites.ts) and the reading hooks.
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { Profile } from './account';
 import { toApiError } from './errors';
@@ -50,6 +50,7 @@ export const producerKeys = {
   isBlocked: (producerId: string, userId: string | null) =>
     ['is-blocked', producerId, userId] as const,
   live: (producerId: string) => ['producer-live', producerId] as const,
+  lastSale: (producerId: string) => ['last-sale', producerId] as const,
   tags: () => ['tags'] as const,
 };
 
@@ -127,6 +128,20 @@ export async function listTags(limit: number = TAGS_LIMIT): Promise<Tag[]> {
     .limit(limit);
   if (error) throw toApiError(error);
   return (data ?? []) as Tag[];
+}
+
+/** Refetches what a visited producer's page loads itself (only the queries on screen). */
+export async function refetchVisitedProducer(
+  client: QueryClient,
+  producerId: string,
+): Promise<void> {
+  const keys = [
+    producerKeys.profile(producerId),
+    producerKeys.isBlockedAll(producerId),
+    producerKeys.live(producerId),
+    producerKeys.favoriteAll(producerId),
+  ];
+  await Promise.all(keys.map((queryKey) => client.refetchQueries({ queryKey, type: 'active' })));
 }
 
 // ---- Hooks ----

@@ -37,7 +37,8 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(tabs)/activity', '/(tabs)/activity', 'Activity'],
   ['(tabs)/favorites', '/(tabs)/favorites', '#favorites-tab'],
   ['(tabs)/index', '/(tabs)', '#home-feed'],
-  ['(tabs)/profile', '/(tabs)/profile', 'Profile'],
+  // Nobody is signed in here: the own profile sends them to the opening screen.
+  ['(tabs)/profile', '/(tabs)/profile', OPENING_TITLE, '/opening'],
   ['admin/disputes/[id]', '/admin/disputes/x1', 'Seller dispute'],
   ['admin/disputes/index', '/admin/disputes', 'Seller disputes'],
   ['auction/[id]', '/auction/x1', '#auction-room'],
@@ -80,10 +81,11 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['onboarding/win/license', '/onboarding/win/license', 'Beat License'],
   ['onboarding/win/payment', '/onboarding/win/payment', 'Add payment method'],
   ['order/[id]', '/order/x1', 'Order'],
-  ['p/[id]', '/p/x1', 'Producer link'],
+  // A profile link that names nobody goes Home.
+  ['p/[id]', '/p/x1', '#home-feed', '/'],
   ['payment-methods', '/payment-methods', 'Payment Methods'],
   ['payment-methods/history/[id]', '/payment-methods/history/x1', '#purchase-receipt'],
-  ['producer/[id]', '/producer/x1', 'Producer profile'],
+  ['producer/[id]', '/producer/x1', '#producer-profile'],
   ['receipt/[id]', '/receipt/x1', 'Receipt'],
   ['report', '/report', 'Report this Person'],
   ['reset-callback', '/reset-callback', '#reset-callback-landing'],

@@ -64,9 +64,38 @@ export default async function seed(ctx: SeedContext): Promise<void> {
     'locked.down',
     'Locked Down',
   );
-  await claim(
-    await account(DEMO_ACCOUNTS.producer, '+15550100004', 120),
-    'ready.producer',
-    'Ready Producer',
+  const producer = await account(DEMO_ACCOUNTS.producer, '+15550100004', 120);
+  await claim(producer, 'ready.producer', 'Ready Producer');
+  // A full public page: bio, every social link (Discord as a handle, which the page copies) and
+  // a banner drawn into its address, so no backend address is stored in the database.
+  await ctx.sql(
+    'update public.profiles set bio = $2, socials = $3::jsonb, banner_url = $4 where id = $1',
+    [
+      producer,
+      'Dark trap and drill, cooked live every week. Exclusive beats only 🔥',
+      JSON.stringify({
+        instagram: 'ready.producer',
+        youtube: 'readyproducer',
+        tiktok: 'ready.producer',
+        discord: 'readyproducer',
+        website: 'https://ready-producer.example/beats',
+      }),
+      bannerAddress(),
+    ],
   );
+}
+
+function bannerAddress(): string {
+  const bars = [120, 200, 150, 260, 180, 230, 140, 210, 170]
+    .map(
+      (h, i) =>
+        `<rect x='${40 + i * 40}' y='${400 - h}' width='22' height='${h}' rx='11' fill='#60EF0C' fill-opacity='0.55'/>`,
+    )
+    .join('');
+  const svg =
+    `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 402 402'>` +
+    `<defs><linearGradient id='g' x1='0' y1='0' x2='1' y2='1'>` +
+    `<stop offset='0' stop-color='#0B1F0A'/><stop offset='1' stop-color='#1F5C14'/>` +
+    `</linearGradient></defs><rect width='402' height='402' fill='url(#g)'/>${bars}</svg>`;
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }

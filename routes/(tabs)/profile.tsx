@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Profile');
+export { MyProfile as default } from '../../discover/MyProfile';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Producer link');
+export { ProfileLink as default } from '../../discover/ProfileLink';

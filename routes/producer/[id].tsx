@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Producer profile');
+export { ProducerProfileRoute as default } from '../../discover/ProducerProfileRoute';

@@ -1,0 +1,61 @@
+// The Profile tab: the signed-in user's own page, with the figures warmed up as soon as the user
+// is known.
+import { useQueryClient } from '@tanstack/react-query';
+import { Redirect, router } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useMyProfileQuery } from '../api/account';
+import { prefetchOwnProfile } from '../api/ownProfile';
+import { useProducerLiveQuery } from '../api/producers';
+import { useAuth } from '../api/session';
+import { theme } from '../ui/theme';
+
+import { ProducerProfile } from './ProducerProfile';
+
+function Wait() {
+  return (
+    <View style={styles.wait}>
+      <ActivityIndicator color={theme.brand.primary} />
+    </View>
+  );
+}
+
+export function MyProfile() {
+  const { userId, loading } = useAuth();
+  const client = useQueryClient();
+  const me = userId ?? '';
+  const profile = useMyProfileQuery(userId !== null);
+  const live = useProducerLiveQuery(me, { enabled: userId !== null });
+
+  useEffect(() => {
+    if (userId) prefetchOwnProfile(client, userId);
+  }, [client, userId]);
+
+  if (loading) return <Wait />;
+  if (userId === null) return <Redirect href="/(auth)/opening" />;
+  // A settled failure counts as loaded: the page is drawn without a profile.
+  if (profile.isPending && profile.isFetching) return <Wait />;
+
+  return (
+    <ProducerProfile
+      producerId={userId}
+      profile={profile.data ?? null}
+      liveStream={live.data ?? null}
+      activeTab="profile"
+      navbar={false}
+      isOwnProfile
+      onGoLive={() => router.push('/go-live')}
+      onRefresh={() => Promise.all([profile.refetch(), live.refetch()])}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  wait: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.bg.base,
+  },
+});
