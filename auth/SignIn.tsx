@@ -2,7 +2,7 @@
 // has to go next.
 import { Redirect, router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
 import { messageFor } from '../api/messages';
@@ -46,11 +46,17 @@ export function SignIn() {
   // The fields keep their own text, so typing redraws only the field typed in.
   const emailRef = useRef('');
   const passwordRef = useRef('');
+  const passwordField = useRef<TextInput>(null);
   const [error, setError] = useState<string | null>(null);
+  // The message sits under the password; a reader lands there and hears it.
+  const fail = (message: string) => {
+    setError(message);
+    passwordField.current?.focus();
+  };
   const { busy, run } = useSignInRun<unknown>({
     onStart: () => setError(null),
     routeFor: () => routeAfterSignIn(),
-    onFailure: (failure) => setError(messageFor(failure)),
+    onFailure: (failure) => fail(messageFor(failure)),
   });
 
   if (terms.loaded && !terms.agreed && busy === null) return <Redirect href={START_ROUTE} />;
@@ -58,7 +64,7 @@ export function SignIn() {
   const signIn = () => {
     if (busy !== null) return;
     if (!signInFormValid(emailRef.current, passwordRef.current)) {
-      setError(SIGN_IN_INVALID_TEXT);
+      fail(SIGN_IN_INVALID_TEXT);
       return;
     }
     run('email', () => signInWithEmail(emailRef.current.trim(), passwordRef.current));
@@ -75,6 +81,7 @@ export function SignIn() {
       <View style={styles.fields}>
         <TypedField Field={EmailInput} textRef={emailRef} />
         <TypedField
+          ref={passwordField}
           label="Password"
           textRef={passwordRef}
           secureTextEntry

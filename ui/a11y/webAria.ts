@@ -1,0 +1,22 @@
+// Attributes only the browser build reads: the phone's accessibility props have no invalid
+// state, description link, current page or pressed state, and map its roles themselves.
+import { Platform } from 'react-native';
+
+export type WebAria = {
+  role?: 'tablist' | 'navigation' | 'link' | 'presentation';
+  'aria-invalid'?: boolean;
+  'aria-describedby'?: string;
+  'aria-current'?: 'page' | false;
+  'aria-pressed'?: boolean;
+  'aria-selected'?: boolean;
+};
+
+/** Spread onto a control: the attributes in the browser build, nothing on the phone. */
+export function webAria(attributes: WebAria): WebAria | null {
+  return Platform.OS === 'web' ? attributes : null;
+}
+
+/** The browser build names a control's role its own way; the phone keeps the one given. */
+export function roleOnWeb<Phone extends string>(phone: Phone, web: WebAria['role']) {
+  return Platform.OS === 'web' ? { role: web } : { accessibilityRole: phone };
+}
