@@ -128,7 +128,12 @@ export function BrbCard({ coverUrl, compact }: { coverUrl: string | null; compac
   return (
     <View style={styles.fill}>
       {coverUrl ? (
-        <Image source={{ uri: coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri: coverUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          alt=""
+        />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Text

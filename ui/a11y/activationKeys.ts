@@ -5,3 +5,10 @@ export type ActivationKeyProps = Record<string, never>;
 export function activationKeyProps(_onActivate: () => void): ActivationKeyProps {
   return {};
 }
+
+export type TypingKeyProps = Record<string, never>;
+
+/** On the phone a control that opens a field takes no typing of its own. */
+export function typingKeyProps(_onType: (character: string) => void): TypingKeyProps {
+  return {};
+}

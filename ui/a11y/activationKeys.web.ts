@@ -16,3 +16,17 @@ export function activationKeyProps(onActivate: () => void): ActivationKeyProps {
     },
   };
 }
+
+export type TypingKeyProps = { onKeyDown: (event: KeyboardEvent) => void };
+
+/** A button that stands for a field (the feed's search pill) hands the first letter typed on. */
+export function typingKeyProps(onType: (character: string) => void): TypingKeyProps {
+  return {
+    onKeyDown: (event) => {
+      if (event.key.length !== 1 || event.key === ' ') return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      onType(event.key);
+    },
+  };
+}

@@ -1,9 +1,9 @@
 // Attributes only the browser build reads: the phone's accessibility props have no invalid
 // state, description link, current page or pressed state, and map its roles themselves.
-import { Platform } from 'react-native';
+import { Platform, type AccessibilityRole } from 'react-native';
 
 export type WebAria = {
-  role?: 'tablist' | 'navigation' | 'link' | 'presentation';
+  role?: 'tablist' | 'navigation' | 'link' | 'button' | 'presentation';
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   'aria-current'?: 'page' | false;
@@ -17,6 +17,6 @@ export function webAria(attributes: WebAria): WebAria | null {
 }
 
 /** The browser build names a control's role its own way; the phone keeps the one given. */
-export function roleOnWeb<Phone extends string>(phone: Phone, web: WebAria['role']) {
+export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['role']>) {
   return Platform.OS === 'web' ? { role: web } : { accessibilityRole: phone };
 }

@@ -42,6 +42,8 @@ export function Avatar({ id, uri, name, size = DEFAULT_AVATAR_SIZE }: AvatarProp
           contentFit="cover"
           transition={motion.duration.base}
           accessibilityIgnoresInvertColors
+          // The circle around it carries the name.
+          alt=""
           onError={() => setFailedUrl(photo)}
         />
       </View>

@@ -46,6 +46,7 @@ export function BeatCover({
         style={[styles.clip, style as StyleProp<ImageStyle>, imageStyle]}
         contentFit="cover"
         accessible={false}
+        alt=""
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         testID={testID}

@@ -61,7 +61,8 @@ export function ScreenHeader({
   const insets = useSafeAreaInsets();
   const g = headerGeometry(insets.top);
   const heading = `screen-heading-${useId()}`;
-  useScreenTitle(title, heading);
+  // An empty title draws no heading at all (a reader would meet an empty one).
+  useScreenTitle(title, title ? heading : undefined);
   return (
     <View
       style={[styles.root, { height: g.height }]}
@@ -78,20 +79,7 @@ export function ScreenHeader({
         </Defs>
         <Rect x="0" y="0" width="100%" height={g.height} fill="url(#screen-header-fade)" />
       </Svg>
-      <View style={[styles.title, { top: g.titleTop }]} pointerEvents="none">
-        <Text
-          nativeID={heading}
-          variant="emphasisL"
-          color={titleColor}
-          accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
-          center
-        >
-          {title}
-        </Text>
-      </View>
+      {/* Back is drawn first and comes first in the Tab order. */}
       <IconButton
         label="Back"
         tone="secondary"
@@ -100,6 +88,20 @@ export function ScreenHeader({
         onPress={onBack ?? (() => router.back())}
         style={[styles.back, { top: g.rowTop }]}
       />
+      <View style={[styles.title, { top: g.titleTop }]} pointerEvents="none">
+        <Text
+          nativeID={heading}
+          variant="emphasisL"
+          color={titleColor}
+          accessibilityRole={title ? 'header' : undefined}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          center
+        >
+          {title}
+        </Text>
+      </View>
       {right ? <View style={[styles.right, { top: g.rowTop }]}>{right}</View> : null}
     </View>
   );
