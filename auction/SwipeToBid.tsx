@@ -386,6 +386,7 @@ export const SwipeToBid = memo(function SwipeToBid({
       accessibilityLabel={labelText}
       accessibilityHint={SWIPE_A11Y_HINT}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'activate') activate();
@@ -396,6 +397,8 @@ export const SwipeToBid = memo(function SwipeToBid({
       <Animated.View
         style={[styles.hintRow, { left: hintLeft(track) }, hintStyle]}
         pointerEvents="none"
+        // The control's label says it all; the drawn hint and its shimmer copies stay silent.
+        aria-hidden
       >
         <View style={styles.arrow}>
           <SwipeArrow size={16} color={theme.text.muted} />
