@@ -4,6 +4,7 @@ import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { NOT_A_TAB_STOP } from './a11y/webAria';
 import { hitSlopFor } from './Button';
 import { Checkbox } from './SelectionMarks';
 import { Text } from './Text';
@@ -88,6 +89,7 @@ export function TermsAcceptance({
       <Pressable
         onPress={toggle}
         accessible={false}
+        {...NOT_A_TAB_STOP}
         hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
         style={styles.label}
       >

@@ -20,3 +20,9 @@ export function webAria(attributes: WebAria): WebAria | null {
 export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['role']>) {
   return Platform.OS === 'web' ? { role: web } : { accessibilityRole: phone };
 }
+
+/**
+ * For a press area that is no control of its own (the words beside a box, the boxes around a
+ * field): the browser build would otherwise make it an empty Tab stop.
+ */
+export const NOT_A_TAB_STOP = Platform.OS === 'web' ? ({ focusable: false } as const) : null;
