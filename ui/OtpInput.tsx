@@ -3,7 +3,7 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
-import { NOT_A_TAB_STOP } from './a11y/webAria';
+import { notATabStop } from './a11y/webAria';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 import { borderWidth, radius, space, stateOpacity, theme } from './theme';
@@ -41,7 +41,7 @@ export function OtpInput({
   return (
     <Pressable
       onPress={() => field.current?.focus()}
-      {...NOT_A_TAB_STOP}
+      {...notATabStop()}
       disabled={disabled}
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}

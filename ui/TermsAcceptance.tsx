@@ -4,7 +4,7 @@ import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
-import { NOT_A_TAB_STOP } from './a11y/webAria';
+import { notATabStop } from './a11y/webAria';
 import { hitSlopFor } from './Button';
 import { Checkbox } from './SelectionMarks';
 import { Text } from './Text';
@@ -89,7 +89,7 @@ export function TermsAcceptance({
       <Pressable
         onPress={toggle}
         accessible={false}
-        {...NOT_A_TAB_STOP}
+        {...notATabStop()}
         hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
         style={styles.label}
       >

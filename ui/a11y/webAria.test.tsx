@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Modal, Platform, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Chip } from '../Chip';
+import { SheetShell } from '../SheetShell';
 
 import { roleOnWeb } from './webAria';
 
@@ -23,5 +25,27 @@ describe.each([
 
   it('the tab bar role is one the platform knows', () => {
     expect(roleOnWeb('tabbar', 'tablist')).toEqual(barRole);
+  });
+});
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+describe('a sheet in the browser build', () => {
+  it('is named by its title and keeps its backdrop out of the Tab order', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <SheetShell visible title="Filter" onClose={() => undefined}>
+          <Text>Body</Text>
+        </SheetShell>
+      </SafeAreaProvider>,
+    );
+    expect(screen.UNSAFE_getByProps({ 'aria-label': 'Filter' }).type).toBe(Modal);
+    expect(screen.getByLabelText('Close', { includeHiddenElements: true }).props.focusable).toBe(
+      false,
+    );
   });
 });

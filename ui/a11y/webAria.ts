@@ -4,6 +4,7 @@ import { Platform, type AccessibilityRole } from 'react-native';
 
 export type WebAria = {
   role?: 'tablist' | 'navigation' | 'link' | 'button' | 'presentation';
+  'aria-label'?: string;
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   'aria-current'?: 'page' | false;
@@ -25,4 +26,6 @@ export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['ro
  * For a press area that is no control of its own (the words beside a box, the boxes around a
  * field): the browser build would otherwise make it an empty Tab stop.
  */
-export const NOT_A_TAB_STOP = Platform.OS === 'web' ? ({ focusable: false } as const) : null;
+export function notATabStop() {
+  return Platform.OS === 'web' ? ({ focusable: false } as const) : null;
+}
