@@ -8,6 +8,7 @@ import { signInWithEmail, signInWithGoogle } from '../api/auth';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { useEntryTerms } from '../api/stores/entryTerms';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { EmailInput, PASSWORD_TYPING } from '../ui/Input';
 import { Text } from '../ui/Text';
@@ -42,6 +43,7 @@ function RememberMe() {
 }
 
 export function SignIn() {
+  const heading = useScreenHeading();
   const terms = useEntryTerms();
   // The fields keep their own text, so typing redraws only the field typed in.
   const emailRef = useRef('');
@@ -72,7 +74,13 @@ export function SignIn() {
 
   return (
     <EntryForm>
-      <Text variant="displayS" color={theme.text.primary} center accessibilityRole="header">
+      <Text
+        variant="displayS"
+        color={theme.text.primary}
+        center
+        accessibilityRole="header"
+        nativeID={heading}
+      >
         Welcome back
         <Text variant="displayS" color={theme.brand.primary}>
           .

@@ -8,6 +8,7 @@ import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
 import { useEntryTerms } from '../api/stores/entryTerms';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
@@ -29,6 +30,7 @@ type SignUpResult = Awaited<ReturnType<typeof signUpWithEmail>> | void;
 const CONFIRM_EMAIL_TITLE = 'Confirm your email';
 
 export function SignUp() {
+  const heading = useScreenHeading();
   const terms = useEntryTerms();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -76,7 +78,12 @@ export function SignUp() {
 
   return (
     <EntryForm bounces={false}>
-      <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+      <Text
+        variant="displayXS"
+        color={theme.text.primary}
+        accessibilityRole="header"
+        nativeID={heading}
+      >
         Create your account
       </Text>
       <View style={styles.fields}>

@@ -2,7 +2,7 @@
 // app's name), and after a move to another screen focus goes to that screen's heading instead
 // of staying on the page behind it.
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 
 export const APP_TITLE = 'TOVI';
 
@@ -13,6 +13,9 @@ function show(): void {
   if (typeof document === 'undefined') return;
   document.title = focused.at(-1)?.title || APP_TITLE;
 }
+
+// The page's own title is empty until a screen names itself, and some never do.
+if (typeof document !== 'undefined' && !document.title) document.title = APP_TITLE;
 
 /** Whether focus is lost: on the page itself, or on a control of a screen now hidden. */
 function focusIsAdrift(): boolean {
@@ -39,4 +42,11 @@ export function useScreenTitle(title: string, headingId?: string): void {
       };
     }, [title, headingId]),
   );
+}
+
+/** For a screen with a heading of its own and no header bar: the heading's id, to put on it. */
+export function useScreenHeading(): string {
+  const id = `screen-heading-${useId()}`;
+  useScreenTitle(APP_TITLE, id);
+  return id;
 }
