@@ -82,3 +82,15 @@ describe('arrows in a radio group', () => {
     expect(clicks).toEqual([]);
   });
 });
+
+describe('Enter on a link drawn without an address', () => {
+  it.each([
+    ['an anchor without href', '<a id="l" tabindex="0">Terms</a>', ['l']],
+    ['a role link', '<span id="l" role="link" tabindex="0">Terms</span>', ['l']],
+    ['a real link, which the browser follows itself', '<a id="l" href="#x">Terms</a>', []],
+  ])('%s', (_, html, expected) => {
+    const clicks = page(html);
+    key(document.getElementById('l')!, 'keydown', 'Enter');
+    expect(clicks).toEqual(expected);
+  });
+});

@@ -21,6 +21,15 @@ function usable(element: Element): element is HTMLElement {
   );
 }
 
+function isAddresslessLink(element: Element): element is HTMLElement {
+  return (
+    element instanceof HTMLElement &&
+    (element.tagName === 'A' || roleOf(element) === 'link') &&
+    !element.hasAttribute('href') &&
+    usable(element)
+  );
+}
+
 /** The radios of the group the radio belongs to, in page order. */
 function groupRadios(radio: HTMLElement): HTMLElement[] {
   const group = radio.closest('[role="radiogroup"]');
@@ -34,6 +43,12 @@ function onKeyDown(event: KeyboardEvent): void {
   const target = event.target as Element | null;
   if (!target || event.altKey || event.ctrlKey || event.metaKey) return;
   const role = roleOf(target);
+  // A link drawn without an address follows only clicks: Enter follows it too.
+  if (event.key === 'Enter' && isAddresslessLink(target)) {
+    event.preventDefault();
+    target.click();
+    return;
+  }
   if (!role || !TOGGLES.has(role) || !usable(target)) return;
   if (target instanceof HTMLInputElement) return;
   if (isSpace(event)) {
