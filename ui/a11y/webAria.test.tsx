@@ -44,8 +44,7 @@ describe('a sheet in the browser build', () => {
       </SafeAreaProvider>,
     );
     expect(screen.UNSAFE_getByProps({ 'aria-label': 'Filter' }).type).toBe(Modal);
-    expect(screen.getByLabelText('Close', { includeHiddenElements: true }).props.focusable).toBe(
-      false,
-    );
+    const backdrop = screen.getByLabelText('Close', { includeHiddenElements: true });
+    expect(backdrop.props.tabIndex).toBe(-1);
   });
 });

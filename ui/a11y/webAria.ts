@@ -27,5 +27,5 @@ export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['ro
  * field): the browser build would otherwise make it an empty Tab stop.
  */
 export function notATabStop() {
-  return Platform.OS === 'web' ? ({ focusable: false } as const) : null;
+  return Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : null;
 }
