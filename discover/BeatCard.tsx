@@ -84,7 +84,8 @@ function CardCover({ uri, live, item }: { uri: string | null; live: boolean; ite
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
-            alt=""
+            // An empty name marks the picture decorative in the browser (its alt text).
+            accessibilityLabel=""
             onError={fail}
           />
         </>

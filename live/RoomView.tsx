@@ -132,7 +132,8 @@ export function BrbCard({ coverUrl, compact }: { coverUrl: string | null; compac
           source={{ uri: coverUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          alt=""
+          // An empty name marks the picture decorative in the browser (its alt text).
+          accessibilityLabel=""
         />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>

@@ -46,7 +46,8 @@ export function BeatCover({
         style={[styles.clip, style as StyleProp<ImageStyle>, imageStyle]}
         contentFit="cover"
         accessible={false}
-        alt=""
+        // An empty name marks the picture decorative in the browser (its alt text).
+        accessibilityLabel=""
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         testID={testID}
