@@ -193,7 +193,10 @@ export const accountKeys = {
   privacyControls: () => ['privacy-controls'] as const,
   privacyRequests: () => ['privacy-requests'] as const,
   mySessions: () => ['my-sessions'] as const,
+  notificationPrefs: () => ['notification-prefs'] as const,
 };
+
+export const MY_SESSIONS_KEY = accountKeys.mySessions();
 
 // ---- Operations ----
 

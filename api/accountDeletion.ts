@@ -5,6 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { toApiError } from './errors';
 import { useSingleMutation } from './mutations';
+import { confirmPassword } from './passwords';
 import { getPayoutTitles, myUserId, payoutAmount, type ExportFormat } from './payouts';
 import type { QueryExtras } from './queryExtras';
 import { fn, supabase } from './transport';
@@ -192,10 +193,14 @@ export function useDeletionBlockersQuery(options: QueryExtras<DeletionBlocker[]>
   });
 }
 
+/** With a password, it is proved first (the app's session untouched), in the same write. */
 export function useRequestAccountDeletionMutation() {
   return useSingleMutation({
     mutationKey: accountDeletionKeys.request(),
-    mutationFn: requestAccountDeletion,
+    mutationFn: async ({ password }: { password?: string } = {}) => {
+      if (password !== undefined) await confirmPassword(password);
+      return requestAccountDeletion();
+    },
   });
 }
 

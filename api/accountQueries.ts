@@ -1,15 +1,26 @@
 // The query keys and hooks of the account's muted words and blocked people, which the live chat
-// filters by and the settings screens edit, and blocking a person with the blocked list updated
-// in the cache at once.
+// filters by and the settings screens edit; blocking a person with the blocked list updated in
+// the cache at once, and unblocking.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { blockUser, getBlockedUsers, getMutedWords, type BlockedUser } from './account';
+import {
+  blockUser,
+  getBlockedUsers,
+  getMutedWords,
+  setMutedWords,
+  unblockUser,
+  type BlockedUser,
+} from './account';
 import { invalidateAfterBlock } from './favorites';
+import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
 
 export const accountKeys = {
   mutedWords: () => ['muted-words'] as const,
   blockedUsers: () => ['blocked-users'] as const,
+  // Writes.
+  unblock: () => ['unblock-person'] as const,
+  saveMutedWords: () => ['set-muted-words'] as const,
 };
 
 export const MUTED_WORDS_STALE_MS = 60_000;
@@ -62,11 +73,49 @@ export async function noteBlocked(client: QueryClient, personId: string): Promis
 /** Blocks a person (never unblocks); the cache follows as `noteBlocked` says. */
 export function useBlockPersonMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...accountKeys.blockedUsers(), 'block'],
     mutationFn: (personId: string) => blockUser(personId),
     // Not awaited: the refetches it starts must not hold the caller's follow-up.
     onSuccess: (_done, personId) => {
       void noteBlocked(client, personId);
     },
+  });
+}
+
+/**
+ * Unblocks a person; settles once everything that shows them and is on screen has been read
+ * again, so a list shown beside it no longer holds them.
+ */
+export function useUnblockPersonMutation() {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: accountKeys.unblock(),
+    mutationFn: (personId: string) => unblockUser(personId),
+    onSuccess: (_done, personId) => invalidateAfterBlock(client, personId),
+  });
+}
+
+/**
+ * Replaces the whole muted list. Saves share one scope, so each starts once the one before has
+ * settled and the server ends with the list of the latest edit.
+ */
+export function useSaveMutedWordsMutation() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: accountKeys.saveMutedWords(),
+    scope: { id: 'muted-words' },
+    mutationFn: (words: readonly string[]) => setMutedWords(words),
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.mutedWords() }),
+  });
+}
+
+/** The server's list read now (never from the cache), which the live chat's copy follows. */
+export function fetchMutedWordsNow(client: QueryClient): Promise<string[]> {
+  return client.fetchQuery({
+    queryKey: accountKeys.mutedWords(),
+    queryFn: getMutedWords,
+    staleTime: 0,
+    retry: false,
   });
 }

@@ -23,6 +23,7 @@ import {
   type NextAuction,
   type WinCard,
 } from './auctions';
+import { useSingleMutation } from './mutations';
 import { queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { streamKeys } from './streams';
@@ -187,7 +188,8 @@ export function usePlaceBidMutation() {
 /** Starts the show's waiting auction; the server's answer is the broadcast screen's auction. */
 export function useStartAuctionMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: ['auction-start'],
     mutationFn: ({ streamId, minutes }: { streamId: string; minutes: number }) =>
       startAuction(streamId, minutes),
     onSuccess: (auction, { streamId }) => {
@@ -199,7 +201,8 @@ export function useStartAuctionMutation() {
 
 export function useStartNextAuctionMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: ['auction-next'],
     mutationFn: (next: NextAuction) => startNextAuction(next),
     onSuccess: (auction, { streamId }) => {
       client.setQueryData(auctionKeys.byStream(streamId), auction);
@@ -234,6 +237,16 @@ export function useAuctionLiveUpdates(streamId: string, auctionId: string | null
   useEffect(() => {
     if (!auctionId) return undefined;
     return subscribeToAuction(auctionId, {
+      catchUp: () => {
+        for (const queryKey of [
+          auctionKeys.room(streamId),
+          auctionKeys.byStream(streamId),
+          auctionKeys.byId(auctionId),
+          bidKeys.forAuction(auctionId),
+        ]) {
+          void client.invalidateQueries({ queryKey, exact: true });
+        }
+      },
       onAuction: (row) => {
         client.setQueryData<Auction | null>(auctionKeys.room(streamId), (a) =>
           replaceIfSame(a, row),
@@ -252,8 +265,8 @@ export function useAuctionLiveUpdates(streamId: string, auctionId: string | null
   }, [client, streamId, auctionId]);
   useEffect(
     () =>
-      subscribeToStreamAuctions(streamId, () => {
-        void invalidateShowAuctions(client, streamId);
+      subscribeToStreamAuctions(streamId, () => void invalidateShowAuctions(client, streamId), {
+        catchUp: () => void invalidateShowAuctions(client, streamId),
       }),
     [client, streamId],
   );

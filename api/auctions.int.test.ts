@@ -39,8 +39,6 @@ withLocalBackend(async () => {
   await runSql('update public.marketplace_settings set keep_cooking_enabled = true');
 });
 
-const HOLD_CENTS = 1000;
-
 async function runningShow(options: Parameters<typeof createShow>[1] = {}) {
   const producer = await createProducer();
   const show = await createShow(producer.id, { auction: 'running', ...options });
@@ -82,10 +80,11 @@ describe('placeBid', () => {
       [first.id, 1500],
       [first.id, 1000],
     ]);
+    // Each bidder's one hold grows to cover their highest bid and the buyer's 4 % fee.
     const ledger = await cardHolds(show.auctionId!);
     expect(ledger.map((h) => [h.bidder_id, h.payment_method, h.amount_cents, h.status])).toEqual([
-      [first.id, first.card, HOLD_CENTS, 'held'],
-      [second.id, second.card, HOLD_CENTS, 'held'],
+      [first.id, first.card, 1560, 'held'],
+      [second.id, second.card, 2600, 'held'],
     ]);
     const outbid = await runSql<{ kind: string; data: Record<string, string> }>(
       'select kind, data from public.notifications where user_id = $1',
@@ -613,6 +612,7 @@ describe('settlement and the change feeds', () => {
       onAuction: (a) => statuses.push(a.status),
       onBid: (b) => bids.push(b.amount),
       onReady: () => (ready = true),
+      catchUp: () => {},
     });
     // Nothing may change before the feed is live, however long the join takes.
     await eventually(
@@ -714,7 +714,9 @@ describe('settlement and the change feeds', () => {
     const producer = await createProducer();
     const show = await createShow(producer.id, { auction: 'none' });
     const seen: Auction[] = [];
-    const stop = subscribeToStreamAuctions(show.streamId, (a) => seen.push(a));
+    const stop = subscribeToStreamAuctions(show.streamId, (a) => seen.push(a), {
+      catchUp: () => {},
+    });
     await new Promise((resolve) => setTimeout(resolve, 300));
     await signInApp(producer);
     const next = await startNextAuction({

@@ -2,7 +2,7 @@
 // keep-cooking setting, reading a show's auctions and an auction's bids, whether the user ever
 // bid, and a won auction's share-card facts. Every rule lives on the server; this carries the
 // calls. The keys and hooks screens read them through are in auctionQueries.ts.
-import { openChangeFeed } from './changeFeed';
+import { openChangeFeed, type FeedLife } from './changeFeed';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { rpc, supabase } from './transport';
@@ -236,14 +236,12 @@ export async function getWinCard(auctionId: string): Promise<WinCard | null> {
 /** The auction's updates and its new bids, on one channel. */
 export function subscribeToAuction(
   auctionId: string,
-  handlers: {
+  handlers: FeedLife & {
     onAuction?: (row: Auction) => void;
     onBid?: (row: Bid) => void;
-    /** The feed is live: changes from now on arrive. */
-    onReady?: () => void;
   },
 ): () => void {
-  const { onAuction, onBid, onReady } = handlers;
+  const { onAuction, onBid, catchUp, onReady } = handlers;
   return openChangeFeed(
     'auction',
     auctionId,
@@ -255,7 +253,7 @@ export function subscribeToAuction(
         ? [{ event: 'INSERT', table: 'bids', column: 'auction_id', onRow: onBid } as const]
         : []),
     ],
-    onReady,
+    { catchUp, ...(onReady ? { onReady } : {}) },
   );
 }
 
@@ -263,8 +261,12 @@ export function subscribeToAuction(
 export function subscribeToStreamAuctions(
   streamId: string,
   onAuction: (row: Auction) => void,
+  life: FeedLife,
 ): () => void {
-  return openChangeFeed('stream-auctions', streamId, [
-    { event: 'INSERT', table: 'auctions', column: 'stream_id', onRow: onAuction },
-  ]);
+  return openChangeFeed(
+    'stream-auctions',
+    streamId,
+    [{ event: 'INSERT', table: 'auctions', column: 'stream_id', onRow: onAuction }],
+    life,
+  );
 }

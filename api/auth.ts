@@ -8,6 +8,7 @@ import { appLink } from './appLinks';
 import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { unregisterPush } from './push';
+import { timedFetch } from './requestTimeLimit';
 import { beginSensitive } from './stores/captureGuard';
 import { forgetEntryTerms } from './stores/entryTerms';
 import { clearPhoneChangeProof } from './stores/phoneChangeProof';
@@ -18,6 +19,7 @@ export const authKeys = {
   // Writes, for one-at-a-time presses.
   signIn: () => ['sign-in'] as const,
   resetEmail: () => ['password-reset-email'] as const,
+  signOut: () => ['sign-out'] as const,
 };
 
 /** Whether the user is still signed in after a flow that may have ended the session. */
@@ -111,7 +113,7 @@ export async function assertProviderConfigured(name: OAuthProviderName): Promise
   let body: string;
   try {
     // A configured provider answers with a redirect to its sign-in page; don't follow it.
-    const response = await fetch(address, {
+    const response = await timedFetch(address, {
       headers: { apikey: env.supabaseAnonKey },
       redirect: 'manual',
     });
@@ -244,6 +246,15 @@ export async function signOut(options: SignOutOptions = {}): Promise<void> {
   if (options.intentional) markIntentionalSignOut();
   const { error } = await supabase.auth.signOut({ scope: 'local' });
   if (error) throw toApiError(error);
+}
+
+/**
+ * Forgets this device's session without asking the auth service, for a sign-out it could not
+ * take: the stored tokens go and every listener hears that the session ended.
+ */
+export async function dropLocalSession(): Promise<void> {
+  // The client has no public way to drop a session it could not revoke; this is its own one.
+  await (supabase.auth as unknown as { _removeSession(): Promise<void> })._removeSession();
 }
 
 /** Clears the stack (when there is one to clear) and replaces the current screen with `path`. */

@@ -208,13 +208,12 @@ describe('history and feed', () => {
     const { show } = await liveRoom();
     const rows: ChatMessage[] = [];
     let ready = 0;
-    const stop = subscribeToChat(
-      show.livestreamId,
-      (row) => rows.push(row),
-      () => {
+    const stop = subscribeToChat(show.livestreamId, (row) => rows.push(row), {
+      onReady: () => {
         ready += 1;
       },
-    );
+      catchUp: () => {},
+    });
     await eventually(
       () => ready,
       (n) => n > 0,

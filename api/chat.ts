@@ -4,7 +4,7 @@
 // server that lacks it.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { openChangeFeed } from './changeFeed';
+import { openChangeFeed, type FeedLife } from './changeFeed';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
 import { queryKeys } from './queryClient';
@@ -130,13 +130,13 @@ export async function getChatHistory(
 export function subscribeToChat(
   livestreamId: string,
   onRow: (row: ChatMessage) => void,
-  onReady?: () => void,
+  life: FeedLife,
 ): () => void {
   return openChangeFeed(
     'chat',
     livestreamId,
     [{ event: 'INSERT', table: 'chat_messages', column: 'livestream_id', onRow }],
-    onReady,
+    life,
   );
 }
 

@@ -177,7 +177,7 @@ describe('a delivery from staging to confirmation', () => {
     expect(entries.map((e) => e.name)).toEqual([
       'Night Drive.wav',
       'Night Drive (drums).wav',
-      'license.pdf',
+      'License Agreement.pdf',
     ]);
     expect(
       Buffer.from(entries[0]!.bytes).equals(Buffer.from(files['Night Drive.wav']!.bytes)),

@@ -4,15 +4,25 @@
 // buyer's problem report (and its parsed text) and the seller's dispute of it.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { followChanges } from './changeFeed';
 import { parseDisputeReport, type DisputeReport } from './deliveryTexts';
-import type { Delivery, DeliveryFile } from './deliveryUploads';
+import {
+  finalizeDelivery,
+  getDeliveryPackage,
+  unstageDeliveryFile,
+  type Delivery,
+  type DeliveryFile,
+  type DeliveryPackage,
+} from './deliveryUploads';
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
-import { distinctIds, rowsOrNone } from './lookups';
+import { distinctIds, rowsInChunks } from './lookups';
 import { useSingleMutation } from './mutations';
-import type { QueryExtras } from './queryExtras';
-import { fn, fnRequest, getAccessToken, rpc, supabase, uniqueChannel } from './transport';
+import { orderKeys } from './orders';
+import { useKeyedQuery, type QueryExtras } from './queryExtras';
+import { timedFetch } from './requestTimeLimit';
+import { fn, fnRequest, getAccessToken, rpc, supabase } from './transport';
 
 export type { Delivery, DeliveryFile, DisputeReport };
 
@@ -35,7 +45,8 @@ export const DISPUTE_DELIVERY_MESSAGES: Readonly<Record<string, string>> = {
 const DELIVERY_COLUMNS =
   'id, auction_id, license_id, seller_id, buyer_id, status, deadline_at, confirmed_at, ' +
   'rejection_count, dispute_reason_code, upload_revision, created_at';
-const FILE_COLUMNS = 'id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels';
+const FILE_COLUMNS =
+  'id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels, storage_path';
 
 function notFound(): ApiError {
   return new ApiError('DELIVERY_NOT_FOUND', 'This order could not be found.', 404);
@@ -49,34 +60,27 @@ export async function getDeliveries(): Promise<Delivery[]> {
     .from('deliveries')
     .select('*')
     .order('created_at', { ascending: false });
-  if (error) throw error;
+  if (error) throw toApiError(error);
   const rows = (data ?? []) as Delivery[];
   if (rows.length === 0) return [];
   const licenseIds = distinctIds(rows.map((d) => d.license_id));
   const userIds = distinctIds(rows.flatMap((d) => [d.seller_id, d.buyer_id]));
   const [licenses, auctions, profiles] = await Promise.all([
-    licenseIds.length === 0
-      ? Promise.resolve([])
-      : rowsOrNone<{ id: string; beat_code: string | null }>(
-          supabase.from('licenses').select('id, beat_code').in('id', licenseIds),
-        ),
-    rowsOrNone<{ id: string; product_id: string | null }>(
-      supabase
-        .from('auctions')
-        .select('id, product_id')
-        .in('id', distinctIds(rows.map((d) => d.auction_id))),
+    rowsInChunks<{ id: string; beat_code: string | null }>(licenseIds, (ids) =>
+      supabase.from('licenses').select('id, beat_code').in('id', ids),
     ),
-    rowsOrNone<{ id: string; username: string | null }>(
-      supabase.from('profiles').select('id, username').in('id', userIds),
+    rowsInChunks<{ id: string; product_id: string | null }>(
+      distinctIds(rows.map((d) => d.auction_id)),
+      (ids) => supabase.from('auctions').select('id, product_id').in('id', ids),
+    ),
+    rowsInChunks<{ id: string; username: string | null }>(userIds, (ids) =>
+      supabase.from('profiles').select('id, username').in('id', ids),
     ),
   ]);
-  const productIds = distinctIds(auctions.map((a) => a.product_id));
-  const products =
-    productIds.length === 0
-      ? []
-      : await rowsOrNone<{ id: string; title: string | null }>(
-          supabase.from('products').select('id, title').in('id', productIds),
-        );
+  const products = await rowsInChunks<{ id: string; title: string | null }>(
+    distinctIds(auctions.map((a) => a.product_id)),
+    (ids) => supabase.from('products').select('id, title').in('id', ids),
+  );
   const code = new Map(licenses.map((l) => [l.id, l.beat_code]));
   const productOf = new Map(auctions.map((a) => [a.id, a.product_id]));
   const title = new Map(products.map((p) => [p.id, p.title]));
@@ -168,19 +172,19 @@ export async function getDownloadConsent(deliveryId: string): Promise<string | n
   return (data as { consented_at: string } | null)?.consented_at ?? null;
 }
 
-/** Calls the handler on every change of the user's deliveries and payouts. */
+/**
+ * Calls the handler on every change of the user's deliveries and payouts, and with `null` when
+ * the feed is live again after a drop (changes may have been missed: read everything again).
+ */
 export function subscribeToDeliveries(onChange: (payload: unknown) => void): () => void {
-  const channel = uniqueChannel('deliveries')
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'deliveries' }, (payload) =>
-      onChange(payload),
-    )
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'payouts' }, (payload) =>
-      onChange(payload),
-    )
-    .subscribe();
-  return () => {
-    void supabase.removeChannel(channel);
-  };
+  return followChanges(
+    'deliveries',
+    [
+      { event: '*', table: 'deliveries', onChange },
+      { event: '*', table: 'payouts', onChange },
+    ],
+    { catchUp: () => onChange(null) },
+  );
 }
 
 // ---- Files and addresses ----
@@ -266,7 +270,7 @@ async function replyFailure(response: Response): Promise<ApiError> {
 /** The licence PDF's size from a one-byte range request, or null when the reply gives none. */
 export async function licenseFileBytes(deliveryId: string): Promise<number | null> {
   const address = await signedFileUrl(deliveryId, 'license');
-  const response = await fetch(address, { headers: { Range: 'bytes=0-0' } });
+  const response = await timedFetch(address, { headers: { Range: 'bytes=0-0' } });
   if (!response.ok) throw await replyFailure(response);
   const total = /\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
   if (total) return Number(total[1]);
@@ -349,16 +353,26 @@ export async function disputeDelivery(request: DisputeDeliveryRequest): Promise<
 
 export const deliveryKeys = {
   all: () => ['deliveries'] as const,
+  /** The Activity list's auction facts and flagged counts, by the list's signature. */
+  extras: (signature: string) => ['deliveries', 'extras', signature] as const,
   byId: (deliveryId: string) => ['delivery', deliveryId] as const,
   files: (deliveryId: string, revision?: number | null) =>
     ['delivery-files', deliveryId, revision ?? null] as const,
-  resubmitted: (deliveryId: string, revision: number) =>
-    ['delivery-resubmitted', deliveryId, revision] as const,
+  resubmitted: (deliveryId: string, revision: number | null) =>
+    ['delivery-files-resubmitted', deliveryId, revision] as const,
   package: (deliveryId: string) => ['delivery-package', deliveryId] as const,
-  disputeReport: (deliveryId: string) => ['dispute-report', deliveryId] as const,
+  /** With the rejection count, so each new problem report is read afresh. */
+  disputeReport: (deliveryId: string, rejectionCount?: number) =>
+    rejectionCount === undefined
+      ? (['dispute-report', deliveryId] as const)
+      : (['dispute-report', deliveryId, rejectionCount] as const),
   consent: (deliveryId: string) => ['download-consent', deliveryId] as const,
-  licenseBytes: (deliveryId: string) => ['license-bytes', deliveryId] as const,
-  stagedArtwork: (deliveryId: string) => ['staged-artwork', deliveryId] as const,
+  licenseBytes: (deliveryId: string, licenseId: string | null) =>
+    ['licence-bytes', deliveryId, licenseId] as const,
+  stagedArtwork: (deliveryId: string, fileId?: string) =>
+    fileId === undefined
+      ? (['staged-artwork', deliveryId] as const)
+      : (['staged-artwork', deliveryId, fileId] as const),
 };
 
 export function useDeliveriesQuery(options: QueryExtras<Delivery[]> = {}) {
@@ -385,12 +399,38 @@ export function useDeliveryFilesQuery(
   });
 }
 
+export function useResubmittedFileIdsQuery(
+  deliveryId: string,
+  revision: number | null,
+  options: QueryExtras<string[]> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.resubmitted(deliveryId, revision),
+    () => getResubmittedFileIds(deliveryId, revision),
+    options,
+  );
+}
+
+/** The licence PDF's size; a licence never changes, so the answer never goes stale. */
+export function useLicenseBytesQuery(
+  deliveryId: string,
+  licenseId: string | null,
+  options: QueryExtras<number | null> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.licenseBytes(deliveryId, licenseId),
+    () => licenseFileBytes(deliveryId),
+    { staleTime: Infinity, ...options },
+  );
+}
+
 export function useDisputeReportQuery(
   deliveryId: string,
   options: QueryExtras<DisputeReport | null> = {},
+  rejectionCount?: number,
 ) {
   return useQuery({
-    queryKey: deliveryKeys.disputeReport(deliveryId),
+    queryKey: deliveryKeys.disputeReport(deliveryId, rejectionCount),
     queryFn: () => getDisputeReport(deliveryId),
     ...options,
   });
@@ -404,6 +444,57 @@ export function useDownloadConsentQuery(
     queryKey: deliveryKeys.consent(deliveryId),
     queryFn: () => getDownloadConsent(deliveryId),
     ...options,
+  });
+}
+
+/** The seller's staged files, not yet delivered. */
+export function useDeliveryPackageQuery(
+  deliveryId: string,
+  options: QueryExtras<DeliveryPackage> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.package(deliveryId),
+    () => getDeliveryPackage(deliveryId),
+    options,
+  );
+}
+
+/** A signed address lives a few minutes; the staged cover art is read again before it ends. */
+export const STAGED_ARTWORK_STALE_MS = 240_000;
+
+export function useStagedArtworkUrlQuery(
+  deliveryId: string,
+  fileId: string,
+  options: QueryExtras<string | null> = {},
+) {
+  return useKeyedQuery(
+    deliveryKeys.stagedArtwork(deliveryId, fileId),
+    () => getStagedArtworkUrl(deliveryId),
+    { staleTime: STAGED_ARTWORK_STALE_MS, ...options },
+  );
+}
+
+/** A finalize (first delivery or resubmission) changes the delivery and the Activity list. */
+export function useFinalizeDeliveryMutation(deliveryId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['finalize-delivery', deliveryId],
+    mutationFn: () => finalizeDelivery(deliveryId),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: deliveryKeys.byId(deliveryId) }),
+        client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+      ]),
+  });
+}
+
+/** Removing a staged file; the package is read again whether it worked or not. */
+export function useUnstageDeliveryFileMutation(deliveryId: string) {
+  const client = useQueryClient();
+  return useSingleMutation({
+    mutationKey: ['unstage-delivery-file', deliveryId],
+    mutationFn: (fileId: string) => unstageDeliveryFile(fileId),
+    onSettled: () => client.invalidateQueries({ queryKey: deliveryKeys.package(deliveryId) }),
   });
 }
 
@@ -431,25 +522,71 @@ export function useRecordDownloadConsentMutation() {
   });
 }
 
+export const ALREADY_REPORTED_MESSAGE =
+  'You’ve already reported a problem with this delivery. The seller has been asked to fix it.';
+
+/**
+ * Sends the buyer's report unless the delivery, read afresh, is already disputed (on this or
+ * another device); the answer carries the delivery's auction for the refund read.
+ */
+export async function sendProblemReport(report: {
+  deliveryId: string;
+  reason: string;
+  reasonCode: string;
+}): Promise<{ rejectionCount: number; auctionId: string | null }> {
+  const fresh = await getDelivery(report.deliveryId);
+  if (fresh?.status === 'disputed') {
+    throw new ApiError('ALREADY_REPORTED', ALREADY_REPORTED_MESSAGE, 409);
+  }
+  const reply = await openDispute(report.deliveryId, report.reason, report.reasonCode);
+  const count = Number(reply?.rejection_count ?? 0);
+  return {
+    rejectionCount: Number.isFinite(count) ? count : 0,
+    auctionId: fresh?.auction_id ?? null,
+  };
+}
+
+/** A third rejection ends the delivery with a refund, so the refund is read again too. */
 export function useOpenDisputeMutation() {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['open-dispute'],
-    mutationFn: (report: { deliveryId: string; reason: string; reasonCode: string }) =>
-      openDispute(report.deliveryId, report.reason, report.reasonCode),
-    onSuccess: (_reply, report) =>
+    mutationFn: sendProblemReport,
+    onSuccess: (reply, report) =>
       Promise.all([
         client.invalidateQueries({ queryKey: deliveryKeys.byId(report.deliveryId) }),
         client.invalidateQueries({ queryKey: deliveryKeys.all() }),
+        reply.rejectionCount >= 3
+          ? client.invalidateQueries({
+              queryKey: reply.auctionId ? orderKeys.refund(reply.auctionId) : ['refund-summary'],
+            })
+          : undefined,
       ]),
   });
 }
 
 export function useSetDeliveryBpmKeyMutation() {
+  const client = useQueryClient();
   return useSingleMutation({
     mutationKey: ['set-delivery-bpm-key'],
-    mutationFn: (choice: { deliveryId: string; bpm: number | null; key: string | null }) =>
-      setDeliveryBpmKey(choice.deliveryId, choice.bpm, choice.key),
+    mutationFn: (choice: {
+      deliveryId: string;
+      bpm: number | null;
+      key: string | null;
+      /** The sale's auction, whose seller summary then reads the saved values. */
+      auctionId?: string;
+    }) => setDeliveryBpmKey(choice.deliveryId, choice.bpm, choice.key),
+    onSuccess: (_reply, choice) =>
+      choice.auctionId
+        ? client.invalidateQueries({ queryKey: orderKeys.sellerDeliverySummary(choice.auctionId) })
+        : undefined,
+  });
+}
+
+export function useDetectBpmKeyMutation(deliveryId: string) {
+  return useSingleMutation({
+    mutationKey: ['detect-bpm-key', deliveryId],
+    mutationFn: () => detectBpmKey(deliveryId),
   });
 }
 

@@ -18,7 +18,8 @@ export function parseDisputeReport(body: string | null | undefined): DisputeRepo
   let current: { label: DisputeLabel; note: string | null } | null = null;
   for (const raw of (body ?? '').split('\n')) {
     const line = raw.trim();
-    const entry = ENTRY.exec(line);
+    // The remark comes first: its text may itself read like a file entry.
+    const entry = line.startsWith('Anything else:') ? null : ENTRY.exec(line);
     if (entry) {
       const note = entry[3]?.trim() ?? '';
       current = { label: entry[2] as DisputeLabel, note: note === '' ? null : note };

@@ -5,7 +5,7 @@
 //
 // Everyone's favourites are readable (a producer's fans are counted from them), so every read of
 // the user's own rows names the user.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { blockUser, toggleBlockUser, unblockUser } from './account';
 import { ApiError, toApiError } from './errors';
@@ -192,7 +192,8 @@ export interface FavoriteChange {
 /** Answers the state afterwards (true: now a favourite). */
 export function useFavoriteProducerMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...producerKeys.favoriteProducers(), 'change'],
     mutationFn: ({ producerId, on }: FavoriteChange) =>
       on === undefined ? toggleFavoriteProducer(producerId) : setFavoriteProducer(producerId, on),
     onSuccess: (_now, { producerId }) => invalidateFavorites(client, producerId),
@@ -206,7 +207,8 @@ export interface BlockChange {
 
 export function useBlockMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: ['blocked-users', 'change'],
     mutationFn: ({ personId, blocked }: BlockChange) =>
       blocked ? blockUser(personId) : unblockUser(personId),
     onSuccess: (_done, { personId }) => invalidateAfterBlock(client, personId),

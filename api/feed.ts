@@ -2,9 +2,10 @@
 // list the live pager pages through (each with a fallback for servers without the personal
 // procedure), the filter feed and its reordering into a tab's order, search, and the watch and
 // skip events of the live pager. Keys and hooks are in feedQueries.ts.
+import { followChanges } from './changeFeed';
 import { toApiError } from './errors';
 import type { FeedFilter } from './stores/feedFilter';
-import { rpc, supabase, uniqueChannel } from './transport';
+import { rpc, supabase } from './transport';
 
 export {
   clearFeedFilter,
@@ -305,13 +306,12 @@ export function recordViewerEvent(streamId: string, kind: ViewerEventKind, secon
  * moving): the Home feeds refresh from it. Answers the unsubscribe.
  */
 export function subscribeToFeedChanges(onChange: () => void): () => void {
-  const channel = uniqueChannel('feed')
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'streams' }, () => onChange())
-    .on('postgres_changes', { event: '*', schema: 'public', table: 'livestreams' }, () =>
-      onChange(),
-    )
-    .subscribe();
-  return () => {
-    void supabase.removeChannel(channel);
-  };
+  return followChanges(
+    'feed',
+    [
+      { event: '*', table: 'streams', onChange: () => onChange() },
+      { event: '*', table: 'livestreams', onChange: () => onChange() },
+    ],
+    { catchUp: () => onChange() },
+  );
 }

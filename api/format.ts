@@ -194,6 +194,11 @@ export function formatPhone(phone: string | null | undefined): string {
   return `+1 (${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6)}`;
 }
 
+/** A stored handle with exactly one "@" in front; "@" alone when there is none. */
+export function atHandle(username: string | null | undefined): string {
+  return `@${(username ?? '').replace(/^@+/, '')}`;
+}
+
 /** "+1 *** *** 1234" */
 export function maskPhone(phone: string | null | undefined): string {
   if (!phone) return EM_DASH;

@@ -1,5 +1,5 @@
 // Lookup reads whose failure only leaves the fields they would fill empty (the joined facts of
-// receipts, charges and order summaries), never failing the read they serve.
+// receipts, charges, order summaries and the Activity list), never failing the read they serve.
 import { supabase } from './transport';
 
 type Read = PromiseLike<{ data: unknown; error: unknown }>;
@@ -25,6 +25,21 @@ export async function rowsOrNone<T>(query: Read): Promise<T[]> {
 export const distinctIds = (values: readonly (string | null | undefined)[]): string[] => [
   ...new Set(values.filter((v): v is string => typeof v === 'string' && v !== '')),
 ];
+
+/** The most ids one filtered read names, so a long list never makes an over-long address. */
+export const ID_CHUNK = 100;
+
+/** One lookup per chunk of ids, run side by side; a chunk whose read fails adds no rows. */
+export async function rowsInChunks<T>(
+  ids: readonly string[],
+  read: (chunk: string[]) => Read,
+): Promise<T[]> {
+  const reads: Promise<T[]>[] = [];
+  for (let start = 0; start < ids.length; start += ID_CHUNK) {
+    reads.push(rowsOrNone<T>(read(ids.slice(start, start + ID_CHUNK))));
+  }
+  return (await Promise.all(reads)).flat();
+}
 
 /** The newest row of the sale in that table: a sale can have several (a hold and a capture). */
 export function newestOfAuction<T>(

@@ -11,9 +11,15 @@ import { fn, supabase } from './transport';
 
 export const mfaKeys = {
   verifiedFactor: () => ['mfa-factor'] as const,
+  on: () => ['mfa-on'] as const,
   assuranceLevel: (userId: string) => ['assurance-level', userId] as const,
   /** The second step of a sign-in, by either code: one at a time. */
   secondStep: () => ['mfa-second-step'] as const,
+  /** The manage screen's own read, never answered from the cache. */
+  manage: () => ['mfa-manage'] as const,
+  verify: () => ['mfa-verify'] as const,
+  recoveryCodes: () => ['mfa-recovery-codes'] as const,
+  turnOff: () => ['mfa-turn-off'] as const,
 };
 
 /** Auth events after which the session's assurance level may differ. */
@@ -245,8 +251,23 @@ export async function signInWithRecoveryCode(code: string): Promise<SessionOutco
 
 // ---- Hooks ----
 
+/** Whether the account has a verified authenticator. */
+export function useTwoFactorOnQuery() {
+  return useQuery({ queryKey: mfaKeys.on(), queryFn: isTwoFactorOn });
+}
+
 export function useVerifiedFactorQuery() {
   return useQuery({ queryKey: mfaKeys.verifiedFactor(), queryFn: verifiedFactorId });
+}
+
+/** Read afresh every time the manage screen shows, and dropped as soon as it closes. */
+export function useTwoFactorManageQuery() {
+  return useQuery({
+    queryKey: mfaKeys.manage(),
+    queryFn: isTwoFactorOn,
+    staleTime: 0,
+    gcTime: 0,
+  });
 }
 
 /**

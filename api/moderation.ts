@@ -2,11 +2,11 @@
 // concerns and formal takedown notices. A server without the moderation service answers one
 // fixed message that says where to write instead; the takedown table's two rules read as plain
 // messages.
-import { useMutation } from '@tanstack/react-query';
 
 import { moderationEnv } from './env';
 import { ApiError, toApiError } from './errors';
 import { isIdShaped } from './ids';
+import { useSingleMutation } from './mutations';
 import { supabase } from './transport';
 
 export const MODERATION_UNAVAILABLE = 'MODERATION_UNAVAILABLE';
@@ -213,15 +213,22 @@ export async function submitDmcaTakedown(form: TakedownForm): Promise<unknown> {
 // ---- Hooks ----
 
 export function useSubmitReportMutation() {
-  return useMutation({ mutationFn: (report: ReportInput) => submitReport(report) });
+  return useSingleMutation({
+    mutationKey: ['reports', 'submit'],
+    mutationFn: (report: ReportInput) => submitReport(report),
+  });
 }
 
 export function useSubmitCopyrightConcernMutation() {
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: ['copyright-concerns', 'submit'],
     mutationFn: (concern: CopyrightConcern) => submitCopyrightConcern(concern),
   });
 }
 
 export function useSubmitDmcaTakedownMutation() {
-  return useMutation({ mutationFn: (form: TakedownForm) => submitDmcaTakedown(form) });
+  return useSingleMutation({
+    mutationKey: ['dmca-takedowns', 'submit'],
+    mutationFn: (form: TakedownForm) => submitDmcaTakedown(form),
+  });
 }

@@ -3,9 +3,10 @@
 // the row's button.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { followChanges } from './changeFeed';
 import { toApiError } from './errors';
 import { getNotificationsSeenAt, isoInstant } from './notificationsSeen';
-import { rpc, supabase, uniqueChannel } from './transport';
+import { rpc, supabase } from './transport';
 
 export const NOTIFICATION_KINDS = [
   'auction_won',
@@ -102,7 +103,8 @@ export async function markNotificationRead(id: string): Promise<void> {
 }
 
 export interface NotificationChange {
-  event: 'INSERT' | 'UPDATE' | 'DELETE';
+  /** MISSED: the feed was down and is live again; anything may have changed. */
+  event: 'INSERT' | 'UPDATE' | 'DELETE' | 'MISSED';
   /** The id of the row that changed, when the feed names it. */
   id: string | null;
 }
@@ -115,20 +117,22 @@ export function subscribeToNotifications(
   userId: string,
   onChange: (change: NotificationChange) => void,
 ): () => void {
-  const channel = uniqueChannel('notifications-unread')
-    .on<{ id?: unknown }>(
-      'postgres_changes',
-      { event: '*', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
-      (payload) => {
-        const row = payload.eventType === 'DELETE' ? payload.old : payload.new;
-        const id = typeof row?.id === 'string' ? row.id : null;
-        onChange({ event: payload.eventType, id });
+  return followChanges(
+    'notifications-unread',
+    [
+      {
+        event: '*',
+        table: 'notifications',
+        filter: `user_id=eq.${userId}`,
+        onChange: (payload) => {
+          const row = payload.eventType === 'DELETE' ? payload.old : payload.new;
+          const id = typeof row?.id === 'string' ? row.id : null;
+          onChange({ event: payload.eventType, id });
+        },
       },
-    )
-    .subscribe();
-  return () => {
-    void supabase.removeChannel(channel);
-  };
+    ],
+    { catchUp: () => onChange({ event: 'MISSED', id: null }) },
+  );
 }
 
 // ---- Destinations ----

@@ -73,13 +73,14 @@ describe('order summaries', () => {
     const sale = await createSale({ amountCents: 7_000 });
     await setDelivery(sale.deliveryId, { status: 'expired' });
     await signInApp(sale.buyer);
+    // The whole charge comes back: the bid and the 4 % service fee.
     expect(await getRefundSummary(sale.auctionId)).toMatchObject({
-      refundCents: 7_000,
+      refundCents: 7_280,
       refunded: true,
     });
     await actAsOlderServer({ procedures: ['order_refund_summary'] });
     expect(await getRefundSummary(sale.auctionId)).toMatchObject({
-      refundCents: 7_000,
+      refundCents: 7_280,
       refunded: true,
     });
   });
@@ -90,7 +91,7 @@ describe('order summaries', () => {
     const [charge] = await getRecentCharges();
     expect(charge).toMatchObject({
       auction_id: sale.auctionId,
-      amount: 2_500,
+      amount: 2_600,
       beat_title: 'Low Sun',
       seller_username: sale.seller.username,
       card: { brand: 'visa', last4: '4242' },
@@ -101,7 +102,8 @@ describe('order summaries', () => {
       status: 'succeeded',
       refunded: false,
       bidCents: 2_500,
-      totalCents: 2_500,
+      feeCents: 100,
+      totalCents: 2_600,
     });
     expect(await getPurchaseHistoryItem(randomUUID())).toBeNull();
     await signInApp(sale.seller);
@@ -201,9 +203,9 @@ it('expires an overdue delivery on the server’s clock and refunds the buyer', 
     () => getRefundSummary(sale.auctionId),
     (summary) => summary.refunded === true,
   );
-  expect(refund.refundCents).toBe(4_400);
+  expect(refund.refundCents).toBe(4_576);
   const [charge] = await getRecentCharges();
-  expect(charge).toMatchObject({ refund_amount: 4_400, status: 'refunded' });
+  expect(charge).toMatchObject({ refund_amount: 4_576, status: 'refunded' });
 });
 
 it('gives the demo seller a sale in every delivery state', async () => {

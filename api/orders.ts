@@ -184,18 +184,20 @@ function savedCardOf(stripePmId: string | null | undefined): Promise<SavedCard |
   );
 }
 
+/** A refund summary with nothing known, shown while the real one loads. */
+export const BLANK_REFUND_SUMMARY: RefundSummary = {
+  orderRef: null,
+  refundCents: null,
+  buyerUsername: null,
+  cardBrand: null,
+  cardLast4: null,
+  beatTitle: null,
+  beatCode: null,
+  refunded: null,
+};
+
 export async function getRefundSummary(auctionId: string): Promise<RefundSummary> {
-  const blank: RefundSummary = {
-    orderRef: null,
-    refundCents: null,
-    buyerUsername: null,
-    cardBrand: null,
-    cardLast4: null,
-    beatTitle: null,
-    beatCode: null,
-    refunded: null,
-  };
-  if (!isIdShaped(auctionId)) return blank;
+  if (!isIdShaped(auctionId)) return { ...BLANK_REFUND_SUMMARY };
   const [procedure, license, charge, payout, delivery, facts] = await Promise.all([
     refundProcedureRow(auctionId),
     newestOfAuction<{ order_ref: string | null; buyer_username: string | null }>(
@@ -355,6 +357,9 @@ export const orderKeys = {
   beatFacts: (auctionId: string) => ['order-beat-facts', auctionId] as const,
   deliverySummary: (auctionId: string, fileCount: number) =>
     ['delivery-summary', auctionId, fileCount] as const,
+  /** The seller's own read of the beat's summary (its BPM and key). */
+  sellerDeliverySummary: (auctionId: string) =>
+    ['delivery-summary', auctionId, 'producer'] as const,
   refund: (auctionId: string) => ['refund-summary', auctionId] as const,
   payout: (auctionId: string) => ['payout-summary', auctionId] as const,
   purchase: (chargeId: string) => ['purchase-history', chargeId] as const,
@@ -375,6 +380,17 @@ export function useDeliverySummaryQuery(
   return useKeyedQuery(
     orderKeys.deliverySummary(auctionId, fileCount),
     () => getDeliverySummary(auctionId, fileCount),
+    options,
+  );
+}
+
+export function useSellerDeliverySummaryQuery(
+  auctionId: string,
+  options: QueryExtras<DeliverySummary> = {},
+) {
+  return useKeyedQuery(
+    orderKeys.sellerDeliverySummary(auctionId),
+    () => getDeliverySummary(auctionId, 0),
     options,
   );
 }

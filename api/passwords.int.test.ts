@@ -98,6 +98,20 @@ describe('changing and proving the password', () => {
     expect(await sessionsOf(id)).toHaveLength(1);
   });
 
+  it.each<[string, number, number]>([
+    ['tries the revocation again after one failure', 1, 1],
+    ['leaves the proof session to expire after two failures', 2, 2],
+  ])('%s, and never logs a token', async (_, failures, sessions) => {
+    const { id } = await newAccount();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await injectFault({ path: '/auth/v1/logout', kind: 'drop', times: failures });
+    await confirmPassword(TEST_PASSWORD);
+    expect(await sessionsOf(id)).toHaveLength(sessions);
+    expect(warn).toHaveBeenCalledTimes(failures === 2 ? 1 : 0);
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/eyJ[\w-]+\.[\w-]+\.[\w-]+/);
+    warn.mockRestore();
+  });
+
   it('needs a signed-in user to prove a password', async () => {
     await expect(confirmPassword(TEST_PASSWORD)).rejects.toMatchObject({
       code: 'NOT_AUTHENTICATED',

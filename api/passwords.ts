@@ -13,6 +13,7 @@ import { env, urls } from './env';
 import { ApiError, toApiError } from './errors';
 import { useSingleMutation } from './mutations';
 import { queryClient } from './queryClient';
+import { timedFetch } from './requestTimeLimit';
 import { isRecoverySession, sessionAmr } from './routeAfterSignIn';
 import { noteResetRequested } from './stores/resetRequest';
 import { markIntentionalSignOut } from './stores/signOutMark';
@@ -20,10 +21,13 @@ import { fn, rpc, supabase } from './transport';
 
 export const passwordKeys = {
   changedAt: () => ['password-changed-at'] as const,
+  hasPassword: () => ['has-password'] as const,
   // Writes, for one-at-a-time presses.
   change: () => ['change-password'] as const,
   reset: () => ['reset-password'] as const,
 };
+
+export const PASSWORD_CHANGED_AT_KEY = passwordKeys.changedAt();
 
 /** A direct auth reply, read loosely: the service's errors are not always JSON. */
 export type AuthReply = Record<string, unknown>;
@@ -55,7 +59,7 @@ function authFailure(status: number, reply: AuthReply): ApiError {
  * sent nor replaced.
  */
 export async function authPostKeepingSession(path: string, body: unknown): Promise<AuthReply> {
-  const response = await fetch(`${urls.auth}/${path}`, {
+  const response = await timedFetch(`${urls.auth}/${path}`, {
     method: 'POST',
     headers: { apikey: env.supabaseAnonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -65,19 +69,32 @@ export async function authPostKeepingSession(path: string, body: unknown): Promi
   return reply;
 }
 
-/** Ends the session a proof call opened. Best effort: the proof itself already succeeded. */
-export async function revokeSessionToken(accessToken: string): Promise<void> {
+/** Tries to end a proof-only session this many times before it is left to expire. */
+export const REVOKE_ATTEMPTS = 2;
+
+async function revokeOnce(accessToken: string): Promise<string | null> {
   try {
-    const response = await fetch(`${urls.auth}/logout?scope=local`, {
+    const response = await timedFetch(`${urls.auth}/logout?scope=local`, {
       method: 'POST',
       headers: { apikey: env.supabaseAnonKey, Authorization: `Bearer ${accessToken}` },
     });
-    if (!response.ok) {
-      console.warn('[auth] could not revoke a proof-only session', response.status);
-    }
+    return response.ok ? null : `HTTP ${response.status}`;
   } catch (failure) {
-    console.warn('[auth] could not revoke a proof-only session', failure);
+    return failure instanceof Error ? failure.name : 'failed';
   }
+}
+
+/**
+ * Ends the session a proof call opened, trying once more if the first attempt fails. Best
+ * effort: the proof itself already succeeded. The token never goes into a log line.
+ */
+export async function revokeSessionToken(accessToken: string): Promise<void> {
+  let outcome: string | null = null;
+  for (let attempt = 0; attempt < REVOKE_ATTEMPTS; attempt += 1) {
+    outcome = await revokeOnce(accessToken);
+    if (outcome === null) return;
+  }
+  console.warn('[auth] could not revoke a proof-only session', outcome);
 }
 
 export async function checkPasswordKeepingSession(email: string, password: string): Promise<void> {
@@ -219,6 +236,10 @@ export async function setRecoveryPassword(password: string): Promise<SessionOutc
 
 export function usePasswordChangedAtQuery() {
   return useQuery({ queryKey: passwordKeys.changedAt(), queryFn: getPasswordChangedAt });
+}
+
+export function useHasPasswordQuery() {
+  return useQuery({ queryKey: passwordKeys.hasPassword(), queryFn: accountHasPassword });
 }
 
 export function useSendPasswordResetEmailMutation() {

@@ -10,6 +10,7 @@ import { isIdShaped } from './ids';
 import { distinctIds, newestOfAuction, rowOrNone } from './lookups';
 import { useSingleMutation } from './mutations';
 import { useKeyedQuery, type QueryExtras } from './queryExtras';
+import { timedFetch } from './requestTimeLimit';
 import { fn, fnRequest, getAccessToken, supabase } from './transport';
 
 export type PayoutStatus = 'held' | 'released' | 'reversed';
@@ -247,7 +248,7 @@ export async function downloadPayoutReceipt(payoutId: string): Promise<Uint8Arra
   const token = await getAccessToken();
   if (!token) throw new ApiError('NOT_AUTHENTICATED', 'Sign in required.', 401);
   const query = new URLSearchParams({ kind: 'payout_receipt', payout_id: payoutId });
-  const response = await fetch(`${urls.functions}/export-history?${query.toString()}`, {
+  const response = await timedFetch(`${urls.functions}/export-history?${query.toString()}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   if (response.ok) {

@@ -83,6 +83,43 @@ describe('profiles', () => {
     });
     expect(await getProfile(id)).toMatchObject({ username: handle });
   });
+
+  it('keeps a bio of up to 500 characters', async () => {
+    const { id } = await newAccount();
+    await updateProfile(id, { bio: 'b'.repeat(500) });
+    expect((await getProfile(id))?.bio).toHaveLength(500);
+    await expect(updateProfile(id, { bio: 'b'.repeat(501) })).rejects.toMatchObject({
+      code: 'FIELD_TOO_LONG',
+      status: 400,
+    });
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://example.com'])(
+    'refuses the link %s, which is not a web address',
+    async (link) => {
+      const { id } = await newAccount();
+      await expect(updateProfile(id, { socials: { website: link } })).rejects.toMatchObject({
+        code: 'FIELD_INVALID',
+        status: 400,
+      });
+    },
+  );
+
+  it('stores web links and bare handles', async () => {
+    const { id } = await newAccount();
+    await updateProfile(id, {
+      socials: {
+        website: 'https://lowend.example',
+        instagram: 'lowend',
+        youtube: 'http://youtube.com/@low',
+      },
+    });
+    expect((await getProfile(id))?.socials).toEqual({
+      website: 'https://lowend.example',
+      instagram: 'lowend',
+      youtube: 'http://youtube.com/@low',
+    });
+  });
 });
 
 describe('profile photos', () => {

@@ -15,6 +15,8 @@ import { getPublicProfile } from './winnerQueries';
 
 export const profileKeys = {
   byId: queryKeys.profile,
+  /** Every public profile read. */
+  all: () => ['profile'] as const,
   username: (userId: string) => ['profile-username', userId] as const,
   // Writes, for one-at-a-time presses.
   update: () => ['update-profile'] as const,

@@ -1,11 +1,12 @@
 // The moderators' side of seller disputes: whether the signed-in user is a moderator, the queue
 // and detail of disputes sellers raised against a buyer's problem report, the decision, and the
 // labels and time texts the moderator screens show.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { ApiError, toApiError } from './errors';
 import { EM_DASH, formatShortMonthDay } from './format';
 import { isIdShaped } from './ids';
+import { useSingleMutation } from './mutations';
 import type { QueryExtras } from './queryExtras';
 import { useAuth } from './session';
 import { rpc, supabase } from './transport';
@@ -215,7 +216,8 @@ export function useSellerDisputeQuery(disputeId: string, options: QueryExtras<Se
 /** The answer becomes the cached detail; both tabs of the queue are read again. */
 export function useResolveSellerDisputeMutation() {
   const client = useQueryClient();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...moderationKeys.disputesAll(), 'resolve'],
     mutationFn: (decision: SellerDisputeDecision) => resolveSellerDispute(decision),
     onSuccess: (dispute) => {
       client.setQueryData(moderationKeys.dispute(dispute.id), dispute);

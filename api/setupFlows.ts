@@ -35,10 +35,15 @@ export async function acceptTermsAndEndOnboarding(): Promise<void> {
   await clearOnboardingPending();
 }
 
-/** The producer role first, then the split; a retry after a refused split runs both again. */
+/**
+ * The producer role first, then the split; a retry after a refused split runs both again. With
+ * the role recorded the account's onboarding is over: the sell flow has no terms step to end it,
+ * and a resumed session must not be sent back to the handle it already claimed.
+ */
 export async function startSelling(mode: SplitMode): Promise<void> {
   await becomeProducer();
   await setSplitMode(mode);
+  await clearOnboardingPending();
 }
 
 export function useAcceptTermsMutation() {

@@ -253,14 +253,15 @@ describe('change feeds', () => {
     const streams: Stream[] = [];
     const rooms: Livestream[] = [];
     let ready = 0;
-    const stopStream = subscribeToStream(show.streamId, (row) => streams.push(row));
-    const stopRoom = subscribeToLivestream(
-      show.livestreamId,
-      (row) => rooms.push(row),
-      () => {
+    const stopStream = subscribeToStream(show.streamId, (row) => streams.push(row), {
+      catchUp: () => {},
+    });
+    const stopRoom = subscribeToLivestream(show.livestreamId, (row) => rooms.push(row), {
+      onReady: () => {
         ready += 1;
       },
-    );
+      catchUp: () => {},
+    });
     await eventually(
       () => ready,
       (n) => n > 0,
@@ -283,7 +284,7 @@ describe('change feeds', () => {
 
   it('opens no channel for an id that is not an id', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    const stop = subscribeToStream('id=neq.0', () => {});
+    const stop = subscribeToStream('id=neq.0', () => {}, { catchUp: () => {} });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('not an id'));
     stop();
     warn.mockRestore();

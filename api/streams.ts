@@ -1,11 +1,12 @@
 // A producer's live shows: going live, cancelling a show that has not started, ending one;
 // reading a show, its media room and its header; the show and media-room change feeds; and the
 // query keys and hooks screens read them through.
-import { useMutation, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { openChangeFeed } from './changeFeed';
+import { openChangeFeed, type FeedLife } from './changeFeed';
 import { toApiError } from './errors';
 import { isIdShaped } from './ids';
+import { useSingleMutation } from './mutations';
 import { queryClient, queryKeys } from './queryClient';
 import type { QueryExtras } from './queryExtras';
 import { fn, rpc, supabase } from './transport';
@@ -147,22 +148,29 @@ export async function getLivestream(streamId: string): Promise<Livestream | null
 
 // ---- Change feeds ----
 
-export function subscribeToStream(streamId: string, onRow: (row: Stream) => void): () => void {
-  return openChangeFeed('stream', streamId, [
-    { event: 'UPDATE', table: 'streams', column: 'id', onRow },
-  ]);
+export function subscribeToStream(
+  streamId: string,
+  onRow: (row: Stream) => void,
+  life: FeedLife,
+): () => void {
+  return openChangeFeed(
+    'stream',
+    streamId,
+    [{ event: 'UPDATE', table: 'streams', column: 'id', onRow }],
+    life,
+  );
 }
 
 export function subscribeToLivestream(
   livestreamId: string,
   onRow: (row: Livestream) => void,
-  onReady?: () => void,
+  life: FeedLife,
 ): () => void {
   return openChangeFeed(
     'livestream',
     livestreamId,
     [{ event: 'UPDATE', table: 'livestreams', column: 'id', onRow }],
-    onReady,
+    life,
   );
 }
 
@@ -272,7 +280,8 @@ function useInvalidateShow() {
 
 export function useGoLiveNowMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'go-live-now'],
     mutationFn: (streamId: string) => goLiveNow(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });
@@ -280,7 +289,8 @@ export function useGoLiveNowMutation() {
 
 export function useCancelStreamMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'cancel'],
     mutationFn: (streamId: string) => cancelStream(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });
@@ -288,7 +298,8 @@ export function useCancelStreamMutation() {
 
 export function useEndStreamMutation() {
   const invalidate = useInvalidateShow();
-  return useMutation({
+  return useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'end'],
     mutationFn: (streamId: string) => endStream(streamId),
     onSuccess: (_data, streamId) => invalidate(streamId),
   });

@@ -6,6 +6,7 @@ import { secureStore } from '../platform/secureStore';
 import { isStaticRender } from '../platform/staticRender';
 
 import { env } from './env';
+import { timedFetch } from './requestTimeLimit';
 import { createSplitSessionStore } from './sessionStore';
 
 export const SplitSessionStore = createSplitSessionStore(secureStore, kvStore);
@@ -27,6 +28,7 @@ export const supabase = createClient(env.supabaseUrl, env.supabaseAnonKey || 'an
     // not with tokens in the address.
     flowType: 'pkce',
   },
+  global: { fetch: timedFetch },
   realtime: {
     params: { eventsPerSecond: 20 },
     ...(staticRender ? { transport: NoSocketWhileRendering as never } : {}),

@@ -4,6 +4,7 @@ import type { RealtimeChannel } from '@supabase/supabase-js';
 
 import { urls } from './env';
 import { ApiError, toApiError } from './errors';
+import { timedFetch } from './requestTimeLimit';
 import { supabase } from './supabase';
 
 export { supabase };
@@ -37,7 +38,7 @@ export interface FnRequestOptions {
 async function send<T>(path: string, method: string, body: unknown): Promise<T | null> {
   const token = await getAccessToken();
   if (!token) throw new ApiError('NOT_AUTHENTICATED', 'Sign in required.', 401);
-  const response = await fetch(`${urls.functions}/${path}`, {
+  const response = await timedFetch(`${urls.functions}/${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),

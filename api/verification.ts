@@ -27,6 +27,7 @@ export const verificationKeys = {
   confirmPhoneCode: () => ['confirm-phone-code'] as const,
   sendEmailVerification: () => ['send-email-verification'] as const,
   sendPasswordResetCode: () => ['send-password-reset-code'] as const,
+  requestPhoneChange: () => ['request-phone-change'] as const,
 };
 
 /** Suggestions change rarely; a handle's availability is checked again after a short while. */
@@ -34,6 +35,13 @@ export const HANDLE_SUGGESTIONS_FRESH_MS = 30_000;
 export const HANDLE_AVAILABILITY_FRESH_MS = 10_000;
 
 export type { PhoneChangeProof };
+
+const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
+
+/** Whether the trimmed text reads as an e-mail address. */
+export function emailRuleHolds(email: string): boolean {
+  return EMAIL_PATTERN.test(email.trim());
+}
 
 export interface PhoneCodeReply {
   already_verified?: boolean;

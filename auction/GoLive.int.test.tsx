@@ -152,6 +152,18 @@ describe('a new session', () => {
     expect(auction).toEqual({ starting_bid: 750, min_raise: 750, awaiting_start: true });
   });
 
+  it('makes one session from a double-click on "Continue"', async () => {
+    const producer = await createProducer();
+    await signInApp(producer);
+    await open();
+    // Both presses land before the busy state has drawn, as a mouse double-click does.
+    press('Continue');
+    press('Continue');
+    const streamId = await landedOnBroadcast();
+    expect((await streamsOf(producer)).map((stream) => stream.id)).toEqual([streamId]);
+    expect(screen.queryByText('Replace your other session?')).toBeNull();
+  });
+
   it('asks a producer without a payout account to set one up', async () => {
     await signInApp(await createProducer({ payoutReady: false }));
     await open();

@@ -5,7 +5,14 @@ import type { ReactNode } from 'react';
 
 import { supabase } from '../api/supabase';
 import { withLocalBackend } from '../api/testing/backend';
-import { advanceClock, createTestClient, runSql } from '../backend/testing/client';
+import {
+  advanceClock,
+  clearFaults,
+  createTestClient,
+  dropRealtimeConnections,
+  injectFault,
+  runSql,
+} from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 
 import { useAuction } from './useAuction';
@@ -104,6 +111,38 @@ it('follows a running auction: bids by the feed, then its end by the backend clo
   await advanceClock(61_000);
   await waitFor(() => expect(result.current.auction?.status).toBe('settled'), { timeout: 5_000 });
   expect(result.current.auction?.winner_id).toBe(ben.id);
+  unmount();
+});
+
+it('reads again what it missed while its socket was cut: price, leader and bids', async () => {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, {
+    auction: 'running',
+    endsInMs: 60_000,
+    startingBid: 1000,
+    minRaise: 500,
+  });
+  const [ann, ben] = [await createPerson(), await createPerson()];
+  const { result, unmount } = renderAuction(show.streamId);
+  await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
+  await feedJoined(`auction:${show.auctionId}`);
+
+  // Only this client holds a socket; the bidders place their bids over plain requests.
+  await injectFault({ path: '/realtime/v1/', kind: 'drop' });
+  await dropRealtimeConnections();
+  await waitFor(() => expect(supabase.getChannels().some((c) => c.state === 'joined')).toBe(false));
+  for (const [i, amount] of [1000, 1500, 2000, 2500, 3000].entries()) {
+    await bid(i % 2 === 0 ? ann : ben, show.streamId, amount);
+  }
+  await clearFaults();
+
+  await waitFor(
+    () => {
+      expect(result.current.bids.map((b) => b.amount)).toEqual([3000, 2500, 2000, 1500, 1000]);
+      expect(result.current.auction).toMatchObject({ current_bid: 3000, high_bidder_id: ann.id });
+    },
+    { timeout: 20_000 },
+  );
   unmount();
 });
 

@@ -171,12 +171,15 @@ export function useAuction(streamId: string | null | undefined): LiveAuctionStat
 
   useEffect(() => {
     if (id === '') return undefined;
-    return subscribeToStreamAuctions(id, () => void refresh(true));
+    const reread = () => void refresh(true);
+    return subscribeToStreamAuctions(id, reread, { catchUp: reread });
   }, [id, foreground, refresh]);
 
   useEffect(() => {
     if (rowId === '') return undefined;
     return subscribeToAuction(rowId, {
+      // Bids placed while the socket was down never arrive: the room reads them again.
+      catchUp: () => void refresh(true),
       onAuction: (updated) => setHeld((h) => ({ ...h, copy: updated })),
       onBid: (bid) =>
         setHeld((h) => {
@@ -186,7 +189,7 @@ export function useAuction(streamId: string | null | undefined): LiveAuctionStat
           return bids === h.bids ? h : { ...h, bids };
         }),
     });
-  }, [rowId, foreground]);
+  }, [rowId, foreground, refresh]);
 
   const fetching = auctionQuery.isFetching;
   const loading =

@@ -1,7 +1,7 @@
 // What "Continue" on the go-live form does: create the live session with its first auction,
 // add the thumbnail and the session details, and open the broadcast screen; or, for a running
 // session, set up its next auction and go back to it. Refusals become the alerts below.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { router, useNavigationContainerRef } from 'expo-router';
 import { useState } from 'react';
 
@@ -9,6 +9,7 @@ import { updateStreamSetup } from '../api/account';
 import { useStartNextAuctionMutation } from '../api/auctionQueries';
 import { ERROR_CODES, toApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
+import { useSingleMutation } from '../api/mutations';
 import { useAuth } from '../api/session';
 import { getMyActiveStream, streamKeys, useCancelStreamMutation } from '../api/streams';
 import { rpc } from '../api/transport';
@@ -120,7 +121,9 @@ export function useGoLiveSubmit(stream: string | null) {
     }
   };
 
-  const create = useMutation({
+  // A double-click sends its second press before `busy` has drawn: the write itself refuses it.
+  const create = useSingleMutation<string | null, CreateRequest>({
+    mutationKey: [...streamKeys.myActiveAll(), 'create'],
     mutationFn: async ({ values }: CreateRequest) => {
       const reply = await createAuctionForStream(values);
       const id = streamIdOf(reply);
@@ -194,7 +197,8 @@ export function useGoLiveSubmit(stream: string | null) {
     create.mutate({ values, recovery: true });
   }
 
-  const next = useMutation({
+  const next = useSingleMutation({
+    mutationKey: [...streamKeys.myActiveAll(), 'next-auction'],
     mutationFn: async ({ values, streamId }: { values: GoLiveValues; streamId: string }) => {
       const coverArtUrl = await uploadThumbnail(userId, values.thumbnail);
       return startNextAuction.mutateAsync({

@@ -12,11 +12,8 @@ export function signInFormValid(email: string, password: string): boolean {
   );
 }
 
-const EMAIL_PATTERN = /^\S+@\S+\.\S+$/;
-
-export function emailRuleHolds(email: string): boolean {
-  return EMAIL_PATTERN.test(email.trim());
-}
+// Sign-up and the e-mail change accept the same addresses.
+export { emailRuleHolds } from '../api/verification';
 
 /** A closed browser or a cancelled request: the user changed their mind, nothing to say. */
 const CANCELLED_CODES: ReadonlySet<string> = new Set([

@@ -15,6 +15,7 @@ import { BACKEND_DIR, openDatabase, type SourceFile } from './db/setup';
 import { createFunctionsRunner } from './fn/runner';
 import { createControls } from './http/controls';
 import { createHttpServer, type Services } from './http/server';
+import { keepAudienceCounts, type AudienceCounts } from './jobs/audience';
 import { startSettlement } from './jobs/settlement';
 import { startMediaServer, type MediaServer } from './media/server';
 import { createRealtime } from './realtime/service';
@@ -109,14 +110,18 @@ async function main() {
   });
   const folder = await openDataFolder(options.dataDir);
   let media: MediaServer | null = null;
+  // Set once the database is open; nobody holds a media grant before then.
+  let audience: AudienceCounts | null = null;
   if (options.mediaPort !== null) {
-    media = await startMediaServer({ key: folder.media, port: options.mediaPort }).catch(
-      (error: NodeJS.ErrnoException) => {
-        throw error.code === 'EADDRINUSE'
-          ? new Error(`media port ${options.mediaPort} on 127.0.0.1 is taken; use --media-port`)
-          : error;
-      },
-    );
+    media = await startMediaServer({
+      key: folder.media,
+      port: options.mediaPort,
+      onAudience: (room, count) => audience?.changed(room, count),
+    }).catch((error: NodeJS.ErrnoException) => {
+      throw error.code === 'EADDRINUSE'
+        ? new Error(`media port ${options.mediaPort} on 127.0.0.1 is taken; use --media-port`)
+        : error;
+    });
     // The backend's functions close its rooms at this address.
     folder.media = { ...folder.media, url: media.url };
   }
@@ -200,6 +205,7 @@ async function main() {
   );
   backend.db = db;
   backend.outbox.clear();
+  audience = keepAudienceCounts(backend);
 
   const auth = createAuthService(backend);
   const storage = createStorageService(backend);

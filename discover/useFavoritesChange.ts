@@ -10,7 +10,6 @@ import { favoriteFeedback } from '../ui/snackbar/favoriteFeedback';
 export function useFavoritesChange() {
   const mutation = useFavoriteProducerMutation();
   const unfavorite = (entry: FavoriteListEntry) => {
-    if (mutation.isPending) return;
     mutation.mutate(
       { producerId: entry.producer_id, on: false },
       {

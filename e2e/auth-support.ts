@@ -110,8 +110,8 @@ export interface Returning extends TestUser {
   backupCodes: string[];
 }
 
-/** An established account with a verified phone, a handle, the terms accepted, and two-factor. */
-export async function returningUserWithAuthenticator(): Promise<Returning> {
+/** An established account with a verified phone, a handle and the terms accepted. */
+export async function returningUser(): Promise<TestUser & { handle: string }> {
   const handle = unique('ret');
   const user = await createConfirmedUser({
     email: `${handle}@example.test`,
@@ -129,8 +129,14 @@ export async function returningUserWithAuthenticator(): Promise<Returning> {
      select $1, kind, version from public.legal_documents on conflict do nothing`,
     [user.id],
   );
+  return { ...user, handle };
+}
+
+/** A returning user who has turned two-factor on, with backup codes. */
+export async function returningUserWithAuthenticator(): Promise<Returning> {
+  const user = await returningUser();
   const { totpSecret, backupCodes } = await turnOnTwoFactor(user, true);
-  return { ...user, handle, totpSecret, backupCodes: backupCodes ?? [] };
+  return { ...user, totpSecret, backupCodes: backupCodes ?? [] };
 }
 
 /** Signs in from the start screen with e-mail and password. */

@@ -35,6 +35,7 @@ function storageEntries(storageKey: string, value: string): Record<string, strin
 export interface FinishedUser {
   id: string;
   email: string;
+  password: string;
 }
 
 /** A user past every set-up step, whose session the browser holds before the app loads. */
@@ -68,5 +69,5 @@ export async function signInBrowser(browser: Browser): Promise<FinishedUser> {
   await browser.context.addInitScript((values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
   }, entries);
-  return { id: user.id, email };
+  return { id: user.id, email, password };
 }

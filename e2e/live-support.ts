@@ -1,8 +1,11 @@
 // Shared steps of the live-room checks and benchmarks: a viewer with an account set up before,
-// and entering a show's room as its live link does.
+// entering a show's room as its live link does, and the path from the build's media address to
+// the media server.
+import net from 'node:net';
+
 import type { Page } from 'playwright-core';
 
-import { runSql } from '../backend/testing/client';
+import { mediaServerUrl, runSql } from '../backend/testing/client';
 import { createPerson, type Person, type PersonOptions } from '../backend/testing/live';
 
 import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
@@ -35,4 +38,30 @@ export async function enterRoom(page: Page, baseUrl: string, viewer: Person, str
   await waitForPath(page, /^\/(\(tabs\))?$/);
   await page.goto(`${baseUrl}/auction/${streamId}`);
   await page.getByLabel('Chat message').waitFor({ timeout: WAIT_MS });
+}
+
+/** Passes the build's media address on to the media server, for as long as the check runs. */
+export async function openMediaPath(): Promise<() => Promise<void>> {
+  const from = new URL(process.env.EXPO_PUBLIC_LIVEKIT_URL ?? '');
+  const to = new URL(await mediaServerUrl());
+  if (from.port === to.port) return async () => undefined;
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((inbound) => {
+    const outbound = net.connect(Number(to.port), '127.0.0.1');
+    for (const s of [inbound, outbound]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => undefined);
+    }
+    inbound.pipe(outbound).pipe(inbound);
+  });
+  await new Promise<void>((resolve, reject) => {
+    relay.once('error', reject);
+    relay.listen(Number(from.port), '127.0.0.1', () => resolve());
+  });
+  return () =>
+    new Promise((resolve) => {
+      sockets.forEach((s) => s.destroy());
+      relay.close(() => resolve());
+    });
 }

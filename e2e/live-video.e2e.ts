@@ -4,11 +4,10 @@
 // producer mutes it, and when the producer ends the session the room says so. The build's media address is a quiet loopback port for the other checks; for this one
 // it leads to the server beside the backend.
 import assert from 'node:assert/strict';
-import net from 'node:net';
 
 import type { Page } from 'playwright-core';
 
-import { mediaServerUrl, resetBackend, runSql } from '../backend/testing/client';
+import { resetBackend, runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 
 import {
@@ -20,38 +19,12 @@ import {
 } from './auth-support';
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
-import { settleAccount } from './live-support';
+import { openMediaPath, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const SESSION_ENDED_TEXT = 'This session has ended.';
 
 const WAIT = { timeout: 30_000 };
-
-/** Passes the build's media address on to the media server, for as long as the check runs. */
-async function openMediaPath(): Promise<() => Promise<void>> {
-  const from = new URL(process.env.EXPO_PUBLIC_LIVEKIT_URL ?? '');
-  const to = new URL(await mediaServerUrl());
-  if (from.port === to.port) return async () => undefined;
-  const sockets = new Set<net.Socket>();
-  const relay = net.createServer((inbound) => {
-    const outbound = net.connect(Number(to.port), '127.0.0.1');
-    for (const s of [inbound, outbound]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => undefined);
-    }
-    inbound.pipe(outbound).pipe(inbound);
-  });
-  await new Promise<void>((resolve, reject) => {
-    relay.once('error', reject);
-    relay.listen(Number(from.port), '127.0.0.1', () => resolve());
-  });
-  return () =>
-    new Promise((resolve) => {
-      sockets.forEach((s) => s.destroy());
-      relay.close(() => resolve());
-    });
-}
 
 /** The room's video: its size and play time, or null while there is none. */
 function videoState(page: Page) {

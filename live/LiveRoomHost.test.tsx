@@ -320,6 +320,36 @@ describe('disconnect reasons', () => {
     expect(client.getQueryState(['stream-header', STREAM])?.isInvalidated).toBe(true);
   });
 
+  it.each([
+    [DisconnectReason.DUPLICATE_IDENTITY, 'You’re watching this show somewhere else.'],
+    [DisconnectReason.PARTICIPANT_REMOVED, 'You’re no longer in this show’s live video.'],
+  ])(
+    'with a room screen attached, %p closes the room for good and says so',
+    async (reason, text) => {
+      const { room } = await openRoom();
+      withCamera(room);
+      await settle();
+      act(() => room.drop(reason));
+      await settle();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('Reconnecting…')).toBeNull();
+      expect(fakeRoomMounts()[0]!.mounted).toBe(false);
+      // A fresh grant brings no rejoin; opening the room again does.
+      act(() =>
+        client.setQueryData(['livekit-token', STREAM], { token: 'fresh', can_publish: false }),
+      );
+      await settle();
+      expect(fakeRoomMounts()).toHaveLength(1);
+      act(() => setStage(null));
+      await settle();
+      act(() => setStage(<VideoStage streamId={STREAM} coverUrl={null} producerUsername="nova" />));
+      await settle();
+      await settle();
+      expect(fakeRoomMounts().filter((m) => m.mounted)).toHaveLength(1);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
   it('ignores a new grant while connected, and does not take it later when the room drops', async () => {
     const { room } = await openRoom();
     act(() =>

@@ -32,7 +32,7 @@ import { ViewerRoom } from './ViewerRoom';
 const OWN_ROOM_PATHS = ['/go-live', '/broadcast'];
 
 export function LiveRoomHost() {
-  const { session, screens, minimized, inSystemPip } = useLiveSession();
+  const { session, screens, minimized, inSystemPip, stayedOut } = useLiveSession();
   const { loading, userId } = useAuth();
   const pathname = usePathname();
   const client = useQueryClient();
@@ -49,7 +49,12 @@ export function LiveRoomHost() {
   }
   const mediaUrl = liveKitUrl();
   const joinable =
-    session !== null && !session.ended && grant !== undefined && mediaUrl !== null && !hungUp;
+    session !== null &&
+    !session.ended &&
+    grant !== undefined &&
+    mediaUrl !== null &&
+    !hungUp &&
+    stayedOut?.streamId !== session.streamId;
   const floating = minimized && screens === 0;
 
   const hasSession = session !== null;

@@ -15,6 +15,8 @@ import { Placeholder, RoomView } from './RoomView';
 
 export const SESSION_ENDED_TEXT = 'This session has ended.';
 export const JOIN_FAILED_TEXT = 'Couldn’t join the live video.';
+export const WATCHING_ELSEWHERE_TEXT = 'You’re watching this show somewhere else.';
+export const LEFT_ROOM_TEXT = 'You’re no longer in this show’s live video.';
 
 export interface VideoStageProps {
   streamId?: string | null;
@@ -49,6 +51,9 @@ export function VideoStage({
   let content;
   if (ended) {
     content = <Placeholder spinner={false} pill message={SESSION_ENDED_TEXT} />;
+  } else if (streamId && live.stayedOut?.streamId === streamId) {
+    const text = live.stayedOut.elsewhere ? WATCHING_ELSEWHERE_TEXT : LEFT_ROOM_TEXT;
+    content = <Placeholder spinner={false} message={text} />;
   } else if (unavailable) {
     content = <Placeholder spinner={false} message={unavailable} />;
   } else if (grant.data === undefined && grant.error == null && grant.isFetching) {

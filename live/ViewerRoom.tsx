@@ -4,7 +4,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { closeLive, setLiveRoom, type LiveSessionInfo } from '../api/stores/liveSession';
+import {
+  closeLive,
+  setLiveRoom,
+  stayOutOfLive,
+  type LiveSessionInfo,
+} from '../api/stores/liveSession';
 import {
   ConnectionState,
   DisconnectReason,
@@ -166,6 +171,9 @@ export function ViewerRoom({
       <RejoinOnDrop
         enabled
         onRejoin={onRejoin}
+        onStayOut={(reason) =>
+          stayOutOfLive(session.streamId, reason === DisconnectReason.DUPLICATE_IDENTITY)
+        }
         token={adopted.token}
         serverUrl={adopted.serverUrl}
         connectOptions={VIEWER_CONNECT_OPTIONS}

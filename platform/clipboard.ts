@@ -1,6 +1,7 @@
-// Copying text for the user (links they share).
+// Copying text for the user (links they share, codes they keep).
 import { setStringAsync } from 'expo-clipboard';
 
 export async function copyText(text: string): Promise<void> {
-  await setStringAsync(text);
+  // The browser may refuse without throwing.
+  if ((await setStringAsync(text)) === false) throw new Error('The clipboard refused the text');
 }

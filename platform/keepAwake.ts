@@ -1,4 +1,4 @@
-// Keeps the screen on while a component is mounted (the broadcast screen).
+// Keeps the screen on: while a component is mounted (the broadcast screen), or while a flag holds.
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 
@@ -11,4 +11,15 @@ export function useKeepScreenOn(tag: string): void {
       deactivateKeepAwake(tag).catch(() => undefined);
     };
   }, [tag]);
+}
+
+/** Keeps the screen on under `tag` while `active` holds; a failure is only a warning. */
+export function useKeepAwakeWhile(tag: string, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    activateKeepAwakeAsync(tag).catch((error: unknown) => console.warn('keep-awake on', error));
+    return () => {
+      deactivateKeepAwake(tag).catch((error: unknown) => console.warn('keep-awake off', error));
+    };
+  }, [tag, active]);
 }

@@ -7,6 +7,8 @@ export interface PushPermission {
   granted: boolean;
   /** The system may still show its permission prompt. */
   canAskAgain: boolean;
+  /** "granted", "denied" or "undetermined", when the service says. */
+  status?: string;
 }
 
 /** The parts of a delivered notification the app reads. */
@@ -38,8 +40,16 @@ type ExpoNotifications = typeof import('expo-notifications');
 
 let loaded: { service: PushService | null } | null = null;
 
-function toPermission(answer: { granted?: boolean; canAskAgain?: boolean }): PushPermission {
-  return { granted: answer.granted === true, canAskAgain: answer.canAskAgain !== false };
+function toPermission(answer: {
+  granted?: boolean;
+  canAskAgain?: boolean;
+  status?: string;
+}): PushPermission {
+  return {
+    granted: answer.granted === true,
+    canAskAgain: answer.canAskAgain !== false,
+    ...(typeof answer.status === 'string' ? { status: answer.status } : {}),
+  };
 }
 
 function wrap(lib: ExpoNotifications): PushService {

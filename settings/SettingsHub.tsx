@@ -1,26 +1,28 @@
-// The settings hub: every account screen is reached from here, with the shake-to-report switch
-// and the running version at the end.
-import { router, type Href } from 'expo-router';
+// The settings hub: every account screen is reached from here, with the banner of a scheduled
+// deletion on top, the shake-to-report switch and the running version at the end.
+import { useQueryClient } from '@tanstack/react-query';
 import { StyleSheet, View } from 'react-native';
 
+import { accountKeys, useMyProfileQuery } from '../api/account';
+import { useReinstateAccountMutation } from '../api/accountDeletion';
 import { runningVersionLine } from '../api/appVersion';
+import { formatShortMonthDayYear } from '../api/format';
+import { messageFor } from '../api/messages';
 import { useIsModerator } from '../api/sellerDisputes';
 import { setShakeToReport, useShakeToReport } from '../api/stores/shakeToReport';
-import { SettingsGroup, SettingsRow, SettingsToggle } from '../ui/cells';
+import { Alert } from '../ui/alerts';
+import { Button } from '../ui/Button';
+import { SettingsGroup, SettingsToggle } from '../ui/cells';
 import { SettingsScreen } from '../ui/nav';
 import { Text } from '../ui/Text';
-import { space, theme } from '../ui/theme';
+import { borderWidth, radius, space, theme } from '../ui/theme';
 
-interface HubRow {
-  label: string;
-  detail: string;
-  route: Href;
-}
+import { LinkRows, type LinkRow } from './SectionCard';
 
-const ACCOUNT: readonly HubRow[] = [
+const ACCOUNT: readonly LinkRow[] = [
   { label: 'Profile', detail: 'Name, bio, avatar, socials', route: '/settings/edit-profile' },
 ];
-const MONEY: readonly HubRow[] = [
+const MONEY: readonly LinkRow[] = [
   {
     label: 'Payment Methods & History',
     detail: 'Cards, purchase history',
@@ -32,14 +34,14 @@ const MONEY: readonly HubRow[] = [
     route: '/settings/payouts',
   },
 ];
-const BUYING_AND_SELLING: readonly HubRow[] = [
+const BUYING_AND_SELLING: readonly LinkRow[] = [
   {
     label: 'Licensing & Splits',
     detail: 'Legal info for licenses, splits, license template',
     route: '/settings/splits',
   },
 ];
-const APP: readonly HubRow[] = [
+const APP: readonly LinkRow[] = [
   {
     label: 'Notifications',
     detail: 'Live sessions, auctions, orders, alerts',
@@ -56,14 +58,14 @@ const APP: readonly HubRow[] = [
     route: '/settings/account',
   },
 ];
-const ADMIN: readonly HubRow[] = [
+const ADMIN: readonly LinkRow[] = [
   {
     label: 'Seller disputes',
     detail: 'Sellers contesting a buyer’s problem report',
     route: '/admin/disputes',
   },
 ];
-const HELP: readonly HubRow[] = [
+const HELP: readonly LinkRow[] = [
   { label: 'Help & Legal', detail: 'FAQ, terms, privacy policy, contact us', route: '/help' },
   {
     label: 'Give Feedback',
@@ -71,37 +73,63 @@ const HELP: readonly HubRow[] = [
     route: '/settings/feedback',
   },
 ];
-const LOG_OUT: readonly HubRow[] = [
+const LOG_OUT: readonly LinkRow[] = [
   { label: 'Log Out', detail: 'See you soon 👋', route: '/settings/log-out' },
 ];
 
-function Rows({ rows }: { rows: readonly HubRow[] }) {
-  return rows.map((row) => (
-    <SettingsRow
-      key={row.label}
-      label={row.label}
-      detail={row.detail}
-      onPress={() => router.push(row.route)}
-    />
-  ));
+function DeletionBanner({ scheduledFor }: { scheduledFor: string }) {
+  const client = useQueryClient();
+  const reinstate = useReinstateAccountMutation();
+  // Alerts go to the app-wide queue, so the outcome shows even after the hub is left.
+  const press = () =>
+    reinstate.mutate(undefined, {
+      onSuccess: () => {
+        void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
+        Alert.alert(
+          'Welcome back!',
+          'Your account has been reinstated — the scheduled deletion is cancelled.',
+        );
+      },
+      onError: (failure) => Alert.alert('Couldn’t reinstate your account', messageFor(failure)),
+    });
+  return (
+    <View style={styles.banner}>
+      <Text variant="titleS" color={theme.text.primary}>
+        Account deletion requested
+      </Text>
+      <Text variant="bodyS" color={theme.text.secondary}>
+        {`Your account is scheduled for deletion on ${formatShortMonthDayYear(scheduledFor)}. Changed your mind? You can reinstate any time before then.`}
+      </Text>
+      <Button
+        label="Reinstate My Account"
+        variant="secondary"
+        size="medium"
+        loading={reinstate.isPending}
+        onPress={press}
+      />
+    </View>
+  );
 }
 
 export function SettingsHub() {
   const [shakeOn, shakeLoaded] = useShakeToReport();
   const moderator = useIsModerator();
+  const profile = useMyProfileQuery();
+  const scheduledFor = profile.data?.deletion_scheduled_for;
   return (
     <SettingsScreen title="Settings">
+      {scheduledFor ? <DeletionBanner scheduledFor={scheduledFor} /> : null}
       <SettingsGroup title="Account">
-        <Rows rows={ACCOUNT} />
+        <LinkRows rows={ACCOUNT} />
       </SettingsGroup>
       <SettingsGroup title="Money">
-        <Rows rows={MONEY} />
+        <LinkRows rows={MONEY} />
       </SettingsGroup>
       <SettingsGroup title="Buying & Selling">
-        <Rows rows={BUYING_AND_SELLING} />
+        <LinkRows rows={BUYING_AND_SELLING} />
       </SettingsGroup>
       <SettingsGroup title="App">
-        <Rows rows={APP} />
+        <LinkRows rows={APP} />
         <SettingsToggle
           label="Shake to Report"
           detail="Shake your phone to report a problem"
@@ -112,17 +140,17 @@ export function SettingsHub() {
       </SettingsGroup>
       {moderator.data === true ? (
         <SettingsGroup title="Admin">
-          <Rows rows={ADMIN} />
+          <LinkRows rows={ADMIN} />
         </SettingsGroup>
       ) : null}
       <SettingsGroup>
-        <Rows rows={HELP} />
+        <LinkRows rows={HELP} />
       </SettingsGroup>
       <SettingsGroup>
-        <Rows rows={LOG_OUT} />
+        <LinkRows rows={LOG_OUT} />
       </SettingsGroup>
       <View style={styles.version}>
-        <Text variant="bodyXS" color={theme.text.muted} center>
+        <Text variant="bodyXS" color={theme.text.muted} center selectable>
           {runningVersionLine()}
         </Text>
       </View>
@@ -130,4 +158,14 @@ export function SettingsHub() {
   );
 }
 
-const styles = StyleSheet.create({ version: { paddingVertical: space[8] } });
+const styles = StyleSheet.create({
+  banner: {
+    gap: space[12],
+    padding: space[16],
+    borderRadius: radius[16],
+    borderWidth: borderWidth.hairline,
+    borderColor: theme.feedback.danger,
+    backgroundColor: theme.surface[1],
+  },
+  version: { paddingVertical: space[8] },
+});

@@ -6,6 +6,7 @@ import { AccessibilityInfo, AppState, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClient } from '../api/queryClient';
+import { REQUEST_TIME_LIMIT_MS } from '../api/requestTimeLimit';
 import { rpc } from '../api/transport';
 import { clearFaults, injectFault, resetBackend } from '../backend/testing/client';
 
@@ -139,3 +140,16 @@ it('goes away without a probe when another request succeeds', async () => {
   });
   expect(banner()).toBeNull();
 });
+
+it('shows within the time limit while the backend holds requests unanswered, and clears after', async () => {
+  // Frozen: connections are taken, and nothing answers for a minute.
+  await injectFault({ path: '/', kind: 'slow', delayMs: 60_000 });
+  const started = Date.now();
+  mount();
+  await screen.findByText(OFFLINE_TEXT, {}, { timeout: REQUEST_TIME_LIMIT_MS + 5_000 });
+  expect(Date.now() - started).toBeLessThan(REQUEST_TIME_LIMIT_MS + 5_000);
+  expect(screen.getByText('error')).toBeTruthy();
+  await clearFaults();
+  expect(await screen.findByText('loaded', {}, { timeout: 15_000 })).toBeTruthy();
+  expect(banner()).toBeNull();
+}, 45_000);

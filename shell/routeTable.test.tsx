@@ -1,7 +1,8 @@
 // Every route file of the app answers its address with its own screen.
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { queryClient } from '../api/queryClient';
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 
 import { forgetLastGroups } from './testing/freshLaunch';
@@ -34,7 +35,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['(auth)/start', '/(auth)/start', 'Where hip hop beats are made and auctioned live.'],
   ['(auth)/two-factor', '/(auth)/two-factor', 'Two-factor verification'],
   ['(auth)/verify-phone', '/(auth)/verify-phone', 'Verify your account'],
-  ['(tabs)/activity', '/(tabs)/activity', 'Activity'],
+  ['(tabs)/activity', '/(tabs)/activity', '#activity-tab'],
   ['(tabs)/favorites', '/(tabs)/favorites', '#favorites-tab'],
   ['(tabs)/index', '/(tabs)', '#home-feed'],
   // Nobody is signed in here: the own profile sends them to the opening screen.
@@ -42,20 +43,21 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['admin/disputes/[id]', '/admin/disputes/x1', 'Seller dispute'],
   ['admin/disputes/index', '/admin/disputes', 'Seller disputes'],
   ['auction/[id]', '/auction/x1', '#auction-room'],
-  ['blocked/done', '/blocked/done', 'Person blocked'],
+  ['blocked/done', '/blocked/done', '#success-block'],
   ['broadcast/[id]', '/broadcast/x1', 'Live video points at a placeholder host.'],
   // Opened with nothing beneath them, the provider's return routes show the tabs.
   ['card-return', '/card-return', '#home-feed', '/'],
   ['connect-return', '/connect-return', '#home-feed', '/'],
-  ['deliver/[id]', '/deliver/x1', 'Deliver files'],
-  ['deliver/confirmed', '/deliver/confirmed', 'Delivery confirmed'],
-  ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute report'],
-  ['deliver/dispute/sent', '/deliver/dispute/sent', 'Dispute sent'],
-  ['deliver/download/[id]', '/deliver/download/x1', 'Download files'],
-  ['deliver/problem/[id]', '/deliver/problem/x1', 'Report a problem'],
-  ['deliver/problem/sent', '/deliver/problem/sent', 'Problem report sent'],
-  ['deliver/review/[id]', '/deliver/review/x1', 'Review files'],
-  ['deliver/sent', '/deliver/sent', 'Files sent'],
+  ['deliver/[id]', '/deliver/x1', '#screen-header'],
+  ['deliver/confirmed', '/deliver/confirmed', '#success-block'],
+  ['deliver/dispute/[id]', '/deliver/dispute/x1', 'Dispute delivery problem'],
+  ['deliver/dispute/sent', '/deliver/dispute/sent', '#success-block'],
+  ['deliver/download/[id]', '/deliver/download/x1', '#delivery-not-found'],
+  // With no flagged files the report leads back to the review, which finds no such delivery.
+  ['deliver/problem/[id]', '/deliver/problem/x1', '#delivery-not-found', '/deliver/review/x1'],
+  ['deliver/problem/sent', '/deliver/problem/sent', '#problem-sent'],
+  ['deliver/review/[id]', '/deliver/review/x1', '#delivery-not-found'],
+  ['deliver/sent', '/deliver/sent', '#success-block'],
   ['dmca/concern', '/dmca/concern', 'Copyright concern'],
   ['dmca/index', '/dmca', 'DMCA takedown request'],
   ['favorites/all', '/favorites/all', '#favorites-all'],
@@ -80,7 +82,7 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['onboarding/win/index', '/onboarding/win', 'How buying beats works on TOVI:'],
   ['onboarding/win/license', '/onboarding/win/license', 'Beat License'],
   ['onboarding/win/payment', '/onboarding/win/payment', 'Add payment method'],
-  ['order/[id]', '/order/x1', 'Order'],
+  ['order/[id]', '/order/x1', '#order-page'],
   // A profile link that names nobody goes Home.
   ['p/[id]', '/p/x1', '#home-feed', '/'],
   ['payment-methods', '/payment-methods', 'Payment Methods'],
@@ -93,26 +95,26 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['search/results', '/search/results', '#search-results'],
   ['sell-setup', '/sell-setup', 'Split Mode'],
   ['settings', '/settings', 'Settings'],
-  ['settings/account', '/settings/account', 'Security and privacy'],
+  ['settings/account', '/settings/account', 'Security & Privacy'],
   ['settings/beat-license/index', '/settings/beat-license', 'Beat License'],
   ['settings/beat-license/success', '/settings/beat-license/success', '#success-block'],
   ['settings/beat-license/template', '/settings/beat-license/template', 'TOVI Exclusive License'],
-  ['settings/blocked', '/settings/blocked', 'Blocked accounts'],
-  ['settings/data', '/settings/data', 'Download your data'],
-  ['settings/delete-account/done', '/settings/delete-account/done', 'Account deleted'],
+  ['settings/blocked', '/settings/blocked', 'Blocked Accounts'],
+  ['settings/data', '/settings/data', 'Download Your Data'],
+  ['settings/delete-account/done', '/settings/delete-account/done', 'Account deleted.'],
   ['settings/delete-account/index', '/settings/delete-account', 'Delete account'],
   ['settings/devices', '/settings/devices', 'Devices'],
-  ['settings/edit-profile', '/settings/edit-profile', 'Edit profile'],
-  ['settings/email/code', '/settings/email/code', 'Confirm new email'],
-  ['settings/email/index', '/settings/email', 'Email address'],
-  ['settings/email/update', '/settings/email/update', 'Update email'],
+  ['settings/edit-profile', '/settings/edit-profile', 'Edit Profile'],
+  ['settings/email/code', '/settings/email/code', 'Enter Code'],
+  ['settings/email/index', '/settings/email', 'Email Address'],
+  ['settings/email/update', '/settings/email/update', 'Update Email'],
   ['settings/feedback/index', '/settings/feedback', 'Give Feedback'],
   ['settings/feedback/success', '/settings/feedback/success', '#success-block'],
-  ['settings/hide-profile/done', '/settings/hide-profile/done', 'Profile hidden'],
-  ['settings/hide-profile/index', '/settings/hide-profile', 'Hide profile'],
-  ['settings/log-out', '/settings/log-out', 'Log out'],
-  ['settings/muted-words', '/settings/muted-words', 'Muted words'],
-  ['settings/notifications', '/settings/notifications', 'Notification settings'],
+  ['settings/hide-profile/done', '/settings/hide-profile/done', 'Your profile is now hidden.'],
+  ['settings/hide-profile/index', '/settings/hide-profile', 'Hide your profile'],
+  ['settings/log-out', '/settings/log-out', 'Log out of TOVI?'],
+  ['settings/muted-words', '/settings/muted-words', 'Muted Words'],
+  ['settings/notifications', '/settings/notifications', 'Notifications'],
   ['settings/password/change', '/settings/password/change', 'Change Password'],
   ['settings/password/index', '/settings/password', 'Password'],
   ['settings/password/reset', '/settings/password/reset', 'Reset Password'],
@@ -123,10 +125,10 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['settings/payouts/history', '/settings/payouts/history', 'Payout History'],
   ['settings/payouts/index', '/settings/payouts', 'Creator Payouts'],
   ['settings/permissions', '/settings/permissions', 'Permissions'],
-  ['settings/phone/code', '/settings/phone/code', 'Confirm new number'],
-  ['settings/phone/index', '/settings/phone', 'Phone number'],
-  ['settings/phone/reauth', '/settings/phone/reauth', 'Confirm it’s you'],
-  ['settings/phone/update', '/settings/phone/update', 'Update number'],
+  ['settings/phone/code', '/settings/phone/code', 'Enter Code'],
+  ['settings/phone/index', '/settings/phone', 'Phone Number'],
+  ['settings/phone/reauth', '/settings/phone/reauth', 'Enter Code'],
+  ['settings/phone/update', '/settings/phone/update', 'Update Number'],
   ['settings/privacy/[id]', '/settings/privacy/x1', '#privacy-request'],
   ['settings/privacy/appeal', '/settings/privacy/appeal', 'Appeal'],
   ['settings/privacy/index', '/settings/privacy', 'Privacy requests'],
@@ -135,11 +137,17 @@ const SCREENS: [file: string, url: string, title: string, shown?: string][] = [
   ['settings/split-mode/index', '/settings/split-mode', 'Split Mode'],
   ['settings/split-mode/success', '/settings/split-mode/success', '#success-block'],
   ['settings/splits', '/settings/splits', 'Licensing & Splits'],
-  ['settings/two-factor/backup-codes', '/settings/two-factor/backup-codes', 'Backup codes'],
-  ['settings/two-factor/index', '/settings/two-factor', 'Set up two-factor'],
+  // Without a fresh pass the backup codes are not shown: on to Security & Privacy.
+  [
+    'settings/two-factor/backup-codes',
+    '/settings/two-factor/backup-codes',
+    'Security & Privacy',
+    '/settings/account',
+  ],
+  ['settings/two-factor/index', '/settings/two-factor', 'Two-factor authentication'],
   ['settings/two-factor/manage', '/settings/two-factor/manage', 'Two-factor is on'],
-  ['settings/two-factor/success', '/settings/two-factor/success', 'Two-factor turned on'],
-  ['settings/two-factor/verify', '/settings/two-factor/verify', 'Verify authenticator'],
+  ['settings/two-factor/success', '/settings/two-factor/success', '#success-block'],
+  ['settings/two-factor/verify', '/settings/two-factor/verify', 'Confirm setup'],
   ['verify', '/verify', 'Verify your account'],
   ['verify-email', '/verify-email', OPENING_TITLE, '/opening'],
 ];
@@ -155,6 +163,10 @@ async function open(url: string) {
 }
 
 describe('the route table', () => {
+  // A read one screen left retrying (its timer gone with the test's fake clock) would hold up
+  // the next screen that asks for the same data.
+  afterEach(() => queryClient.clear());
+
   it('has a row for each of the 121 route files', () => {
     const frame = ['_layout', '(auth)/_layout', '(tabs)/_layout', 'index', '+not-found'];
     const redirects = ['collection', 'sales', 'upload'];
@@ -180,14 +192,18 @@ describe("the frame's own routes", () => {
     // [address opened, address shown, its parameters, title of the screen]
     ['/', '/opening', {}, OPENING_TITLE],
     ['/no-such-page', '/opening', {}, OPENING_TITLE],
-    ['/collection', '/activity', { tab: 'Collection' }, 'Activity'],
-    ['/sales', '/activity', { tab: 'Orders' }, 'Activity'],
+    // The tab named by the redirect is selected and its parameter then cleared.
+    ['/collection', '/activity', {}, '#Collection'],
+    ['/sales', '/activity', {}, '#Orders'],
     ['/upload', '/go-live', {}, 'Auction Setup'],
   ])('%s leads to %s', async (url, shown, params, title) => {
     const r = await open(url);
-    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+    const drawn = title.startsWith('#')
+      ? screen.findByRole('tab', { name: title.slice(1), selected: true })
+      : screen.findByRole('header', { name: title });
+    expect(await drawn).toBeTruthy();
+    await waitFor(() => expect(r.getSearchParams()).toEqual(params));
     expect(r.getPathname()).toBe(shown);
-    expect(r.getSearchParams()).toEqual(params);
     // Neither the gate, the missing page nor a redirect stays behind in the root stack.
     const stack = r.getRouterState()?.routes[0]?.state?.routes ?? [];
     expect(stack.map((route) => route.name)).toEqual([

@@ -18,6 +18,11 @@ export interface LiveSessionState {
   /** The connected media room; held and compared by identity only. */
   room: object | null;
   inSystemPip: boolean;
+  /**
+   * The stream whose room this app was pushed out of (the same person joined it elsewhere, or
+   * the host removed them): no rejoin and no new grant until a room screen opens it again.
+   */
+  stayedOut: { streamId: string; elsewhere: boolean } | null;
 }
 
 export type LiveSessionChanges = Partial<Omit<LiveSessionInfo, 'streamId'>>;
@@ -28,6 +33,7 @@ const IDLE: LiveSessionState = {
   minimized: false,
   room: null,
   inSystemPip: false,
+  stayedOut: null,
 };
 
 const liveStore = createStore<LiveSessionState>(() => IDLE);
@@ -78,8 +84,19 @@ export function attachRoomScreen(info: LiveSessionInfo): () => void {
     minimized: false,
     room: same ? state.room : null,
     inSystemPip: state.inSystemPip,
+    stayedOut: null,
   });
   return () => detach(mine);
+}
+
+/**
+ * The media server let this app go from the stream's room for good (`elsewhere`: the same person
+ * joined it from another tab or device): the session's room closes.
+ */
+export function stayOutOfLive(streamId: string, elsewhere: boolean): void {
+  const state = liveStore.getState();
+  if (state.session?.streamId !== streamId || state.stayedOut?.streamId === streamId) return;
+  commit({ ...state, stayedOut: { streamId, elsewhere } });
 }
 
 export function updateLiveSession(streamId: string, changes: LiveSessionChanges): void {

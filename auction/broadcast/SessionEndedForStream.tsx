@@ -43,10 +43,9 @@ export function SessionEndedForStream({
 
   useEffect(() => {
     if (!currentId) return;
-    return subscribeToAuction(currentId, {
-      onAuction: () =>
-        void client.invalidateQueries({ queryKey: auctionKeys.endingByStream(streamId) }),
-    });
+    const reread = () =>
+      void client.invalidateQueries({ queryKey: auctionKeys.endingByStream(streamId) });
+    return subscribeToAuction(currentId, { onAuction: reread, catchUp: reread });
   }, [client, streamId, currentId]);
 
   const result = sessionResult(rows);

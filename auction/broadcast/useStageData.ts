@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { auctionKeys, useAuctionByStreamQuery } from '../../api/auctionQueries';
 import { subscribeToAuction, subscribeToStreamAuctions, type Auction } from '../../api/auctions';
+import { readAgainWhenLive } from '../../api/changeFeed';
 import {
   getLivestream,
   streamKeys,
@@ -37,8 +38,11 @@ export function useStageData(streamId: string) {
   useEffect(() => {
     const reread = () =>
       void client.invalidateQueries({ queryKey: auctionKeys.byStream(streamId) });
-    const offs = [subscribeToStreamAuctions(streamId, reread)];
-    if (auctionId) offs.push(subscribeToAuction(auctionId, { onAuction: reread, onBid: reread }));
+    const offs = [subscribeToStreamAuctions(streamId, reread, { catchUp: reread })];
+    if (auctionId)
+      offs.push(
+        subscribeToAuction(auctionId, { onAuction: reread, onBid: reread, catchUp: reread }),
+      );
     return () => offs.forEach((off) => off());
   }, [client, streamId, auctionId]);
 
@@ -64,7 +68,7 @@ export function useStageData(streamId: string) {
         rows += 1;
         copy(row);
       },
-      () => {
+      readAgainWhenLive(() => {
         const before = rows;
         getLivestream(streamId).then(
           (row) => {
@@ -72,7 +76,7 @@ export function useStageData(streamId: string) {
           },
           (error: unknown) => console.warn('[TOVI] livestream re-read failed', error),
         );
-      },
+      }),
     );
     return () => {
       current = false;

@@ -1,12 +1,10 @@
 // The viewer's screen of one live show: the video, the chat, the price and countdown and the
 // swipe-to-bid control, behind its two gates (loading, and a host the viewer has blocked). A bid
 // redraws the bid area only: the stage, the chat and the header take props that a bid leaves be.
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { unblockUser } from '../../api/account';
-import { invalidateAfterBlock } from '../../api/favorites';
+import { useBlockMutation } from '../../api/favorites';
 import { messageFor } from '../../api/messages';
 import { Alert } from '../../ui/alerts';
 import { UnblockPersonSheet, unblockedFeedback } from '../../ui/dialogs';
@@ -29,23 +27,22 @@ export function AuctionRoom() {
 }
 
 function BlockedGate({ room }: { room: RoomState }) {
-  const client = useQueryClient();
   const [open, setOpen] = useState(true);
-  const [busy, setBusy] = useState(false);
+  const unblock = useBlockMutation();
+  const busy = unblock.isPending;
   const exit = useRef<'leave' | 'enter'>('leave');
   const hostId = room.hostId ?? '';
-  const confirm = async () => {
-    setBusy(true);
-    try {
-      await unblockUser(hostId);
-      await invalidateAfterBlock(client, hostId);
-      exit.current = 'enter';
-      setOpen(false);
-    } catch (error) {
-      Alert.alert('Couldn’t unblock', messageFor(error));
-    } finally {
-      setBusy(false);
-    }
+  const confirm = () => {
+    unblock.mutate(
+      { personId: hostId, blocked: false },
+      {
+        onSuccess: () => {
+          exit.current = 'enter';
+          setOpen(false);
+        },
+        onError: (error) => Alert.alert('Couldn’t unblock', messageFor(error)),
+      },
+    );
   };
   const close = () => {
     if (busy) return;

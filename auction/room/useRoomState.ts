@@ -7,6 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { track } from '../../api/analytics';
 import type { Auction, Bid } from '../../api/auctions';
+import { readAgainWhenLive } from '../../api/changeFeed';
 import { onReturnToForeground } from '../../api/foreground';
 import { isIdShaped } from '../../api/ids';
 import { useIsBlockedQuery, useProducerProfileQuery } from '../../api/producers';
@@ -152,7 +153,7 @@ function useAudience(streamId: string, livestream: Livestream | null | undefined
         events += 1;
         setAudience(row.audience_count ?? null);
       },
-      () => {
+      readAgainWhenLive(() => {
         const seen = events;
         getLivestream(streamId).then(
           (row) => {
@@ -162,7 +163,7 @@ function useAudience(streamId: string, livestream: Livestream | null | undefined
           },
           (error: unknown) => console.warn('[TOVI] livestream re-read failed', error),
         );
-      },
+      }),
     );
     return () => {
       current = false;
@@ -300,10 +301,11 @@ export function useRoomState(): RoomState {
   );
   useEffect(() => {
     if (!streamId) return undefined;
-    return subscribeToStream(streamId, () => {
+    const reread = () => {
       void client.invalidateQueries({ queryKey: streamKeys.header(streamId) });
       void client.invalidateQueries({ queryKey: streamKeys.livestream(streamId) });
-    });
+    };
+    return subscribeToStream(streamId, reread, { catchUp: reread });
   }, [client, streamId, foreground]);
 
   // ---- Later focuses refresh the auction and drop stale failures ----

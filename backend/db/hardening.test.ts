@@ -211,3 +211,22 @@ describe('floods from callers without an account', () => {
     expect(rows).toEqual([{ user_id: expect.any(String) }]);
   });
 });
+
+describe('whether an e-mail is verified', () => {
+  it('is told to the account itself and the service role, to no one else', async () => {
+    const owner = await signInNewUser();
+    const other = await signInNewUser();
+    await runSql(
+      `insert into public.email_verifications (user_id, email, verified_at)
+       select id, email, now() from auth.users where id = $1`,
+      [owner.user.id],
+    );
+    const ask = (client: SupabaseClient) =>
+      client.rpc('email_verified', { p_user: owner.user.id }).then((r) => r.data);
+    expect(await ask(owner.client)).toBe(true);
+    expect(await ask(createTestClient({}, backendInfo().serviceKey))).toBe(true);
+    expect(await ask(other.client)).toBe(false);
+    // Without an account the call itself is refused.
+    expect(await ask(createTestClient())).not.toBe(true);
+  });
+});

@@ -117,3 +117,33 @@ describe('handlers', () => {
     expect(await (data as Blob).text()).toContain('%PDF');
   });
 });
+
+describe('request bodies', () => {
+  it.each([
+    'livekit-token',
+    'end-stream',
+    'remove-payment-method',
+    'stripe-setup-checkout',
+    'stripe-create-setup-intent',
+    'stripe-connect-account',
+    'export-history',
+    'detect-bpm-key',
+  ])('%s answers a body that is not an object with 400 and a code', async (name) => {
+    const { session } = await signInNewUser();
+    for (const body of ['null', '[]', '7', '"text"']) {
+      const reply = await call(name, {
+        method: 'POST',
+        headers: {
+          authorization: `Bearer ${session.access_token}`,
+          apikey: backendInfo().anonKey,
+          'content-type': 'application/json',
+        },
+        body,
+      });
+      expect(reply).toEqual({
+        status: 400,
+        json: { error: 'INVALID_BODY', message: 'The request body must be a JSON object.' },
+      });
+    }
+  });
+});

@@ -12,6 +12,12 @@ import {
 
 export const DELETION_GRACE_DAYS = 30;
 
+// What the seller is owed, as the app reckons it: the net when known, else the gross less the
+// fee or, by its rate, the fee rounded down. A held payout of nothing stands in nobody's way.
+const PAYOUT_NET_CENTS = `coalesce(net_amount_cents,
+  coalesce(gross_amount_cents, 0)
+    - coalesce(fee_amount_cents, floor(coalesce(gross_amount_cents, 0) * fee_bps / 10000.0)::int, 0))`;
+
 async function request(ctx: FunctionContext, userId: string, email: string | null) {
   const profile = await ctx.db.one<{ deletion_scheduled_for: string | Date | null }>(
     'select deletion_scheduled_for from public.profiles where id = $1',
@@ -22,7 +28,8 @@ async function request(ctx: FunctionContext, userId: string, email: string | nul
     `select (select count(*) from public.deliveries
               where seller_id = $1 and confirmed_at is null
                 and status not in ('confirmed', 'expired', 'uploaded'))
-          + (select count(*) from public.payouts where seller_id = $1 and status = 'held')
+          + (select count(*) from public.payouts
+              where seller_id = $1 and status = 'held' and ${PAYOUT_NET_CENTS} > 0)
             as n`,
     [userId],
   );

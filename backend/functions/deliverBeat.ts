@@ -213,7 +213,7 @@ async function recordStaged(
       channels: info.channels,
     });
   }
-  return ctx.db.transaction(async (tx) => {
+  const { row, replaced } = await ctx.db.transaction(async (tx) => {
     const locked = await tx.one<{ staging: number | null }>(
       'select public.delivery_staging_revision(d) as staging from public.deliveries d where id = $1 for update',
       [delivery.id],
@@ -222,10 +222,11 @@ async function recordStaged(
       throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
     }
     // One master and one artwork; one stem a slot; and whatever the new file replaces.
-    await tx.query(
+    const gone = await tx.query<{ storage_path: string }>(
       `delete from public.delivery_files
         where delivery_id = $1 and upload_revision = $2
-          and ((kind = $3 and ($3 <> 'stem' or sort_order = $4)) or id::text = any($5::text[]))`,
+          and ((kind = $3 and ($3 <> 'stem' or sort_order = $4)) or id::text = any($5::text[]))
+        returning storage_path`,
       [delivery.id, revision, slot.kind, slot.order, prior],
     );
     const row = await tx.one<FileRow>(
@@ -248,8 +249,45 @@ async function recordStaged(
         path,
       ],
     );
-    return row!;
+    // A file carried over from the delivered revision keeps its object: another row names it.
+    const named = await tx.query<{ storage_path: string }>(
+      `select storage_path from public.delivery_files
+        where delivery_id = $1 and storage_path = any($2::text[])`,
+      [delivery.id, gone.map((g) => g.storage_path)],
+    );
+    const kept = new Set(named.map((n) => n.storage_path));
+    return {
+      row: row!,
+      replaced: gone.map((g) => g.storage_path).filter((p) => !kept.has(p)),
+    };
   });
+  // The replaced files' objects go with their rows.
+  if (replaced.length > 0) await ctx.storage.remove(BUCKET, replaced);
+  return row;
+}
+
+/** The row a commit of this path already made: a retried commit gets the same file back. */
+function committedAt(ctx: FunctionContext, deliveryId: string, path: string) {
+  return ctx.db.one<FileRow>(
+    'select * from public.delivery_files where delivery_id = $1 and storage_path = $2',
+    [deliveryId, path],
+  );
+}
+
+/** Removes the objects of a revision no file row names (unstaged, or never committed). */
+async function sweepRevision(ctx: FunctionContext, deliveryId: string, revision: number) {
+  const stray = await ctx.db.query<{ name: string }>(
+    `select o.name from storage.objects o
+      where o.bucket_id = $1 and o.name like $2
+        and not exists (select 1 from public.delivery_files f
+                         where f.delivery_id = $3 and f.storage_path = o.name)`,
+    [BUCKET, `${deliveryId}/r${revision}/%`, deliveryId],
+  );
+  if (stray.length > 0)
+    await ctx.storage.remove(
+      BUCKET,
+      stray.map((o) => o.name),
+    );
 }
 
 function priorIds(ctx: FunctionContext): string[] {
@@ -279,6 +317,8 @@ async function uploadCommit(_req: Request, ctx: FunctionContext): Promise<Respon
   if (parts[1] !== `r${revision}`) {
     throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
   }
+  const earlier = await committedAt(ctx, delivery.id, path);
+  if (earlier) return json({ file: earlier });
   const row = await recordStaged(ctx, delivery, revision, slot, path, priorIds(ctx));
   return json({ file: row });
 }
@@ -357,8 +397,9 @@ async function finalize(_req: Request, ctx: FunctionContext): Promise<Response> 
     [delivery.id, revision],
   );
   if (!updated) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+  await sweepRevision(ctx, delivery.id, revision);
   await ctx.db.query(
-    `select public.notify_user($1, 'delivery_uploaded', 'Your files are here',
+    `select public.notify_user($1, 'beat_delivered', 'Your files are here',
             'The producer delivered your beat. Review the files and confirm.',
             jsonb_build_object('delivery_id', $2::text, 'auction_id', $3::text, 'role', 'buyer'))`,
     [delivery.buyer_id, delivery.id, delivery.auction_id],
@@ -397,7 +438,12 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
   );
   if (!license) return null;
   const path = `${delivery.id}/license/license-${license.id}.pdf`;
-  if (!(await ctx.storage.download(BUCKET, path))) {
+  // Only a copy the server wrote (no owner) is served; anything else there is built over.
+  const stored = await ctx.db.one<{ owner: string | null }>(
+    'select owner from storage.objects where bucket_id = $1 and name = $2',
+    [BUCKET, path],
+  );
+  if (!stored || stored.owner !== null) {
     const pdf = buildPdf('TOVI exclusive licence', [
       { text: 'TOVI exclusive beat licence', size: 18, bold: true },
       { text: `Beat: “${license.title ?? 'Beat'}” (${license.beat_code ?? '—'})` },
@@ -406,7 +452,11 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
       { text: `Licensee: ${license.buyer_legal_name ?? `@${license.buyer_username ?? '—'}`}` },
       { text: `Split: ${license.split_mode ?? '—'}` },
     ]);
-    await ctx.storage.upload(BUCKET, path, pdf, { contentType: 'application/pdf', upsert: true });
+    await ctx.storage.upload(BUCKET, path, pdf, {
+      contentType: 'application/pdf',
+      upsert: true,
+      owner: null,
+    });
   }
   return path;
 }
@@ -429,7 +479,7 @@ async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8
   }
   const license = await licensePath(ctx, delivery);
   const pdf = license ? await ctx.storage.download(BUCKET, license) : null;
-  if (pdf) entries.push({ name: 'license.pdf', bytes: pdf.bytes });
+  if (pdf) entries.push({ name: 'License Agreement.pdf', bytes: pdf.bytes });
   return buildZip(entries);
 }
 

@@ -12,6 +12,10 @@ import {
 } from './types';
 
 const PROFILE_IMAGE_MAX_BYTES = 5 * 1024 * 1024;
+const BIO_MAX = 500;
+/** A link that names its scheme; only web links may be stored. */
+const SCHEMED = /^[a-z][a-z0-9+.-]*:/i;
+const WEB_LINK = /^https?:\/\//i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SOCIAL_KEYS = ['instagram', 'youtube', 'tiktok', 'discord', 'website'] as const;
 const EDITABLE = new Set(['username', 'display_name', 'bio', 'socials', 'avatar_url']);
@@ -82,6 +86,10 @@ function socialsOf(value: unknown): Record<string, string> {
       throw error(400, 'FIELD_INVALID', `Unknown social link “${key}”.`);
     }
     const text = optionalText(raw, key, 200);
+    // Profiles render these as links: anything but a web address (javascript:, data:) is refused.
+    if (text && SCHEMED.test(text) && !WEB_LINK.test(text)) {
+      throw error(400, 'FIELD_INVALID', `${key} must be a web link.`);
+    }
     if (text) out[key] = text;
   }
   return out;
@@ -132,7 +140,7 @@ async function patchProfile(req: Request, ctx: FunctionContext): Promise<Respons
   }
   if ('display_name' in fields)
     set('display_name', optionalText(fields.display_name, 'display_name', 50));
-  if ('bio' in fields) set('bio', optionalText(fields.bio, 'bio', 300));
+  if ('bio' in fields) set('bio', optionalText(fields.bio, 'bio', BIO_MAX));
   if ('socials' in fields) set('socials', JSON.stringify(socialsOf(fields.socials)), '::jsonb');
   if ('avatar_url' in fields) set('avatar_url', avatarValue(ctx, user.id, fields.avatar_url));
   if (sets.length > 0) {

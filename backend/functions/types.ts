@@ -244,7 +244,10 @@ export function error(
   return json({ error: code, message: message ?? code, ...extra }, status);
 }
 
-/** The JSON body; a missing or malformed one (or one with a NUL in it) throws a 400 reply. */
+/**
+ * The JSON object of the body; a missing body reads as `{}`. A malformed one, one that is not an
+ * object, or one with a NUL in it throws a 400 reply.
+ */
 export async function readJson<T = Record<string, unknown>>(req: Request): Promise<T> {
   const text = await req.text();
   if (text.trim() === '') return {} as T;
@@ -253,6 +256,10 @@ export async function readJson<T = Record<string, unknown>>(req: Request): Promi
     value = JSON.parse(text) as T;
   } catch {
     throw error(400, 'INVALID_JSON', 'The request body is not valid JSON.');
+  }
+  // Every function takes an object; `null`, an array or a bare value would fail on first use.
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw error(400, 'INVALID_BODY', 'The request body must be a JSON object.');
   }
   // The database takes no NUL in text: refused here rather than failing in a query.
   if (holdsNul(value)) throw error(400, 'INVALID_JSON', 'The request body holds a NUL character.');

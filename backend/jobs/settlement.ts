@@ -4,6 +4,8 @@
 import type { Backend } from '../core/backend';
 import { SERVICE_CALLER, sqlAs } from '../db/caller';
 
+import { sendDueReceipts } from './receipts';
+
 export const SETTLEMENT_TICK_MS = 250;
 
 export interface SettlementClock {
@@ -25,6 +27,7 @@ export function startSettlement(
     await sql.query('select public.finish_closing_auctions()');
     // Deliveries whose deadline passed end on the same clock (their money follows).
     await sql.query('select public.expire_overdue_deliveries()');
+    await sendDueReceipts(backend);
   }
 
   function tick(): Promise<void> {

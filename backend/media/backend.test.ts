@@ -2,7 +2,13 @@
 // from publishing, and lets everyone go when "end-stream" ends the show.
 import { DisconnectReason, RequestResponse_Reason } from '@livekit/protocol';
 
-import { createTestClient, mediaServerUrl, resetBackend, type TestUser } from '../testing/client';
+import {
+  createTestClient,
+  mediaServerUrl,
+  resetBackend,
+  runSql,
+  type TestUser,
+} from '../testing/client';
 import { createPerson, createProducer, createShow } from '../testing/live';
 
 import { SignalClient } from './testing/signalClient';
@@ -57,3 +63,54 @@ it('joins the show’s room with the grants, and ends it with the show', async (
     expect((await signal.next('leave')).reason).toBe(DisconnectReason.ROOM_DELETED);
   }
 }, 20_000);
+
+it('keeps the livestream’s audience count as people join and leave, and sends it on the feed', async () => {
+  const producer = await createProducer();
+  const first = await createPerson();
+  const second = await createPerson();
+  const { streamId } = await createShow(producer.id, { auction: 'none' });
+  const countOf = async () =>
+    (
+      await runSql<{ audience_count: number | null }>(
+        'select audience_count from public.livestreams where stream_id = $1',
+        [streamId],
+      )
+    )[0]?.audience_count;
+  const until = async (wanted: number) => {
+    for (let tries = 0; tries < 100 && (await countOf()) !== wanted; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(await countOf()).toBe(wanted);
+  };
+
+  await joinAs(producer, streamId);
+  const watcher = await joinAs(first, streamId, 'viewer');
+  const seen: unknown[] = [];
+  const channel = watcher.client.channel(`audience-${streamId}`).on(
+    'postgres_changes',
+    {
+      event: 'UPDATE',
+      schema: 'public',
+      table: 'livestreams',
+      filter: `stream_id=eq.${streamId}`,
+    },
+    (change) => seen.push((change.new as { audience_count?: unknown }).audience_count),
+  );
+  await new Promise<void>((resolve) =>
+    channel.subscribe((status) => status === 'SUBSCRIBED' && resolve()),
+  );
+  await until(2);
+  const other = await joinAs(second, streamId, 'viewer');
+  await until(3);
+  await other.signal.close();
+  await until(2);
+  await waitForSeen(seen, [3, 2]);
+  await watcher.client.removeAllChannels();
+}, 30_000);
+
+async function waitForSeen(seen: unknown[], wanted: unknown[]) {
+  for (let tries = 0; tries < 100 && seen.length < wanted.length; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(seen.slice(-wanted.length)).toEqual(wanted);
+}

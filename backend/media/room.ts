@@ -402,6 +402,8 @@ export class MediaRoom {
   constructor(
     readonly name: string,
     private readonly onEmpty: (room: MediaRoom) => void,
+    /** Told the number of participants after each join and leave. */
+    private readonly onCount: (room: MediaRoom) => void = () => undefined,
   ) {}
 
   info(): RoomInfo {
@@ -449,6 +451,7 @@ export class MediaRoom {
     for (const other of others) {
       for (const track of other.published.values()) participant.subscribe(other, track);
     }
+    this.onCount(this);
     return participant;
   }
 
@@ -476,6 +479,7 @@ export class MediaRoom {
       p.unsubscribeFrom(participant);
       p.send({ case: 'update', value: update });
     }
+    this.onCount(this);
     if (this.participants.size === 0) this.onEmpty(this);
   }
 

@@ -43,6 +43,8 @@ function tokenOf(url: URL, req: http.IncomingMessage): string {
 export async function startMediaServer(options: {
   key: MediaKey;
   port?: number;
+  /** Told a room's participant count whenever someone joins or leaves it. */
+  onAudience?: (room: string, count: number) => void;
 }): Promise<MediaServer> {
   const rooms = new Map<string, MediaRoom>();
   // Rooms whose show ended; their tokens may still be within their lifetime.
@@ -60,9 +62,13 @@ export async function startMediaServer(options: {
   function roomFor(name: string): MediaRoom {
     let room = rooms.get(name);
     if (!room) {
-      room = new MediaRoom(name, (empty) => {
-        if (rooms.get(empty.name) === empty) rooms.delete(empty.name);
-      });
+      room = new MediaRoom(
+        name,
+        (empty) => {
+          if (rooms.get(empty.name) === empty) rooms.delete(empty.name);
+        },
+        (changed) => options.onAudience?.(changed.name, changed.participants.size),
+      );
       rooms.set(name, room);
     }
     return room;

@@ -39,7 +39,8 @@ as $$
   )
 $$;
 
--- Answers only for the caller: asked about anyone else it answers as for no user.
+-- Answers only for the caller (or the service role): asked about anyone else it answers as for
+-- no user, so it tells no one who has verified.
 create function public.email_verified(p_user uuid)
 returns boolean
 language sql
@@ -47,7 +48,9 @@ stable
 security definer
 set search_path = public, pg_temp
 as $$
-  select p_user is not null and p_user = auth.uid() and public.email_is_verified(p_user)
+  select p_user is not null
+     and (p_user = auth.uid() or auth.role() = 'service_role')
+     and public.email_is_verified(p_user)
 $$;
 
 revoke execute on function public.email_is_verified(uuid) from public, anon, authenticated;

@@ -79,11 +79,15 @@ begin
       format('“%s” is yours for $%s.', v_title,
              to_char(v_auction.current_bid / 100.0, 'FM999999990.00')),
       jsonb_build_object('auction_id', v_auction.id, 'stream_id', v_auction.stream_id));
+    -- The sale's delivery (opened by the settled update's trigger) is where the notice leads.
     perform public.notify_user(v_stream.producer_id, 'auction_sold', 'Your beat sold',
       format('“%s” sold for $%s. Upload the files to deliver it.', v_title,
              to_char(v_auction.current_bid / 100.0, 'FM999999990.00')),
       jsonb_build_object('auction_id', v_auction.id, 'stream_id', v_auction.stream_id,
-                         'buyer_id', v_auction.high_bidder_id));
+                         'buyer_id', v_auction.high_bidder_id,
+                         'delivery_id', (select d.id::text from public.deliveries d
+                                          where d.auction_id = v_auction.id
+                                          order by d.created_at desc limit 1)));
   end loop;
   return v_count;
 end;

@@ -115,8 +115,9 @@ create policy download_consents_buyer on public.download_consents
   for select to authenticated using (buyer_id = auth.uid());
 grant all on public.download_consents to service_role;
 
--- The delivered files: private; written only by the delivery's seller, read by its two parties.
--- Objects live under "<delivery id>/…".
+-- The delivered files: private. Objects live under "<delivery id>/r<revision>/…", the licence
+-- under "<delivery id>/license/", written by the server only. The seller reads the folder; the
+-- buyer only the files of the delivered revision once it is delivered, as deliver-beat allows.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
 values ('deliveries', 'deliveries', false, 500000000, null);
 
@@ -136,12 +137,33 @@ $$;
 revoke all on function public.delivery_party(text, boolean) from public, anon;
 grant execute on function public.delivery_party(text, boolean) to authenticated;
 
+create function public.delivery_object_readable(p_name text)
+returns boolean
+language sql
+stable
+security definer
+set search_path = public, pg_temp
+as $$
+  select exists (
+    select 1 from public.deliveries d
+     where d.id::text = split_part(p_name, '/', 1)
+       and (d.seller_id = auth.uid()
+            or (d.buyer_id = auth.uid() and d.status <> 'pending_upload'
+                and exists (select 1 from public.delivery_files f
+                             where f.delivery_id = d.id and f.upload_revision = d.upload_revision
+                               and f.storage_path = p_name))))
+$$;
+
+revoke all on function public.delivery_object_readable(text) from public, anon;
+grant execute on function public.delivery_object_readable(text) to authenticated;
+
 create policy deliveries_objects_read on storage.objects
   for select to authenticated
-  using (bucket_id = 'deliveries' and public.delivery_party((storage.foldername(name))[1], false));
+  using (bucket_id = 'deliveries' and public.delivery_object_readable(name));
 create policy deliveries_objects_insert on storage.objects
   for insert to authenticated
   with check (bucket_id = 'deliveries'
+              and (storage.foldername(name))[2] ~ '^r[0-9]+$'
               and public.delivery_party((storage.foldername(name))[1], true));
 
 -- ---------------------------------------------------------------------------------------------
@@ -231,7 +253,8 @@ returns boolean
 language sql
 immutable
 as $$
-  select p_key ~ '^(C|C#|Db|D|D#|Eb|E|F|F#|Gb|G|G#|Ab|A|A#|Bb|B) (maj|min)$'
+  -- The app writes a key as "C#min"; older data and the detection write "C# min".
+  select p_key ~ '^(C|C#|Db|D|D#|Eb|E|F|F#|Gb|G|G#|Ab|A|A#|Bb|B) ?(maj|min)$'
 $$;
 
 create function public.set_delivery_bpm_key(p_delivery_id uuid, p_bpm numeric, p_key text)

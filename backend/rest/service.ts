@@ -352,7 +352,9 @@ export async function createRestService(backend: Backend): Promise<RestService> 
         ? `select * from ${target} where false`
         : ctes.map((_, i) => `select * from pgrst_ins${i}`).join(' union all ');
     const mutation = `with ${ctes.length ? `${ctes.join(', ')}, ` : ''}pgrst_rows as (${union})`;
-    return write(call, relation, b, mutation, { representation: 201, minimal: 201 });
+    // The hosted service answers an upsert with 200, a plain insert with 201.
+    const status = call.prefer.resolution ? 200 : 201;
+    return write(call, relation, b, mutation, { representation: status, minimal: status });
   }
 
   async function update(call: Call, table: string): Promise<Reply> {
@@ -442,11 +444,19 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     let from: string;
     let callSql: string;
     if (fn) {
-      const defs = keys.map((k) => `${quoteIdent(k)} ${fn?.args.find((a) => a.name === k)?.type}`);
+      // A parameter without a name ("" in the body) is passed by position, ahead of named ones.
+      const column = (k: string) => quoteIdent(k === '' ? 'pgrst_unnamed' : k);
+      const ordered = [...keys].sort((x, y) => Number(x !== '') - Number(y !== ''));
+      const defs = ordered.map((k) => `${column(k)} ${fn?.args.find((a) => a.name === k)?.type}`);
+      const record = Object.fromEntries(
+        ordered.map((k) => [k === '' ? 'pgrst_unnamed' : k, args[k]]),
+      );
       from = keys.length
-        ? `json_to_record(${param(b, JSON.stringify(args))}::json) as _a(${defs.join(', ')})`
+        ? `json_to_record(${param(b, JSON.stringify(record))}::json) as _a(${defs.join(', ')})`
         : '';
-      callSql = `public.${quoteIdent(name)}(${keys.map((k) => `${quoteIdent(k)} := _a.${quoteIdent(k)}`).join(', ')})`;
+      callSql = `public.${quoteIdent(name)}(${ordered
+        .map((k) => (k === '' ? `_a.${column(k)}` : `${quoteIdent(k)} := _a.${column(k)}`))
+        .join(', ')})`;
     } else {
       fn = single as DbFunction;
       from = '';

@@ -1,10 +1,13 @@
 // Demo sales after the auction, one in every delivery state, all sold by the producer of the
 // ended drill session: the drill beat itself under a problem report the seller contests (the
 // open seller dispute of 2310 is its), one waiting for the files, one delivered and under the
-// buyer's review, one confirmed (payout released) and one expired (refunded).
+// buyer's review, one confirmed (payout released) and one expired (refunded). The ready producer
+// has sales of its own to deliver: one waiting for the files, one under a problem report and one
+// whose third delivery was rejected.
 import { makeWav } from '../testing/wavFixtures';
 
 import { LIVE_DEMO } from './2190_live_demo';
+import { demoUserId } from './demoAccounts';
 import type { SeedContext } from './types';
 
 const HOUR_MS = 3_600_000;
@@ -34,17 +37,23 @@ export default async function seed(ctx: SeedContext): Promise<void> {
   await ctx.sql(`update public.auctions set status = 'closing' where id = $1`, [drill.id]);
   await ctx.sql(`update public.auctions set status = 'settled' where id = $1`, [drill.id]);
 
-  const sale = async (title: string, buyer: string, cents: number, daysAgo: number) => {
+  const sale = async (
+    title: string,
+    buyer: string,
+    cents: number,
+    daysAgo: number,
+    sellerId: string = seller,
+  ) => {
     const when = at(-daysAgo * DAY_MS);
     const stream = await one<{ id: string }>(
       `insert into public.streams (producer_id, title, type, status, started_at, ended_at)
        values ($1, $2, 'auction', 'ended', $3, $3) returning id`,
-      [seller, `${title} session`, when],
+      [sellerId, `${title} session`, when],
     );
     const product = await one<{ id: string }>(
       `insert into public.products (producer_id, title, bpm, key, tags, sold_at)
        values ($1, $2, 140, 'G min', '{Drill}', $3) returning id`,
-      [seller, title, when],
+      [sellerId, title, when],
     );
     const auction = await one<{ id: string }>(
       `insert into public.auctions (stream_id, product_id, status, awaiting_start, starting_bid,
@@ -98,14 +107,16 @@ export default async function seed(ctx: SeedContext): Promise<void> {
     [disputed.id, at(-2 * DAY_MS), at(36 * HOUR_MS)],
   );
   // The resubmission starts from the reported files, carried over unchanged.
-  await ctx.sql(
-    `insert into public.delivery_files (delivery_id, kind, name, sort_order, bytes, bit_depth,
-                                        sample_rate, channels, upload_revision, storage_path)
-     select delivery_id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels, 2,
-            storage_path
-       from public.delivery_files where delivery_id = $1 and upload_revision = 1`,
-    [disputed.id],
-  );
+  const carryOver = (deliveryId: string, revision: number) =>
+    ctx.sql(
+      `insert into public.delivery_files (delivery_id, kind, name, sort_order, bytes, bit_depth,
+                                          sample_rate, channels, upload_revision, storage_path)
+       select delivery_id, kind, name, sort_order, bytes, bit_depth, sample_rate, channels, $2 + 1,
+              storage_path
+         from public.delivery_files where delivery_id = $1 and upload_revision = $2`,
+      [deliveryId, revision],
+    );
+  await carryOver(disputed.id, 1);
   await ctx.sql(
     `select public.notify_user($1, 'dispute_opened', 'The buyer reported a problem', $2,
             jsonb_build_object('delivery_id', $3::text, 'role', 'seller', 'rejection_count', 1))`,
@@ -158,4 +169,57 @@ export default async function seed(ctx: SeedContext): Promise<void> {
     at(-4 * DAY_MS),
   ]);
   await ctx.sql(`update public.deliveries set status = 'expired' where id = $1`, [expired.id]);
+
+  const producer = await demoUserId(ctx, 'producer');
+  if (!producer) return;
+
+  // Sold an hour ago; the files are due in 23 hours.
+  const soldAuction = await sale('Velvet Hours', viewer, 5400, 1 / 24, producer);
+  const toDeliver = await deliveryOf(soldAuction);
+  await ctx.sql('update public.deliveries set deadline_at = $2 where id = $1', [
+    toDeliver.id,
+    at(23 * HOUR_MS),
+  ]);
+  await ctx.sql(
+    `select public.notify_user($1, 'auction_sold', 'Your beat sold',
+            '“Velvet Hours” sold for $54.00. Upload the files to deliver it.',
+            jsonb_build_object('auction_id', $2::text, 'delivery_id', $3::text,
+                               'buyer_id', $4::text))`,
+    [producer, soldAuction, toDeliver.id, viewer],
+  );
+
+  // Delivered, then one stem reported as corrupted; the resubmission is due in 20 hours.
+  const reported = await deliveryOf(await sale('Paper Planes', viewer, 7500, 2, producer));
+  await files(reported.id, 1, [
+    ['master', 'Paper Planes.wav'],
+    ['stem', 'Paper Planes (drums).wav'],
+    ['stem', 'Paper Planes (keys).wav'],
+  ]);
+  await ctx.sql(
+    `update public.deliveries
+        set status = 'disputed', uploaded_at = $2, rejection_count = 1,
+            dispute_reason_code = 'corrupt_file', deadline_at = $3
+      where id = $1`,
+    [reported.id, at(-DAY_MS), at(20 * HOUR_MS)],
+  );
+  await carryOver(reported.id, 1);
+  await ctx.sql(
+    `select public.notify_user($1, 'dispute_opened', 'The buyer reported a problem', $2,
+            jsonb_build_object('delivery_id', $3::text, 'role', 'seller', 'rejection_count', 1))`,
+    [producer, 'Paper Planes (keys).wav: Corrupted — crackles from 0:40', reported.id],
+  );
+
+  // Rejected a third time: out of attempts, so the buyer was refunded.
+  const rejected = await deliveryOf(await sale('Low Tide', second, 3900, 5, producer));
+  await files(rejected.id, 3, [
+    ['master', 'Low Tide.wav'],
+    ['stem', 'Low Tide (bass).wav'],
+  ]);
+  await ctx.sql(
+    `update public.deliveries
+        set status = 'disputed', upload_revision = 3, uploaded_at = $2, rejection_count = 3,
+            dispute_reason_code = 'wrong_file', deadline_at = null
+      where id = $1`,
+    [rejected.id, at(-DAY_MS)],
+  );
 }

@@ -235,3 +235,33 @@ describe('a refused upload', () => {
     expect(await storageUsage()).toEqual(before);
   });
 });
+
+describe('bucket size limits', () => {
+  it.each([
+    ['1kb', 1024],
+    ['2 KB', 2048],
+    ['1500', 1500],
+    [1200, 1200],
+  ])(
+    'takes the limit %p and refuses an upload over it as the hosted service does',
+    async (limit, bytesAllowed) => {
+      const admin = createTestClient({}, backendInfo().serviceKey).storage;
+      const name = `sized-${String(limit).replace(/\W/g, '')}`;
+      const created = await admin.createBucket(name, { public: false, fileSizeLimit: limit });
+      expect(created.error).toBeNull();
+      const fits = await admin.from(name).upload('fits.txt', new Uint8Array(bytesAllowed));
+      expect(fits.error).toBeNull();
+      const over = await admin.from(name).upload('over.txt', new Uint8Array(bytesAllowed + 1));
+      expect(over.error?.message).toBe('The object exceeded the maximum allowed size');
+    },
+  );
+
+  it('refuses a limit in no form it knows', async () => {
+    const admin = createTestClient({}, backendInfo().serviceKey).storage;
+    const { error } = await admin.createBucket('sized-bad', {
+      public: false,
+      fileSizeLimit: 'lots',
+    });
+    expect(error?.message).toBe('Invalid file size limit');
+  });
+});

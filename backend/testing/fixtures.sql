@@ -74,6 +74,9 @@ language sql stable as $$ select * from public.fixture_lots where price_cents > 
 create function public.fixture_squares(p_n int) returns table (n int, square int)
 language sql immutable as $$ select g, g * g from generate_series(1, p_n) g $$;
 
+create function public.fixture_unnamed(text) returns text
+language sql immutable as $$ select 'got ' || $1 $$;
+
 create function public.fixture_count_tags(p_tags text[]) returns int
 language sql immutable as $$ select coalesce(array_length(p_tags, 1), 0) $$;
 

@@ -182,7 +182,13 @@ describe('what the viewer sees', () => {
 
   it('keeps the server’s order: the change feed and the history give one time text per row', async () => {
     const live: string[] = [];
-    const stop = subscribeToChat(show.livestreamId, (row) => live.push(`${row.id} ${row.sent_at}`));
+    const stop = subscribeToChat(
+      show.livestreamId,
+      (row) => live.push(`${row.id} ${row.sent_at}`),
+      {
+        catchUp: () => {},
+      },
+    );
     await new Promise((resolve) => setTimeout(resolve, 300));
     for (const text of ['one', 'two', 'three']) await write(writerClient, show.livestreamId, text);
     await eventually(

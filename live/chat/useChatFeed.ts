@@ -3,6 +3,7 @@
 // chat through it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { readAgainWhenLive } from '../../api/changeFeed';
 import {
   chatIdentityNow,
   getChatHistory,
@@ -77,7 +78,7 @@ export function useChatFeed(livestreamId: string | null | undefined): ChatFeed {
       (row) => {
         if (current) apply(id, (held) => receiveChat(held, row));
       },
-      readHistory,
+      readAgainWhenLive(readHistory),
     );
     readHistory();
     return () => {

@@ -5,6 +5,9 @@ import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { ONBOARDING_PENDING_KEY_PREFIX } from '../../api/entryTerms';
+import { acceptLegalDocuments } from '../../api/profile';
+import { routeAfterSignIn } from '../../api/routeAfterSignIn';
+import { ENTRY_TERMS_DOCS } from '../../api/stores/entryTerms';
 import { acceptedDocuments, createAccount } from '../../auth/testing/accounts';
 import { screenSuite } from '../../auth/testing/screenSuite';
 import { injectFault, runSql } from '../../backend/testing/client';
@@ -125,6 +128,9 @@ describe('the sell flow’s split step', () => {
 
   it('starts at the stored split, then grants the role and saves the picked one', async () => {
     const person = await signedIn(await createPerson({ card: false }));
+    // As a new account is left by its sign-up: the entry terms recorded, the onboarding marked.
+    await acceptLegalDocuments(ENTRY_TERMS_DOCS);
+    await kvStore.setItem(ONBOARDING_PENDING_KEY_PREFIX + person.id, '1');
     await runSql(`update public.profiles set split_mode = '50_35' where id = $1`, [person.id]);
     await renderScreens(ROUTES, '/sell-setup', { withAuth: true });
     await waitFor(() =>
@@ -138,6 +144,9 @@ describe('the sell flow’s split step', () => {
     expect((await profileRow(person.id))?.split_mode).toBe('35_25');
     const roles = await runSql('select 1 from public.user_roles where user_id = $1', [person.id]);
     expect(roles).toHaveLength(1);
+    // A link opened in another tab now resumes past the onboarding it has finished.
+    expect(await markerOf(person.id)).toBeNull();
+    expect(await routeAfterSignIn({ resume: true })).toBe('/(tabs)');
   });
 });
 
@@ -247,6 +256,21 @@ describe('a payment step', () => {
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     press('Continue');
     expect(await stubShown()).toBe('win done /onboarding/win/done');
+  });
+
+  it('opens one card page for a double-click on "Continue" and goes on once it is saved', async () => {
+    const person = await signedIn(await createPerson({ card: false }));
+    browser.mockImplementation(providerBrowser([{ decision: 'save', fields: US_CARD }]));
+    await renderScreens(ROUTES, '/onboarding/win/payment', { withAuth: true });
+    // The second press comes before "Adding Card…" has drawn.
+    press('Continue');
+    press('Continue');
+    expect(await stubShown()).toBe('win done /onboarding/win/done');
+    expect(browser).toHaveBeenCalledTimes(1);
+    const cards = await runSql('select id from public.payment_methods where user_id = $1', [
+      person.id,
+    ]);
+    expect(cards).toHaveLength(1);
   });
 
   it('stays without a word when the page is left without a card', async () => {

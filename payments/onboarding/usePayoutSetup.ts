@@ -1,9 +1,10 @@
 // The Get Paid step's run of the payout onboarding: straight on when the account is ready, a
 // nudge to pick up where Stripe left off, or the reason it could not be reached.
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { accountKeys } from '../../api/account';
 import { messageFor } from '../../api/messages';
+import { useSingleMutation } from '../../api/mutations';
 import { setupFlowKeys } from '../../api/setupFlows';
 import { Alert } from '../../ui/alerts';
 import type { PayoutOnboardingResult } from '../paymentProvider';
@@ -11,7 +12,9 @@ import { runPayoutOnboarding } from '../payoutOnboarding';
 
 export function usePayoutSetup(onReady: () => void) {
   const client = useQueryClient();
-  const onboarding = useMutation({
+  // The outside window opens once however fast the presses come.
+  const onboarding = useSingleMutation({
+    mutationKey: [...setupFlowKeys.payoutMethod(), 'onboard'],
     mutationFn: (): Promise<PayoutOnboardingResult> => runPayoutOnboarding(),
     onSettled: () => {
       void client.invalidateQueries({ queryKey: accountKeys.myProfile() });
@@ -19,7 +22,6 @@ export function usePayoutSetup(onReady: () => void) {
     },
   });
   const run = () => {
-    if (onboarding.isPending) return;
     onboarding.mutate(undefined, {
       onSuccess: (result) => {
         if (result.status === 'already_onboarded') onReady();

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Activity');
+export { Activity as default } from '../../delivery/Activity';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Person blocked');
+export { PersonBlocked as default } from '../../settings/blocked/PersonBlocked';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Deliver files');
+export { Deliver as default } from '../../delivery/deliver/Deliver';

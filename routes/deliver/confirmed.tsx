@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Delivery confirmed');
+export { DeliveryConfirmed as default } from '../../delivery/DeliveryConfirmed';

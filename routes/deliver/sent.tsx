@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Files sent');
+export { DeliverySent as default } from '../../delivery/DeliverySent';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Order');
+export { OrderOutcome as default } from '../../delivery/OrderOutcome';

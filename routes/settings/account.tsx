@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Security and privacy');
+export { SecurityAndPrivacy as default } from '../../settings/SecurityAndPrivacy';

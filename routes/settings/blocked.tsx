@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Blocked accounts');
+export { BlockedAccounts as default } from '../../settings/blocked/BlockedAccounts';

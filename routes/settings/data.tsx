@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Download your data');
+export { DownloadYourData as default } from '../../settings/DownloadYourData';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Devices');
+export { Devices as default } from '../../settings/Devices';

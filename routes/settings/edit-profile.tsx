@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Edit profile');
+export { EditProfile as default } from '../../settings/profile/EditProfile';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Log out');
+export { LogOut as default } from '../../settings/logOut/LogOut';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Muted words');
+export { MutedWords as default } from '../../settings/muted/MutedWords';

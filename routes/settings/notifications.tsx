@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Notification settings');
+export { NotificationSettings as default } from '../../settings/notifications/NotificationSettings';

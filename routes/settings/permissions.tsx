@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../shell/Placeholder';
-
-export default placeholderScreen('Permissions');
+export { Permissions as default } from '../../settings/permissions/Permissions';

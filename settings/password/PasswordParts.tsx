@@ -1,7 +1,7 @@
 // Pieces the password screens share: the framed icon, a password field with its own show/hide
 // toggle, the new-and-confirm pair with the strength meter, and the form frame whose action sits
 // at the bottom.
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
@@ -33,14 +33,22 @@ export function PasswordMark() {
 }
 
 /** The show/hide toggle at the right end of a password field. */
-export function Eye({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+export function Eye({
+  shown,
+  onToggle,
+  hitSlop = 10,
+}: {
+  shown: boolean;
+  onToggle: () => void;
+  hitSlop?: number;
+}) {
   const Icon = shown ? EyeOpenIcon : EyeClosedIcon;
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-      hitSlop={10}
+      hitSlop={hitSlop}
     >
       <Icon size={20} color={theme.text.secondary} />
     </Pressable>
@@ -57,7 +65,7 @@ export interface PasswordFieldProps {
   error?: string | null;
 }
 
-export function PasswordField({ kind, ...field }: PasswordFieldProps) {
+export const PasswordField = memo(function PasswordField({ kind, ...field }: PasswordFieldProps) {
   const [shown, setShown] = useState(false);
   return (
     <Input
@@ -69,7 +77,7 @@ export function PasswordField({ kind, ...field }: PasswordFieldProps) {
       right={<Eye shown={shown} onToggle={() => setShown((on) => !on)} />}
     />
   );
-}
+});
 
 /** A new password every rule accepts, confirmed by the same text. */
 export function newPasswordReady(next: string, confirm: string): boolean {

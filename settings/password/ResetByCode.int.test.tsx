@@ -6,7 +6,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { supabase } from '../../api/supabase';
-import { totpCode } from '../../api/testing/totp';
 import { sendPasswordResetCode } from '../../api/verification';
 import {
   createAccount,
@@ -25,7 +24,7 @@ import {
   runSql,
   type Fault,
 } from '../../backend/testing/client';
-import { signInApp } from '../../jest/appSession';
+import { signInAppFully } from '../../jest/appSession';
 import { canSignIn, fillNewPassword, passwordSuite, press } from '../testing/passwordSuite';
 
 import { ChangePassword } from './ChangePassword';
@@ -49,20 +48,6 @@ const ROUTES = {
   '(auth)/two-factor': stub('two-factor'),
 };
 
-/** Signed in on the app, at the second level when two-factor is on. */
-async function signIn(account: TestAccount) {
-  await signInApp(account);
-  if (!account.totpSecret) return;
-  const { data } = await supabase.auth.mfa.listFactors();
-  const factor = data?.totp[0];
-  if (!factor) throw new Error('no authenticator factor');
-  const { error } = await supabase.auth.mfa.challengeAndVerify({
-    factorId: factor.id,
-    code: totpCode(account.totpSecret),
-  });
-  if (error) throw error;
-}
-
 /** An established account whose verified phone is old enough to reset the password. */
 async function resettableAccount(
   { twoFactor = false }: { twoFactor?: boolean } = {},
@@ -74,7 +59,7 @@ async function resettableAccount(
     [account.id],
   );
   if (twoFactor) await enableTotp(account);
-  await signIn(account);
+  await signInAppFully(account);
   return account;
 }
 
@@ -159,7 +144,7 @@ describe('asking for the code', () => {
     ],
   ])('with %s says why and stays', async (_, arrange, title, text) => {
     const account = await arrange();
-    if (!(await supabase.auth.getSession()).data.session) await signIn(account);
+    if (!(await supabase.auth.getSession()).data.session) await signInAppFully(account);
     const r = await renderScreens(ROUTES, '/settings/password/reset');
     const sendCode = screen.getByRole('button', { name: 'Send Code' });
     await waitFor(() => expect(sendCode.props.accessibilityState.busy).toBe(false));

@@ -12,7 +12,6 @@ export function useLegalSend<T>(
 ) {
   const [received, setReceived] = useState(false);
   const send = (input: T) => {
-    if (mutation.isPending) return;
     mutation.mutate(input, {
       onSuccess: () => setReceived(true),
       onError: (error) => Alert.alert(failedTitle, messageFor(error)),

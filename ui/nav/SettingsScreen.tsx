@@ -3,8 +3,6 @@
 import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import {
-  Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { KeyboardDismissArea } from '../KeyboardDismissArea';
 import { layout, space, theme } from '../theme';
 import { useKeyboardHeight } from '../useKeyboardHeight';
 
@@ -76,9 +75,7 @@ export function SettingsScreen({
           {children}
         </ScrollView>
       ) : (
-        <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
-          {children}
-        </Pressable>
+        <KeyboardDismissArea style={styles.fill}>{children}</KeyboardDismissArea>
       )}
       <ScreenHeader title={title} onBack={onBack} right={headerRight} titleColor={titleColor} />
       {nav ? <BottomNav active="profile" /> : null}

@@ -15,6 +15,25 @@ import {
   type StorageRoutes,
 } from '../context';
 
+const SIZE_UNITS: Record<string, number> = { b: 1, kb: 1024, mb: 1024 ** 2, gb: 1024 ** 3 };
+
+/**
+ * A bucket's size limit in bytes, from a number or the hosted string forms ("1000", "1mb",
+ * "500 MB"); null for none, undefined when it is neither.
+ */
+export function sizeLimitOf(value: unknown): number | null | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = /^\s*(\d+(?:\.\d+)?)\s*(b|kb|mb|gb)?\s*$/i.exec(value);
+  if (!match) return undefined;
+  const bytes = Math.floor(Number(match[1]) * SIZE_UNITS[(match[2] ?? 'b').toLowerCase()]!);
+  return Number.isSafeInteger(bytes) ? bytes : undefined;
+}
+
+const badSizeLimit = () => storageError(400, 'InvalidRequest', 'Invalid file size limit');
+
 function bucketJson(b: Bucket) {
   return {
     id: b.id,
@@ -61,6 +80,8 @@ export const routes: StorageRoutes = {
     const bucketId = String(body.id ?? body.name ?? '');
     if (!/^[\w.-]{1,100}$/.test(bucketId))
       return storageError(400, 'InvalidBucketName', 'Invalid bucket name');
+    const limit = sizeLimitOf(body.file_size_limit);
+    if (limit === undefined) return badSizeLimit();
     await runAs(ctx.db, caller, (tx) =>
       tx.query(
         `insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types, owner)
@@ -69,7 +90,7 @@ export const routes: StorageRoutes = {
           bucketId,
           String(body.name ?? bucketId),
           body.public === true,
-          body.file_size_limit ?? null,
+          limit,
           body.allowed_mime_types ?? null,
           caller.claims.sub ?? null,
         ],
@@ -80,6 +101,8 @@ export const routes: StorageRoutes = {
   'PUT bucket/:id': changing(async (ctx, call) => {
     const caller = need(call);
     const body = await readJson(call.req);
+    const limit = sizeLimitOf(body.file_size_limit);
+    if (limit === undefined) return badSizeLimit();
     const updated = await runAs(ctx.db, caller, (tx) =>
       tx.query(
         `update storage.buckets set public = coalesce($2, public), file_size_limit = $3,
@@ -87,7 +110,7 @@ export const routes: StorageRoutes = {
         [
           call.params.id ?? '',
           typeof body.public === 'boolean' ? body.public : null,
-          body.file_size_limit ?? null,
+          limit,
           body.allowed_mime_types ?? null,
         ],
       ),

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller dispute');
+export { SellerDisputeDetail as default } from '../../../delivery/SellerDisputeDetail';

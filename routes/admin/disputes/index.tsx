@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Seller disputes');
+export { SellerDisputes as default } from '../../../delivery/SellerDisputes';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Dispute report');
+export { DisputeDelivery as default } from '../../../delivery/DisputeDelivery';

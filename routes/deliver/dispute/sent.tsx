@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Dispute sent');
+export { DisputeSent as default } from '../../../delivery/DisputeSent';

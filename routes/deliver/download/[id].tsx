@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Download files');
+export { DownloadFiles as default } from '../../../delivery/download/DownloadFiles';

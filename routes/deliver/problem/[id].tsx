@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Report a problem');
+export { DeliveryProblem as default } from '../../../delivery/review/DeliveryProblem';

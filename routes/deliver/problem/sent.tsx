@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Problem report sent');
+export { ProblemSent as default } from '../../../delivery/review/ProblemSent';

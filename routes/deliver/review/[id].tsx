@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Review files');
+export { ReviewFiles as default } from '../../../delivery/review/ReviewFiles';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Account deleted');
+export { AccountDeleted as default } from '../../../settings/deleteAccount/AccountDeleted';

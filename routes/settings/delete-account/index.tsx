@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Delete account');
+export { DeleteAccount as default } from '../../../settings/deleteAccount/DeleteAccount';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Confirm new email');
+export { UpdateEmailCode as default } from '../../../settings/email/UpdateEmailCode';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Email address');
+export { EmailAddress as default } from '../../../settings/email/EmailAddress';

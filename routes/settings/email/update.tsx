@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Update email');
+export { UpdateEmail as default } from '../../../settings/email/UpdateEmail';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Profile hidden');
+export { HideProfileDone as default } from '../../../settings/hide/HideProfileDone';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Hide profile');
+export { HideProfile as default } from '../../../settings/hide/HideProfile';

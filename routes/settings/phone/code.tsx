@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Confirm new number');
+export { UpdateNumberCode as default } from '../../../settings/phone/UpdateNumberCode';

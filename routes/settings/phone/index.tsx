@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Phone number');
+export { PhoneNumber as default } from '../../../settings/phone/PhoneNumber';

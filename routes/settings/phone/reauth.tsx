@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Confirm it’s you');
+export { PhoneChangeReauth as default } from '../../../settings/phone/PhoneChangeReauth';

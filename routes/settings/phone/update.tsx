@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Update number');
+export { UpdateNumber as default } from '../../../settings/phone/UpdateNumber';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Backup codes');
+export { BackupCodesScreen as default } from '../../../settings/twoFactor/BackupCodesScreen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Set up two-factor');
+export { TwoFactorSetup as default } from '../../../settings/twoFactor/TwoFactorSetup';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Two-factor is on');
+export { TwoFactorOn as default } from '../../../settings/twoFactor/TwoFactorOn';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Two-factor turned on');
+export { TwoFactorSuccess as default } from '../../../settings/twoFactor/TwoFactorSuccess';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '../../../shell/Placeholder';
-
-export default placeholderScreen('Verify authenticator');
+export { TwoFactorVerify as default } from '../../../settings/twoFactor/TwoFactorVerify';

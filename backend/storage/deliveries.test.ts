@@ -1,0 +1,210 @@
+// The deliveries bucket under attack from the two parties of a sale: what each may read and write
+// straight from storage, the licence the server alone writes, and objects no file row names.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import {
+  backendInfo,
+  createTestClient,
+  resetBackend,
+  runSql,
+  type TestUser,
+} from '../testing/client';
+import { createSale, setDelivery, type Sale } from '../testing/sales';
+import { makeWav } from '../testing/wavFixtures';
+
+beforeEach(resetBackend);
+
+async function signIn(person: TestUser): Promise<{ client: SupabaseClient; token: string }> {
+  const client = createTestClient();
+  const { data, error } = await client.auth.signInWithPassword({
+    email: person.email ?? '',
+    password: person.password,
+  });
+  if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
+  return { client, token: data.session.access_token };
+}
+
+async function deliverBeat(
+  token: string,
+  route: string,
+  query: Record<string, string>,
+  init: RequestInit = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const response = await fetch(
+    `${backendInfo().url}/functions/v1/deliver-beat/${route}?${new URLSearchParams(query)}`,
+    {
+      method: 'POST',
+      ...init,
+      headers: { authorization: `Bearer ${token}`, apikey: backendInfo().anonKey, ...init.headers },
+    },
+  );
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : {} };
+}
+
+interface Parties {
+  sale: Sale;
+  seller: { client: SupabaseClient; token: string };
+  buyer: { client: SupabaseClient; token: string };
+}
+
+async function parties(): Promise<Parties> {
+  const sale = await createSale();
+  return { sale, seller: await signIn(sale.seller), buyer: await signIn(sale.buyer) };
+}
+
+async function stage(p: Parties, kind: 'master' | 'stem', name: string, seconds = 1) {
+  const staged = await deliverBeat(
+    p.seller.token,
+    'upload',
+    { delivery_id: p.sale.deliveryId, kind, name, order: '0' },
+    {
+      body: makeWav({ seconds }) as Uint8Array<ArrayBuffer>,
+      headers: { 'content-type': 'audio/wav' },
+    },
+  );
+  expect(staged.status).toBe(200);
+  return staged.json.file as { id: string; storage_path: string };
+}
+
+describe('reading a delivery straight from storage', () => {
+  it('gives the buyer the delivered revision only, once delivered; the seller reads all', async () => {
+    const p = await parties();
+    const bucket = (who: SupabaseClient) => who.storage.from('deliveries');
+    const refusedToBuyer = async (path: string) => {
+      expect((await bucket(p.buyer.client).download(path)).data).toBeNull();
+      expect((await bucket(p.buyer.client).createSignedUrl(path, 60)).data).toBeNull();
+    };
+    const first = await stage(p, 'master', 'Beat.wav');
+    await refusedToBuyer(first.storage_path);
+    expect((await bucket(p.buyer.client).list(`${p.sale.deliveryId}/r1`)).data ?? []).toEqual([]);
+    expect((await bucket(p.seller.client).download(first.storage_path)).data).not.toBeNull();
+
+    const master = await stage(p, 'master', 'Beat.wav', 2);
+    await stage(p, 'stem', 'Drums.wav');
+    const done = await deliverBeat(p.seller.token, 'finalize', { delivery_id: p.sale.deliveryId });
+    expect(done.status).toBe(200);
+    const delivered = await bucket(p.buyer.client).download(master.storage_path);
+    expect(delivered.data?.size).toBe(makeWav({ seconds: 2 }).length);
+    await refusedToBuyer(first.storage_path);
+
+    // A problem report opens the next revision: what the seller stages there stays theirs.
+    await setDelivery(p.sale.deliveryId, { status: 'disputed', rejection_count: 1 });
+    const next = await stage(p, 'master', 'Beat v2.wav');
+    expect(next.storage_path.startsWith(`${p.sale.deliveryId}/r2/`)).toBe(true);
+    await refusedToBuyer(next.storage_path);
+    expect((await bucket(p.seller.client).download(next.storage_path)).data).not.toBeNull();
+  });
+});
+
+describe('the licence', () => {
+  async function licensePath(p: Parties): Promise<string> {
+    const [license] = await runSql<{ id: string }>(
+      'select id from public.licenses where auction_id = $1',
+      [p.sale.auctionId],
+    );
+    return `${p.sale.deliveryId}/license/license-${license!.id}.pdf`;
+  }
+
+  async function servedLicense(p: Parties): Promise<string> {
+    const signed = await deliverBeat(
+      p.seller.token,
+      'download',
+      { delivery_id: p.sale.deliveryId, format: 'url', file: 'license' },
+      { method: 'GET' },
+    );
+    return (await fetch(String(signed.json.signed_url))).text();
+  }
+
+  it('refuses the seller an upload to the licence path or any folder outside a revision', async () => {
+    const p = await parties();
+    const bucket = p.seller.client.storage.from('deliveries');
+    for (const path of [await licensePath(p), `${p.sale.deliveryId}/loose.pdf`]) {
+      const { error } = await bucket.upload(path, new TextEncoder().encode('%PDF planted'), {
+        contentType: 'application/pdf',
+        upsert: true,
+      });
+      expect(error).not.toBeNull();
+    }
+    expect(await servedLicense(p)).toContain('TOVI exclusive beat licence');
+  });
+
+  it('never serves a licence object the server did not write', async () => {
+    const p = await parties();
+    const planted = `${p.sale.deliveryId}/r1/planted.pdf`;
+    const up = await p.seller.client.storage
+      .from('deliveries')
+      .upload(planted, new TextEncoder().encode('%PDF planted'), {
+        contentType: 'application/pdf',
+      });
+    expect(up.error).toBeNull();
+    // As if it had reached the licence path before the rule closed it.
+    await runSql(
+      `update storage.objects set name = $2 where bucket_id = 'deliveries' and name = $1`,
+      [planted, await licensePath(p)],
+    );
+    const served = await servedLicense(p);
+    expect(served).not.toContain('planted');
+    expect(served).toContain('TOVI exclusive beat licence');
+  });
+});
+
+describe('objects no file row names', () => {
+  const objectsOf = async (p: Parties) =>
+    (
+      await runSql<{ name: string }>(
+        `select name from storage.objects where bucket_id = 'deliveries' and name like $1
+          order by name`,
+        [`${p.sale.deliveryId}/r%`],
+      )
+    ).map((o) => o.name);
+  const rowPaths = async (p: Parties) =>
+    (
+      await runSql<{ storage_path: string }>(
+        'select storage_path from public.delivery_files where delivery_id = $1 order by storage_path',
+        [p.sale.deliveryId],
+      )
+    ).map((r) => r.storage_path);
+
+  async function signedStem(p: Parties) {
+    const slot = { delivery_id: p.sale.deliveryId, kind: 'stem', name: 'Keys.wav', order: '1' };
+    const signed = await deliverBeat(p.seller.token, 'upload-url', {
+      ...slot,
+      content_type: 'audio/wav',
+    });
+    const put = await fetch(`${backendInfo().url}/storage/v1${String(signed.json.upload_path)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'audio/wav', apikey: backendInfo().anonKey },
+      body: makeWav() as Uint8Array<ArrayBuffer>,
+    });
+    expect(put.status).toBe(200);
+    return { slot, path: String(signed.json.path) };
+  }
+
+  it('go when a replacing file commits, a retried commit gives the same file, finalize sweeps', async () => {
+    const p = await parties();
+    await stage(p, 'master', 'Beat.wav');
+    await stage(p, 'master', 'Beat (final).wav');
+    await stage(p, 'stem', 'Drums.wav');
+    const { slot, path } = await signedStem(p);
+    const commits = [];
+    for (let i = 0; i < 3; i += 1) {
+      commits.push(await deliverBeat(p.seller.token, 'upload-commit', { ...slot, path }));
+    }
+    expect(commits.map((c) => c.status)).toEqual([200, 200, 200]);
+    const ids = commits.map((c) => (c.json.file as { id: string }).id);
+    expect(new Set(ids).size).toBe(1);
+    expect(await objectsOf(p)).toEqual(await rowPaths(p));
+    expect(await rowPaths(p)).toHaveLength(3);
+
+    // Uploaded but never committed, and a file taken back out: both gone once delivered.
+    await signedStem(p);
+    const keys = await rowPaths(p);
+    await p.seller.client.rpc('unstage_delivery_file', { p_file_id: ids[0] });
+    expect((await objectsOf(p)).length).toBe(keys.length + 1);
+    const done = await deliverBeat(p.seller.token, 'finalize', { delivery_id: p.sale.deliveryId });
+    expect(done.status).toBe(200);
+    expect(await objectsOf(p)).toEqual(await rowPaths(p));
+    expect(await rowPaths(p)).toHaveLength(2);
+  });
+});

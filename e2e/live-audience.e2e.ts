@@ -1,0 +1,91 @@
+// Two viewers in a live show, each in a browser of their own, through the local media server:
+// both see the stage, and the producer's broadcast and each viewer's room header count 2 viewers
+// (the room holds three people, the host among them); when one leaves, the count goes to 1.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { resetBackend, runSql } from '../backend/testing/client';
+import { createProducer } from '../backend/testing/live';
+
+import {
+  button,
+  openStartWithTerms,
+  retypeInto,
+  signInFromStart,
+  waitForPath,
+} from './auth-support';
+import { openBrowser, type Browser } from './browser';
+import { signInBrowser } from './frameSession';
+import { openMediaPath, settleAccount } from './live-support';
+import type { E2EContext } from './run';
+
+const WAIT = { timeout: 30_000 };
+
+async function watch(browser: Browser, baseUrl: string, streamId: string): Promise<Page> {
+  await signInBrowser(browser);
+  const { page } = browser;
+  await page.goto(`${baseUrl}/live/${streamId}`);
+  await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
+  await page.waitForFunction(
+    () => {
+      const video = document.querySelector('[data-testid="auction-room"] video');
+      return video instanceof HTMLVideoElement && video.videoWidth > 0;
+    },
+    null,
+    WAIT,
+  );
+  return page;
+}
+
+/** Waits until the page shows the count as a text of its own. */
+function shows(page: Page, count: string) {
+  return page.getByText(count, { exact: true }).first().waitFor(WAIT);
+}
+
+export default async function liveAudience({ baseUrl, browser, screenshot }: E2EContext) {
+  const closeMediaPath = await openMediaPath();
+  const producerBrowser = await openBrowser();
+  const secondBrowser = await openBrowser();
+  try {
+    await resetBackend();
+    const producer = await createProducer();
+    await settleAccount(producer.id);
+    const studio = producerBrowser.page;
+    await openStartWithTerms(studio, baseUrl);
+    await signInFromStart(studio, producer.email ?? '', producer.password);
+    await studio.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
+    await waitForPath(studio, /^\/go-live$/);
+    await retypeInto(studio, 'Session title', 'Two Watching');
+    await button(studio, 'Continue').click();
+    await waitForPath(studio, /^\/broadcast\/[0-9a-f-]+$/);
+    const streamId = new URL(studio.url()).pathname.split('/').pop() ?? '';
+    await runSql(
+      `update public.streams set status = 'live', started_at = now(), updated_at = now()
+        where id = $1 and status <> 'live'`,
+      [streamId],
+    );
+
+    const first = await watch(browser, baseUrl, streamId);
+    const second = await watch(secondBrowser, baseUrl, streamId);
+    await shows(studio, '2');
+    await shows(first, '2');
+    await shows(second, '2');
+    await screenshot('live-audience-viewer');
+    await studio.screenshot({ path: 'test-output/e2e/live-audience-producer.png' });
+    const [row] = await runSql<{ audience_count: number }>(
+      'select audience_count from public.livestreams where stream_id = $1',
+      [streamId],
+    );
+    assert.equal(row?.audience_count, 3);
+
+    await second.close();
+    await shows(first, '1');
+    await shows(studio, '1');
+    assert.deepEqual(browser.pageErrors, []);
+  } finally {
+    await secondBrowser.close();
+    await producerBrowser.close();
+    await closeMediaPath();
+  }
+}

@@ -1,0 +1,62 @@
+// The first chat messages of a room, sent the moment it opens: one viewer's first message while
+// their own feed may not be joined yet, and the other's first message to a viewer who has just
+// come in. Each shows on both screens, once.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { createProducer, createShow } from '../backend/testing/live';
+
+import { openBrowser } from './browser';
+import { enterRoom, returningViewer } from './live-support';
+import type { E2EContext } from './run';
+
+const WAIT = { timeout: 20_000 };
+
+function chatRow(page: Page, sender: string, text: string) {
+  return page.getByLabel(`${sender}. ${text}`, { exact: true });
+}
+
+async function typeAndSend(page: Page, text: string) {
+  await page.getByLabel('Chat message').click();
+  await page.keyboard.type(text);
+  await page.keyboard.press('Enter');
+}
+
+export default async function liveFirstMessage({ baseUrl, browser, screenshot }: E2EContext) {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, { auction: 'none' });
+  const [first, second] = [await returningViewer(), await returningViewer()];
+  const other = await openBrowser();
+  try {
+    const a = browser.page;
+    const b = other.page;
+    await enterRoom(b, baseUrl, second, show.streamId);
+    // enterRoom returns as soon as the composer is there: the message goes out at once.
+    await enterRoom(a, baseUrl, first, show.streamId);
+    await typeAndSend(a, 'first in the room');
+    await chatRow(b, first.username, 'first in the room').waitFor(WAIT);
+    await a.getByText('first in the room', { exact: true }).waitFor(WAIT);
+
+    // The other way round, to a viewer who opens the room while the message is on its way.
+    await a.goto(`${baseUrl}/`);
+    await a.goto(`${baseUrl}/auction/${show.streamId}`);
+    await typeAndSend(b, 'welcome back');
+    await chatRow(a, second.username, 'welcome back').waitFor(WAIT);
+    await b.getByText('welcome back', { exact: true }).waitFor(WAIT);
+    await a.waitForTimeout(500);
+    await screenshot('live-first-message');
+    for (const [page, text] of [
+      [a, 'first in the room'],
+      [b, 'first in the room'],
+      [a, 'welcome back'],
+      [b, 'welcome back'],
+    ] as const) {
+      assert.equal(await page.getByText(text, { exact: true }).count(), 1, `${text} once`);
+    }
+    assert.deepEqual(other.escaped, []);
+    assert.deepEqual(browser.pageErrors, []);
+  } finally {
+    await other.close();
+  }
+}
