@@ -20,6 +20,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { formatCents } from '../api/format';
 import { haptic } from '../platform/haptics';
+import { activationKeyProps } from '../ui/a11y/activationKeys';
 import { useScreenFocused } from '../ui/BottomSheet';
 import { ionicon } from '../ui/icons';
 import { useAppActive, useReduceMotion } from '../ui/motionPrefs';
@@ -385,15 +386,19 @@ export const SwipeToBid = memo(function SwipeToBid({
       accessibilityLabel={labelText}
       accessibilityHint={SWIPE_A11Y_HINT}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       accessibilityActions={[{ name: 'activate' }]}
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'activate') activate();
       }}
+      {...activationKeyProps(activate)}
       testID="swipe-to-bid"
     >
       <Animated.View
         style={[styles.hintRow, { left: hintLeft(track) }, hintStyle]}
         pointerEvents="none"
+        // The control's label says it all; the drawn hint and its shimmer copies stay silent.
+        aria-hidden
       >
         <View style={styles.arrow}>
           <SwipeArrow size={16} color={theme.text.muted} />

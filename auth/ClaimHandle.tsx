@@ -10,6 +10,7 @@ import { useUpdateProfileMutation } from '../api/profile';
 import { PLACEHOLDER_HANDLE, ROUTE_TABS } from '../api/routeAfterSignIn';
 import { useAuth } from '../api/session';
 import { useHandleAvailableQuery, useHandleSuggestionsQuery } from '../api/verification';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { CloseIcon } from '../ui/icons';
 import { Input } from '../ui/Input';
@@ -40,6 +41,7 @@ function claimedHandle(username: string | null | undefined): string | null {
 }
 
 export function ClaimHandle() {
+  const heading = useScreenHeading();
   const insets = useSafeAreaInsets();
   const top = useHeaderContentTop();
   const keyboard = useKeyboardHeight();
@@ -136,7 +138,12 @@ export function ClaimHandle() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, { paddingTop: top }]}
         >
-          <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+          <Text
+            variant="displayXS"
+            color={theme.text.primary}
+            accessibilityRole="header"
+            nativeID={heading}
+          >
             Claim your handle
           </Text>
           <Text variant="bodyM" color={theme.text.secondary}>

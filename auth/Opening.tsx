@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { layout, space, theme } from '../ui/theme';
@@ -14,6 +15,7 @@ const OPENING_BULLETS = [
 ] as const;
 
 export function Opening() {
+  const heading = useScreenHeading();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -33,7 +35,12 @@ export function Opening() {
             Glad you pulled up.
           </Text>
         </View>
-        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+        <Text
+          variant="displayXS"
+          color={theme.text.primary}
+          accessibilityRole="header"
+          nativeID={heading}
+        >
           {'TOVI is where\nhip hop beats are made and auctioned live.'}
         </Text>
         <View style={styles.bullets}>

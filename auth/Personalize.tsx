@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { ScreenHeader, useHeaderContentTop } from '../ui/nav';
 import { Radio } from '../ui/SelectionMarks';
@@ -35,6 +36,7 @@ const ROLES: readonly { key: RoleKey; title: string; detail: string; route: Href
 ];
 
 export function Personalize() {
+  const heading = useScreenHeading();
   const insets = useSafeAreaInsets();
   const top = useHeaderContentTop();
   const [selected, setSelected] = useState<RoleKey | null>(null);
@@ -42,7 +44,12 @@ export function Personalize() {
   return (
     <View style={styles.root}>
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: top }]}>
-        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+        <Text
+          variant="displayXS"
+          color={theme.text.primary}
+          accessibilityRole="header"
+          nativeID={heading}
+        >
           Personalize your experience
         </Text>
         <Text variant="bodyM" color={theme.text.secondary}>

@@ -2,12 +2,13 @@
 // has to go next.
 import { Redirect, router } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { signInWithEmail, signInWithGoogle } from '../api/auth';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { useEntryTerms } from '../api/stores/entryTerms';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { EmailInput, PASSWORD_TYPING } from '../ui/Input';
 import { Text } from '../ui/Text';
@@ -42,15 +43,22 @@ function RememberMe() {
 }
 
 export function SignIn() {
+  const heading = useScreenHeading();
   const terms = useEntryTerms();
   // The fields keep their own text, so typing redraws only the field typed in.
   const emailRef = useRef('');
   const passwordRef = useRef('');
+  const passwordField = useRef<TextInput>(null);
   const [error, setError] = useState<string | null>(null);
+  // The message sits under the password; a reader lands there and hears it.
+  const fail = (message: string) => {
+    setError(message);
+    passwordField.current?.focus();
+  };
   const { busy, run } = useSignInRun<unknown>({
     onStart: () => setError(null),
     routeFor: () => routeAfterSignIn(),
-    onFailure: (failure) => setError(messageFor(failure)),
+    onFailure: (failure) => fail(messageFor(failure)),
   });
 
   if (terms.loaded && !terms.agreed && busy === null) return <Redirect href={START_ROUTE} />;
@@ -58,7 +66,7 @@ export function SignIn() {
   const signIn = () => {
     if (busy !== null) return;
     if (!signInFormValid(emailRef.current, passwordRef.current)) {
-      setError(SIGN_IN_INVALID_TEXT);
+      fail(SIGN_IN_INVALID_TEXT);
       return;
     }
     run('email', () => signInWithEmail(emailRef.current.trim(), passwordRef.current));
@@ -66,7 +74,13 @@ export function SignIn() {
 
   return (
     <EntryForm>
-      <Text variant="displayS" color={theme.text.primary} center accessibilityRole="header">
+      <Text
+        variant="displayS"
+        color={theme.text.primary}
+        center
+        accessibilityRole="header"
+        nativeID={heading}
+      >
         Welcome back
         <Text variant="displayS" color={theme.brand.primary}>
           .
@@ -75,6 +89,7 @@ export function SignIn() {
       <View style={styles.fields}>
         <TypedField Field={EmailInput} textRef={emailRef} />
         <TypedField
+          ref={passwordField}
           label="Password"
           textRef={passwordRef}
           secureTextEntry

@@ -1,13 +1,14 @@
 // Creating an account by e-mail with the password rules, or with Google.
 import { Redirect, router } from 'expo-router';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { signInWithGoogle, signUpWithEmail } from '../api/auth';
 import { ApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { routeAfterSignIn, ROUTE_SIGN_IN, ROUTE_VERIFY_PHONE_NEW } from '../api/routeAfterSignIn';
 import { useEntryTerms } from '../api/stores/entryTerms';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Alert } from '../ui/alerts';
 import { Button } from '../ui/Button';
 import { ionicon } from '../ui/icons';
@@ -29,6 +30,7 @@ type SignUpResult = Awaited<ReturnType<typeof signUpWithEmail>> | void;
 const CONFIRM_EMAIL_TITLE = 'Confirm your email';
 
 export function SignUp() {
+  const heading = useScreenHeading();
   const terms = useEntryTerms();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -36,6 +38,8 @@ export function SignUp() {
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
 
   const routeFor = async (kind: RunKind, result: SignUpResult): Promise<string | null> => {
     if (kind === 'google') return routeAfterSignIn();
@@ -57,22 +61,34 @@ export function SignUp() {
     },
     routeFor,
     onFailure: (failure) => {
+      const field = signUpFailureField(failure);
       const show = { email: setEmailError, password: setPasswordError, form: setFormError };
-      show[signUpFailureField(failure)](messageFor(failure));
+      show[field](messageFor(failure));
+      // A reader lands on the field that has to change, which names its message.
+      ({ email: emailField, password: passwordField, form: null })[field]?.current?.focus();
     },
   });
 
   if (terms.loaded && !terms.agreed && busy === null) return <Redirect href={START_ROUTE} />;
 
   const valid = emailRuleHolds(email) && passwordAcceptable(password) && busy === null;
+  const createAccount = () => {
+    if (valid) run('email', () => signUpWithEmail(email.trim(), password));
+  };
 
   return (
     <EntryForm bounces={false}>
-      <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+      <Text
+        variant="displayXS"
+        color={theme.text.primary}
+        accessibilityRole="header"
+        nativeID={heading}
+      >
         Create your account
       </Text>
       <View style={styles.fields}>
         <EmailInput
+          ref={emailField}
           value={email}
           onChangeText={(text) => {
             setEmail(text);
@@ -87,6 +103,7 @@ export function SignUp() {
         />
         <View>
           <Input
+            ref={passwordField}
             label="Password"
             value={password}
             onChangeText={setPassword}
@@ -96,6 +113,7 @@ export function SignUp() {
             textContentType="newPassword"
             placeholder={PASSWORD_PLACEHOLDER}
             error={passwordError}
+            onSubmitEditing={createAccount}
             right={
               <Pressable
                 onPress={() => setShowPassword((shown) => !shown)}
@@ -116,7 +134,7 @@ export function SignUp() {
         size="xlarge"
         disabled={!valid}
         loading={busy === 'email'}
-        onPress={() => run('email', () => signUpWithEmail(email.trim(), password))}
+        onPress={createAccount}
       />
       <GoogleWayIn
         divider="or continue with"

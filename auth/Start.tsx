@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ENTRY_TERMS_LABEL } from '../api/entryTerms';
 import { setEntryTermsAgreed, useEntryTerms } from '../api/stores/entryTerms';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { TermsAcceptance } from '../ui/TermsAcceptance';
 import { Text } from '../ui/Text';
@@ -13,6 +14,7 @@ import { layout, space, theme } from '../ui/theme';
 import { Wordmark } from './Wordmark';
 
 export function Start() {
+  const heading = useScreenHeading();
   const insets = useSafeAreaInsets();
   const { agreed } = useEntryTerms();
   return (
@@ -30,7 +32,13 @@ export function Start() {
         <Text variant="monoM" color={theme.text.secondary} center style={styles.tagline}>
           live_beat_auctions
         </Text>
-        <Text variant="titleM" color={theme.text.primary} center accessibilityRole="header">
+        <Text
+          variant="titleM"
+          color={theme.text.primary}
+          center
+          accessibilityRole="header"
+          nativeID={heading}
+        >
           Where hip hop beats are made and auctioned live.
         </Text>
       </View>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { toApiError } from '../api/errors';
 import { messageFor } from '../api/messages';
 import { ROUTE_TABS } from '../api/routeAfterSignIn';
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { Button } from '../ui/Button';
 import { NotoText } from '../ui/emoji/NotoText';
 import { IconButton } from '../ui/IconButton';
@@ -35,6 +36,7 @@ const KEYBOARD_GAP = 16;
 type Step = 'number' | 'code';
 
 export function VerifyPhone() {
+  const heading = useScreenHeading();
   const params = useLocalSearchParams<{ new?: string | string[] }>();
   const isNew = params.new === '1';
   const insets = useSafeAreaInsets();
@@ -116,7 +118,12 @@ export function VerifyPhone() {
   return (
     <KeyboardDismissArea style={styles.root}>
       <View style={[styles.body, { paddingTop: rowTop + controlHeight[44] + space[24] }]}>
-        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
+        <Text
+          variant="displayXS"
+          color={theme.text.primary}
+          accessibilityRole="header"
+          nativeID={heading}
+        >
           Verify your account
         </Text>
         {step === 'code' ? (

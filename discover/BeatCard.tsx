@@ -84,6 +84,8 @@ function CardCover({ uri, live, item }: { uri: string | null; live: boolean; ite
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
+            // An empty name marks the picture decorative in the browser (its alt text).
+            accessibilityLabel=""
             onError={fail}
           />
         </>
@@ -144,32 +146,9 @@ export const BeatCard = memo(function BeatCard({
   width,
 }: BeatCardProps) {
   const live = item.status === 'live';
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={beatCardLabel(item)}
-      onPress={() => onPress(item)}
-      style={({ pressed }) => [
-        styles.card,
-        width !== undefined && { width, height: beatCardHeight(width) },
-        pressed && styles.pressed,
-      ]}
-      testID={`beat-card-${item.stream_id}`}
-    >
-      {onPressProducer ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={item.producer_username ?? 'unknown producer'}
-          onPress={() => onPressProducer(item)}
-          style={styles.producer}
-        >
-          <ProducerRow item={item} />
-        </Pressable>
-      ) : (
-        <View style={styles.producer}>
-          <ProducerRow item={item} />
-        </View>
-      )}
+  const size = [styles.card, width !== undefined && { width, height: beatCardHeight(width) }];
+  const body = (
+    <>
       <CardCover uri={item.cover_art_url} live={live} item={item} />
       <NotoText variant="emphasisS" numberOfLines={1} style={styles.title}>
         {item.title}
@@ -177,13 +156,52 @@ export const BeatCard = memo(function BeatCard({
       <Text variant="bodyXS" color={theme.text.muted} numberOfLines={1} style={styles.tags}>
         {tagsLine(item.tags)}
       </Text>
-    </Pressable>
+    </>
+  );
+  if (!onPressProducer) {
+    return (
+      <Pressable
+        role="button"
+        accessibilityLabel={beatCardLabel(item)}
+        onPress={() => onPress(item)}
+        style={({ pressed }) => [size, pressed && styles.pressed]}
+        testID={`beat-card-${item.stream_id}`}
+      >
+        <View style={styles.producer}>
+          <ProducerRow item={item} />
+        </View>
+        {body}
+      </Pressable>
+    );
+  }
+  // The producer's link and the card are side by side, never a button inside a button.
+  return (
+    <View style={size}>
+      <Pressable
+        role="button"
+        accessibilityLabel={item.producer_username ?? 'unknown producer'}
+        onPress={() => onPressProducer(item)}
+        style={styles.producer}
+      >
+        <ProducerRow item={item} />
+      </Pressable>
+      <Pressable
+        role="button"
+        accessibilityLabel={beatCardLabel(item)}
+        onPress={() => onPress(item)}
+        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+        testID={`beat-card-${item.stream_id}`}
+      >
+        {body}
+      </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   pressed: { opacity: 0.85 },
+  fill: { flex: 1 },
   producer: {
     flexDirection: 'row',
     alignItems: 'center',

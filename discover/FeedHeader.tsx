@@ -3,6 +3,8 @@ import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { typingKeyProps } from '../ui/a11y/activationKeys';
+import { roleOnWeb } from '../ui/a11y/webAria';
 import { SearchField } from '../ui/fields';
 import { NotificationsBell } from '../ui/nav/NotificationsBell';
 import { layout, space } from '../ui/theme';
@@ -13,10 +15,12 @@ export function FeedHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: insets.top + space[4] }]}>
+      {/* One control: the box drawn inside is only a picture of the search screen's field. */}
       <Pressable
-        accessibilityRole="search"
+        {...roleOnWeb('search', 'button')}
         accessibilityLabel="Search TOVI"
         onPress={() => router.push('/search')}
+        {...typingKeyProps((q) => router.push({ pathname: '/search', params: { q } }))}
         style={styles.pill}
       >
         <View
@@ -25,7 +29,13 @@ export function FeedHeader() {
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          <SearchField value="" onChangeText={noop} editable={false} placeholder="Search..." />
+          <SearchField
+            value=""
+            onChangeText={noop}
+            editable={false}
+            focusable={false}
+            placeholder="Search..."
+          />
         </View>
       </Pressable>
       <NotificationsBell />

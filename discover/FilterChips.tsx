@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { chipSelectionHaptic } from '../platform/haptics';
+import { webAria } from '../ui/a11y/webAria';
 import { hitSlopFor } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { ionicon } from '../ui/icons';
@@ -33,7 +34,7 @@ function FilterChip({ active, onPress }: { active: boolean; onPress: () => void 
       role="button"
       accessibilityLabel="Filter"
       accessibilityState={{ selected: active }}
-      aria-selected={active}
+      {...webAria({ 'aria-pressed': active })}
       onPress={onPress}
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}

@@ -99,10 +99,10 @@ it('offers "Clear Filter" when nothing live matches, and clearing brings the fee
 it("opens the profile from a card's producer row with from=index", async () => {
   await renderScreens(ROUTES, '/(tabs)', { withAuth: true });
   await shows([MELODIC, TRAP, PLUGG, DRILL, PHONK]);
-  const card = screen.getAllByTestId(/^beat-card-/)[0]!;
-  const producerRow = within(card)
-    .getAllByRole('button')
-    .find((button) => button.props.accessibilityLabel === 'velvet.loops');
+  // The producer's link sits beside the card, not inside it.
+  const [producerRow] = screen.getAllByRole('button', { name: 'velvet.loops' });
+  const inCard = within(screen.getAllByTestId(/^beat-card-/)[0]!).getAllByRole('button');
+  expect(inCard.map((button) => button.props.accessibilityLabel)).not.toContain('velvet.loops');
   fireEvent.press(producerRow!);
   expect(await stubShown()).toMatch(/^producer \/producer\/([0-9a-f-]+)\?id=\1&from=index$/);
 });

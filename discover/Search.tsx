@@ -1,6 +1,6 @@
 // The search screen: a query field with the keyboard up at once, the user's recent searches
 // and the trending tags; every way in runs `submitSearch`.
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,9 @@ function SectionHeader({ icon: Icon, label }: { icon: typeof ClockIcon; label: s
 
 export function Search() {
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState('');
+  // Letters typed on the feed's search pill before this screen opened.
+  const { q } = useLocalSearchParams<{ q?: string }>();
+  const [text, setText] = useState(typeof q === 'string' ? q : '');
   const [recent, setRecent] = useState<string[]>([]);
   // The list as last set, for handlers that run before the next render.
   const recentNow = useRef<string[]>([]);

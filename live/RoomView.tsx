@@ -128,7 +128,13 @@ export function BrbCard({ coverUrl, compact }: { coverUrl: string | null; compac
   return (
     <View style={styles.fill}>
       {coverUrl ? (
-        <Image source={{ uri: coverUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri: coverUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          // An empty name marks the picture decorative in the browser (its alt text).
+          accessibilityLabel=""
+        />
       ) : null}
       <View style={[StyleSheet.absoluteFill, styles.centre]}>
         <Text

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { startResetLinkListener } from '../api/resetLinkIntake';
 import { isStaticRender } from '../platform/staticRender';
+import { installKeyboardActivation } from '../ui/a11y/keyboardActivation';
 
 import { installCrashReporter } from './crashReporter';
 
@@ -16,4 +17,5 @@ export function runStartupSteps(): void {
   installCrashReporter();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   startResetLinkListener();
+  installKeyboardActivation();
 }

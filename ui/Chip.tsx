@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { webAria } from './a11y/webAria';
 import { hitSlopFor } from './Button';
 import { CloseIcon } from './icons';
 import { usePressScale } from './pressScale';
@@ -63,6 +64,8 @@ export function Chip({
         onPressOut: press.onPressOut,
         accessibilityRole: 'button' as const,
         accessibilityState: { selected: selected === true },
+        // A button's chosen state in the browser is aria-pressed; it drops the phone's state.
+        ...webAria({ 'aria-pressed': selected === true }),
         accessibilityLabel: label,
         accessibilityHint: hint,
       }

@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { WarningCircleIcon } from './icons';
+import { FieldError, useFieldError } from './fields/FieldError';
 import { Text } from './Text';
 import { TextInput, type TextInputProps } from './TextInput';
 import { borderWidth, radius, space, stateOpacity, textStyles, theme, useTheme } from './theme';
@@ -56,6 +56,7 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const disabled = rest.editable === false;
   const errorText = typeof error === 'string' && error.length > 0 ? error : null;
+  const described = useFieldError(errorText);
   const ring = errorText
     ? theme.feedback.danger
     : focused && !disabled
@@ -96,6 +97,7 @@ export function Input({
           placeholderTextColor={current.text.muted}
           selectionColor={theme.brand.primary}
           {...emailDefaults}
+          {...described.fieldProps}
           {...rest}
           onFocus={(event) => {
             setFocused(true);
@@ -110,19 +112,7 @@ export function Input({
         {right}
         {ring ? <FieldRing color={ring} /> : null}
       </View>
-      {errorText ? (
-        <View style={styles.errorRow}>
-          <WarningCircleIcon size={16} color={theme.feedback.dangerText} />
-          <Text
-            variant="bodyXS"
-            color={theme.feedback.dangerText}
-            style={styles.errorText}
-            accessibilityLiveRegion="polite"
-          >
-            {errorText}
-          </Text>
-        </View>
-      ) : null}
+      <FieldError error={errorText} nativeID={described.errorId} />
     </View>
   );
 }
@@ -175,6 +165,4 @@ const styles = StyleSheet.create({
     bottom: -borderWidth.hairline,
     borderWidth: 1.5,
   },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
-  errorText: { flex: 1 },
 });

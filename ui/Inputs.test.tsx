@@ -25,7 +25,6 @@ describe('Input', () => {
   it('shows the danger ring and the error row while there is an error, focused or not', () => {
     const { rerender } = render(<Input label="Email" error="Enter a valid e-mail" />);
     expect(rings()).toEqual(['#FF453A']);
-    expect(screen.getByText('Enter a valid e-mail').props.accessibilityLiveRegion).toBe('polite');
     fireEvent(field(), 'focus');
     expect(rings()).toEqual(['#FF453A']);
     rerender(<Input label="Email" error="" />);

@@ -1,8 +1,9 @@
 // Code entry: one box per digit over one hidden number-pad field that takes typing, pasting and
 // SMS autofill. It never submits; screens watch `onChange`.
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextInput as RNTextInput } from 'react-native';
 
+import { notATabStop } from './a11y/webAria';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 import { borderWidth, radius, space, stateOpacity, theme } from './theme';
@@ -40,6 +41,7 @@ export function OtpInput({
   return (
     <Pressable
       onPress={() => field.current?.focus()}
+      {...notATabStop()}
       disabled={disabled}
       accessibilityLabel={label}
       accessibilityValue={{ text: value }}
@@ -77,13 +79,16 @@ export function OtpInput({
         caretHidden
         accessibilityLabel={label}
         textContentType={smsAutofill ? 'oneTimeCode' : 'none'}
-        autoComplete={smsAutofill ? 'sms-otp' : 'off'}
+        autoComplete={smsAutofill ? ONE_TIME_CODE : 'off'}
         importantForAutofill={smsAutofill ? 'auto' : 'no'}
         style={styles.hidden}
       />
     </Pressable>
   );
 }
+
+// The browser's token for a code sent by text; Android names it its own way.
+const ONE_TIME_CODE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: space[12] },

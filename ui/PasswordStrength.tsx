@@ -1,5 +1,5 @@
 // The strength meter and the rule checklist shown under a new-password field.
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { ionicon } from './icons';
 import { RULES, STRENGTH, strengthOf, type StrengthTone } from './passwordRules';
@@ -25,13 +25,23 @@ export function PasswordStrength({ password, top = space[16] }: PasswordStrength
   const current = useTheme();
   const look = STRENGTH[strengthOf(password)];
   const ink = look.tone ? TONE_INK[look.tone] : null;
+  const value = { min: 0, max: 4, now: look.value, text: look.label ?? undefined };
   return (
     <View style={{ marginTop: top }}>
       <View
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Password strength"
-        accessibilityValue={{ min: 0, max: 4, now: look.value, text: look.label ?? undefined }}
+        accessibilityValue={value}
+        // The browser build drops the phone's value prop and reads these instead.
+        {...(ON_WEB
+          ? {
+              'aria-valuemin': value.min,
+              'aria-valuemax': value.max,
+              'aria-valuenow': value.now,
+              'aria-valuetext': value.text,
+            }
+          : null)}
         style={styles.meter}
       >
         {look.label && ink ? (
@@ -59,16 +69,19 @@ export function PasswordStrength({ password, top = space[16] }: PasswordStrength
         {RULES.map((rule) => {
           const met = rule.test(password);
           const Icon = met ? RuleMetIcon : RuleOpenIcon;
+          const state = met ? 'met' : 'not met';
           return (
             <View
               key={rule.key}
               accessible
-              accessibilityLabel={`${rule.label}, ${met ? 'met' : 'not met'}`}
+              // The browser reads no name on a plain box: there the state is words in the row.
+              accessibilityLabel={ON_WEB ? undefined : `${rule.label}, ${state}`}
               style={styles.rule}
             >
               <Icon size={20} color={met ? theme.feedback.success : current.text.muted} />
               <Text variant="bodyS" color={met ? current.text.primary : current.text.secondary}>
                 {rule.label}
+                {ON_WEB ? <Text style={styles.unseen}>{`, ${state}`}</Text> : null}
               </Text>
             </View>
           );
@@ -78,7 +91,10 @@ export function PasswordStrength({ password, top = space[16] }: PasswordStrength
   );
 }
 
+const ON_WEB = Platform.OS === 'web';
+
 const styles = StyleSheet.create({
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   meter: { gap: space[8] },
   bar: { flexDirection: 'row', gap: space[4] },
   segment: { flex: 1, height: 4, borderRadius: radius[2] },

@@ -26,6 +26,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { haptic } from '../platform/haptics';
 
+import { notATabStop, webAria } from './a11y/webAria';
 import { ModalScrim, ModalScrimBlur } from './ModalScrim';
 import { useReduceMotion } from './motionPrefs';
 import { useModalDismissed, useModalTransition } from './overlays';
@@ -220,6 +221,8 @@ export function SheetShell({
       navigationBarTranslucent
       onRequestClose={onClose}
       onShow={engine.onModalShow}
+      // The browser build's dialog takes the sheet's title as its name.
+      {...webAria({ 'aria-label': title || undefined })}
     >
       <GestureHandlerRootView style={styles.fill}>
         <ModalScrimBlur progress={scrimLevel} />
@@ -230,6 +233,8 @@ export function SheetShell({
             onPress={onClose}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            // Escape closes it in the browser; first focus goes to the sheet, not the backdrop.
+            {...notATabStop()}
           />
         </Animated.View>
         <Animated.View

@@ -4,6 +4,7 @@ import { router, type Href } from 'expo-router';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
+import { notATabStop } from './a11y/webAria';
 import { hitSlopFor } from './Button';
 import { Checkbox } from './SelectionMarks';
 import { Text } from './Text';
@@ -88,6 +89,7 @@ export function TermsAcceptance({
       <Pressable
         onPress={toggle}
         accessible={false}
+        {...notATabStop()}
         hitSlop={{ top: ROW_SLOP, bottom: ROW_SLOP }}
         style={styles.label}
       >

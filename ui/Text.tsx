@@ -2,6 +2,7 @@
 // heights grown to match, and the high-contrast colour mapping.
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Text as RNText,
   StyleSheet,
   useWindowDimensions,
@@ -64,8 +65,17 @@ export function Text({
     if (mapped !== flat.color) contrastColor = { color: mapped };
   }
 
+  // The browser draws a pressable link as an anchor without an address, which Tab passes by.
+  const linkStop =
+    Platform.OS === 'web' &&
+    rest.onPress &&
+    (rest.accessibilityRole === 'link' || rest.role === 'link')
+      ? { tabIndex: 0 as const }
+      : null;
+
   return (
     <RNText
+      {...linkStop}
       {...rest}
       maxFontSizeMultiplier={cap}
       style={[

@@ -23,6 +23,8 @@ export function ionicon(name: IoniconName, filled?: IoniconName): IconComponent 
         name={weight === 'fill' && filled ? filled : name}
         size={size}
         color={color}
+        // The glyph is a character of the icon font: the browser would read it out.
+        aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no"
       />

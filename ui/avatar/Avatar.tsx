@@ -42,6 +42,8 @@ export function Avatar({ id, uri, name, size = DEFAULT_AVATAR_SIZE }: AvatarProp
           contentFit="cover"
           transition={motion.duration.base}
           accessibilityIgnoresInvertColors
+          // An empty name marks the picture decorative in the browser (its alt text).
+          accessibilityLabel=""
           onError={() => setFailedUrl(photo)}
         />
       </View>

@@ -46,6 +46,8 @@ export function BeatCover({
         style={[styles.clip, style as StyleProp<ImageStyle>, imageStyle]}
         contentFit="cover"
         accessible={false}
+        // An empty name marks the picture decorative in the browser (its alt text).
+        accessibilityLabel=""
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         testID={testID}

@@ -9,19 +9,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { WarningCircleIcon } from '../icons';
 import { Text } from '../Text';
 import { TextInput, type TextInputProps } from '../TextInput';
-import {
-  borderWidth,
-  controlHeight,
-  iconSize,
-  radius,
-  space,
-  textStyles,
-  theme,
-  useTheme,
-} from '../theme';
+import { borderWidth, controlHeight, radius, space, textStyles, theme, useTheme } from '../theme';
+
+import { FieldError, useFieldError } from './FieldError';
 
 export type FormFieldProps = Omit<TextInputProps, 'style' | 'ref'> & {
   label?: string;
@@ -33,28 +25,11 @@ export type FormFieldProps = Omit<TextInputProps, 'style' | 'ref'> & {
   ref?: Ref<RNTextInput>;
 };
 
-/** The error line under a field, read out politely when it changes. */
-export function FieldError({ error }: { error?: string | null }) {
-  if (!error) return null;
-  return (
-    <View style={styles.errorRow}>
-      <WarningCircleIcon size={iconSize[16]} color={theme.feedback.dangerText} />
-      <Text
-        variant="bodyXS"
-        color={theme.feedback.dangerText}
-        style={styles.errorText}
-        aria-live="polite"
-      >
-        {error}
-      </Text>
-    </View>
-  );
-}
-
 export function FormField({ label, hint, error, prefix, style, ref, ...rest }: FormFieldProps) {
   const current = useTheme();
   const borderColor = error ? theme.feedback.danger : current.border.field;
   const withPrefix = prefix !== null && prefix !== undefined;
+  const described = useFieldError(error);
 
   const input = (
     <TextInput
@@ -63,6 +38,7 @@ export function FormField({ label, hint, error, prefix, style, ref, ...rest }: F
       selectionColor={theme.brand.primary}
       accessibilityLabel={label}
       numberOfLines={rest.multiline ? undefined : 1}
+      {...described.fieldProps}
       {...rest}
       style={[
         withPrefix ? styles.bareInput : [styles.box, { borderColor }],
@@ -95,7 +71,7 @@ export function FormField({ label, hint, error, prefix, style, ref, ...rest }: F
       ) : (
         input
       )}
-      <FieldError error={error} />
+      <FieldError error={error} nativeID={described.errorId} />
     </View>
   );
 }
@@ -113,6 +89,4 @@ const styles = StyleSheet.create({
   prefixRow: { flexDirection: 'row', alignItems: 'center', gap: space[4] },
   bareInput: { flex: 1, padding: 0, borderWidth: 0 },
   value: { color: theme.text.primary },
-  errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space[4] },
-  errorText: { flex: 1 },
 });

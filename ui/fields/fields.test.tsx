@@ -35,7 +35,6 @@ describe('FormField', () => {
     expect(flat(screen.getByLabelText('Email').props.style).borderColor).toBe(
       theme.feedback.danger,
     );
-    expect(screen.getByText('Enter a valid email').props['aria-live']).toBe('polite');
     rerender(<FormField label="Email" error="" />);
     expect(flat(screen.getByLabelText('Email').props.style).borderColor).toBe(theme.border.field);
     expect(screen.queryByText('Enter a valid email')).toBeNull();

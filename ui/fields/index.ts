@@ -1,5 +1,6 @@
 // The form fields: labelled one-line field, multi-line field, search box and select box.
-export { FieldError, FormField, type FormFieldProps } from './FormField';
+export { FieldError, useFieldError } from './FieldError';
+export { FormField, type FormFieldProps } from './FormField';
 export { SearchField, type SearchFieldProps } from './SearchField';
 export {
   SELECT_ROW_HEIGHT,

@@ -5,6 +5,7 @@ import { router, useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { roleOnWeb } from '../a11y/webAria';
 import { ionicon, type IconComponent, type IconProps } from '../icons';
 import { elevation, theme } from '../theme';
 
@@ -149,7 +150,8 @@ export function BottomNav({ active, onPressItem, onPressCreate }: BottomNavProps
             <View style={[styles.strip, { right: 0, width: strip }]} pointerEvents="none" />
           </>
         ) : null}
-        <View style={styles.tabs} accessibilityRole="tabbar">
+        {/* "tabbar" is the phones' own role; the browser knows the list of tabs. */}
+        <View style={styles.tabs} {...roleOnWeb('tabbar', 'tablist')}>
           {NAV_ITEMS.slice(0, 2).map(renderTab)}
           <View style={styles.spacer} />
           {NAV_ITEMS.slice(2).map(renderTab)}

@@ -1,11 +1,12 @@
 // The floating header of full screens: a band that fades out at its lower edge, a centred
 // title and the Back button; touches pass through everywhere but its controls.
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useScreenTitle } from '../a11y/screenTitle';
 import { IconButton } from '../IconButton';
 import { ionicon } from '../icons';
 import { Text } from '../Text';
@@ -59,6 +60,9 @@ export function ScreenHeader({
 }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
   const g = headerGeometry(insets.top);
+  const heading = `screen-heading-${useId()}`;
+  // An empty title draws no heading at all (a reader would meet an empty one).
+  useScreenTitle(title, title ? heading : undefined);
   return (
     <View
       style={[styles.root, { height: g.height }]}
@@ -75,19 +79,7 @@ export function ScreenHeader({
         </Defs>
         <Rect x="0" y="0" width="100%" height={g.height} fill="url(#screen-header-fade)" />
       </Svg>
-      <View style={[styles.title, { top: g.titleTop }]} pointerEvents="none">
-        <Text
-          variant="emphasisL"
-          color={titleColor}
-          accessibilityRole="header"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
-          center
-        >
-          {title}
-        </Text>
-      </View>
+      {/* Back is drawn first and comes first in the Tab order. */}
       <IconButton
         label="Back"
         tone="secondary"
@@ -96,6 +88,20 @@ export function ScreenHeader({
         onPress={onBack ?? (() => router.back())}
         style={[styles.back, { top: g.rowTop }]}
       />
+      <View style={[styles.title, { top: g.titleTop }]} pointerEvents="none">
+        <Text
+          nativeID={heading}
+          variant="emphasisL"
+          color={titleColor}
+          accessibilityRole={title ? 'header' : undefined}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          center
+        >
+          {title}
+        </Text>
+      </View>
       {right ? <View style={[styles.right, { top: g.rowTop }]}>{right}</View> : null}
     </View>
   );

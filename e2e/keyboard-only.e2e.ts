@@ -1,0 +1,208 @@
+// A person with a keyboard alone: a new user ticks the terms with Space, signs up (a bad
+// address first, which the field marks and announces), picks a role with Space; a viewer with a
+// card bids with Enter in a running auction. axe finds nothing critical on the screens passed.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { createProducer, createShow } from '../backend/testing/live';
+
+import {
+  button,
+  latestSmsCode,
+  signInFromStart,
+  TERMS_LABEL,
+  unique,
+  uniqueDigits,
+  waitForPath,
+  waitForText,
+} from './auth-support';
+import { openBrowser } from './browser';
+import { returningViewer } from './live-support';
+import type { E2EContext } from './run';
+
+const WAIT = { timeout: 20_000 };
+const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+
+/** Runs axe over the page; fails on a critical finding and logs the rest for the record. */
+async function axe(page: Page, screen: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(
+    (tags) =>
+      (
+        window as unknown as {
+          axe: { run: (c: Document, o: object) => Promise<{ violations: Violation[] }> };
+        }
+      ).axe
+        .run(document, { runOnly: { type: 'tag', values: tags } })
+        .then((r) => r.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes }))),
+    WCAG,
+  );
+  for (const v of violations) {
+    console.log(`  axe ${screen}: ${v.impact} ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
+  }
+  const critical = violations.filter((v) => v.impact === 'critical').map((v) => v.id);
+  assert.deepEqual(critical, [], `critical axe findings on ${screen}`);
+}
+
+const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
+
+/** Presses Tab until the target holds focus, as a person does; fails if it never comes. */
+async function tabTo(page: Page, target: Locator, key = 'Tab') {
+  await target.waitFor(WAIT);
+  for (let presses = 0; presses < 40; presses += 1) {
+    await page.keyboard.press(key);
+    if (await isFocused(target)) return;
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/** Waits until the control can be pressed (its checks and lookups are done). */
+async function untilEnabled(target: Locator) {
+  for (let attempt = 0; await target.isDisabled(); attempt += 1) {
+    if (attempt > 100) throw new Error(`${target} stayed disabled`);
+    await target.page().waitForTimeout(100);
+  }
+}
+
+async function newUser(page: Page, baseUrl: string) {
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, /\/opening$/);
+  await waitForText(page, 'Glad you pulled up.');
+  await axe(page, 'opening');
+  await tabTo(page, button(page, 'Continue'));
+  await page.keyboard.press('Enter');
+
+  await waitForPath(page, /\/start$/);
+  assert.notEqual(await page.title(), '');
+  const terms = page.getByRole('checkbox', { name: TERMS_LABEL });
+  await tabTo(page, terms);
+  await axe(page, 'start');
+  await page.keyboard.press('Space');
+  assert.equal(await terms.getAttribute('aria-checked'), 'true');
+  // The words beside the box are no Tab stop of their own: next come its links.
+  await page.keyboard.press('Tab');
+  const next = await page.evaluate(() => {
+    const el = document.activeElement;
+    return `${el?.tagName} ${el?.getAttribute('role')} ${el?.textContent?.slice(0, 40)}`;
+  });
+  assert.match(next, /^\w+ link Terms of Service/, `after the box Tab lands on ${next}`);
+  const create = button(page, 'Create Account');
+  await untilEnabled(create);
+  await tabTo(page, create);
+  await page.keyboard.press('Enter');
+
+  await waitForPath(page, /\/sign-up$/);
+  const email = page.getByLabel('Email', { exact: true });
+  await tabTo(page, email);
+  await page.keyboard.type('not-an-address');
+  await page.keyboard.press('Tab');
+  await email.and(page.locator('[aria-invalid="true"]')).waitFor(WAIT);
+  const described = await email.getAttribute('aria-describedby');
+  assert.ok(described, 'the field names its message');
+  const message = page.locator(`[id="${described}"]`);
+  assert.equal(await message.getAttribute('aria-live'), 'polite');
+  assert.notEqual((await message.innerText()).trim(), '');
+  await axe(page, 'sign-up with an error');
+
+  await tabTo(page, email, 'Shift+Tab');
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(`${unique('keys')}@example.test`);
+  assert.equal(await email.getAttribute('aria-invalid'), 'false');
+  await tabTo(page, page.getByLabel('Password', { exact: true }));
+  await page.keyboard.type('Fresh beats 1');
+  await waitForText(page, 'Strong password');
+  // Enter in the last field creates the account, as the button would.
+  await page.keyboard.press('Enter');
+
+  await waitForPath(page, /\/verify-phone\?new=1$/);
+  const digits = uniqueDigits();
+  await tabTo(page, page.getByLabel('Phone number', { exact: true }));
+  await page.keyboard.type(digits);
+  await tabTo(page, button(page, 'Send Code'));
+  await page.keyboard.press('Enter');
+  const code = page.locator('input[aria-label="Verification code, 6 digits"]');
+  await code.waitFor(WAIT);
+  if (!(await isFocused(code))) await tabTo(page, code);
+  await page.keyboard.type(await latestSmsCode(`+1${digits}`));
+
+  await waitForPath(page, /\/onboarding$/);
+  await tabTo(page, page.getByLabel('Handle', { exact: true }));
+  await page.keyboard.type(
+    unique('k')
+      .replace(/[^a-z0-9]/gi, '')
+      .slice(0, 15),
+  );
+  const goOn = button(page, 'Continue');
+  await untilEnabled(goOn);
+  await tabTo(page, goOn);
+  await page.keyboard.press('Enter');
+
+  await waitForPath(page, /\/personalize$/);
+  const radios = page.getByRole('radio');
+  await tabTo(page, radios.first());
+  await page.keyboard.press('Space');
+  assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await radios.nth(1).getAttribute('aria-checked'), 'true');
+  assert.equal(await radios.first().getAttribute('aria-checked'), 'false');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await radios.first().getAttribute('aria-checked'), 'true');
+}
+
+async function viewerBids(page: Page, baseUrl: string) {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, { auction: 'running', startingBid: 1000 });
+  const viewer = await returningViewer();
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, /\/opening$/);
+  await button(page, 'Continue').click();
+  await waitForPath(page, /\/start$/);
+  const terms = page.getByRole('checkbox', { name: TERMS_LABEL });
+  await tabTo(page, terms);
+  await page.keyboard.press('Space');
+  await untilEnabled(button(page, 'Sign In'));
+  await signInFromStart(page, viewer.email!, viewer.password);
+  await waitForPath(page, /^\/(\(tabs\))?$/);
+  await page
+    .getByTestId(/^beat-card-/)
+    .first()
+    .waitFor(WAIT);
+  await axe(page, 'home');
+
+  await page.goto(`${baseUrl}/auction/${show.streamId}`);
+  await page.getByLabel('Chat message').waitFor(WAIT);
+  const bid = page.getByRole('button', { name: 'Bid $10', exact: true });
+  await bid.waitFor(WAIT);
+  await axe(page, 'live room');
+  await tabTo(page, bid);
+  await page.keyboard.press('Enter');
+  await page.getByText('A $10 hold on your card', { exact: true }).waitFor(WAIT);
+  await tabTo(page, button(page, 'Got It, Bid'));
+  await page.keyboard.press('Enter');
+  await page.getByText('You’re the top bid', { exact: true }).waitFor(WAIT);
+  // The control's name stays its label: pressing it adds no text to it.
+  assert.match(
+    (await page.getByTestId('swipe-to-bid').getAttribute('aria-label')) ?? '',
+    /^Bid \$\d+$/,
+  );
+}
+
+export default async function keyboardOnly({ baseUrl, browser }: E2EContext) {
+  await browser.page.setViewportSize({ width: 390, height: 844 });
+  await newUser(browser.page, baseUrl);
+  assert.deepEqual(browser.pageErrors, []);
+
+  const other = await openBrowser();
+  try {
+    await other.page.setViewportSize({ width: 390, height: 844 });
+    await viewerBids(other.page, baseUrl);
+    assert.deepEqual(other.pageErrors, []);
+  } finally {
+    await other.close();
+  }
+}
