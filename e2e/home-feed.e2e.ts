@@ -57,7 +57,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
     const labels = await cardLabels(page);
     return labels.length === 1 && DRILL.test(labels[0] ?? '');
   });
-  assert.equal(await button(page, 'Filter').getAttribute('aria-selected'), 'true');
+  assert.equal(await button(page, 'Filter').getAttribute('aria-pressed'), 'true');
 
   // A card opens its live room, marked as opened from Home.
   await page.getByRole('button', { name: DRILL }).click();
@@ -68,7 +68,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
   await page.getByRole('button', { name: DRILL }).waitFor(WAIT);
 
   // Search by typing: the producer and their live show.
-  await page.getByRole('search', { name: 'Search TOVI' }).click();
+  await page.getByRole('button', { name: 'Search TOVI' }).click();
   await waitForPath(page, /^\/search$/);
   // The field has the keyboard as the screen opens.
   const field = page.getByRole('textbox', { name: 'Search', exact: true });

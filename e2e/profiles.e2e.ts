@@ -60,7 +60,7 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
 
     // The viewer finds the producer by search.
     await signIn(page, baseUrl, viewer.email!, viewer.password);
-    await page.getByRole('search', { name: 'Search TOVI' }).click();
+    await page.getByRole('button', { name: 'Search TOVI' }).click();
     await waitForPath(page, /^\/search$/);
     const field = page.getByRole('textbox', { name: 'Search', exact: true });
     await field.waitFor(WAIT);
