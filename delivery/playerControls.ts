@@ -47,3 +47,19 @@ export function seekPlayer(player: AudioPlayer, seconds: number, warning: string
     console.warn(warning, error);
   }
 }
+
+/** Resumes or pauses the loaded file; answers whether it is paused now. */
+export function flipPause(
+  player: AudioPlayer,
+  paused: boolean,
+  playhead: { feed: (at: number, duration: number, playing: boolean) => void },
+): boolean {
+  if (paused) {
+    playEvenWhenSilenced();
+    player.play();
+    return false;
+  }
+  pausePlayer(player);
+  playhead.feed(player.currentTime, player.duration, false);
+  return true;
+}

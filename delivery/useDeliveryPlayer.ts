@@ -24,7 +24,7 @@ import {
 import { Alert } from '../ui/alerts';
 
 import {
-  pausePlayer,
+  flipPause,
   playEvenWhenSilenced,
   seekPlayer,
   silencePlayer,
@@ -217,15 +217,7 @@ export function createDeliveryPlayer(
   async function toggle(itemId: string, fileId: string) {
     if (!id) return;
     if (itemId === state.activeId && player) {
-      if (state.paused) {
-        playEvenWhenSilenced();
-        player.play();
-        set({ paused: false });
-      } else {
-        pausePlayer(player);
-        set({ paused: true });
-        playhead.feed(player.currentTime, player.duration, false);
-      }
+      set({ paused: flipPause(player, state.paused, playhead) });
       return;
     }
     stop();

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { openAudioPlayer, type AudioPlayer, type PlayerStatus } from '../platform/audioPlayer';
 
 import {
-  pausePlayer,
+  flipPause,
   playEvenWhenSilenced,
   seekPlayer,
   silencePlayer,
@@ -69,15 +69,7 @@ export function createLocalAudio(
 
   function toggle(uri: string) {
     if (uri === state.activeUri && player) {
-      if (state.paused) {
-        playEvenWhenSilenced();
-        player.play();
-        set({ paused: false });
-      } else {
-        pausePlayer(player);
-        set({ paused: true });
-        playhead.feed(player.currentTime, player.duration, false);
-      }
+      set({ paused: flipPause(player, state.paused, playhead) });
       return;
     }
     stop();
