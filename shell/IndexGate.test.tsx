@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router as expoRouter, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { getLiveFeed } from '../api/feed';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { deferred } from '../ui/testing/deferred';
+import { renderCounts } from '../ui/testing/renderCounts';
 
 import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
@@ -16,15 +18,39 @@ jest.mock('../api/feed', () => ({
   ...jest.requireActual('../api/feed'),
   getLiveFeed: jest.fn(async () => []),
 }));
+jest.mock('../ui/WaitScreen', () => {
+  const actual = jest.requireActual('../ui/WaitScreen');
+  const { counted } = require('../ui/testing/renderCounts');
+  return { WaitScreen: counted(actual.WaitScreen, () => 'spinner') };
+});
 jest.mock('../api/routeAfterSignIn', () => ({
   ...jest.requireActual('../api/routeAfterSignIn'),
   routeAfterSignIn: jest.fn(),
 }));
 
-function screenOf(name: string) {
-  return function Named() {
-    return <Text>{name}</Text>;
+// Each commit of the whole tree: whether React made it before the browser could paint (an
+// update set off by the commit before it), and the screens and the gate that rendered in it.
+interface Commit {
+  beforePaint: boolean;
+  drawn: string[];
+}
+let commits: Commit[] = [];
+let drawing: string[] = [];
+
+function counting(name: string, Screen: ComponentType): () => ReactElement {
+  return function Counted() {
+    return (
+      <Profiler id={name} onRender={() => drawing.push(name)}>
+        <Screen />
+      </Profiler>
+    );
   };
+}
+
+function screenOf(name: string) {
+  return counting(name, function Named() {
+    return <Text>{name}</Text>;
+  });
 }
 
 async function openGate(url = '/') {
@@ -32,11 +58,19 @@ async function openGate(url = '/') {
   const router = renderRouter(
     {
       _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
+        <Profiler
+          id="all"
+          onRender={(_id, phase) => {
+            commits.push({ beforePaint: phase === 'nested-update', drawn: drawing });
+            drawing = [];
+          }}
+        >
+          <QueryClientProvider client={client}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        </Profiler>
       ),
-      index: Index,
+      index: counting('gate', Index),
       '(auth)/opening': screenOf('opening'),
       '(auth)/two-factor': screenOf('two-factor'),
       '(tabs)/index': screenOf('home'),
@@ -49,6 +83,8 @@ async function openGate(url = '/') {
 }
 
 beforeEach(() => {
+  commits = [];
+  drawing = [];
   forgetLastGroups();
   resetFakeAuth();
   jest.mocked(routeAfterSignIn).mockReset();
@@ -114,4 +150,44 @@ it('computes nothing while another route shows over it, as a launch tap does', a
   await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
   expect(router.getPathname()).toBe('/receipt/a1');
   expect(routeAfterSignIn).not.toHaveBeenCalled();
+});
+
+describe('a cold load draws the spinner once, then the screen the gate leads to', () => {
+  const spinnerDraws = () => renderCounts().spinner ?? 0;
+  /** The commits from `from` on, each as the names drawn in it, a "+" marking one before paint. */
+  const since = (from: number) =>
+    commits.slice(from).map((c) => (c.beforePaint ? '+' : '') + c.drawn.join(','));
+
+  it('signed in: once the route is known, the next commit draws it and the gate draws no more', async () => {
+    const route = deferred<string>();
+    jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
+    const spinnerBefore = spinnerDraws();
+    await openGate();
+    await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
+    expect(screen.getByTestId('gate-spinner')).toBeTruthy();
+    const known = commits.length;
+
+    await act(async () => route.resolve('/(tabs)'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    const [first, ...rest] = since(known);
+    expect(first!.replace(/^\+/, '')).toBe('home');
+    // Whatever follows is React finishing that same draw before anything is painted.
+    expect(rest.every((c) => c.startsWith('+') && !c.includes('gate'))).toBe(true);
+    expect(spinnerDraws() - spinnerBefore).toBe(1);
+  });
+
+  it('signed out: the commit in which auth settles is followed only by the opening screen', async () => {
+    const spinnerBefore = spinnerDraws();
+    await openGate();
+    const loaded = commits.length;
+    await act(async () => setFakeAuth({ loading: false, userId: null }));
+    expect(await screen.findByText('opening')).toBeTruthy();
+    // The gate draws once more with auth settled (its spinner as it was), and the opening
+    // screen replaces it before that frame is painted.
+    const [settled, next, ...rest] = since(loaded);
+    expect(settled).toBe('gate');
+    expect(next).toBe('+opening');
+    expect(rest.every((c) => c.startsWith('+') && !c.includes('gate'))).toBe(true);
+    expect(spinnerDraws() - spinnerBefore).toBe(1);
+  });
 });
