@@ -7,7 +7,6 @@ import { Text } from 'react-native';
 import { getLiveFeed } from '../api/feed';
 import { routeAfterSignIn } from '../api/routeAfterSignIn';
 import { deferred } from '../ui/testing/deferred';
-import { renderCounts } from '../ui/testing/renderCounts';
 
 import { Index } from './IndexGate';
 import { resetFakeAuth, setFakeAuth } from './testing/fakeAuth';
@@ -18,29 +17,32 @@ jest.mock('../api/feed', () => ({
   ...jest.requireActual('../api/feed'),
   getLiveFeed: jest.fn(async () => []),
 }));
+// The spinner notes each of its draws, and the commit that takes it away.
 jest.mock('../ui/WaitScreen', () => {
-  const actual = jest.requireActual('../ui/WaitScreen');
-  const { counted } = require('../ui/testing/renderCounts');
-  return { WaitScreen: counted(actual.WaitScreen, () => 'spinner') };
+  const { WaitScreen: Actual } = jest.requireActual('../ui/WaitScreen');
+  const { useLayoutEffect } = require('react');
+  return {
+    WaitScreen(props: { testID: string }) {
+      mockDrawing.push('spinner');
+      useLayoutEffect(() => () => void mockDrawing.push('spinner gone'), []);
+      return <Actual {...props} />;
+    },
+  };
 });
 jest.mock('../api/routeAfterSignIn', () => ({
   ...jest.requireActual('../api/routeAfterSignIn'),
   routeAfterSignIn: jest.fn(),
 }));
 
-// Each commit of the whole tree: whether React made it before the browser could paint (an
-// update set off by the commit before it), and the screens and the gate that rendered in it.
-interface Commit {
-  beforePaint: boolean;
-  drawn: string[];
-}
-let commits: Commit[] = [];
-let drawing: string[] = [];
+// Each commit of the layout's tree, as what was drawn in it: the screens (the gate among them)
+// and the spinner.
+let commits: string[] = [];
+let mockDrawing: string[] = [];
 
 function counting(name: string, Screen: ComponentType): () => ReactElement {
   return function Counted() {
     return (
-      <Profiler id={name} onRender={() => drawing.push(name)}>
+      <Profiler id={name} onRender={() => mockDrawing.push(name)}>
         <Screen />
       </Profiler>
     );
@@ -60,9 +62,9 @@ async function openGate(url = '/') {
       _layout: () => (
         <Profiler
           id="all"
-          onRender={(_id, phase) => {
-            commits.push({ beforePaint: phase === 'nested-update', drawn: drawing });
-            drawing = [];
+          onRender={() => {
+            commits.push(mockDrawing.join(','));
+            mockDrawing = [];
           }}
         >
           <QueryClientProvider client={client}>
@@ -84,7 +86,7 @@ async function openGate(url = '/') {
 
 beforeEach(() => {
   commits = [];
-  drawing = [];
+  mockDrawing = [];
   forgetLastGroups();
   resetFakeAuth();
   jest.mocked(routeAfterSignIn).mockReset();
@@ -153,41 +155,30 @@ it('computes nothing while another route shows over it, as a launch tap does', a
 });
 
 describe('a cold load draws the spinner once, then the screen the gate leads to', () => {
-  const spinnerDraws = () => renderCounts().spinner ?? 0;
-  /** The commits from `from` on, each as the names drawn in it, a "+" marking one before paint. */
-  const since = (from: number) =>
-    commits.slice(from).map((c) => (c.beforePaint ? '+' : '') + c.drawn.join(','));
+  // The layout's own commits in between (its navigators settling) draw none of these.
+  const drawnSince = (from: number) => commits.slice(from).filter((names) => names !== '');
 
-  it('signed in: once the route is known, the next commit draws it and the gate draws no more', async () => {
+  it('signed in: the spinner stays as it is until the route is known, and the next commit draws the route', async () => {
     const route = deferred<string>();
     jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
-    const spinnerBefore = spinnerDraws();
     await openGate();
+    expect(commits.filter((c) => c.includes('spinner'))).toEqual(['spinner,gate']);
+    const opened = commits.length;
     await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
     expect(screen.getByTestId('gate-spinner')).toBeTruthy();
-    const known = commits.length;
 
     await act(async () => route.resolve('/(tabs)'));
     expect(await screen.findByText('home')).toBeTruthy();
-    const [first, ...rest] = since(known);
-    expect(first!.replace(/^\+/, '')).toBe('home');
-    // Whatever follows is React finishing that same draw before anything is painted.
-    expect(rest.every((c) => c.startsWith('+') && !c.includes('gate'))).toBe(true);
-    expect(spinnerDraws() - spinnerBefore).toBe(1);
+    // The session read draws the gate again but not its spinner; the route's answer draws
+    // nothing of the gate: the spinner goes in the commit that brings the route.
+    expect(drawnSince(opened)).toEqual(['gate', 'spinner gone,home']);
   });
 
-  it('signed out: the commit in which auth settles is followed only by the opening screen', async () => {
-    const spinnerBefore = spinnerDraws();
+  it('signed out: the gate draws once with auth settled, its spinner kept until the opening screen', async () => {
     await openGate();
-    const loaded = commits.length;
+    const opened = commits.length;
     await act(async () => setFakeAuth({ loading: false, userId: null }));
     expect(await screen.findByText('opening')).toBeTruthy();
-    // The gate draws once more with auth settled (its spinner as it was), and the opening
-    // screen replaces it before that frame is painted.
-    const [settled, next, ...rest] = since(loaded);
-    expect(settled).toBe('gate');
-    expect(next).toBe('+opening');
-    expect(rest.every((c) => c.startsWith('+') && !c.includes('gate'))).toBe(true);
-    expect(spinnerDraws() - spinnerBefore).toBe(1);
+    expect(drawnSince(opened)).toEqual(['gate', 'spinner gone,opening']);
   });
 });

@@ -1,7 +1,7 @@
 // The landing gate at "/": waits for auth, then sends a signed-in user where sign-in would
 // and a signed-out user to the opening screen. Drawn under another route, it does nothing.
-// The spinner stays drawn until the route is replaced, so the next thing drawn is the screen the
-// gate leads to, with no empty frame between.
+// The spinner stays drawn until the route is replaced (a Redirect would draw an empty frame
+// first), so the next thing drawn is the screen the gate leads to.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useSegments, type Href } from 'expo-router';
 import { useEffect, useLayoutEffect } from 'react';
@@ -40,7 +40,7 @@ export function Index() {
   }, [atGate, userId, client]);
 
   const signedOut = atGate && !loading && !session;
-  // Before the browser paints: the opening screen replaces the spinner in the next frame.
+  // Asked for in the same task as the draw that settled auth, not after the browser paints it.
   useLayoutEffect(() => {
     if (signedOut) router.replace(ROUTE_OPENING);
   }, [signedOut]);
