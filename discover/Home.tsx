@@ -72,7 +72,7 @@ function openProducer(item: FeedItem) {
  * Card rows drawn first: as many as start within one window's height. The list is never taller
  * than the window, so that covers every card in view, with at most one row beyond it.
  */
-export function firstGridRows(windowHeight: number, cardWidth: number): number {
+function firstGridRows(windowHeight: number, cardWidth: number): number {
   return Math.max(1, Math.ceil(windowHeight / (beatCardHeight(cardWidth) + ROW_GAP)));
 }
 
