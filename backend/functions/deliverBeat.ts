@@ -230,17 +230,17 @@ async function recordStaged(
     if (same) return { row: same, replaced: [] as string[] };
     // The new file replaces what its slot held when its upload arrived (and the prior files it
     // names); a file committed into the slot since then won the slot, and this one is refused.
-    const taken = await tx.one(
-      `select 1 from public.delivery_files f
-        where f.delivery_id = $1 and f.upload_revision = $2
-          and f.kind = $3 and ($3 <> 'stem' or f.sort_order = $4)
-          and not (f.id::text = any($5::text[]))
-          and f.created_at >= coalesce(
-                (select o.created_at from storage.objects o where o.bucket_id = $6 and o.name = $7),
-                '-infinity')`,
+    const check = await tx.one<{ taken: boolean }>(
+      `select exists (select 1 from public.delivery_files f
+                 where f.delivery_id = $1 and f.upload_revision = $2
+                   and f.kind = $3 and ($3 <> 'stem' or f.sort_order = $4)
+                   and not (f.id::text = any($5::text[]))
+                   and f.created_at >= o.created_at) as taken
+         from storage.objects o where o.bucket_id = $6 and o.name = $7`,
       [delivery.id, revision, slot.kind, slot.order, prior, BUCKET, path],
     );
-    if (taken) return null;
+    if (!check) throw error(404, 'UPLOAD_NOT_FOUND', 'The file didn’t arrive.');
+    if (check.taken) return null;
     const gone = await tx.query<{ storage_path: string }>(
       `delete from public.delivery_files
         where delivery_id = $1 and upload_revision = $2
