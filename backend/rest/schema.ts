@@ -41,12 +41,12 @@ export interface FunctionArg {
 export interface DbFunction {
   name: string;
   args: FunctionArg[];
-  /** The declared return type (e.g. "boolean", "record", "lots"). */
-  returnType: string;
   returnsSet: boolean;
   /** Rows of columns (a table type, a composite, or `returns table (…)`). */
   returnsRows: boolean;
   returnsVoid: boolean;
+  /** The exposed table or view whose rows the function returns, if any (its embeds go by it). */
+  returnTable: string | null;
   volatile: boolean;
   variadic: boolean;
 }
@@ -129,17 +129,19 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     alltypes: string[] | null;
     intypes: string[] | null;
     pronargdefaults: number;
-    rettype: string;
     proretset: boolean;
     provolatile: string;
     typtype: string;
     rettypname: string;
+    rettable: string | null;
   }>(
     `select p.proname::text as proname, p.proargnames as argnames, p.proargmodes::text[] as argmodes,
        (select array_agg(format_type(t, null) order by o) from unnest(p.proallargtypes) with ordinality x(t, o)) as alltypes,
        (select array_agg(format_type(t, null) order by o) from unnest(p.proargtypes::oid[]) with ordinality x(t, o)) as intypes,
-       p.pronargdefaults::int as pronargdefaults, format_type(p.prorettype, null) as rettype, p.proretset,
-       p.provolatile::text as provolatile, t.typtype::text as typtype, t.typname::text as rettypname
+       p.pronargdefaults::int as pronargdefaults, p.proretset,
+       p.provolatile::text as provolatile, t.typtype::text as typtype, t.typname::text as rettypname,
+       (select rc.relname::text from pg_class rc join pg_namespace rn on rn.oid = rc.relnamespace
+          where rc.oid = t.typrelid and rn.nspname = $1) as rettable
      from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
      where n.nspname = $1 and p.prokind = 'f'`,
     [schema],
@@ -210,13 +212,13 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     const fn: DbFunction = {
       name: f.proname,
       args,
-      returnType: f.rettype,
       returnsSet: f.proretset,
       returnsRows:
         f.typtype === 'c' ||
         (f.argmodes?.includes('t') ?? false) ||
         (f.rettypname === 'record' && outCount > 1),
       returnsVoid: f.rettypname === 'void',
+      returnTable: f.rettable,
       volatile: f.provolatile === 'v',
       variadic,
     };
