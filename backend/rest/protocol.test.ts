@@ -118,6 +118,29 @@ describe('embeds on the rows a procedure returns', () => {
     expect(anon.data).toMatchObject({ title: 'Lamp', fixture_lot_notes: [] });
   });
 
+  it('embeds through the view a procedure returns, by the keys of the table columns it shows', async () => {
+    await runSql('insert into public.fixture_bids (lot_id, amount) values (2, 600)');
+    const anon = createTestClient();
+    const open = await anon
+      .rpc('fixture_open_lots_over', { p_min: 10 })
+      .select('title,bids,fixture_sellers(name),fixture_bids(amount)');
+    expect(open.error).toBeNull();
+    expect(open.data).toEqual([
+      {
+        title: 'Chair',
+        bids: 1,
+        fixture_sellers: { name: 'Ada' },
+        fixture_bids: [{ amount: 600 }],
+      },
+      { title: 'Orphan', bids: 0, fixture_sellers: null, fixture_bids: [] },
+    ]);
+    const toView = await anon
+      .from('fixture_sellers')
+      .select('name,fixture_open_lots(title)')
+      .eq('name', 'Ada');
+    expect(toView.data).toEqual([{ name: 'Ada', fixture_open_lots: [{ title: 'Chair' }] }]);
+  });
+
   it.each([
     ['a single value', 'fixture_echo', { p_text: 'x' }, 'fixture_echo', 'fixture_bids(amount)'],
     ['ad-hoc rows', 'fixture_squares', { p_n: 2 }, 'fixture_squares', 'fixture_bids(amount)'],

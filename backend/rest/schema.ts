@@ -2,6 +2,8 @@
 // views with their columns, keys and foreign keys, and the functions callable as procedures.
 import type { Queryable } from '../db/driver';
 
+import { viewColumnOrigins, viewForeignKeys, type ViewColumns } from './viewKeys';
+
 export interface Column {
   name: string;
   /** The SQL type as written (e.g. "text[]", "timestamp with time zone"). */
@@ -75,6 +77,7 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
   );
   const cols = await q.query<{
     relid: number;
+    attnum: number;
     attname: string;
     type: string;
     typname: string;
@@ -82,7 +85,7 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     atthasdef: boolean;
     generated: boolean;
   }>(
-    `select a.attrelid::int as relid, a.attname, format_type(a.atttypid, a.atttypmod) as type,
+    `select a.attrelid::int as relid, a.attnum::int as attnum, a.attname, format_type(a.atttypid, a.atttypmod) as type,
             t.typname::text as typname, a.attnotnull, a.atthasdef,
             (a.attgenerated <> '' or a.attidentity = 'a') as generated
      from pg_attribute a join pg_type t on t.oid = a.atttypid
@@ -120,6 +123,13 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
           join pg_attribute a on a.attrelid = i.indrelid and a.attnum = k.num) as cols
      from pg_index i join pg_class c on c.oid = i.indrelid join pg_namespace n on n.oid = c.relnamespace
      where n.nspname = $1 and i.indisunique and i.indpred is null and i.indexprs is null`,
+    [schema],
+  );
+  const viewRules = await q.query<{ viewid: number; action: string }>(
+    `select r.ev_class::int as viewid, r.ev_action::text as action
+     from pg_rewrite r join pg_class c on c.oid = r.ev_class
+     join pg_namespace n on n.oid = c.relnamespace
+     where n.nspname = $1 and c.relkind in ('v', 'm') and r.rulename = '_RETURN'`,
     [schema],
   );
   const funcs = await q.query<{
@@ -162,7 +172,9 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     relations.set(r.relname, relation);
     byOid.set(r.oid, relation);
   }
+  const columnNames = new Map<string, string>();
   for (const c of cols) {
+    columnNames.set(`${c.relid}.${c.attnum}`, c.attname);
     byOid.get(c.relid)?.columns.push({
       name: c.attname,
       type: c.type,
@@ -188,6 +200,24 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     }
   }
   for (const u of uniqueIndexes) relations.get(u.table)?.uniques.push(u.cols ?? []);
+
+  const views: ViewColumns = new Map();
+  for (const rule of viewRules) {
+    const view = byOid.get(rule.viewid);
+    if (!view) continue;
+    const shown = new Map<string, Map<string, string>>();
+    for (const o of viewColumnOrigins(rule.action)) {
+      const table = byOid.get(o.table);
+      const column = columnNames.get(`${o.table}.${o.tableColumn}`);
+      const as = columnNames.get(`${rule.viewid}.${o.column}`);
+      if (table?.kind !== 'table' || !column || !as) continue;
+      const columns = shown.get(table.name) ?? new Map<string, string>();
+      if (!columns.has(column)) columns.set(column, as);
+      shown.set(table.name, columns);
+    }
+    if (shown.size > 0) views.set(view.name, shown);
+  }
+  foreignKeys.push(...viewForeignKeys(foreignKeys, views));
 
   const functions = new Map<string, DbFunction[]>();
   for (const f of funcs) {
