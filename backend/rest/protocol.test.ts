@@ -139,6 +139,11 @@ describe('embeds on the rows a procedure returns', () => {
       .select('name,fixture_open_lots(title)')
       .eq('name', 'Ada');
     expect(toView.data).toEqual([{ name: 'Ada', fixture_open_lots: [{ title: 'Chair' }] }]);
+    const viewOfView = await anon.from('fixture_open_lot_titles').select('title,seller(name)');
+    expect(viewOfView.data).toEqual([
+      { title: 'Chair', seller: { name: 'Ada' } },
+      { title: 'Orphan', seller: null },
+    ]);
   });
 
   it.each([

@@ -2,7 +2,12 @@
 // views with their columns, keys and foreign keys, and the functions callable as procedures.
 import type { Queryable } from '../db/driver';
 
-import { viewColumnOrigins, viewForeignKeys, type ViewColumns } from './viewKeys';
+import {
+  viewColumnOrigins,
+  viewForeignKeys,
+  type ColumnOrigin,
+  type ViewColumns,
+} from './viewKeys';
 
 export interface Column {
   name: string;
@@ -201,15 +206,25 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
   }
   for (const u of uniqueIndexes) relations.get(u.table)?.uniques.push(u.cols ?? []);
 
-  const views: ViewColumns = new Map();
+  const origins = new Map<number, Map<number, ColumnOrigin>>();
   for (const rule of viewRules) {
-    const view = byOid.get(rule.viewid);
+    origins.set(rule.viewid, new Map(viewColumnOrigins(rule.action).map((o) => [o.column, o])));
+  }
+  // A view of a view shows the column the inner view shows (a cycle cannot be stored).
+  const originOf = (view: number, column: number): ColumnOrigin | undefined => {
+    const o = origins.get(view)?.get(column);
+    return o && origins.has(o.table) ? originOf(o.table, o.tableColumn) : o;
+  };
+  const views: ViewColumns = new Map();
+  for (const [viewid, viewOrigins] of origins) {
+    const view = byOid.get(viewid);
     if (!view) continue;
     const shown = new Map<string, Map<string, string>>();
-    for (const o of viewColumnOrigins(rule.action)) {
-      const table = byOid.get(o.table);
-      const column = columnNames.get(`${o.table}.${o.tableColumn}`);
-      const as = columnNames.get(`${rule.viewid}.${o.column}`);
+    for (const { column: attnum } of viewOrigins.values()) {
+      const o = originOf(viewid, attnum);
+      const table = o && byOid.get(o.table);
+      const column = o && columnNames.get(`${o.table}.${o.tableColumn}`);
+      const as = columnNames.get(`${viewid}.${attnum}`);
       if (table?.kind !== 'table' || !column || !as) continue;
       const columns = shown.get(table.name) ?? new Map<string, string>();
       if (!columns.has(column)) columns.set(column, as);

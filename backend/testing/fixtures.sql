@@ -83,6 +83,9 @@ create view public.fixture_open_lots with (security_invoker = true) as
     (select count(*) from public.fixture_bids b where b.lot_id = l.id) as bids
   from public.fixture_lots l where l.winner_id is null;
 
+create view public.fixture_open_lot_titles with (security_invoker = true) as
+  select o.title, o.seller_id as seller from public.fixture_open_lots o;
+
 create function public.fixture_open_lots_over(p_min int) returns setof public.fixture_open_lots
 language sql stable as $$ select * from public.fixture_open_lots where price_cents > p_min order by lot_id $$;
 
