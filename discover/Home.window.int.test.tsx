@@ -103,7 +103,7 @@ it('draws the cards in view in its first grid, and the next ones as the grid scr
       },
     });
   });
-  // Rows 3 to 5 are in view there (cards 7 to 12 of the feed).
+  // The fourth to sixth rows are in view there (cards 7 to 12 of the feed).
   for (const item of feed.slice(6, 12)) {
     expect(await screen.findByTestId(`beat-card-${item.stream_id}`)).toBeTruthy();
   }
