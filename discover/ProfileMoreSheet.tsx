@@ -72,7 +72,6 @@ export function ProfileMoreSheet({
 
   const pressBlock = () => {
     const step = blockTileStep({
-      toggling: toggle.isPending,
       authLoading,
       signedIn: userId !== null,
       block: { isPending: block.isPending, isError: block.isError, data: block.data },
@@ -91,21 +90,20 @@ export function ProfileMoreSheet({
     }
   };
 
-  const runToggle = async () => {
+  const runToggle = () => {
     const wasBlocked = blocked;
-    let nowBlocked: boolean;
-    try {
-      nowBlocked = await toggle.mutateAsync();
-    } catch (error) {
-      Alert.alert(wasBlocked ? 'Could not unblock' : 'Could not block', messageFor(error));
-      return;
-    }
-    // The server's answer decides, whichever tile was pressed.
-    confirmFollowUp.current = nowBlocked
-      ? () => router.replace('/blocked/done')
-      : () => unblockedFeedback(username);
-    setBlockOpen(false);
-    setUnblockOpen(false);
+    toggle.mutate(undefined, {
+      onSuccess: (nowBlocked) => {
+        // The server's answer decides, whichever tile was pressed.
+        confirmFollowUp.current = nowBlocked
+          ? () => router.replace('/blocked/done')
+          : () => unblockedFeedback(username);
+        setBlockOpen(false);
+        setUnblockOpen(false);
+      },
+      onError: (error) =>
+        Alert.alert(wasBlocked ? 'Could not unblock' : 'Could not block', messageFor(error)),
+    });
   };
   const closeConfirm = () => {
     if (toggle.isPending) return;
