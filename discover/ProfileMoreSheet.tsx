@@ -13,7 +13,7 @@ import { ReportSheet } from '../shell/ReportSheet';
 import { SheetBodyTiles, type SheetTile } from '../ui/ActionTiles';
 import { Alert } from '../ui/alerts';
 import { BottomSheet } from '../ui/BottomSheet';
-import { DIALOGS, SingleActionSheet, UnblockPersonSheet, unblockedFeedback } from '../ui/dialogs';
+import { BlockPersonSheet, UnblockPersonSheet, unblockedFeedback } from '../ui/dialogs';
 import { ionicon } from '../ui/icons';
 import { SheetCloseButton } from '../ui/sheet/SheetCloseButton';
 
@@ -139,7 +139,6 @@ export function ProfileMoreSheet({
       onPress: pressBlock,
     },
   ];
-  const copy = DIALOGS.blockPerson;
 
   return (
     <>
@@ -152,14 +151,10 @@ export function ProfileMoreSheet({
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
-      <SingleActionSheet
+      <BlockPersonSheet
         visible={blockOpen}
         onClose={closeConfirm}
         onDismissed={confirmDismissed}
-        title={copy.title}
-        lines={copy.lines}
-        confirmLabel={copy.confirmLabel}
-        destructive
         busy={toggle.isPending}
         onConfirm={runToggle}
       />

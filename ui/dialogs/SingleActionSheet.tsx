@@ -1,5 +1,5 @@
-// A bottom sheet with lines of copy and one confirm button, and the unblock confirmation built
-// on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
+// A bottom sheet with lines of copy and one confirm button, and the block and unblock
+// confirmations built on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
 // `onDismissed`, once the sheet has gone.
 import { singleActionParts, type SingleActionProps } from '../ActionSheetCard';
 import { BottomSheet } from '../BottomSheet';
@@ -60,6 +60,21 @@ export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
       title={copy.title}
       lines={copy.lines}
       confirmLabel={copy.confirmLabel}
+    />
+  );
+}
+
+export type BlockPersonSheetProps = UnblockPersonSheetProps;
+
+export function BlockPersonSheet(props: BlockPersonSheetProps) {
+  const copy = DIALOGS.blockPerson;
+  return (
+    <SingleActionSheet
+      {...props}
+      title={copy.title}
+      lines={copy.lines}
+      confirmLabel={copy.confirmLabel}
+      destructive
     />
   );
 }
