@@ -370,7 +370,7 @@ describe('a replacement that does not go through at once', () => {
     const id = sale.deliveryId;
     await waitFor(async () =>
       expect(await stubShown()).toMatch(
-        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=47h 5\\dm$`),
+        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=23h 5\\dm$`),
       ),
     );
   });
