@@ -5,7 +5,7 @@ import { singleActionParts, type SingleActionProps } from '../ActionSheetCard';
 import { BottomSheet } from '../BottomSheet';
 
 import { useConfirmGate, type ConfirmAction } from './confirmGate';
-import { DIALOGS } from './dialogCopy';
+import { DIALOGS, type DialogCopy } from './dialogCopy';
 
 export type SingleActionSheetProps = Omit<SingleActionProps, 'onConfirm'> & {
   /** Runs once per press; return the work's promise to keep the button busy until it settles. */
@@ -51,30 +51,27 @@ export type UnblockPersonSheetProps = Pick<
   SingleActionSheetProps,
   'visible' | 'onClose' | 'onDismissed' | 'busy' | 'onConfirm'
 >;
+export type BlockPersonSheetProps = UnblockPersonSheetProps;
 
-export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
-  const copy = DIALOGS.unblockPerson;
+function CopySheet({
+  copy,
+  ...props
+}: UnblockPersonSheetProps & { copy: DialogCopy & { confirmLabel: string } }) {
   return (
     <SingleActionSheet
       {...props}
       title={copy.title}
       lines={copy.lines}
       confirmLabel={copy.confirmLabel}
+      destructive={copy.destructive}
     />
   );
 }
 
-export type BlockPersonSheetProps = UnblockPersonSheetProps;
+export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
+  return <CopySheet {...props} copy={DIALOGS.unblockPerson} />;
+}
 
 export function BlockPersonSheet(props: BlockPersonSheetProps) {
-  const copy = DIALOGS.blockPerson;
-  return (
-    <SingleActionSheet
-      {...props}
-      title={copy.title}
-      lines={copy.lines}
-      confirmLabel={copy.confirmLabel}
-      destructive
-    />
-  );
+  return <CopySheet {...props} copy={DIALOGS.blockPerson} />;
 }
