@@ -11,18 +11,13 @@ import { createProducer, createShow } from '../backend/testing/live';
 
 import { button } from './auth-support';
 import { openBrowser } from './browser';
-import { enterRoom, returningViewer } from './live-support';
+import { chatRow, enterRoom, returningViewer, typeAndSend } from './live-support';
 import type { E2EContext } from './run';
 
 // An animation's drawing, not the sender's avatar (a character picture is SVG too).
 const ANIMATION = 'svg:not([role="img"] *)';
 const WAIT = { timeout: 20_000 };
 const OUTPUT = path.resolve(__dirname, '..', 'test-output', 'e2e');
-
-/** The chat row of a sender's message, as a screen reader names it. */
-function chatRow(page: Page, sender: string, text: string) {
-  return page.getByLabel(`${sender}. ${text}`, { exact: true });
-}
 
 /** A press held past the chat's 400 ms long-press delay. */
 async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
@@ -32,12 +27,6 @@ async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-}
-
-async function typeAndSend(page: Page, text: string) {
-  await page.getByLabel('Chat message').click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
 }
 
 export default async function liveChat({ baseUrl, browser, screenshot }: E2EContext) {
