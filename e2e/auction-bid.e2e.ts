@@ -7,10 +7,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { advanceClock, resetClock, runSql } from '../backend/testing/client';
-import { addCard, createProducer, createShow } from '../backend/testing/live';
+import { addCard } from '../backend/testing/live';
 
-import { openBrowser } from './browser';
-import { enterRoom, returningViewer, swipeToBid } from './live-support';
+import { enterRoom, showForTwo, swipeToBid } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
@@ -18,16 +17,12 @@ const WAIT = { timeout: 20_000 };
 const price = (page: Page) => page.getByTestId('price-row');
 
 export default async function auctionBid({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, {
+  const { show, first, second, other } = await showForTwo({
     auction: 'running',
     startingBid: 1000,
     minRaise: 500,
   });
-  const first = await returningViewer();
-  const second = await returningViewer();
   await runSql('delete from public.payment_methods where user_id = $1', [second.id]);
-  const other = await openBrowser();
   try {
     const a = browser.page;
     const b = other.page;

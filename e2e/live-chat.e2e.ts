@@ -7,11 +7,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createProducer, createShow } from '../backend/testing/live';
 
 import { button } from './auth-support';
-import { openBrowser } from './browser';
-import { chatRow, enterRoom, returningViewer, typeAndSend } from './live-support';
+import { chatRow, enterRoom, showForTwo, typeAndSend } from './live-support';
 import type { E2EContext } from './run';
 
 // An animation's drawing, not the sender's avatar (a character picture is SVG too).
@@ -30,10 +28,7 @@ async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
 }
 
 export default async function liveChat({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, { auction: 'none' });
-  const [first, second] = [await returningViewer(), await returningViewer()];
-  const other = await openBrowser();
+  const { show, first, second, other } = await showForTwo({ auction: 'none' });
   try {
     const a = browser.page;
     const b = other.page;

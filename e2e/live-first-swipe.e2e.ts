@@ -1,17 +1,17 @@
 // Two viewers send a chat message and at once drag the bid knob: one with the mouse, after
 // sending with Enter (the press on the knob is what ends the typing), the other on a phone's
-// touch screen, after tapping the send button. Right after typing the page is busy as the press
-// reaches it (the field lets go, the room draws again), so the first stretch of a quick drag
-// arrives as one move; that first drag bids all the same, and the message shows in the chat.
+// touch screen, after tapping the send button. A page busy when the press reaches it (right
+// after typing: the field lets go, the room draws again) hands the first stretch of a quick drag
+// over as one move, and the drags here reach the page that way; the first drag bids all the
+// same, and the message shows in the chat.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createProducer, createShow } from '../backend/testing/live';
 
-import { openBrowser, PHONE } from './browser';
-import { enterRoom, returningViewer, swipeGeometry, typeAndSend } from './live-support';
+import { PHONE } from './browser';
+import { enterRoom, showForTwo, swipeGeometry, typeAndSend } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
@@ -65,14 +65,12 @@ async function confirmFirstBid(page: Page, press: 'click' | 'tap') {
 }
 
 export default async function liveFirstSwipe({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, {
-    auction: 'running',
-    startingBid: 1000,
-    minRaise: 500,
-  });
-  const [mouseViewer, phoneViewer] = [await returningViewer(), await returningViewer()];
-  const phone = await openBrowser(PHONE);
+  const {
+    show,
+    first: mouseViewer,
+    second: phoneViewer,
+    other: phone,
+  } = await showForTwo({ auction: 'running', startingBid: 1000, minRaise: 500 }, PHONE);
   try {
     const page = browser.page;
     await page.setViewportSize(PHONE.viewport);

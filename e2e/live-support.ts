@@ -11,8 +11,11 @@ import { mediaServerUrl, runSql } from '../backend/testing/client';
 import {
   createPerson,
   createProducer,
+  createShow,
   type Person,
   type PersonOptions,
+  type Show,
+  type ShowOptions,
 } from '../backend/testing/live';
 
 import {
@@ -22,6 +25,7 @@ import {
   signInFromStart,
   waitForPath,
 } from './auth-support';
+import { openBrowser, type Browser, type PHONE } from './browser';
 
 const WAIT_MS = 30_000;
 
@@ -42,6 +46,25 @@ export async function returningViewer(options: PersonOptions = {}): Promise<Pers
   const person = await createPerson(options);
   await settleAccount(person.id);
   return person;
+}
+
+export interface TwoViewerShow {
+  show: Show;
+  first: Person;
+  second: Person;
+  /** The second viewer's browser (the check's own is the first's); the check closes it. */
+  other: Browser;
+}
+
+/** A new producer's show and two returning viewers, the second with a browser of their own. */
+export async function showForTwo(
+  options: ShowOptions,
+  device: Partial<typeof PHONE> = {},
+): Promise<TwoViewerShow> {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, options);
+  const [first, second] = [await returningViewer(), await returningViewer()];
+  return { show, first, second, other: await openBrowser(device) };
 }
 
 /** Signs the viewer in through the app, then opens the show's room by its address. */
