@@ -383,65 +383,75 @@ export const SwipeToBid = memo(function SwipeToBid({
   };
   const onKnobLayout = (e: LayoutChangeEvent) => knobWidth.set(e.nativeEvent.layout.width);
 
-  return (
-    <View
-      style={[styles.track, disabled && styles.disabled]}
-      onLayout={onTrackLayout}
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={labelText}
-      accessibilityHint={SWIPE_A11Y_HINT}
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      accessibilityActions={[{ name: 'activate' }]}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'activate') activate();
-      }}
-      {...activationKeyProps(activate)}
-      testID="swipe-to-bid"
+  const hintRow = (
+    <Animated.View
+      style={[styles.hintRow, { left: hintLeft(track) }, hintStyle]}
+      pointerEvents="none"
+      // The control's label says it all; the drawn hint and its shimmer copies stay silent.
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View
-        style={[styles.hintRow, { left: hintLeft(track) }, hintStyle]}
-        pointerEvents="none"
-        // The control's label says it all; the drawn hint and its shimmer copies stay silent.
-        aria-hidden
+      <View style={styles.arrow}>
+        <SwipeArrow size={16} color={theme.text.muted} />
+      </View>
+      <View style={styles.hintText}>
+        <Text
+          variant="bodyS"
+          color={theme.text.muted}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+          onLayout={(e) =>
+            setHintSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
+          }
+        >
+          {hint}
+        </Text>
+        {shimmerOn && !reduceMotion && hintSize.w > 0 && hintSize.h > 0 ? (
+          <Shimmer text={hint} width={hintSize.w} height={hintSize.h} shine={shine} />
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+
+  return (
+    // The hint lies beside the button, not in it: a control's visible words must be part of
+    // its name, and the name is the knob's label alone.
+    <View style={[styles.track, disabled && styles.disabled]}>
+      {hintRow}
+      <View
+        style={styles.press}
+        onLayout={onTrackLayout}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={labelText}
+        accessibilityHint={SWIPE_A11Y_HINT}
+        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') activate();
+        }}
+        {...activationKeyProps(activate)}
+        testID="swipe-to-bid"
       >
-        <View style={styles.arrow}>
-          <SwipeArrow size={16} color={theme.text.muted} />
-        </View>
-        <View style={styles.hintText}>
-          <Text
-            variant="bodyS"
-            color={theme.text.muted}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            minimumFontScale={0.7}
-            onLayout={(e) =>
-              setHintSize({ w: e.nativeEvent.layout.width, h: e.nativeEvent.layout.height })
-            }
-          >
-            {hint}
-          </Text>
-          {shimmerOn && !reduceMotion && hintSize.w > 0 && hintSize.h > 0 ? (
-            <Shimmer text={hint} width={hintSize.w} height={hintSize.h} shine={shine} />
-          ) : null}
-        </View>
-      </Animated.View>
-      <GestureDetector gesture={gesture}>
-        <Animated.View style={[styles.knob, knobStyle]} onLayout={onKnobLayout}>
-          <Animated.View style={labelStyle}>
-            <Text
-              variant="buttonL"
-              color={theme.brand.onBrand}
-              numberOfLines={1}
-              style={styles.tabular}
-              onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height || LABEL_HEIGHT)}
-            >
-              {onDisplay}
-            </Text>
+        <GestureDetector gesture={gesture}>
+          <Animated.View style={[styles.knob, knobStyle]} onLayout={onKnobLayout}>
+            <Animated.View style={labelStyle}>
+              <Text
+                variant="buttonL"
+                color={theme.brand.onBrand}
+                numberOfLines={1}
+                style={styles.tabular}
+                onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height || LABEL_HEIGHT)}
+              >
+                {onDisplay}
+              </Text>
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
-      </GestureDetector>
+        </GestureDetector>
+      </View>
     </View>
   );
 });
@@ -458,7 +468,11 @@ function Shimmer({
   shine: SharedValue<number>;
 }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
+    <View
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      pointerEvents="none"
+      testID="swipe-shimmer"
+    >
       {LAYERS.map((layer) => (
         <ShimmerLayer key={layer.i} {...layer} text={text} w={width} h={height} shine={shine} />
       ))}
@@ -510,6 +524,14 @@ const styles = StyleSheet.create({
     backgroundColor: theme.bg.deep,
     padding: PAD,
     overflow: 'hidden',
+  },
+  press: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    padding: PAD,
     justifyContent: 'center',
   },
   disabled: { opacity: stateOpacity.disabled },

@@ -2,8 +2,8 @@
 // pills, the title and the tags. Memoised: a feed redraws only the cards whose row changed, so
 // callers pass handlers that take the row rather than a new closure per card.
 import { Image } from 'expo-image';
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FeedItem } from '../api/feed';
 import { EM_DASH, formatViewerCount, liveViewerCount } from '../api/format';
@@ -139,6 +139,46 @@ function ProducerRow({ item }: { item: FeedItem }) {
   );
 }
 
+/**
+ * The card's press layer lies over its drawing rather than around it: the drawing shows words
+ * the card's spoken name leaves out (the tags, the live pill), and a control's visible words
+ * must be part of its name. The name speaks for the drawing, which stays silent.
+ */
+function CardPress({
+  item,
+  onPress,
+  style,
+  children,
+}: {
+  item: FeedItem;
+  onPress: (item: FeedItem) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [pressed, setPressed] = useState(false);
+  return (
+    <View style={style}>
+      <View
+        style={[styles.fill, pressed && styles.pressed]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {children}
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel={beatCardLabel(item)}
+        onPress={() => onPress(item)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={StyleSheet.absoluteFill}
+        testID={`beat-card-${item.stream_id}`}
+      />
+    </View>
+  );
+}
+
 export const BeatCard = memo(function BeatCard({
   item,
   onPress,
@@ -160,18 +200,12 @@ export const BeatCard = memo(function BeatCard({
   );
   if (!onPressProducer) {
     return (
-      <Pressable
-        role="button"
-        accessibilityLabel={beatCardLabel(item)}
-        onPress={() => onPress(item)}
-        style={({ pressed }) => [size, pressed && styles.pressed]}
-        testID={`beat-card-${item.stream_id}`}
-      >
+      <CardPress item={item} onPress={onPress} style={size}>
         <View style={styles.producer}>
           <ProducerRow item={item} />
         </View>
         {body}
-      </Pressable>
+      </CardPress>
     );
   }
   // The producer's link and the card are side by side, never a button inside a button.
@@ -185,15 +219,9 @@ export const BeatCard = memo(function BeatCard({
       >
         <ProducerRow item={item} />
       </Pressable>
-      <Pressable
-        role="button"
-        accessibilityLabel={beatCardLabel(item)}
-        onPress={() => onPress(item)}
-        style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
-        testID={`beat-card-${item.stream_id}`}
-      >
+      <CardPress item={item} onPress={onPress} style={styles.fill}>
         {body}
-      </Pressable>
+      </CardPress>
     </View>
   );
 });

@@ -15,14 +15,9 @@ export function FeedHeader() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: insets.top + space[4] }]}>
-      {/* One control: the box drawn inside is only a picture of the search screen's field. */}
-      <Pressable
-        {...roleOnWeb('search', 'button')}
-        accessibilityLabel="Search TOVI"
-        onPress={() => router.push('/search')}
-        {...typingKeyProps((q) => router.push({ pathname: '/search', params: { q } }))}
-        style={styles.pill}
-      >
+      {/* The field is only a picture of the search screen's; the press layer lies over it, not
+          around it, so no input sits inside the control. */}
+      <View style={styles.pill}>
         <View
           pointerEvents="none"
           accessibilityElementsHidden
@@ -37,7 +32,14 @@ export function FeedHeader() {
             placeholder="Search..."
           />
         </View>
-      </Pressable>
+        <Pressable
+          {...roleOnWeb('search', 'button')}
+          accessibilityLabel="Search TOVI"
+          onPress={() => router.push('/search')}
+          {...typingKeyProps((q) => router.push({ pathname: '/search', params: { q } }))}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <NotificationsBell />
     </View>
   );

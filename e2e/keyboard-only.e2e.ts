@@ -1,6 +1,7 @@
 // A person with a keyboard alone: a new user ticks the terms with Space, signs up (a bad
 // address first, which the field marks and announces), picks a role with Space; a viewer with a
-// card bids with Enter in a running auction. axe finds nothing critical on the screens passed.
+// card bids with Enter in a running auction. axe finds nothing serious or critical on the
+// screens passed, but for the few it is told to keep (ALLOWED).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
@@ -28,7 +29,24 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
 
-/** Runs axe over the page; fails on a critical finding and logs the rest for the record. */
+/**
+ * Serious findings known and kept, each with why: a rule, the screen and the element (a
+ * selector the finding's node sits in). Anything else serious or critical fails the check.
+ */
+const ALLOWED = [
+  {
+    // The swipe hint's shimmer: copies of the hint in the primary text colour, laid over it at
+    // fixed opacities from 0.0625 to 0.6667. axe weighs each faint copy alone against the
+    // track; what shows is the hint itself (muted text, which passes) brightened by the band.
+    screen: 'live room',
+    rule: 'color-contrast',
+    within: '[data-testid="swipe-shimmer"]',
+  },
+];
+
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** Runs axe over the page; fails on a serious or critical finding not in ALLOWED, logs the rest. */
 async function axe(page: Page, screen: string) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(
@@ -42,11 +60,23 @@ async function axe(page: Page, screen: string) {
         .then((r) => r.violations.map(({ id, impact, nodes }) => ({ id, impact, nodes }))),
     WCAG,
   );
+  const failing: string[] = [];
   for (const v of violations) {
     console.log(`  axe ${screen}: ${v.impact} ${v.id} ${v.nodes.map((n) => n.target).join(' ')}`);
+    if (!BLOCKING.has(v.impact ?? '')) continue;
+    const allowed = ALLOWED.filter((a) => a.screen === screen && a.rule === v.id);
+    for (const node of v.nodes) {
+      const kept = await page.evaluate(
+        ({ target, within }) => {
+          const el = document.querySelector(target);
+          return within.some((selector) => el?.closest(selector));
+        },
+        { target: node.target.join(' '), within: allowed.map((a) => a.within) },
+      );
+      if (!kept) failing.push(`${v.impact} ${v.id} ${node.target.join(' ')}`);
+    }
   }
-  const critical = violations.filter((v) => v.impact === 'critical').map((v) => v.id);
-  assert.deepEqual(critical, [], `critical axe findings on ${screen}`);
+  assert.deepEqual(failing, [], `serious axe findings on ${screen}`);
 }
 
 const isFocused = (target: Locator) => target.evaluate((el) => el === document.activeElement);
