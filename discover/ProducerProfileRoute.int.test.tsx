@@ -8,7 +8,7 @@ import { listFavoriteProducers } from '../api/favorites';
 import { withLocalBackend } from '../api/testing/backend';
 import { testQueryClient } from '../api/testing/queryClient';
 import { supabase } from '../api/transport';
-import { closeRealtime, runSql } from '../backend/testing/client';
+import { closeRealtime, injectFault, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
@@ -112,9 +112,21 @@ it('shows the visitor vault for a producer without sales, whose button favourite
     await screen.findByText('This creator hasn’t sold an exclusive beat on TOVI yet.'),
   ).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Favorites', selected: true })).toBeOnTheScreen();
+  // The page's next read of the favourite state is slow, so the order can be seen.
+  await injectFault({
+    path: '/rest/v1/favorites_producers',
+    method: 'GET',
+    kind: 'slow',
+    delayMs: 1_500,
+    times: 1,
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
-  expect(await screen.findByRole('button', { name: 'Favorited' })).toBeOnTheScreen();
-  expect(snackbarTitle()).toBe(`${producer.username} added to Favorites`);
+  // The feedback comes with the server's answer, before the page has read the new state.
+  await waitFor(() => expect(snackbarTitle()).toBe(`${producer.username} added to Favorites`));
+  expect(screen.getByRole('button', { name: 'Favorite' })).toBeOnTheScreen();
+  expect(
+    await screen.findByRole('button', { name: 'Favorited' }, { timeout: 10_000 }),
+  ).toBeOnTheScreen();
 });
 
 it('sends one toggle for two quick presses on the favourite button', async () => {
