@@ -8,7 +8,7 @@ import { listFavoriteProducers } from '../api/favorites';
 import { withLocalBackend } from '../api/testing/backend';
 import { testQueryClient } from '../api/testing/queryClient';
 import { supabase } from '../api/transport';
-import { closeRealtime, injectFault, runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow, type Person } from '../backend/testing/live';
 import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
@@ -17,6 +17,7 @@ import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { ProducerProfileRoute } from './ProducerProfileRoute';
 import { ProfileLink } from './ProfileLink';
+import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(90_000);
 
@@ -113,13 +114,7 @@ it('shows the visitor vault for a producer without sales, whose button favourite
   ).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Favorites', selected: true })).toBeOnTheScreen();
   // The page's next read of the favourite state is slow, so the order can be seen.
-  await injectFault({
-    path: '/rest/v1/favorites_producers',
-    method: 'GET',
-    kind: 'slow',
-    delayMs: 1_500,
-    times: 1,
-  });
+  await slowNextFavouritesRead();
   fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
   // The feedback comes with the server's answer, before the page has read the new state.
   await waitFor(() => expect(snackbarTitle()).toBe(`${producer.username} added to Favorites`));
