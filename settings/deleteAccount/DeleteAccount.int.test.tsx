@@ -13,7 +13,7 @@ import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, readOutbox, runSql } from '../../backend/testing/client';
 import { createSale } from '../../backend/testing/sales';
 import { signInApp } from '../../jest/appSession';
-import { SettingsHub } from '../SettingsHub';
+import { Settings } from '../Settings';
 import { passwordSuite, press } from '../testing/passwordSuite';
 
 import { AccountDeleted } from './AccountDeleted';
@@ -24,7 +24,7 @@ jest.mock('../../ui/switch', () => require('../testing/plainSwitch'));
 jest.setTimeout(30_000);
 
 const ROUTES = {
-  settings: SettingsHub,
+  settings: Settings,
   'settings/account': stub('account'),
   'settings/delete-account/index': DeleteAccount,
   'settings/delete-account/done': AccountDeleted,
