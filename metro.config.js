@@ -4,6 +4,11 @@ const crypto = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { installLaunchSplit } = require('./scripts/launchSplit');
+
+// The browser export's common chunk carries only what a launch reaches (scripts/launchSplit.js).
+installLaunchSplit();
+
 const config = getDefaultConfig(__dirname);
 
 const publicSettings = Object.keys(process.env)
