@@ -158,6 +158,13 @@ export interface PrivacyControls {
 
 // ---- Blocking, devices, licence identity ----
 
+/** A row of user_muted_words; the app reads only `word`. */
+export interface UserMutedWord {
+  user_id: string;
+  word: string;
+  created_at: string;
+}
+
 export interface BlockedUser {
   id: string;
   blocked_id: string;
@@ -222,7 +229,7 @@ export async function getMutedWords(): Promise<string[]> {
     .select('word')
     .order('word', { ascending: true });
   if (error) throw toApiError(error);
-  return (data ?? []).map((row: { word: string }) => row.word);
+  return ((data ?? []) as Pick<UserMutedWord, 'word'>[]).map((row) => row.word);
 }
 
 /** Replaces the whole list; answers the words as the server stored them. */

@@ -5,6 +5,7 @@ import { signInApp } from '../jest/appSession';
 
 import { getDeletionBlockers, requestAccountDeletion } from './accountDeletion';
 import { withLocalBackend } from './testing/backend';
+import { deletionScheduledFor } from './testing/deletion';
 import { refusalCode } from './testing/refusals';
 
 withLocalBackend();
@@ -21,14 +22,6 @@ async function uploadedSale(netCents: number) {
   return sale;
 }
 
-const scheduledFor = async (id: string) =>
-  (
-    await runSql<{ at: string | null }>(
-      'select deletion_scheduled_for as at from public.profiles where id = $1',
-      [id],
-    )
-  )[0]?.at ?? null;
-
 it('a payout under review is listed with its countdown, and the server holds the deletion back', async () => {
   const sale = await uploadedSale(9_000);
   const [item, ...rest] = await getDeletionBlockers();
@@ -40,7 +33,7 @@ it('a payout under review is listed with its countdown, and the server holds the
   });
   expect(item?.countdown).toMatch(/^7[01]:\d\d:\d\d$/);
   expect(await refusalCode(requestAccountDeletion())).toBe('DELETION_BLOCKED');
-  expect(await scheduledFor(sale.seller.id)).toBeNull();
+  expect(await deletionScheduledFor(sale.seller.id)).toBeNull();
 });
 
 it.each([0, -5])(
@@ -49,6 +42,6 @@ it.each([0, -5])(
     const sale = await uploadedSale(cents);
     expect(await getDeletionBlockers()).toEqual([]);
     expect(await requestAccountDeletion()).toMatchObject({ emailed: true });
-    expect(await scheduledFor(sale.seller.id)).not.toBeNull();
+    expect(await deletionScheduledFor(sale.seller.id)).not.toBeNull();
   },
 );

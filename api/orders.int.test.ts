@@ -27,6 +27,7 @@ import {
   getRefundSummary,
 } from './orders';
 import { withLocalBackend } from './testing/backend';
+import { deletionScheduledFor } from './testing/deletion';
 
 withLocalBackend();
 
@@ -154,11 +155,7 @@ describe('deleting an account', () => {
     await signInApp(free);
     expect(await getDeletionBlockers()).toEqual([]);
     expect(await requestAccountDeletion()).toMatchObject({ emailed: true });
-    const [scheduled] = await runSql<{ at: string | null }>(
-      'select deletion_scheduled_for as at from public.profiles where id = $1',
-      [free.id],
-    );
-    expect(scheduled!.at).not.toBeNull();
+    expect(await deletionScheduledFor(free.id)).not.toBeNull();
     await reinstateAccount();
     expect(
       await runSql(

@@ -30,6 +30,9 @@ export const verificationKeys = {
   requestPhoneChange: () => ['request-phone-change'] as const,
 };
 
+/** The verification state's query key, ["verification"]. */
+export const VERIFICATION_KEY = verificationKeys.state();
+
 /** Suggestions change rarely; a handle's availability is checked again after a short while. */
 export const HANDLE_SUGGESTIONS_FRESH_MS = 30_000;
 export const HANDLE_AVAILABILITY_FRESH_MS = 10_000;
@@ -158,14 +161,14 @@ export async function handleAvailable(handle: string): Promise<boolean> {
 /** Reads the state afresh into the cache, for code that runs outside a screen's query. */
 export function fetchVerificationState(client: QueryClient = queryClient) {
   return client.fetchQuery({
-    queryKey: verificationKeys.state(),
+    queryKey: VERIFICATION_KEY,
     queryFn: getVerificationState,
     staleTime: 0,
   });
 }
 
 export function invalidateVerificationState(client: QueryClient = queryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: verificationKeys.state() });
+  return client.invalidateQueries({ queryKey: VERIFICATION_KEY });
 }
 
 export interface VerificationQueryOptions {
@@ -175,7 +178,7 @@ export interface VerificationQueryOptions {
 
 export function useVerificationQuery({ emailPollMs }: VerificationQueryOptions = {}) {
   return useQuery({
-    queryKey: verificationKeys.state(),
+    queryKey: VERIFICATION_KEY,
     queryFn: getVerificationState,
     refetchInterval: (query) => {
       const data = query.state.data;

@@ -27,15 +27,22 @@ function layOut(width: number) {
   });
 }
 
-/** One drag through the given horizontal translations, released at the last. */
+const PRESS_X = 40;
+
+/** The pan's event with the finger `moved` points right of the press, translated as given. */
+function at(moved: number, translationX = moved) {
+  return { absoluteX: PRESS_X + moved, translationX, velocityX: 0 };
+}
+
+/** One drag through the given distances from the press, released at the last. */
 function drag(moves: number[]) {
   const h = pan();
   act(() => {
-    h.onBegin({ translationX: 0 });
+    h.onBegin(at(0));
     jest.advanceTimersByTime(0);
-    for (const translationX of moves) h.onUpdate({ translationX, velocityX: 0 });
+    for (const moved of moves) h.onUpdate(at(moved));
     jest.advanceTimersByTime(0);
-    h.onFinalize({ translationX: moves.at(-1) ?? 0, velocityX: 0 }, true);
+    h.onFinalize(at(moves.at(-1) ?? 0), true);
     jest.advanceTimersByTime(2000);
   });
 }
@@ -56,21 +63,40 @@ it.each([
   expect(onCommit.mock.calls).toEqual(calls);
 });
 
+it('counts the drag from the press, though the pan measures its translation from where it activated', () => {
+  const onCommit = jest.fn();
+  render(<SwipeToBid amount={1500} commitKey="a1" onCommit={onCommit} />);
+  layOut(400);
+  const h = pan();
+  // A page busy at the press (the chat field letting go of the focus) hands most of a quick
+  // drag over as the one move that activates the pan; its translation starts there at 0.
+  act(() => {
+    h.onBegin(at(0));
+    jest.advanceTimersByTime(0);
+    h.onUpdate(at(300, 0));
+    h.onUpdate(at(400, 100));
+    jest.advanceTimersByTime(0);
+    h.onFinalize(at(400, 100), true);
+    jest.advanceTimersByTime(2000);
+  });
+  expect(onCommit.mock.calls).toEqual([[1500, 'a1']]);
+});
+
 it('fires the amount shown when the drag began, though a new amount arrives during it', () => {
   const onCommit = jest.fn();
   const { rerender } = render(<SwipeToBid amount={1500} onCommit={onCommit} />);
   layOut(400);
   const h = pan();
   act(() => {
-    h.onBegin({ translationX: 0 });
+    h.onBegin(at(0));
     jest.advanceTimersByTime(0);
-    h.onUpdate({ translationX: 100, velocityX: 0 });
+    h.onUpdate(at(100));
   });
   rerender(<SwipeToBid amount={2000} onCommit={onCommit} />);
   act(() => {
-    h.onUpdate({ translationX: 500, velocityX: 0 });
+    h.onUpdate(at(500));
     jest.advanceTimersByTime(0);
-    h.onFinalize({ translationX: 500, velocityX: 0 }, true);
+    h.onFinalize(at(500), true);
     jest.advanceTimersByTime(2000);
   });
   expect(onCommit.mock.calls).toEqual([[1500, undefined]]);
@@ -83,9 +109,9 @@ it('takes a new drag after the control was disabled in the middle of the one tha
   layOut(400);
   const first = pan();
   act(() => {
-    first.onBegin({ translationX: 0 });
+    first.onBegin(at(0));
     jest.advanceTimersByTime(0);
-    first.onUpdate({ translationX: 500, velocityX: 0 });
+    first.onUpdate(at(500));
     jest.advanceTimersByTime(2000);
   });
   // The bid made this viewer the top bidder: disabled with the finger still down, and the

@@ -190,6 +190,7 @@ export const SwipeToBid = memo(function SwipeToBid({
   const latched = useSharedValue(false);
   const touching = useSharedValue(false);
   const lastDx = useSharedValue(0);
+  const pressX = useSharedValue(0);
   const trackWidth = useSharedValue(0);
   const knobWidth = useSharedValue(0);
   const nudge = useSharedValue(0);
@@ -324,7 +325,8 @@ export const SwipeToBid = memo(function SwipeToBid({
     };
     return Gesture.Pan()
       .enabled(!disabled)
-      .onBegin(() => {
+      .onBegin((event) => {
+        pressX.set(event.absoluteX);
         if (latched.get()) return;
         cancelAnimation(x);
         x.set(Math.max(0, x.get() + nudge.get()));
@@ -337,8 +339,12 @@ export const SwipeToBid = memo(function SwipeToBid({
         scheduleOnRN(script.began);
       })
       .onUpdate((event) => {
-        const dx = event.translationX - lastDx.get();
-        lastDx.set(event.translationX);
+        // Measured from the press, not from the pan's translation: that starts over where the
+        // pan activates, so the move that activated it would be lost, and a page busy at the
+        // press (the chat field letting go) hands most of a quick drag over in that one move.
+        const moved = event.absoluteX - pressX.get();
+        const dx = moved - lastDx.get();
+        lastDx.set(moved);
         const s = { x: x.get(), latched: latched.get(), touching: touching.get() };
         const result = swipeChange(s, dx, travel());
         if (result.fire) apply(result, event.velocityX);
@@ -350,7 +356,7 @@ export const SwipeToBid = memo(function SwipeToBid({
         scheduleOnRN(script.ended);
       })
       .withTestId('swipe-to-bid-pan');
-  }, [disabled, apply, script, trackWidth, knobWidth, latched, touching, lastDx, nudge, x]);
+  }, [disabled, apply, script, trackWidth, knobWidth, latched, touching, lastDx, pressX, nudge, x]);
 
   const activate = useCallback(() => {
     if (disabled) return;

@@ -1,10 +1,11 @@
 // Typing into the sign-in form redraws the field typed in and nothing else.
 import { renderScreens } from './testing/renderScreens';
 
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 
 import { setEntryTermsAgreed } from '../api/stores/entryTerms';
 import { renderCounts, rendersSince } from '../ui/testing/renderCounts';
+import { typeInto } from '../ui/testing/typing';
 
 import { SignIn } from './SignIn';
 
@@ -27,11 +28,6 @@ jest.mock('./SignInParts', () => {
   const { counted } = require('../ui/testing/renderCounts');
   return { ...actual, GoogleWayIn: counted(actual.GoogleWayIn, () => 'Google') };
 });
-
-function typeInto(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  for (let end = 1; end <= text.length; end += 1) fireEvent.changeText(field, text.slice(0, end));
-}
 
 it.each([
   ['Email', 'ann@example.test'],

@@ -2,12 +2,12 @@
 // (and of those only the corner), and a refresh that changes one delivery redraws only its card.
 import { renderScreens } from '../auth/testing/renderScreens';
 
-import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from 'expo-router/testing-library';
 
 import { deliveryKeys } from '../api/deliveries';
 import { extrasSignature, type ActivityExtrasMap } from '../api/deliveryExtras';
 import type { Delivery } from '../api/deliveryUploads';
+import { testQueryClient } from '../api/testing/queryClient';
 import { renderCounts, rendersSince } from '../ui/testing/renderCounts';
 
 import { Activity } from './Activity';
@@ -59,9 +59,7 @@ function extrasFor(list: Delivery[]): ActivityExtrasMap {
 }
 
 async function openActivity(list: Delivery[]) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, staleTime: Infinity, retry: false } },
-  });
+  const client = testQueryClient({ staleTime: Infinity });
   client.setQueryData(deliveryKeys.all(), list);
   client.setQueryData(deliveryKeys.extras(extrasSignature(list)), extrasFor(list));
   jest.useFakeTimers({ now: NOW });

@@ -1,12 +1,12 @@
 // The Activity tab as its user works it: tabs, chips, the empty states and a failed list.
 import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
-import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { deliveryKeys } from '../api/deliveries';
 import { extrasSignature } from '../api/deliveryExtras';
 import type { Delivery } from '../api/deliveryUploads';
+import { testQueryClient } from '../api/testing/queryClient';
 
 import { Activity } from './Activity';
 import { deliveryRow } from './testing/deliveryRow';
@@ -46,9 +46,7 @@ const delivery = (id: string, over: Partial<Delivery>) =>
   deliveryRow(id, { buyer_id: 'me', ...over });
 
 function cache(list?: Delivery[]) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { gcTime: Infinity, staleTime: Infinity, retry: false } },
-  });
+  const client = testQueryClient({ staleTime: Infinity });
   if (list) {
     client.setQueryData(deliveryKeys.all(), list);
     client.setQueryData(deliveryKeys.extras(extrasSignature(list)), {});

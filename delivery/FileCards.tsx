@@ -42,7 +42,13 @@ export function PlayPuck({ name, playing, onTogglePlay }: PlayPuckProps) {
 function NameBlock({ name, detail }: { name: string; detail: string }) {
   return (
     <View style={styles.names}>
-      <Text variant="labelS" color={theme.text.primary} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        variant="labelS"
+        color={theme.text.primary}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.name}
+      >
         {name}
       </Text>
       <Text variant="bodyXS" color={theme.text.secondary} numberOfLines={1}>
@@ -149,6 +155,8 @@ const styles = StyleSheet.create({
   stemGap: { gap: space[16] },
   top: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   names: { flex: 1, minWidth: 0 },
+  // The medium face at the body size of these cards.
+  name: { fontSize: 14, lineHeight: 19, letterSpacing: 0 },
   pressed: { opacity: PRESSED_OPACITY },
   track: {
     height: TRACK_HEIGHT,

@@ -1,10 +1,10 @@
 // The success screens after a hand-over step, as their person sees and leaves them.
 import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
-import { QueryClient } from '@tanstack/react-query';
 import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { accountKeys } from '../api/account';
+import { testQueryClient } from '../api/testing/queryClient';
 
 import { DeliveryConfirmed } from './DeliveryConfirmed';
 import { DeliverySent } from './DeliverySent';
@@ -27,9 +27,7 @@ const ROUTES = {
 };
 
 function cache(licenseEmail?: string | null) {
-  const client = new QueryClient({
-    defaultOptions: { queries: { staleTime: Infinity, retry: false, gcTime: Infinity } },
-  });
+  const client = testQueryClient({ staleTime: Infinity });
   if (licenseEmail !== undefined) {
     client.setQueryData(accountKeys.myProfile(), { license_email: licenseEmail });
   }

@@ -1,10 +1,22 @@
 // What every delivery player does to the platform's player: the audio mode heard with the phone
-// silenced, and pausing or letting a player go, after which a live room's audio is set up again.
+// silenced, seeking and following its status, and pausing or letting a player go, after which a
+// live room's audio is set up again.
 import { reassertViewerAudio } from '../live/RemoteAudioHandBack';
-import { allowPlaybackWhenSilenced, type AudioPlayer } from '../platform/audioPlayer';
+import {
+  allowPlaybackWhenSilenced,
+  type AudioPlayer,
+  type PlayerStatus,
+} from '../platform/audioPlayer';
 
 /** How often a player reports its status; also the playhead's first interpolation span. */
 export const STATUS_INTERVAL_MS = 500;
+
+/** What the players tell the playhead (playhead.ts reads this module, so only its shape here). */
+type PlayheadFeed = {
+  feed: (time: number, duration: number, playing: boolean, rate?: number) => void;
+};
+
+export const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 export function playEvenWhenSilenced(): void {
   try {
@@ -49,11 +61,7 @@ export function seekPlayer(player: AudioPlayer, seconds: number, warning: string
 }
 
 /** Resumes or pauses the loaded file; answers whether it is paused now. */
-export function flipPause(
-  player: AudioPlayer,
-  paused: boolean,
-  playhead: { feed: (at: number, duration: number, playing: boolean) => void },
-): boolean {
+export function flipPause(player: AudioPlayer, paused: boolean, playhead: PlayheadFeed): boolean {
   if (paused) {
     playEvenWhenSilenced();
     player.play();
@@ -61,5 +69,36 @@ export function flipPause(
   }
   pausePlayer(player);
   playhead.feed(player.currentTime, player.duration, false);
+  return true;
+}
+
+/**
+ * A status that knows the file's length: a seek asked for before it was known lands (`seekTo`,
+ * 0–1), and the playhead follows. Answers the progress to show.
+ */
+export function followStatus(
+  player: AudioPlayer,
+  status: PlayerStatus,
+  seekTo: number | null,
+  playhead: PlayheadFeed,
+  warning: string,
+): number {
+  if (seekTo !== null) seekPlayer(player, seekTo * status.duration, warning);
+  playhead.feed(status.currentTime, status.duration, status.playing, status.rate);
+  return Math.min(status.currentTime / status.duration, 1);
+}
+
+/** Seeks the loaded file to `to` (0–1) at once; false while its length is not known yet. */
+export function seekKnownLength(
+  player: AudioPlayer,
+  to: number,
+  playing: boolean,
+  playhead: PlayheadFeed,
+  warning: string,
+): boolean {
+  const duration = player.duration;
+  if (!(duration > 0)) return false;
+  playhead.feed(to * duration, duration, playing);
+  seekPlayer(player, to * duration, warning);
   return true;
 }

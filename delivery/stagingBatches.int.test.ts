@@ -8,7 +8,7 @@ import { ApiError } from '../api/errors';
 import { withLocalBackend } from '../api/testing/backend';
 import { testQueryClient } from '../api/testing/queryClient';
 import { injectFault, runSql } from '../backend/testing/client';
-import { createSale, type Sale } from '../backend/testing/sales';
+import { createSale, sellerDevice, uploadArrived, type Sale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
 import { signInApp } from '../jest/appSession';
 import { Alert } from '../ui/alerts';
@@ -224,6 +224,45 @@ describe('staging batches', () => {
     expect((await again.batches.itemsToSend(null)).map((i) => [i.file.name, i.order])).toEqual([
       ['New.wav', 2],
       ['B.wav', 1],
+    ]);
+  });
+
+  it('tells a stem that lost its slot to another device so, keeps that file, retries into a free slot', async () => {
+    const sale = await createSale();
+    await signInApp(sale.seller);
+    const elsewhere = await sellerDevice(sale);
+    const s = seller(sale, { stems: [await wav('Mine.wav')] });
+    const items = await s.batches.itemsToSend(null);
+    expect(items.map((i) => i.order)).toEqual([0]);
+    // This phone's commit is held up; meanwhile the other device lands its own stem in slot 0.
+    await injectFault({
+      path: '/functions/v1/deliver-beat/upload-commit',
+      method: 'POST',
+      kind: 'slow',
+      delayMs: 2500,
+      times: 1,
+    });
+    const batch = s.batches.runUploadBatch(items, { finalize: true });
+    await uploadArrived(sale, 'stem', 'Mine.wav');
+    expect((await elsewhere('stem', 'Theirs.wav', 0)).status).toBe(200);
+
+    await expect(batch).resolves.toBe(false);
+    const stopped = s.last()!;
+    expect(stopped.interrupted).toBe(true);
+    expect(stopped.rows[0]).toMatchObject({
+      status: 'failed',
+      failure: 'Failed — This delivery changed on another device. Try the upload again.',
+    });
+    expect(s.finalize).not.toHaveBeenCalled();
+    expect(s.picks().stems.map((p) => p.name)).toEqual(['Mine.wav']);
+    expect(await stagedStems(sale)).toEqual([['Theirs.wav', 0]]);
+
+    // The retry adds this phone's stem beside the other one rather than over it.
+    await expect(s.batches.retry()).resolves.toBe(true);
+    expect(s.finalize).toHaveBeenCalledTimes(1);
+    expect(await stagedStems(sale)).toEqual([
+      ['Theirs.wav', 0],
+      ['Mine.wav', 1],
     ]);
   });
 });

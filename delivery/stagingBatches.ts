@@ -58,7 +58,7 @@ export interface StagingBatches<Sent = unknown> {
     build: () => readonly UploadItem[] | Promise<readonly UploadItem[]>,
     options: UploadBatchOptions<Sent>,
   ): Promise<boolean>;
-  /** Retry of every unfinished file of the last batch, with the slots they had. */
+  /** Retry of every unfinished file of the last batch, with the slots they had where still free. */
   retry(): Promise<boolean>;
   cancel(): void;
   leave(): void;
@@ -133,6 +133,23 @@ export function withoutLandedPick(
   }
 }
 
+/**
+ * Slots for stems being sent: a stem staged under the same name keeps its slot (its file reached
+ * the server before), any other takes the next slot after the staged stems and `taken`.
+ */
+function stemSlots(staged: readonly DeliveryFile[], taken: readonly number[] = []) {
+  let next = [...staged.map((file) => file.sort_order), ...taken].reduce(
+    (top, order) => Math.max(top, order + 1),
+    0,
+  );
+  return (name: string): number => {
+    const own = stagedStemSlot(name, staged);
+    if (own !== null) return own;
+    next += 1;
+    return next - 1;
+  };
+}
+
 export function createStagingBatches<Sent = unknown>(
   firstHost: StagingHost<Sent>,
 ): StagingBatches<Sent> {
@@ -157,7 +174,7 @@ export function createStagingBatches<Sent = unknown>(
     show({ ...transfer, rows: transfer.rows.map(change), interrupted });
   }
 
-  async function itemsToSend(master: PickedFile | null): Promise<UploadItem[]> {
+  async function stagedStems(): Promise<DeliveryFile[]> {
     let files: readonly DeliveryFile[];
     try {
       files = (await getDeliveryPackage(host.deliveryId)).files;
@@ -165,21 +182,39 @@ export function createStagingBatches<Sent = unknown>(
       console.warn('upload: fresh package read failed, numbering from the cached one');
       files = host.queryClient.getQueryData<DeliveryPackage>(packageKey())?.files ?? [];
     }
-    const staged = files.filter((file) => file.kind === 'stem');
-    let next = staged.reduce((top, file) => Math.max(top, file.sort_order + 1), 0);
+    return files.filter((file) => file.kind === 'stem');
+  }
+
+  async function itemsToSend(master: PickedFile | null): Promise<UploadItem[]> {
+    const slotOf = stemSlots(await stagedStems());
     const picks = host.readPicks();
     const items: UploadItem[] = [];
     if (master) items.push({ kind: 'master', file: master, order: 0 });
     for (const stem of picks.stems) {
-      let order = stagedStemSlot(stem.name, staged);
-      if (order === null) {
-        order = next;
-        next += 1;
-      }
-      items.push({ kind: 'stem', file: stem, order });
+      items.push({ kind: 'stem', file: stem, order: slotOf(stem.name) });
     }
     if (picks.artwork) items.push({ kind: 'artwork', file: picks.artwork, order: 0 });
     return items;
+  }
+
+  /**
+   * The unfinished files for a retry, in the slots they had; but a new stem whose slot another
+   * file took meanwhile (a commit from another device that won the slot) moves to a free one, so
+   * the retry adds it instead of replacing that file.
+   */
+  async function itemsToRetry(items: readonly UploadItem[]): Promise<UploadItem[]> {
+    const fresh = (item: UploadItem) => item.kind === 'stem' && !item.replace;
+    if (!items.some(fresh)) return [...items];
+    const staged = await stagedStems();
+    const slotOf = stemSlots(
+      staged,
+      items.filter(fresh).map((item) => item.order),
+    );
+    return items.map((item) =>
+      fresh(item) && staged.some((file) => file.sort_order === item.order)
+        ? { ...item, order: slotOf(item.file.name) }
+        : item,
+    );
   }
 
   async function landedWhileStale(item: UploadItem, options: UploadBatchOptions<Sent>) {
@@ -315,7 +350,7 @@ export function createStagingBatches<Sent = unknown>(
     retry() {
       if (!last || !transfer?.interrupted) return Promise.resolve(false);
       const { items, options } = last;
-      return startGated(() => [...items], options);
+      return startGated(() => itemsToRetry(items), options);
     },
     cancel() {
       generation += 1;

@@ -32,6 +32,18 @@ let sale: Sale;
 let master: DeliveryFile;
 let stem: DeliveryFile;
 
+/** The next preview request is refused as the server refuses a file it will not show. */
+function refuseNextPreview() {
+  return injectFault({
+    path: '/functions/v1/deliver-beat/preview',
+    method: 'GET',
+    kind: 'status',
+    status: 403,
+    body: { error: 'FORBIDDEN' },
+    times: 1,
+  });
+}
+
 async function localWav(folder: string, name: string, seconds: number) {
   const bytes = makeWav({ seconds, bpm: 120 });
   const path = join(folder, name);
@@ -132,14 +144,7 @@ describe('useDeliveryPlayer', () => {
   });
 
   it('never keeps a refused reply as a copy, and streams instead', async () => {
-    await injectFault({
-      path: '/functions/v1/deliver-beat/preview',
-      method: 'GET',
-      kind: 'status',
-      status: 403,
-      body: { error: 'FORBIDDEN' },
-      times: 1,
-    });
+    await refuseNextPreview();
     const { result, unmount } = renderHook(() => useDeliveryPlayer(sale.deliveryId));
     await act(() => result.current.prefetch([{ id: stem.id, bytes: stem.bytes }]));
     expect(fileSize(pathToFileURL(join(cacheDir(), `${stem.id}.wav`)).href)).toBeNull();
@@ -164,14 +169,7 @@ describe('useDeliveryPlayer', () => {
     const before = await listens(master.id);
     const { result, unmount } = renderHook(() => useDeliveryPlayer(sale.deliveryId));
     await act(() => result.current.toggle(master.id, master.id));
-    await injectFault({
-      path: '/functions/v1/deliver-beat/preview',
-      method: 'GET',
-      kind: 'status',
-      status: 403,
-      body: { error: 'FORBIDDEN' },
-      times: 1,
-    });
+    await refuseNextPreview();
     await waitFor(() => expect(alert).toHaveBeenCalled(), { timeout: 12_000, interval: 250 });
     expect(alert).toHaveBeenCalledWith(
       'Couldn’t play this file',

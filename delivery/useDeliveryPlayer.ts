@@ -24,9 +24,11 @@ import {
 import { Alert } from '../ui/alerts';
 
 import {
+  clamp01,
   flipPause,
+  followStatus,
   playEvenWhenSilenced,
-  seekPlayer,
+  seekKnownLength,
   silencePlayer,
   STATUS_INTERVAL_MS,
 } from './playerControls';
@@ -65,7 +67,6 @@ interface PlayerState {
 }
 
 const IDLE: PlayerState = { activeId: null, paused: false, progress: 0 };
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const textOf = (failure: unknown) =>
   failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
@@ -144,13 +145,9 @@ export function createDeliveryPlayer(
       probe = null;
     }
     if (status.duration > 0) {
-      if (pendingSeek !== null) {
-        const fraction = pendingSeek;
-        pendingSeek = null;
-        seekPlayer(from, fraction * status.duration, SEEK_FAILED);
-      }
-      set({ progress: Math.min(status.currentTime / status.duration, 1) });
-      playhead.feed(status.currentTime, status.duration, status.playing, status.rate);
+      const seekTo = pendingSeek;
+      pendingSeek = null;
+      set({ progress: followStatus(from, status, seekTo, playhead, SEEK_FAILED) });
     }
     if (status.didJustFinish) stop();
   }
@@ -249,14 +246,8 @@ export function createDeliveryPlayer(
       if (player) pendingSeek = to;
       return;
     }
-    const duration = player.duration;
-    if (duration > 0) {
-      set({ progress: to });
-      playhead.feed(to * duration, duration, !state.paused);
-      seekPlayer(player, to * duration, SEEK_FAILED);
-    } else {
-      pendingSeek = to;
-    }
+    if (seekKnownLength(player, to, !state.paused, playhead, SEEK_FAILED)) set({ progress: to });
+    else pendingSeek = to;
   }
 
   async function fetchInto(

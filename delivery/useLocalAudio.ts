@@ -6,9 +6,11 @@ import { useEffect, useState } from 'react';
 import { openAudioPlayer, type AudioPlayer, type PlayerStatus } from '../platform/audioPlayer';
 
 import {
+  clamp01,
   flipPause,
+  followStatus,
   playEvenWhenSilenced,
-  seekPlayer,
+  seekKnownLength,
   silencePlayer,
   STATUS_INTERVAL_MS,
 } from './playerControls';
@@ -32,7 +34,6 @@ interface LocalAudioState {
 
 const SEEK_FAILED = '[audio] seek failed';
 const IDLE: LocalAudioState = { activeUri: null, paused: false, progress: 0 };
-const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 
 export function createLocalAudio(
   playhead: Playhead,
@@ -57,12 +58,9 @@ export function createLocalAudio(
   function onStatus(from: AudioPlayer, status: PlayerStatus) {
     if (from !== player) return;
     if (status.duration > 0) {
-      if (pendingSeek !== null) {
-        seekPlayer(from, pendingSeek * status.duration, SEEK_FAILED);
-        pendingSeek = null;
-      }
-      set({ progress: Math.min(status.currentTime / status.duration, 1) });
-      playhead.feed(status.currentTime, status.duration, status.playing, status.rate);
+      const seekTo = pendingSeek;
+      pendingSeek = null;
+      set({ progress: followStatus(from, status, seekTo, playhead, SEEK_FAILED) });
     }
     if (status.didJustFinish) stop();
   }
@@ -88,14 +86,8 @@ export function createLocalAudio(
       pendingSeek = to;
       return;
     }
-    const duration = player.duration;
-    if (duration > 0) {
-      set({ progress: to });
-      playhead.feed(to * duration, duration, !state.paused);
-      seekPlayer(player, to * duration, SEEK_FAILED);
-    } else {
-      pendingSeek = to;
-    }
+    if (seekKnownLength(player, to, !state.paused, playhead, SEEK_FAILED)) set({ progress: to });
+    else pendingSeek = to;
   }
 
   return { toggle, stop, seek };

@@ -3,23 +3,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, router } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMyProfileQuery } from '../api/account';
 import { prefetchOwnProfile } from '../api/ownProfile';
 import { useProducerLiveQuery } from '../api/producers';
 import { useAuth } from '../api/session';
-import { theme } from '../ui/theme';
+import { WaitScreen } from '../ui/WaitScreen';
 
 import { ProducerProfile } from './ProducerProfile';
-
-function Wait() {
-  return (
-    <View style={styles.wait}>
-      <ActivityIndicator color={theme.brand.primary} />
-    </View>
-  );
-}
 
 export function MyProfile() {
   const { userId, loading } = useAuth();
@@ -32,10 +23,10 @@ export function MyProfile() {
     if (userId) prefetchOwnProfile(client, userId);
   }, [client, userId]);
 
-  if (loading) return <Wait />;
+  if (loading) return <WaitScreen size="small" />;
   if (userId === null) return <Redirect href="/(auth)/opening" />;
   // A settled failure counts as loaded: the page is drawn without a profile.
-  if (profile.isPending && profile.isFetching) return <Wait />;
+  if (profile.isPending && profile.isFetching) return <WaitScreen size="small" />;
 
   return (
     <ProducerProfile
@@ -50,12 +41,3 @@ export function MyProfile() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  wait: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.bg.base,
-  },
-});

@@ -3,7 +3,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useFavoriteStateQuery, useToggleFavoriteMutation } from '../api/favorites';
 import { messageFor } from '../api/messages';
@@ -18,7 +17,7 @@ import { profileShareText, profileShareUrl } from '../api/shareLinks';
 import { Alert } from '../ui/alerts';
 import { firstParam } from '../ui/routeParams';
 import { favoriteFeedback } from '../ui/snackbar';
-import { theme } from '../ui/theme';
+import { WaitScreen } from '../ui/WaitScreen';
 
 import { ProducerProfile } from './ProducerProfile';
 import { ProfileMoreSheet } from './ProfileMoreSheet';
@@ -56,11 +55,7 @@ export function ProducerProfileRoute() {
   if (self) return <Redirect href="/(tabs)/profile" />;
   // A settled failure counts as loaded: the page is drawn without a profile.
   if (profile.isPending && profile.isFetching) {
-    return (
-      <View style={styles.wait}>
-        <ActivityIndicator color={theme.brand.primary} />
-      </View>
-    );
+    return <WaitScreen size="small" />;
   }
 
   const record = profile.data ?? null;
@@ -105,12 +100,3 @@ export function ProducerProfileRoute() {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  wait: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.bg.base,
-  },
-});

@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { profileShareUrl } from '../api/shareLinks';
 import { testQueryClient } from '../api/testing/queryClient';
 import { shareText } from '../platform/sharing';
+import { settleSheets } from '../ui/testing/sheets';
 
 import { ProfileMoreSheet } from './ProfileMoreSheet';
 
@@ -21,15 +22,6 @@ const PRODUCER = '00000000-0000-4000-8000-000000000002';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    for (const sheet of screen.queryAllByTestId('sheet-shell', { includeHiddenElements: true })) {
-      fireEvent(sheet, 'layout', { nativeEvent: { layout: { height: 320 } } });
-    }
-    act(() => jest.advanceTimersByTime(1_000));
-  }
-}
 
 function Owner({ log, withShare }: { log: string[]; withShare: boolean }) {
   const [visible, setVisible] = useState(true);
@@ -54,7 +46,7 @@ function open(withShare: boolean) {
       <Owner log={log} withShare={withShare} />
     </QueryClientProvider>,
   );
-  settle();
+  settleSheets();
   return log;
 }
 
@@ -62,7 +54,7 @@ it('hands "Share Profile" to the caller once the More sheet has closed', () => {
   const log = open(true);
   fireEvent.press(screen.getByRole('button', { name: 'Share Profile' }));
   expect(log).toEqual(['close']);
-  settle();
+  settleSheets();
   expect(log).toEqual(['close', 'share sheet']);
   expect(shareText).not.toHaveBeenCalled();
 });
@@ -70,7 +62,7 @@ it('hands "Share Profile" to the caller once the More sheet has closed', () => {
 it('without a share sheet shares the bare profile link and stays open', () => {
   const log = open(false);
   fireEvent.press(screen.getByRole('button', { name: 'Share Profile' }));
-  settle();
+  settleSheets();
   expect(shareText).toHaveBeenCalledWith(profileShareUrl(PRODUCER));
   expect(log).toEqual([]);
   expect(screen.getByText('More')).toBeOnTheScreen();
@@ -80,6 +72,6 @@ it('opens the report sheet for the person only after the More sheet has gone', (
   open(true);
   fireEvent.press(screen.getByRole('button', { name: 'Report' }));
   expect(screen.queryByText('Report this Person')).toBeNull();
-  settle();
+  settleSheets();
   expect(screen.getByText('Report this Person')).toBeOnTheScreen();
 });

@@ -13,7 +13,7 @@ import { ReportSheet } from '../shell/ReportSheet';
 import { SheetBodyTiles, type SheetTile } from '../ui/ActionTiles';
 import { Alert } from '../ui/alerts';
 import { BottomSheet } from '../ui/BottomSheet';
-import { DIALOGS, SingleActionSheet, UnblockPersonSheet, unblockedFeedback } from '../ui/dialogs';
+import { BlockPersonSheet, UnblockPersonSheet, unblockedFeedback } from '../ui/dialogs';
 import { ionicon } from '../ui/icons';
 import { SheetCloseButton } from '../ui/sheet/SheetCloseButton';
 
@@ -72,7 +72,6 @@ export function ProfileMoreSheet({
 
   const pressBlock = () => {
     const step = blockTileStep({
-      toggling: toggle.isPending,
       authLoading,
       signedIn: userId !== null,
       block: { isPending: block.isPending, isError: block.isError, data: block.data },
@@ -91,21 +90,20 @@ export function ProfileMoreSheet({
     }
   };
 
-  const runToggle = async () => {
+  const runToggle = () => {
     const wasBlocked = blocked;
-    let nowBlocked: boolean;
-    try {
-      nowBlocked = await toggle.mutateAsync();
-    } catch (error) {
-      Alert.alert(wasBlocked ? 'Could not unblock' : 'Could not block', messageFor(error));
-      return;
-    }
-    // The server's answer decides, whichever tile was pressed.
-    confirmFollowUp.current = nowBlocked
-      ? () => router.replace('/blocked/done')
-      : () => unblockedFeedback(username);
-    setBlockOpen(false);
-    setUnblockOpen(false);
+    toggle.mutate(undefined, {
+      onSuccess: (nowBlocked) => {
+        // The server's answer decides, whichever tile was pressed.
+        confirmFollowUp.current = nowBlocked
+          ? () => router.replace('/blocked/done')
+          : () => unblockedFeedback(username);
+        setBlockOpen(false);
+        setUnblockOpen(false);
+      },
+      onError: (error) =>
+        Alert.alert(wasBlocked ? 'Could not unblock' : 'Could not block', messageFor(error)),
+    });
   };
   const closeConfirm = () => {
     if (toggle.isPending) return;
@@ -141,7 +139,6 @@ export function ProfileMoreSheet({
       onPress: pressBlock,
     },
   ];
-  const copy = DIALOGS.blockPerson;
 
   return (
     <>
@@ -154,14 +151,10 @@ export function ProfileMoreSheet({
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
-      <SingleActionSheet
+      <BlockPersonSheet
         visible={blockOpen}
         onClose={closeConfirm}
         onDismissed={confirmDismissed}
-        title={copy.title}
-        lines={copy.lines}
-        confirmLabel={copy.confirmLabel}
-        destructive
         busy={toggle.isPending}
         onConfirm={runToggle}
       />

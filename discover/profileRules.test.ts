@@ -245,7 +245,6 @@ describe('social buttons', () => {
 describe('the More sheet block tile', () => {
   const known = { isPending: false, isError: false };
   const base: BlockTileInput = {
-    toggling: false,
     authLoading: false,
     signedIn: true,
     block: { ...known, data: false },
@@ -259,7 +258,6 @@ describe('the More sheet block tile', () => {
       { signedIn: false, block: { ...known, data: undefined } },
       'signIn',
     ],
-    ['a running toggle ignores the press', { toggling: true }, 'ignore'],
     ['auth still loading ignores the press', { authLoading: true, signedIn: false }, 'ignore'],
     [
       'the block state still loading ignores the press',

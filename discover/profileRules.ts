@@ -149,20 +149,14 @@ export type BlockTileStep =
   'ignore' | 'signIn' | 'statusFailed' | 'confirmBlock' | 'confirmUnblock';
 
 export interface BlockTileInput {
-  toggling: boolean;
   authLoading: boolean;
   signedIn: boolean;
   block: { isPending: boolean; isError: boolean; data: boolean | undefined };
 }
 
 /** What a press on "Block"/"Unblock" does, given the auth and block state at that moment. */
-export function blockTileStep({
-  toggling,
-  authLoading,
-  signedIn,
-  block,
-}: BlockTileInput): BlockTileStep {
-  if (toggling || authLoading) return 'ignore';
+export function blockTileStep({ authLoading, signedIn, block }: BlockTileInput): BlockTileStep {
+  if (authLoading) return 'ignore';
   if (!signedIn) return 'signIn';
   if (block.data === undefined) return block.isError ? 'statusFailed' : 'ignore';
   return block.data ? 'confirmUnblock' : 'confirmBlock';

@@ -7,40 +7,22 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { advanceClock, resetClock, runSql } from '../backend/testing/client';
-import { addCard, createProducer, createShow } from '../backend/testing/live';
+import { addCard } from '../backend/testing/live';
 
-import { openBrowser } from './browser';
-import { enterRoom, returningViewer } from './live-support';
+import { enterRoom, showForTwo, swipeToBid } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
 
-/** Drags the knob that reads `label` to the far end of its track with the mouse. */
-async function swipeToBid(page: Page, label: string) {
-  const knob = await page.getByText(label, { exact: true }).boundingBox();
-  const track = await page.getByTestId('swipe-to-bid').boundingBox();
-  assert.ok(knob && track, 'the swipe control is on screen');
-  const y = knob.y + knob.height / 2;
-  await page.mouse.move(knob.x + knob.width / 2, y);
-  await page.mouse.down();
-  const end = track.x + track.width + 40;
-  for (let x = knob.x + knob.width / 2; x < end; x += 24) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
-
 const price = (page: Page) => page.getByTestId('price-row');
 
 export default async function auctionBid({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, {
+  const { show, first, second, other } = await showForTwo({
     auction: 'running',
     startingBid: 1000,
     minRaise: 500,
   });
-  const first = await returningViewer();
-  const second = await returningViewer();
   await runSql('delete from public.payment_methods where user_id = $1', [second.id]);
-  const other = await openBrowser();
   try {
     const a = browser.page;
     const b = other.page;

@@ -31,12 +31,16 @@ export interface Browser {
   close(): Promise<void>;
 }
 
-export async function openBrowser(): Promise<Browser> {
+/** A phone's browser: a touch screen, the page drawn at a phone's size and density. */
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
+
+export async function openBrowser(device: Partial<typeof PHONE> = {}): Promise<Browser> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     headless: true,
     viewport: { width: 412, height: 915 },
+    ...device,
     args: [
       '--headless',
       '--disable-gpu',

@@ -6,18 +6,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { resetBackend, runSql } from '../backend/testing/client';
-import { createProducer } from '../backend/testing/live';
 
-import {
-  button,
-  openStartWithTerms,
-  retypeInto,
-  signInFromStart,
-  waitForPath,
-} from './auth-support';
 import { openBrowser, type Browser } from './browser';
 import { signInBrowser } from './frameSession';
-import { openMediaPath, settleAccount } from './live-support';
+import { followLiveLink, goLive, openMediaPath, waitForVideo } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
@@ -25,16 +17,8 @@ const WAIT = { timeout: 30_000 };
 async function watch(browser: Browser, baseUrl: string, streamId: string): Promise<Page> {
   await signInBrowser(browser);
   const { page } = browser;
-  await page.goto(`${baseUrl}/live/${streamId}`);
-  await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector('[data-testid="auction-room"] video');
-      return video instanceof HTMLVideoElement && video.videoWidth > 0;
-    },
-    null,
-    WAIT,
-  );
+  await followLiveLink(page, baseUrl, streamId);
+  await waitForVideo(page);
   return page;
 }
 
@@ -49,22 +33,8 @@ export default async function liveAudience({ baseUrl, browser, screenshot }: E2E
   const secondBrowser = await openBrowser();
   try {
     await resetBackend();
-    const producer = await createProducer();
-    await settleAccount(producer.id);
     const studio = producerBrowser.page;
-    await openStartWithTerms(studio, baseUrl);
-    await signInFromStart(studio, producer.email ?? '', producer.password);
-    await studio.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
-    await waitForPath(studio, /^\/go-live$/);
-    await retypeInto(studio, 'Session title', 'Two Watching');
-    await button(studio, 'Continue').click();
-    await waitForPath(studio, /^\/broadcast\/[0-9a-f-]+$/);
-    const streamId = new URL(studio.url()).pathname.split('/').pop() ?? '';
-    await runSql(
-      `update public.streams set status = 'live', started_at = now(), updated_at = now()
-        where id = $1 and status <> 'live'`,
-      [streamId],
-    );
+    const streamId = await goLive(studio, baseUrl, 'Two Watching');
 
     const first = await watch(browser, baseUrl, streamId);
     const second = await watch(secondBrowser, baseUrl, streamId);

@@ -7,22 +7,15 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { runSql } from '../backend/testing/client';
-import { createProducer, createShow } from '../backend/testing/live';
 
 import { button } from './auth-support';
-import { openBrowser } from './browser';
-import { enterRoom, returningViewer } from './live-support';
+import { chatRow, enterRoom, showForTwo, typeAndSend } from './live-support';
 import type { E2EContext } from './run';
 
 // An animation's drawing, not the sender's avatar (a character picture is SVG too).
 const ANIMATION = 'svg:not([role="img"] *)';
 const WAIT = { timeout: 20_000 };
 const OUTPUT = path.resolve(__dirname, '..', 'test-output', 'e2e');
-
-/** The chat row of a sender's message, as a screen reader names it. */
-function chatRow(page: Page, sender: string, text: string) {
-  return page.getByLabel(`${sender}. ${text}`, { exact: true });
-}
 
 /** A press held past the chat's 400 ms long-press delay. */
 async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
@@ -34,17 +27,8 @@ async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
   await page.mouse.up();
 }
 
-async function typeAndSend(page: Page, text: string) {
-  await page.getByLabel('Chat message').click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
-
 export default async function liveChat({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, { auction: 'none' });
-  const [first, second] = [await returningViewer(), await returningViewer()];
-  const other = await openBrowser();
+  const { show, first, second, other } = await showForTwo({ auction: 'none' });
   try {
     const a = browser.page;
     const b = other.page;

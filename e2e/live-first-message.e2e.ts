@@ -3,31 +3,13 @@
 // come in. Each shows on both screens, once.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
-import { createProducer, createShow } from '../backend/testing/live';
-
-import { openBrowser } from './browser';
-import { enterRoom, returningViewer } from './live-support';
+import { chatRow, enterRoom, showForTwo, typeAndSend } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
 
-function chatRow(page: Page, sender: string, text: string) {
-  return page.getByLabel(`${sender}. ${text}`, { exact: true });
-}
-
-async function typeAndSend(page: Page, text: string) {
-  await page.getByLabel('Chat message').click();
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-}
-
 export default async function liveFirstMessage({ baseUrl, browser, screenshot }: E2EContext) {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, { auction: 'none' });
-  const [first, second] = [await returningViewer(), await returningViewer()];
-  const other = await openBrowser();
+  const { show, first, second, other } = await showForTwo({ auction: 'none' });
   try {
     const a = browser.page;
     const b = other.page;

@@ -6,42 +6,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { resetBackend, runSql } from '../backend/testing/client';
-import { createProducer } from '../backend/testing/live';
+import { resetBackend } from '../backend/testing/client';
 
-import {
-  button,
-  openStartWithTerms,
-  retypeInto,
-  signInFromStart,
-  waitForPath,
-} from './auth-support';
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
-import { openMediaPath, settleAccount } from './live-support';
+import { followLiveLink, goLive, hasVideo, openMediaPath, waitForVideo } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
 const RECONNECTING = 'Reconnecting…';
 
-function hasVideo(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('[data-testid="auction-room"] video');
-    return video instanceof HTMLVideoElement && video.videoWidth > 0;
-  });
-}
-
 async function watch(page: Page, baseUrl: string, streamId: string) {
-  await page.goto(`${baseUrl}/live/${streamId}`);
-  await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
-  await page.waitForFunction(
-    () => {
-      const video = document.querySelector('[data-testid="auction-room"] video');
-      return video instanceof HTMLVideoElement && video.videoWidth > 0;
-    },
-    null,
-    WAIT,
-  );
+  await followLiveLink(page, baseUrl, streamId);
+  await waitForVideo(page);
 }
 
 export default async function liveSecondTab({ baseUrl, browser, screenshot }: E2EContext) {
@@ -49,22 +26,7 @@ export default async function liveSecondTab({ baseUrl, browser, screenshot }: E2
   const producerBrowser = await openBrowser();
   try {
     await resetBackend();
-    const producer = await createProducer();
-    await settleAccount(producer.id);
-    const studio = producerBrowser.page;
-    await openStartWithTerms(studio, baseUrl);
-    await signInFromStart(studio, producer.email ?? '', producer.password);
-    await studio.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
-    await waitForPath(studio, /^\/go-live$/);
-    await retypeInto(studio, 'Session title', 'Two Tabs');
-    await button(studio, 'Continue').click();
-    await waitForPath(studio, /^\/broadcast\/[0-9a-f-]+$/);
-    const streamId = new URL(studio.url()).pathname.split('/').pop() ?? '';
-    await runSql(
-      `update public.streams set status = 'live', started_at = now(), updated_at = now()
-        where id = $1 and status <> 'live'`,
-      [streamId],
-    );
+    const streamId = await goLive(producerBrowser.page, baseUrl, 'Two Tabs');
 
     await signInBrowser(browser);
     const first = browser.page;
@@ -89,14 +51,7 @@ export default async function liveSecondTab({ baseUrl, browser, screenshot }: E2
     await first.waitForTimeout(3_000);
     assert.equal(await first.getByText(RECONNECTING, { exact: true }).count(), 0);
     await first.reload();
-    await first.waitForFunction(
-      () => {
-        const video = document.querySelector('[data-testid="auction-room"] video');
-        return video instanceof HTMLVideoElement && video.videoWidth > 0;
-      },
-      null,
-      WAIT,
-    );
+    await waitForVideo(first);
     assert.deepEqual(producerBrowser.escaped, []);
   } finally {
     await producerBrowser.close();

@@ -7,19 +7,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { resetBackend, runSql } from '../backend/testing/client';
-import { createProducer } from '../backend/testing/live';
+import { resetBackend } from '../backend/testing/client';
 
-import {
-  button,
-  openStartWithTerms,
-  retypeInto,
-  signInFromStart,
-  waitForPath,
-} from './auth-support';
+import { button } from './auth-support';
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
-import { openMediaPath, settleAccount } from './live-support';
+import { followLiveLink, goLive, openMediaPath } from './live-support';
 import type { E2EContext } from './run';
 
 const SESSION_ENDED_TEXT = 'This session has ended.';
@@ -79,30 +72,13 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
   const producerBrowser = await openBrowser();
   try {
     await resetBackend();
-    const producer = await createProducer();
-    await settleAccount(producer.id);
-
     const studio = producerBrowser.page;
-    await openStartWithTerms(studio, baseUrl);
-    await signInFromStart(studio, producer.email ?? '', producer.password);
-    await studio.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
-    await waitForPath(studio, /^\/go-live$/);
-    await retypeInto(studio, 'Session title', 'Loopback Session');
-    await button(studio, 'Continue').click();
-    await waitForPath(studio, /^\/broadcast\/[0-9a-f-]+$/);
-    const streamId = new URL(studio.url()).pathname.split('/').pop() ?? '';
-    await runSql(
-      `update public.streams set status = 'live', started_at = now(), updated_at = now()
-        where id = $1 and status <> 'live'`,
-      [streamId],
-    );
+    const streamId = await goLive(studio, baseUrl, 'Loopback Session');
 
     await signInBrowser(browser);
     const { page } = browser;
     await page.addInitScript(recordPeerConnections);
-    // The live link as it is shared: it lands a viewer in the show's auction room.
-    await page.goto(`${baseUrl}/live/${streamId}`);
-    await waitForPath(page, new RegExp(`^/auction/${streamId}$`));
+    await followLiveLink(page, baseUrl, streamId);
     let first: { width: number; height: number; time: number } | null = null;
     await page.waitForFunction(
       () => {

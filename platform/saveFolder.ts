@@ -4,13 +4,7 @@ import { Directory, File } from 'expo-file-system';
 import { openURL } from 'expo-linking';
 
 import { kvStore } from './kvStore';
-import {
-  folderChooser,
-  folderDocumentUri,
-  freeFileName,
-  lastPathPart,
-  savedPlaceLabel,
-} from './savedPlace';
+import { folderChooser, folderDocumentUri, lastPathPart, savedPlaceLabel } from './savedPlace';
 
 export { folderDocumentUri, savedPlaceLabel } from './savedPlace';
 
@@ -41,17 +35,19 @@ function childFolder(root: Directory, childName: string): Directory {
   return (found as Directory | undefined) ?? root.createDirectory(childName);
 }
 
-/** Copies the file into the delivery's child folder; a name already there gets " (2)". */
+/** Copies the file into the delivery's child folder, replacing a file of the same name there. */
 export async function copyToSaveFolder(
   file: LocalFile,
   childName: string,
   folder: SaveFolder,
 ): Promise<SavedPlace> {
   const child = childFolder(new Directory(folder.uri), childName);
-  const taken = new Set(child.list().map((entry) => entry.name));
+  const before = child
+    .list()
+    .find((entry): entry is File => entry instanceof File && entry.name === file.name);
+  before?.delete();
   const source = new File(file.uri);
-  const name = freeFileName(file.name, taken);
-  if (source.name !== name) source.rename(name);
+  if (source.name !== file.name) source.rename(file.name);
   source.copy(child);
   return { label: savedPlaceLabel(child.uri), openUri: child.uri };
 }

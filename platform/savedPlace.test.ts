@@ -2,7 +2,6 @@ import {
   decodeEscapes,
   folderChooser,
   folderDocumentUri,
-  freeFileName,
   lastPathPart,
   REMEMBERED_FOLDER_KEY,
   savedPlaceLabel,
@@ -72,17 +71,6 @@ it('finds a folder by the last part of its decoded address', () => {
     lastPathPart(`${AUTHORITY}/tree/primary%3AMusic/document/primary%3AMusic%2FTOVI-3f9c2a7e/`),
   ).toBe('TOVI-3f9c2a7e');
   expect(decodeEscapes('%F0%9F%8E%B5 %')).toBe('🎵 %');
-});
-
-describe('freeFileName', () => {
-  it.each([
-    ['Kick.wav', [], 'Kick.wav'],
-    ['Kick.wav', ['Kick.wav'], 'Kick (2).wav'],
-    ['Kick.wav', ['Kick.wav', 'Kick (2).wav'], 'Kick (3).wav'],
-    ['README', ['README'], 'README (2)'],
-  ])('%s with %p taken gives %s', (name, taken, expected) => {
-    expect(freeFileName(name, new Set(taken))).toBe(expected);
-  });
 });
 
 describe('folderChooser', () => {

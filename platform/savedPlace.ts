@@ -48,18 +48,6 @@ export function folderDocumentUri(uri: string): string | null {
   return match ? `content://${match[1]}/document/${match[3]}` : null;
 }
 
-/** The name, or the first of "name (2)", "name (3)"… that the folder does not hold yet. */
-export function freeFileName(name: string, taken: ReadonlySet<string>): string {
-  if (!taken.has(name)) return name;
-  const dot = name.lastIndexOf('.');
-  const stem = dot > 0 ? name.slice(0, dot) : name;
-  const extension = dot > 0 ? name.slice(dot) : '';
-  for (let n = 2; ; n += 1) {
-    const next = `${stem} (${n})${extension}`;
-    if (!taken.has(next)) return next;
-  }
-}
-
 export const REMEMBERED_FOLDER_KEY = 'tovi.androidSaveFolder';
 
 export interface RememberStore {

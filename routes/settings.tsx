@@ -1,1 +1,1 @@
-export { SettingsHub as default } from '../settings/SettingsHub';
+export { Settings as default } from '../settings/Settings';

@@ -12,7 +12,7 @@ import { createPerson } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 
 import { SecurityAndPrivacy } from './SecurityAndPrivacy';
-import { SettingsHub } from './SettingsHub';
+import { Settings } from './Settings';
 
 jest.mock('../platform/haptics', () => ({ haptic: jest.fn() }));
 jest.mock('../ui/switch', () => require('./testing/plainSwitch'));
@@ -21,7 +21,7 @@ jest.setTimeout(40_000);
 const { alert } = screenSuite({ catchAlerts: true });
 
 const ROUTES = {
-  settings: SettingsHub,
+  settings: Settings,
   'settings/account': SecurityAndPrivacy,
   'settings/devices': stub('devices'),
   'settings/two-factor/index': stub('two-factor set-up'),

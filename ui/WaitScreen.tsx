@@ -3,10 +3,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { theme } from './theme';
 
-export function WaitScreen({ testID }: { testID: string }) {
+export type WaitScreenProps = {
+  testID?: string;
+  size?: 'small' | 'large';
+  accessibilityLabel?: string;
+};
+
+export function WaitScreen({ testID, size = 'large', accessibilityLabel }: WaitScreenProps) {
   return (
-    <View style={styles.root} testID={testID}>
-      <ActivityIndicator color={theme.brand.primary} size="large" />
+    <View style={styles.root} testID={testID} accessibilityLabel={accessibilityLabel}>
+      <ActivityIndicator color={theme.brand.primary} size={size} />
     </View>
   );
 }

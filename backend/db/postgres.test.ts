@@ -52,6 +52,11 @@ maybe('on PostgreSQL 15', () => {
       .single();
     expect(lots.data).toEqual({ title: 'Lamp', fixture_sellers: { name: 'Ada' } });
     expect((await c.rpc('fixture_whoami')).data).toBe(data.user?.id);
+    // Keys through a view are read from its stored query tree, whose text differs by version.
+    const open = await c
+      .rpc('fixture_open_lots_over', { p_min: 100 })
+      .select('title,fixture_sellers(name)');
+    expect(open.data).toEqual([{ title: 'Chair', fixture_sellers: { name: 'Ada' } }]);
   });
 
   it('takes writes at the same time, each in its own transaction, and feeds them to realtime', async () => {

@@ -213,7 +213,7 @@ async function recordStaged(
       channels: info.channels,
     });
   }
-  const { row, replaced } = await ctx.db.transaction(async (tx) => {
+  const outcome = await ctx.db.transaction(async (tx) => {
     const locked = await tx.one<{ staging: number | null }>(
       'select public.delivery_staging_revision(d) as staging from public.deliveries d where id = $1 for update',
       [delivery.id],
@@ -221,7 +221,26 @@ async function recordStaged(
     if (locked?.staging !== revision) {
       throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
     }
-    // One master and one artwork; one stem a slot; and whatever the new file replaces.
+    // A commit of this path that got here first made the file: a retry gets it back.
+    const same = await tx.one<FileRow>(
+      `select * from public.delivery_files
+        where delivery_id = $1 and upload_revision = $2 and storage_path = $3`,
+      [delivery.id, revision, path],
+    );
+    if (same) return { row: same, replaced: [] as string[] };
+    // The new file replaces what its slot held when its upload arrived (and the prior files it
+    // names); a file committed into the slot since then won the slot, and this one is refused.
+    const check = await tx.one<{ taken: boolean }>(
+      `select exists (select 1 from public.delivery_files f
+                 where f.delivery_id = $1 and f.upload_revision = $2
+                   and f.kind = $3 and ($3 <> 'stem' or f.sort_order = $4)
+                   and not (f.id::text = any($5::text[]))
+                   and f.created_at >= o.created_at) as taken
+         from storage.objects o where o.bucket_id = $6 and o.name = $7`,
+      [delivery.id, revision, slot.kind, slot.order, prior, BUCKET, path],
+    );
+    if (!check) throw error(404, 'UPLOAD_NOT_FOUND', 'The file didn’t arrive.');
+    if (check.taken) return null;
     const gone = await tx.query<{ storage_path: string }>(
       `delete from public.delivery_files
         where delivery_id = $1 and upload_revision = $2
@@ -233,7 +252,10 @@ async function recordStaged(
       `insert into public.delivery_files (delivery_id, kind, name, sort_order, bytes, bit_depth,
                                           sample_rate, channels, width, height, upload_revision,
                                           storage_path)
-       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12) returning *`,
+       values ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)
+       on conflict (delivery_id, upload_revision, kind, sort_order) where kind <> 'stamp'
+       do nothing
+       returning *`,
       [
         delivery.id,
         slot.kind,
@@ -249,6 +271,7 @@ async function recordStaged(
         path,
       ],
     );
+    if (!row) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
     // A file carried over from the delivered revision keeps its object: another row names it.
     const named = await tx.query<{ storage_path: string }>(
       `select storage_path from public.delivery_files
@@ -256,11 +279,14 @@ async function recordStaged(
       [delivery.id, gone.map((g) => g.storage_path)],
     );
     const kept = new Set(named.map((n) => n.storage_path));
-    return {
-      row: row!,
-      replaced: gone.map((g) => g.storage_path).filter((p) => !kept.has(p)),
-    };
+    return { row, replaced: gone.map((g) => g.storage_path).filter((p) => !kept.has(p)) };
   });
+  if (!outcome) {
+    // No row names the refused upload; its object goes now rather than at finalize.
+    await ctx.storage.remove(BUCKET, [path]);
+    throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+  }
+  const { row, replaced } = outcome;
   // The replaced files' objects go with their rows.
   if (replaced.length > 0) await ctx.storage.remove(BUCKET, replaced);
   return row;

@@ -127,11 +127,11 @@ function resolveEmbed(
   target: Relation;
   rel: Relationship;
 } {
-  if (!parent.relation) throw unsupported('Embedding resources in the rows of this procedure');
-  const parentName = parent.relation.name;
+  // Rows that are no relation's (a procedure's scalars or ad-hoc records) relate to nothing.
+  const parentName = parent.relation?.name ?? parent.name;
   const byTable = b.schema.relations.get(embed.name);
   const candidates: { target: Relation; rel: Relationship }[] = [];
-  const fks = b.schema.foreignKeys;
+  const fks = parent.relation ? b.schema.foreignKeys : [];
   if (byTable && !b.older.tables.has(embed.name)) {
     for (const fk of fks) {
       if (fk.table === parentName && fk.refTable === byTable.name) {
@@ -183,7 +183,7 @@ function resolveEmbed(
       )
     : candidates;
   if (hinted.length === 0) {
-    if (candidates.length === 0 && embed.hint && byTable) {
+    if (candidates.length === 0 && embed.hint && byTable && parent.relation) {
       throw unsupported(`Embedding through "${embed.hint}" (many-to-many or unknown relationship)`);
     }
     throw problem(
@@ -449,9 +449,17 @@ export function whereSql(conditions: string[]): string {
   return conditions.length > 0 ? `where ${conditions.join(' and ')}` : '';
 }
 
-/** The rows of a procedure, as a source. */
+/**
+ * The rows of a procedure, as a source: a table's or view's rows read as that relation (its
+ * relationships included), anything else as rows of unknown columns named for the procedure.
+ */
 export function functionSource(b: Builder, fn: DbFunction): Source {
-  const relation = b.schema.relations.get(fn.returnType.replace(/^public\./, '')) ?? null;
-  if (relation) return { name: fn.name, columns: relation.columns, relation };
+  const relation = fn.returnTable ? b.schema.relations.get(fn.returnTable) : undefined;
+  if (relation && !b.older.tables.has(relation.name)) return sourceOf(relation);
   return { name: fn.name, columns: null, relation: null };
+}
+
+/** A procedure whose result is no relation has no relationships: any embed is refused. */
+export function refuseEmbeds(b: Builder, source: Source, items: SelectItem[]): void {
+  for (const item of items) if (item.kind === 'embed') resolveEmbed(b, source, item);
 }

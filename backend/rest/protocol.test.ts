@@ -1,6 +1,12 @@
 // Where the app's calls lean on the hosted REST protocol: counts and embeds on procedure results,
 // a single unnamed parameter, upsert's status and a transaction rolled back on request.
-import { backendInfo, resetBackend, runSql, signInNewUser } from '../testing/client';
+import {
+  backendInfo,
+  createTestClient,
+  resetBackend,
+  runSql,
+  signInNewUser,
+} from '../testing/client';
 
 beforeEach(resetBackend);
 
@@ -57,6 +63,118 @@ describe('procedures', () => {
     });
     expect(unnamed).toMatchObject({ status: 200, json: 'got x' });
   });
+});
+
+describe('embeds on the rows a procedure returns', () => {
+  it('embeds to-one by key or hint and to-many, ordered, !inner with an embedded filter, counted', async () => {
+    const anon = createTestClient();
+    const all = await anon
+      .rpc('fixture_lots_over', { p_min: 400 })
+      .select('title,seller:fixture_sellers!seller_id(name),winner_id(name),fixture_bids(amount)')
+      .order('amount', { referencedTable: 'fixture_bids', ascending: false });
+    expect(all.error).toBeNull();
+    expect(all.data).toEqual([
+      {
+        title: 'Lamp',
+        seller: { name: 'Ada' },
+        winner_id: { name: 'Bo' },
+        fixture_bids: [{ amount: 1400 }, { amount: 1300 }],
+      },
+      { title: 'Chair', seller: { name: 'Ada' }, winner_id: null, fixture_bids: [] },
+      {
+        title: 'Desk, oak',
+        seller: { name: 'Bo' },
+        winner_id: { name: 'Ada' },
+        fixture_bids: [{ amount: 900 }],
+      },
+    ]);
+    const inner = await anon
+      .rpc('fixture_lots_over', { p_min: 400 }, { count: 'exact' })
+      .select('title,fixture_sellers!seller_id!inner(name)')
+      .eq('fixture_sellers.name', 'Bo');
+    expect(inner).toMatchObject({
+      error: null,
+      count: 1,
+      data: [{ title: 'Desk, oak', fixture_sellers: { name: 'Bo' } }],
+    });
+  });
+
+  it('embeds through the one row a procedure returns, reading as the caller under row rules', async () => {
+    const a = await signInNewUser();
+    const b = await signInNewUser();
+    await a.client.from('fixture_lot_notes').insert({ lot_id: 1, body: 'mine' });
+    await b.client.from('fixture_lot_notes').insert({ lot_id: 1, body: 'theirs' });
+    const select = 'title,fixture_sellers!seller_id(name),fixture_lot_notes(body)';
+    const mine = await a.client.rpc('fixture_lot', { p_id: 1 }).select(select);
+    expect(mine).toMatchObject({
+      status: 200,
+      data: {
+        title: 'Lamp',
+        fixture_sellers: { name: 'Ada' },
+        fixture_lot_notes: [{ body: 'mine' }],
+      },
+    });
+    const anon = await createTestClient().rpc('fixture_lot', { p_id: 1 }).select(select);
+    expect(anon.data).toMatchObject({ title: 'Lamp', fixture_lot_notes: [] });
+  });
+
+  it('embeds through the view a procedure returns, by the keys of the table columns it shows', async () => {
+    await runSql('insert into public.fixture_bids (lot_id, amount) values (2, 600)');
+    const anon = createTestClient();
+    const open = await anon
+      .rpc('fixture_open_lots_over', { p_min: 10 })
+      .select('title,bids,fixture_sellers(name),fixture_bids(amount)');
+    expect(open.error).toBeNull();
+    expect(open.data).toEqual([
+      {
+        title: 'Chair',
+        bids: 1,
+        fixture_sellers: { name: 'Ada' },
+        fixture_bids: [{ amount: 600 }],
+      },
+      { title: 'Orphan', bids: 0, fixture_sellers: null, fixture_bids: [] },
+    ]);
+    const toView = await anon
+      .from('fixture_sellers')
+      .select('name,fixture_open_lots(title)')
+      .eq('name', 'Ada');
+    expect(toView.data).toEqual([{ name: 'Ada', fixture_open_lots: [{ title: 'Chair' }] }]);
+    const viewOfView = await anon.from('fixture_open_lot_titles').select('title,seller(name)');
+    expect(viewOfView.data).toEqual([
+      { title: 'Chair', seller: { name: 'Ada' } },
+      { title: 'Orphan', seller: null },
+    ]);
+  });
+
+  it.each([
+    ['a single value', 'fixture_echo', { p_text: 'x' }, 'fixture_echo', 'fixture_bids(amount)'],
+    ['ad-hoc rows', 'fixture_squares', { p_n: 2 }, 'fixture_squares', 'fixture_bids(amount)'],
+    [
+      'ad-hoc rows, hinted',
+      'fixture_squares',
+      { p_n: 2 },
+      'fixture_squares',
+      'fixture_bids!lot_id(amount)',
+    ],
+    [
+      'table rows with no such key',
+      'fixture_lots_over',
+      { p_min: 1 },
+      'fixture_lots',
+      'fixture_notes(body)',
+    ],
+  ])(
+    'refuses an embed on %s as the hosted service does (PGRST200, 400)',
+    async (_what, name, args, origin, embed) => {
+      const { status, error, data } = await createTestClient().rpc(name, args).select(`*,${embed}`);
+      const target = embed.replace(/[!(].*/, '');
+      expect({ status, data }).toEqual({ status: 400, data: null });
+      expect(error).toMatchObject({
+        code: 'PGRST200',
+        message: `Could not find a relationship between '${origin}' and '${target}' in the schema cache`,
+      });
+    },
+  );
 });
 
 describe('writes', () => {

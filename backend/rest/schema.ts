@@ -2,6 +2,13 @@
 // views with their columns, keys and foreign keys, and the functions callable as procedures.
 import type { Queryable } from '../db/driver';
 
+import {
+  viewColumnOrigins,
+  viewForeignKeys,
+  type ColumnOrigin,
+  type ViewColumns,
+} from './viewKeys';
+
 export interface Column {
   name: string;
   /** The SQL type as written (e.g. "text[]", "timestamp with time zone"). */
@@ -41,12 +48,12 @@ export interface FunctionArg {
 export interface DbFunction {
   name: string;
   args: FunctionArg[];
-  /** The declared return type (e.g. "boolean", "record", "lots"). */
-  returnType: string;
   returnsSet: boolean;
   /** Rows of columns (a table type, a composite, or `returns table (…)`). */
   returnsRows: boolean;
   returnsVoid: boolean;
+  /** The exposed table or view whose rows the function returns, if any (its embeds go by it). */
+  returnTable: string | null;
   volatile: boolean;
   variadic: boolean;
 }
@@ -75,6 +82,7 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
   );
   const cols = await q.query<{
     relid: number;
+    attnum: number;
     attname: string;
     type: string;
     typname: string;
@@ -82,7 +90,7 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     atthasdef: boolean;
     generated: boolean;
   }>(
-    `select a.attrelid::int as relid, a.attname, format_type(a.atttypid, a.atttypmod) as type,
+    `select a.attrelid::int as relid, a.attnum::int as attnum, a.attname, format_type(a.atttypid, a.atttypmod) as type,
             t.typname::text as typname, a.attnotnull, a.atthasdef,
             (a.attgenerated <> '' or a.attidentity = 'a') as generated
      from pg_attribute a join pg_type t on t.oid = a.atttypid
@@ -122,6 +130,13 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
      where n.nspname = $1 and i.indisunique and i.indpred is null and i.indexprs is null`,
     [schema],
   );
+  const viewRules = await q.query<{ viewid: number; action: string }>(
+    `select r.ev_class::int as viewid, r.ev_action::text as action
+     from pg_rewrite r join pg_class c on c.oid = r.ev_class
+     join pg_namespace n on n.oid = c.relnamespace
+     where n.nspname = $1 and c.relkind in ('v', 'm') and r.rulename = '_RETURN'`,
+    [schema],
+  );
   const funcs = await q.query<{
     proname: string;
     argnames: string[] | null;
@@ -129,17 +144,19 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     alltypes: string[] | null;
     intypes: string[] | null;
     pronargdefaults: number;
-    rettype: string;
     proretset: boolean;
     provolatile: string;
     typtype: string;
     rettypname: string;
+    rettable: string | null;
   }>(
     `select p.proname::text as proname, p.proargnames as argnames, p.proargmodes::text[] as argmodes,
        (select array_agg(format_type(t, null) order by o) from unnest(p.proallargtypes) with ordinality x(t, o)) as alltypes,
        (select array_agg(format_type(t, null) order by o) from unnest(p.proargtypes::oid[]) with ordinality x(t, o)) as intypes,
-       p.pronargdefaults::int as pronargdefaults, format_type(p.prorettype, null) as rettype, p.proretset,
-       p.provolatile::text as provolatile, t.typtype::text as typtype, t.typname::text as rettypname
+       p.pronargdefaults::int as pronargdefaults, p.proretset,
+       p.provolatile::text as provolatile, t.typtype::text as typtype, t.typname::text as rettypname,
+       (select rc.relname::text from pg_class rc join pg_namespace rn on rn.oid = rc.relnamespace
+          where rc.oid = t.typrelid and rn.nspname = $1) as rettable
      from pg_proc p join pg_namespace n on n.oid = p.pronamespace join pg_type t on t.oid = p.prorettype
      where n.nspname = $1 and p.prokind = 'f'`,
     [schema],
@@ -160,7 +177,9 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     relations.set(r.relname, relation);
     byOid.set(r.oid, relation);
   }
+  const columnNames = new Map<string, string>();
   for (const c of cols) {
+    columnNames.set(`${c.relid}.${c.attnum}`, c.attname);
     byOid.get(c.relid)?.columns.push({
       name: c.attname,
       type: c.type,
@@ -187,6 +206,34 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
   }
   for (const u of uniqueIndexes) relations.get(u.table)?.uniques.push(u.cols ?? []);
 
+  const origins = new Map<number, Map<number, ColumnOrigin>>();
+  for (const rule of viewRules) {
+    origins.set(rule.viewid, new Map(viewColumnOrigins(rule.action).map((o) => [o.column, o])));
+  }
+  // A view of a view shows the column the inner view shows (a cycle cannot be stored).
+  const originOf = (view: number, column: number): ColumnOrigin | undefined => {
+    const o = origins.get(view)?.get(column);
+    return o && origins.has(o.table) ? originOf(o.table, o.tableColumn) : o;
+  };
+  const views: ViewColumns = new Map();
+  for (const [viewid, viewOrigins] of origins) {
+    const view = byOid.get(viewid);
+    if (!view) continue;
+    const shown = new Map<string, Map<string, string>>();
+    for (const { column: attnum } of viewOrigins.values()) {
+      const o = originOf(viewid, attnum);
+      const table = o && byOid.get(o.table);
+      const column = o && columnNames.get(`${o.table}.${o.tableColumn}`);
+      const as = columnNames.get(`${viewid}.${attnum}`);
+      if (table?.kind !== 'table' || !column || !as) continue;
+      const columns = shown.get(table.name) ?? new Map<string, string>();
+      if (!columns.has(column)) columns.set(column, as);
+      shown.set(table.name, columns);
+    }
+    if (shown.size > 0) views.set(view.name, shown);
+  }
+  foreignKeys.push(...viewForeignKeys(foreignKeys, views));
+
   const functions = new Map<string, DbFunction[]>();
   for (const f of funcs) {
     const inTypes = f.intypes ?? [];
@@ -210,13 +257,13 @@ export async function loadSchema(q: Queryable, schema = 'public'): Promise<Schem
     const fn: DbFunction = {
       name: f.proname,
       args,
-      returnType: f.rettype,
       returnsSet: f.proretset,
       returnsRows:
         f.typtype === 'c' ||
         (f.argmodes?.includes('t') ?? false) ||
         (f.rettypname === 'record' && outCount > 1),
       returnsVoid: f.rettypname === 'void',
+      returnTable: f.rettable,
       volatile: f.provolatile === 'v',
       variadic,
     };

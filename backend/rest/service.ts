@@ -15,6 +15,7 @@ import {
   newBuilder,
   param,
   quoteIdent,
+  refuseEmbeds,
   relationOrMissing,
   sourceOf,
   tailSql,
@@ -470,6 +471,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
       });
       return reply(204, null, resultHeaders(call));
     }
+    if (!fn.returnsRows) refuseEmbeds(b, functionSource(b, fn), query.select);
     if (!fn.returnsSet && !fn.returnsRows) {
       if (query.filters.size > 0 || query.order.size > 0) {
         throw unsupported('Filters or order on a procedure that returns a single value');

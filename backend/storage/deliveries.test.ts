@@ -149,6 +149,22 @@ describe('the licence', () => {
   });
 });
 
+/** A stem uploaded through a signed address and not yet committed. */
+async function signedStem(p: Parties, name = 'Keys.wav', order = 1) {
+  const slot = { delivery_id: p.sale.deliveryId, kind: 'stem', name, order: String(order) };
+  const signed = await deliverBeat(p.seller.token, 'upload-url', {
+    ...slot,
+    content_type: 'audio/wav',
+  });
+  const put = await fetch(`${backendInfo().url}/storage/v1${String(signed.json.upload_path)}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'audio/wav', apikey: backendInfo().anonKey },
+    body: makeWav() as Uint8Array<ArrayBuffer>,
+  });
+  expect(put.status).toBe(200);
+  return { slot, path: String(signed.json.path) };
+}
+
 describe('objects no file row names', () => {
   const objectsOf = async (p: Parties) =>
     (
@@ -165,21 +181,6 @@ describe('objects no file row names', () => {
         [p.sale.deliveryId],
       )
     ).map((r) => r.storage_path);
-
-  async function signedStem(p: Parties) {
-    const slot = { delivery_id: p.sale.deliveryId, kind: 'stem', name: 'Keys.wav', order: '1' };
-    const signed = await deliverBeat(p.seller.token, 'upload-url', {
-      ...slot,
-      content_type: 'audio/wav',
-    });
-    const put = await fetch(`${backendInfo().url}/storage/v1${String(signed.json.upload_path)}`, {
-      method: 'PUT',
-      headers: { 'content-type': 'audio/wav', apikey: backendInfo().anonKey },
-      body: makeWav() as Uint8Array<ArrayBuffer>,
-    });
-    expect(put.status).toBe(200);
-    return { slot, path: String(signed.json.path) };
-  }
 
   it('go when a replacing file commits, a retried commit gives the same file, finalize sweeps', async () => {
     const p = await parties();
@@ -206,5 +207,54 @@ describe('objects no file row names', () => {
     expect(done.status).toBe(200);
     expect(await objectsOf(p)).toEqual(await rowPaths(p));
     expect(await rowPaths(p)).toHaveLength(2);
+  });
+});
+
+describe('two commits for one slot', () => {
+  const commit = (p: Parties, upload: Awaited<ReturnType<typeof signedStem>>) =>
+    deliverBeat(p.seller.token, 'upload-commit', { ...upload.slot, path: upload.path });
+  const slotRows = (p: Parties, order: number) =>
+    runSql<{ id: string; storage_path: string }>(
+      `select id, storage_path from public.delivery_files
+        where delivery_id = $1 and kind = 'stem' and sort_order = $2`,
+      [p.sale.deliveryId, order],
+    );
+  const stored = async (path: string) =>
+    (
+      await runSql(`select 1 from storage.objects where bucket_id = 'deliveries' and name = $1`, [
+        path,
+      ])
+    ).length === 1;
+
+  it('lands one file; the other is refused and its object removed, round after round', async () => {
+    const p = await parties();
+    for (let round = 0; round < 8; round += 1) {
+      // Odd rounds race for a slot already holding the last round's file, which both replace.
+      const order = Math.floor(round / 2);
+      const uploads = [
+        await signedStem(p, `Take A${round}.wav`, order),
+        await signedStem(p, `Take B${round}.wav`, order),
+      ];
+      const replies = await Promise.all(uploads.map((u) => commit(p, u)));
+      const won = replies.findIndex((r) => r.status === 200);
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect(replies[1 - won]!.json.error).toBe('REVISION_CHANGED');
+      const file = replies[won]!.json.file as { id: string; storage_path: string };
+      expect(await slotRows(p, order)).toEqual([{ id: file.id, storage_path: uploads[won]!.path }]);
+      expect(await stored(uploads[won]!.path)).toBe(true);
+      expect(await stored(uploads[1 - won]!.path)).toBe(false);
+    }
+  });
+
+  it('gives one commit sent twice at once the same file', async () => {
+    const p = await parties();
+    for (let round = 0; round < 4; round += 1) {
+      const upload = await signedStem(p, `Pad ${round}.wav`, round);
+      const replies = await Promise.all([commit(p, upload), commit(p, upload)]);
+      expect(replies.map((r) => r.status)).toEqual([200, 200]);
+      const [first, second] = replies.map((r) => (r.json.file as { id: string }).id);
+      expect(second).toBe(first);
+      expect(await slotRows(p, round)).toEqual([{ id: first, storage_path: upload.path }]);
+    }
   });
 });

@@ -1,8 +1,9 @@
 // Test helpers for what follows a sale: a won auction taken through settlement (so the charge,
 // licence, delivery and held payout are made exactly as the server makes them), the delivery
 // moved to a given state, and the simulated provider's side of the money.
-import { runSql } from './client';
+import { backendInfo, createTestClient, runSql } from './client';
 import { createPerson, createProducer, createShow, type Person } from './live';
+import { makeWav } from './wavFixtures';
 
 export interface Sale {
   seller: Person;
@@ -105,4 +106,47 @@ export async function addDeliveryFile(
     ],
   );
   return row!.id;
+}
+
+/**
+ * The seller's other device, signed in on its own: it stages a WAV into a slot in one request
+ * (answering the function's status and file).
+ */
+export async function sellerDevice(sale: Sale) {
+  const { data } = await createTestClient().auth.signInWithPassword({
+    email: sale.seller.email ?? '',
+    password: sale.seller.password,
+  });
+  const token = data.session?.access_token ?? '';
+  return async (kind: 'master' | 'stem', name: string, order = 0) => {
+    const query = new URLSearchParams({
+      delivery_id: sale.deliveryId,
+      kind,
+      name,
+      order: String(order),
+    });
+    const reply = await fetch(`${backendInfo().url}/functions/v1/deliver-beat/upload?${query}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        apikey: backendInfo().anonKey,
+        'content-type': 'audio/wav',
+      },
+      body: makeWav() as Uint8Array<ArrayBuffer>,
+    });
+    return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+  };
+}
+
+/** Resolves once the delivery's storage holds a staged object named `name` in a slot of `kind`. */
+export async function uploadArrived(sale: Sale, kind: string, name: string): Promise<void> {
+  for (const end = Date.now() + 15_000; Date.now() < end;) {
+    const found = await runSql(
+      `select 1 from storage.objects where bucket_id = 'deliveries' and name like $1`,
+      [`${sale.deliveryId}/r%/${kind}-%/${name}`],
+    );
+    if (found.length > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`${name} never arrived`);
 }

@@ -15,7 +15,7 @@ import { formatFileSize } from '../../api/deliveryTexts';
 import { finalizeDelivery, getDeliveryPackage, stageDeliveryFile } from '../../api/deliveryUploads';
 import { withLocalBackend } from '../../api/testing/backend';
 import { injectFault, runSql } from '../../backend/testing/client';
-import { createSale, type Sale } from '../../backend/testing/sales';
+import { createSale, sellerDevice, uploadArrived, type Sale } from '../../backend/testing/sales';
 import { makeWav } from '../../backend/testing/wavFixtures';
 import { signInApp } from '../../jest/appSession';
 
@@ -81,6 +81,15 @@ async function openDeliver(sale: Sale) {
   await signInApp(sale.seller);
   await renderScreens(ROUTES, `/deliver/${sale.deliveryId}`, { withAuth: true });
 }
+
+/** The next file commit is answered only after `delayMs`. */
+const holdNextCommit = (delayMs: number) =>
+  injectFault({
+    path: '/functions/v1/deliver-beat/upload-commit',
+    kind: 'slow',
+    delayMs,
+    times: 1,
+  });
 
 async function press(label: string | RegExp) {
   await act(async () => {
@@ -308,6 +317,42 @@ describe('forwarding and refusals', () => {
   });
 });
 
+it('says so when another device’s master took the slot first, keeps it, and keeps the picks', async () => {
+  const sale = await createSale();
+  mockQueue.audio.push(
+    [await localFile('Mine.wav', makeWav({ seconds: 2 }))],
+    [await localFile('Mine (drums).wav', makeWav({ seconds: 1 }))],
+  );
+  await openDeliver(sale);
+  await press('Upload beat');
+  expect(await screen.findByText('Mine.wav')).toBeOnTheScreen();
+  await press('Upload stems');
+  expect(await screen.findByText('Mine (drums).wav')).toBeOnTheScreen();
+  const elsewhere = await sellerDevice(sale);
+  await holdNextCommit(2500);
+  await press('Continue');
+  await press('Upload');
+  // This phone's master is stored and its commit held up while the other device's lands.
+  await uploadArrived(sale, 'master', 'Mine.wav');
+  expect((await elsewhere('master', 'Theirs.wav')).status).toBe(200);
+
+  expect(
+    await screen.findByText(
+      'Failed — This delivery changed on another device. Try the upload again.',
+      {},
+      { timeout: 15_000 },
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Upload interrupted...')).toBeOnTheScreen();
+  expect((await getDelivery(sale.deliveryId))?.status).toBe('pending_upload');
+  const staged = await getDeliveryPackage(sale.deliveryId);
+  expect(staged.files.map((f) => `${f.kind} ${f.name}`)).toEqual(['master Theirs.wav']);
+
+  await press('Cancel Upload');
+  expect(await screen.findByText('Mine.wav')).toBeOnTheScreen();
+  expect(screen.getByText('Mine (drums).wav')).toBeOnTheScreen();
+});
+
 it('asks before leaving: picked files would be lost, staged ones stay for later', async () => {
   const sale = await createSale();
   const wav = await localFile('Leave.wav', makeWav({ seconds: 1 }));
@@ -370,7 +415,7 @@ describe('a replacement that does not go through at once', () => {
     const id = sale.deliveryId;
     await waitFor(async () =>
       expect(await stubShown()).toMatch(
-        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=47h 5\\dm$`),
+        new RegExp(`^dispute /deliver/dispute/${id}\\?id=${id}&remaining=23h 5\\dm$`),
       ),
     );
   });
@@ -380,12 +425,7 @@ describe('a replacement that does not go through at once', () => {
 
   it('cancelled while its file is in flight, the landed file is taken out again', async () => {
     const sale = await reportedSale();
-    await injectFault({
-      path: '/functions/v1/deliver-beat/upload-commit',
-      kind: 'slow',
-      delayMs: 1500,
-      times: 1,
-    });
+    await holdNextCommit(1500);
     await press('Replace File');
     expect(await screen.findByText('Uploading files...')).toBeOnTheScreen();
     await press('Cancel Upload');

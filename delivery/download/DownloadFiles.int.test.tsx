@@ -28,7 +28,6 @@ jest.mock('../../platform/saveFolder', () => {
   const os = require('node:os');
   const path = require('node:path');
   const url = require('node:url');
-  const { freeFileName } = jest.requireActual('../../platform/savedPlace');
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-picked-'));
   return {
     root,
@@ -36,8 +35,7 @@ jest.mock('../../platform/saveFolder', () => {
     copyToSaveFolder: async (file: { uri: string; name: string }, child: string) => {
       const folder = path.join(root, child);
       fs.mkdirSync(folder, { recursive: true });
-      const name = freeFileName(file.name, new Set(fs.readdirSync(folder)));
-      fs.copyFileSync(url.fileURLToPath(file.uri), path.join(folder, name));
+      fs.copyFileSync(url.fileURLToPath(file.uri), path.join(folder, file.name));
       return { label: `Downloads › ${child}`, openUri: null };
     },
     openSavedPlace: async () => false,

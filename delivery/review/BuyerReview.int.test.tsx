@@ -83,7 +83,10 @@ it('reports a flagged stem with a reason, and the seller reads it back for that 
 
   await signInApp(sale.seller);
   const report = await getDisputeReport(sale.deliveryId);
-  expect(report?.byFile).toEqual({ 'Snare.wav': { label: 'Partially missing', note: null } });
+  // The note typed under "Other" stays with the file after the switch, line break and all.
+  expect(report?.byFile).toEqual({
+    'Snare.wav': { label: 'Partially missing', note: 'half\nof it is silent' },
+  });
   const [row] = await runSql<{ dispute_reason_code: string }>(
     'select dispute_reason_code from public.deliveries where id = $1',
     [sale.deliveryId],

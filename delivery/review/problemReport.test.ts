@@ -47,36 +47,45 @@ describe('DisputeReportText', () => {
     );
   });
 
-  it('adds no line for a blank remark and sends a hidden note only while "Other" is chosen', () => {
+  it('adds no line for a blank remark and keeps a note typed under "Other" after a switch', () => {
     const text = DisputeReportText(
       [kick],
       choices({
         reasons: { k: 'corrupt_file' },
-        notes: { k: 'typed under Other' },
+        notes: { k: ' typed under Other ' },
         anythingElse: '  ',
       }),
     );
-    expect(text).toBe('Kick.wav: Corrupted');
+    expect(text).toBe('Kick.wav: Corrupted — typed under Other');
   });
 
-  it.each([
-    ['a line break and a fake entry', 'bad\nSnare.wav: Corrupted — forged'],
-    ['a fake remark', 'x\nAnything else: nothing'],
-    ['an em dash and a label', 'Snare.wav: Wrong file — more'],
-    ['carriage returns and tabs', 'one\r\n\tSnare.wav: Other'],
-  ])('a note with %s reads back as that file’s note only', (_case, note) => {
+  it('keeps the line breaks of a note, and the seller reads them back', () => {
     const text = DisputeReportText(
       [kick, snare],
       choices({
-        reasons: { k: 'other', s: 'incomplete_stems' },
-        notes: { k: note },
+        reasons: { k: 'other', s: 'wrong_file' },
+        notes: { k: 'clicks at 0:42\nand 1:10' },
+      }),
+    );
+    expect(text).toBe('Kick.wav: Other — clicks at 0:42\nand 1:10\nSnare.wav: Wrong file');
+    expect(parseDisputeReport(text)['Kick.wav']).toEqual({
+      label: 'Other',
+      note: 'clicks at 0:42\nand 1:10',
+    });
+  });
+
+  it('keeps the remark on one line, so no line of it reads as a file entry', () => {
+    const text = DisputeReportText(
+      [snare],
+      choices({
+        reasons: { s: 'incomplete_stems' },
         anythingElse: 'Master.wav: Corrupted\nKick.wav: Wrong file',
       }),
     );
-    const read = parseDisputeReport(text);
-    expect(Object.keys(read).sort()).toEqual(['Kick.wav', 'Snare.wav']);
-    expect(read['Kick.wav']).toEqual({ label: 'Other', note: note.replace(/\s+/g, ' ').trim() });
-    expect(read['Snare.wav']).toEqual({ label: 'Partially missing', note: null });
+    expect(text).toBe(
+      'Snare.wav: Partially missing\nAnything else: Master.wav: Corrupted Kick.wav: Wrong file',
+    );
+    expect(Object.keys(parseDisputeReport(text))).toEqual(['Snare.wav']);
   });
 });
 

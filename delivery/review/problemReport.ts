@@ -34,19 +34,18 @@ export function flaggedFiles<F extends Pick<DeliveryFile, 'id'>>(
   return files.filter((file) => wanted.has(file.id));
 }
 
-// The reader takes every line as a file entry, an "Anything else:" line or more note, so what
-// the buyer types is kept to one line and can only ever be read as note.
-function oneLine(text: string | undefined): string {
-  return (text ?? '').replace(/\s+/g, ' ').trim();
+// The remark is kept to one line: the reader would take a later line of it as a file entry.
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
 }
 
 function labelOf(code: ProblemReasonCode): string {
   return PROBLEM_REASONS.find((reason) => reason.code === code)?.label ?? 'Other';
 }
 
-/** The note that goes with a file: only while its reason is "Other". */
+/** A file's note, line breaks as typed; it stays with the file when its reason changes. */
 function noteOf(choices: ProblemChoices, fileId: string): string {
-  return choices.reasons[fileId] === 'other' ? oneLine(choices.notes[fileId]) : '';
+  return (choices.notes[fileId] ?? '').trim();
 }
 
 export function DisputeReportText(

@@ -31,6 +31,7 @@ export const ROW_BARS: readonly number[] = [
 
 /** The small play control's width and its gap, so the bars line up with the name. */
 const WAVE_GUTTER = 38;
+const BADGE_SIDE = 7;
 
 export interface DeliveryFileRowProps {
   tone: DeliveryRowTone;
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   name: { flexShrink: 1 },
   badges: { flexDirection: 'row', gap: space[4] },
-  badge: { borderRadius: radius[4], paddingHorizontal: space[8], paddingVertical: space[2] },
+  badge: { borderRadius: radius[4], paddingHorizontal: BADGE_SIDE, paddingVertical: space[2] },
   rule: { height: borderWidth.hairline, backgroundColor: theme.border.subtle },
   pill: {
     width: 50,

@@ -36,6 +36,7 @@ import {
 } from '../../ui/theme';
 
 import { restoreComposer } from './composerText';
+import { keepFieldFocusProps } from './keepFieldFocus';
 import type { ChatFeed } from './useChatFeed';
 
 export const MESSAGE_NOT_SENT = 'Message not sent';
@@ -241,6 +242,7 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
           accessibilityLabel="Send message"
           hitSlop={{ ...EMOJI_SLOP, left: SLOP_BESIDE }}
           onPress={() => composer.send()}
+          {...keepFieldFocusProps}
         >
           <SendIcon size={iconSize[20]} color={theme.brand.primary} />
         </Pressable>

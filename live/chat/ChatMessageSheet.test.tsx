@@ -1,6 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+
+import { settleSheets } from '../../ui/testing/sheets';
 
 import { ChatMessageSheet, senderHandle, type ChatTarget } from './ChatMessageSheet';
 
@@ -8,16 +10,6 @@ jest.mock('../../platform/haptics', () => ({ haptic: jest.fn(), chipSelectionHap
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** Lets every sheet measure itself and finish moving. */
-function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    for (const sheet of screen.queryAllByTestId('sheet-shell', { includeHiddenElements: true })) {
-      fireEvent(sheet, 'layout', { nativeEvent: { layout: { height: 320 } } });
-    }
-    act(() => jest.advanceTimersByTime(1_000));
-  }
-}
 
 const TARGET: ChatTarget = {
   messageId: '00000000-0000-4000-8000-000000000001',
@@ -52,7 +44,7 @@ function open(target?: ChatTarget) {
       <Owner log={log} target={target} />
     </QueryClientProvider>,
   );
-  settle();
+  settleSheets();
   return log;
 }
 
@@ -68,7 +60,7 @@ it.each([
 it('ends the flow when the More sheet is closed without a choice', () => {
   const log = open();
   fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
-  settle();
+  settleSheets();
   expect(log).toEqual(['active:false', 'close', 'dismissed']);
 });
 
@@ -76,23 +68,23 @@ it('opens the report sheet only once the More sheet has closed, and ends the flo
   const log = open();
   fireEvent.press(screen.getByRole('button', { name: 'Report' }));
   expect(screen.queryByText('Report this Person')).toBeNull();
-  settle();
+  settleSheets();
   expect(screen.getByText('Report this Person')).toBeOnTheScreen();
   expect(screen.queryByText('More')).toBeNull();
   expect(log).toEqual(['close']);
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  settle();
+  settleSheets();
   expect(log).toEqual(['close', 'active:false', 'dismissed']);
 });
 
 it('asks before blocking, and a closed confirmation ends the flow', () => {
   const log = open();
   fireEvent.press(screen.getByRole('button', { name: 'Block' }));
-  settle();
+  settleSheets();
   expect(screen.getByText('Block this Person?')).toBeOnTheScreen();
   expect(screen.getByText('Yes & Block')).toBeOnTheScreen();
   for (const sheet of screen.getAllByTestId('sheet-shell')) fireEvent(sheet, 'accessibilityEscape');
-  settle();
+  settleSheets();
   expect(log).toEqual(['close', 'active:false', 'dismissed']);
 });
 

@@ -9,7 +9,7 @@ import { ReportSheet } from '../../shell/ReportSheet';
 import { SheetBodyTiles, type SheetTile } from '../../ui/ActionTiles';
 import { Alert } from '../../ui/alerts';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { DIALOGS, SingleActionSheet } from '../../ui/dialogs';
+import { BlockPersonSheet } from '../../ui/dialogs';
 import { ionicon } from '../../ui/icons';
 import { SheetCloseButton } from '../../ui/sheet/SheetCloseButton';
 import { APP_SCOPE, showSnackbar } from '../../ui/snackbar';
@@ -125,7 +125,6 @@ export function ChatMessageSheet({
     onPress: () => goOn('block'),
   };
   const tiles = target?.canBlock ? [report, blockTile] : [report];
-  const copy = DIALOGS.blockPerson;
 
   return (
     <>
@@ -139,14 +138,10 @@ export function ChatMessageSheet({
       >
         <SheetBodyTiles tiles={tiles} />
       </BottomSheet>
-      <SingleActionSheet
+      <BlockPersonSheet
         visible={confirmOpen}
         onClose={closeConfirm}
         onDismissed={confirmDismissed}
-        title={copy.title}
-        lines={copy.lines}
-        confirmLabel={copy.confirmLabel}
-        destructive
         busy={blocking}
         onConfirm={confirmBlock}
       />

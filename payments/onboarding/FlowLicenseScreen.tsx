@@ -1,6 +1,5 @@
 // A flow's licence step: the stored identity read first (a spinner until that read settles),
 // then the form; the save keeps the fields on failure.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMyProfileQuery } from '../../api/account';
 import { licenseFieldsOf, useSaveFlowLicenseMutation } from '../../api/licenseIdentity';
@@ -8,8 +7,8 @@ import { messageFor } from '../../api/messages';
 import { useAuth } from '../../api/session';
 import { Alert } from '../../ui/alerts';
 import type { DialogCopy } from '../../ui/dialogs';
-import { theme } from '../../ui/theme';
 import { useLeaveConfirm } from '../../ui/useLeaveConfirm';
+import { WaitScreen } from '../../ui/WaitScreen';
 
 import { BeatLicenseStep } from './BeatLicenseStep';
 import { LeaveDialog } from './GoBackDialog';
@@ -62,20 +61,9 @@ export function FlowLicenseScreen({
           onBack={leave.ask}
         />
       ) : (
-        <View style={styles.wait} accessibilityLabel="Loading">
-          <ActivityIndicator color={theme.brand.primary} />
-        </View>
+        <WaitScreen size="small" accessibilityLabel="Loading" />
       )}
       <LeaveDialog copy={leaveCopy} leave={leave} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  wait: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: theme.bg.base,
-  },
-});

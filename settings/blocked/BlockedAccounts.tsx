@@ -36,15 +36,12 @@ export function BlockedAccounts() {
   const confirm = () => {
     if (!selected) return;
     const person = selected;
-    return new Promise<void>((resolve) => {
-      unblock.mutate(person.id, {
-        onSuccess: () => {
-          followUp.current = () => unblockedFeedback(person.username);
-          setSelected(null);
-        },
-        onError: (failure) => Alert.alert('Couldn’t unblock', messageFor(failure)),
-        onSettled: () => resolve(),
-      });
+    unblock.mutate(person.id, {
+      onSuccess: () => {
+        followUp.current = () => unblockedFeedback(person.username);
+        setSelected(null);
+      },
+      onError: (failure) => Alert.alert('Couldn’t unblock', messageFor(failure)),
     });
   };
   const dismissed = () => {

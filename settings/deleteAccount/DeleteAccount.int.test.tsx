@@ -8,11 +8,12 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { queryClient } from '../../api/queryClient';
 import { entryTermsAgreed, setEntryTermsAgreed } from '../../api/stores/entryTerms';
 import { supabase } from '../../api/supabase';
+import { deletionScheduledFor } from '../../api/testing/deletion';
 import { signedInAccount } from '../../auth/testing/accounts';
 import { injectFault, readOutbox, runSql } from '../../backend/testing/client';
 import { createSale } from '../../backend/testing/sales';
 import { signInApp } from '../../jest/appSession';
-import { SettingsHub } from '../SettingsHub';
+import { Settings } from '../Settings';
 import { passwordSuite, press } from '../testing/passwordSuite';
 
 import { AccountDeleted } from './AccountDeleted';
@@ -23,7 +24,7 @@ jest.mock('../../ui/switch', () => require('../testing/plainSwitch'));
 jest.setTimeout(30_000);
 
 const ROUTES = {
-  settings: SettingsHub,
+  settings: Settings,
   'settings/account': stub('account'),
   'settings/delete-account/index': DeleteAccount,
   'settings/delete-account/done': AccountDeleted,
@@ -32,14 +33,6 @@ const ROUTES = {
 };
 
 const { alert } = passwordSuite();
-
-const scheduledFor = async (id: string) =>
-  (
-    await runSql<{ at: string | null }>(
-      'select deletion_scheduled_for as at from public.profiles where id = $1',
-      [id],
-    )
-  )[0]?.at ?? null;
 
 async function open() {
   const r = await renderScreens(ROUTES, '/settings/account', { client: queryClient });
@@ -83,7 +76,7 @@ it('going on past an owed sale, the server still holds the deletion back', async
       'Settle your open sales before you delete your account.',
     ),
   );
-  expect(await scheduledFor(sale.seller.id)).toBeNull();
+  expect(await deletionScheduledFor(sale.seller.id)).toBeNull();
 });
 
 it('without blockers: a wrong password keeps the sheet, the right one schedules it', async () => {
@@ -101,13 +94,13 @@ it('without blockers: a wrong password keeps the sheet, the right one schedules 
     'Not-the-password-1',
   );
   expect((await supabase.auth.getSession()).data.session?.access_token).toBe(before);
-  expect(await scheduledFor(account.id)).toBeNull();
+  expect(await deletionScheduledFor(account.id)).toBeNull();
 
   fireEvent.changeText(screen.getByLabelText('Enter your password to confirm'), account.password);
   await press('Delete My Account');
   expect(await screen.findByText('Account deleted.')).toBeTruthy();
   expect(await screen.findByText(`We sent a confirmation email to ${account.email}`)).toBeTruthy();
-  expect(await scheduledFor(account.id)).not.toBeNull();
+  expect(await deletionScheduledFor(account.id)).not.toBeNull();
   expect(await readOutbox({ to: account.email ?? '', type: 'account_deletion' })).toHaveLength(1);
   // The password check left no session behind.
   expect(await runSql('select 1 from auth.sessions where user_id = $1', [account.id])).toHaveLength(
@@ -115,7 +108,7 @@ it('without blockers: a wrong password keeps the sheet, the right one schedules 
   );
 
   // Until the farewell signs out, the hub offers the way back.
-  const day = new Date((await scheduledFor(account.id))!).toLocaleDateString('en-US', {
+  const day = new Date((await deletionScheduledFor(account.id))!).toLocaleDateString('en-US', {
     month: 'short',
     day: 'numeric',
     year: 'numeric',
@@ -142,7 +135,7 @@ it('an account without a password confirms by typing the word', async () => {
   expect(button().props.accessibilityState.disabled).toBe(false);
   await press('Delete My Account');
   expect(await screen.findByText('Account deleted.')).toBeTruthy();
-  expect(await scheduledFor(account.id)).not.toBeNull();
+  expect(await deletionScheduledFor(account.id)).not.toBeNull();
 });
 
 describe('the farewell', () => {
@@ -162,7 +155,7 @@ describe('the farewell', () => {
     expect(await stubShown()).toBe('opening /opening');
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     expect(entryTermsAgreed()).toBe(false);
-    expect(await scheduledFor(account.id)).toBeNull();
+    expect(await deletionScheduledFor(account.id)).toBeNull();
   });
 
   it('opened without the e-mailed flag still names the address', async () => {

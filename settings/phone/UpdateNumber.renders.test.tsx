@@ -2,11 +2,11 @@
 import { renderScreens } from '../../auth/testing/renderScreens';
 
 import { QueryClient } from '@tanstack/react-query';
-import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { passwordKeys } from '../../api/passwords';
 import { verificationKeys } from '../../api/verification';
 import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
+import { typeInto } from '../../ui/testing/typing';
 
 import { UpdateNumber } from './UpdateNumber';
 
@@ -23,11 +23,6 @@ jest.mock('./PhoneField', () => {
   const { memo } = require('react');
   return { ...actual, PhoneField: memo(counted(actual.PhoneField, () => 'number')) };
 });
-
-function typeInto(label: string, text: string) {
-  const field = screen.getByLabelText(label);
-  for (let end = 1; end <= text.length; end += 1) fireEvent.changeText(field, text.slice(0, end));
-}
 
 it.each([
   ['Current password', 'password', 'number', 'Secret-1'],

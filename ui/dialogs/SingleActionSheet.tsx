@@ -1,11 +1,11 @@
-// A bottom sheet with lines of copy and one confirm button, and the unblock confirmation built
-// on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
+// A bottom sheet with lines of copy and one confirm button, and the block and unblock
+// confirmations built on it. The sheet never closes itself on confirm: the caller hides it and runs any follow-up in
 // `onDismissed`, once the sheet has gone.
 import { singleActionParts, type SingleActionProps } from '../ActionSheetCard';
 import { BottomSheet } from '../BottomSheet';
 
 import { useConfirmGate, type ConfirmAction } from './confirmGate';
-import { DIALOGS } from './dialogCopy';
+import { DIALOGS, type DialogCopy } from './dialogCopy';
 
 export type SingleActionSheetProps = Omit<SingleActionProps, 'onConfirm'> & {
   /** Runs once per press; return the work's promise to keep the button busy until it settles. */
@@ -51,15 +51,27 @@ export type UnblockPersonSheetProps = Pick<
   SingleActionSheetProps,
   'visible' | 'onClose' | 'onDismissed' | 'busy' | 'onConfirm'
 >;
+export type BlockPersonSheetProps = UnblockPersonSheetProps;
 
-export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
-  const copy = DIALOGS.unblockPerson;
+function CopySheet({
+  copy,
+  ...props
+}: UnblockPersonSheetProps & { copy: DialogCopy & { confirmLabel: string } }) {
   return (
     <SingleActionSheet
       {...props}
       title={copy.title}
       lines={copy.lines}
       confirmLabel={copy.confirmLabel}
+      destructive={copy.destructive}
     />
   );
+}
+
+export function UnblockPersonSheet(props: UnblockPersonSheetProps) {
+  return <CopySheet {...props} copy={DIALOGS.unblockPerson} />;
+}
+
+export function BlockPersonSheet(props: BlockPersonSheetProps) {
+  return <CopySheet {...props} copy={DIALOGS.blockPerson} />;
 }

@@ -11,6 +11,7 @@ import { theme } from '../theme';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { DIALOGS } from './dialogCopy';
 import {
+  BlockPersonSheet,
   SingleActionSheet,
   UnblockPersonSheet,
   type SingleActionSheetProps,
@@ -275,15 +276,19 @@ describe('SingleActionSheet', () => {
     ]);
   });
 
-  it('the unblock sheet carries the unblock copy on a primary button, busy while asked', () => {
-    render(
-      <UnblockPersonSheet visible busy onClose={() => undefined} onConfirm={() => undefined} />,
-    );
-    measureSheet();
-    expect(screen.getByRole('header', { name: 'Unblock this Person?' })).toBeTruthy();
-    expect(screen.getByText(DIALOGS.unblockPerson.lines[0]!.text)).toBeTruthy();
-    const button = screen.getByRole('button', { name: 'Yes & Unblock' });
-    expect(button).toBeBusy();
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(theme.brand.primary);
-  });
+  it.each([
+    ['unblock', UnblockPersonSheet, DIALOGS.unblockPerson, theme.brand.primary],
+    ['block', BlockPersonSheet, DIALOGS.blockPerson, theme.feedback.dangerFill],
+  ])(
+    'the %s sheet carries its copy on its button, busy while asked',
+    (_kind, Sheet, copy, fill) => {
+      render(<Sheet visible busy onClose={() => undefined} onConfirm={() => undefined} />);
+      measureSheet();
+      expect(screen.getByRole('header', { name: copy.title })).toBeTruthy();
+      expect(screen.getByText(copy.lines[0]!.text)).toBeTruthy();
+      const button = screen.getByRole('button', { name: copy.confirmLabel });
+      expect(button).toBeBusy();
+      expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(fill);
+    },
+  );
 });

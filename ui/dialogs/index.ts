@@ -11,8 +11,10 @@ export {
   type EndSessionKind,
 } from './dialogCopy';
 export {
+  BlockPersonSheet,
   SingleActionSheet,
   UnblockPersonSheet,
+  type BlockPersonSheetProps,
   type SingleActionSheetProps,
   type UnblockPersonSheetProps,
 } from './SingleActionSheet';

@@ -107,7 +107,7 @@ function DeletionBanner({ scheduledFor }: { scheduledFor: string }) {
   );
 }
 
-export function SettingsHub() {
+export function Settings() {
   const [shakeOn, shakeLoaded] = useShakeToReport();
   const moderator = useIsModerator();
   const profile = useMyProfileQuery();
