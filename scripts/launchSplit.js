@@ -65,6 +65,8 @@ function splitCommonChunk({ chunks, chunksByPath, Chunk }) {
   const entry = all.find((chunk) => chunk.isEntry && !chunk.isAsync);
   if (!common || !entry || entry.getPlatform() !== 'web') return null;
   const { graph, options } = common;
+  // The pages are drawn at export time from a bundle of their own, which loads no chunks.
+  if (graph.transformOptions?.customTransformOptions?.environment === 'node') return null;
   const roots = launchRouteFiles(options.projectRoot)
     .map((file) => graph.dependencies.get(file))
     .filter(Boolean);
