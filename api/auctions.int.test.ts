@@ -625,10 +625,9 @@ describe('settlement and the change feeds', () => {
   it('sells to the top bidder when the time is up: holds kept and released, both sides told', async () => {
     const { producer, show } = await runningShow({ endsInMs: 60_000 });
     const [loser, winner] = [await createPerson(), await createPerson()];
-    // Signed in before the feed opens, so the feed is not handed a new token just as the first bid
-    // lands (on a loaded machine it then missed that bid).
-    await signInApp(loser);
+    // The feed is handed a new token as the first bid lands.
     const feed = await followed(show.auctionId!);
+    await signInApp(loser);
     await placeBid(show.streamId, 1000);
     await signInApp(winner);
     await placeBid(show.streamId, 1500);

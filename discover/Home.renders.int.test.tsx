@@ -16,14 +16,7 @@ import { renderCounts, rendersSince } from '../ui/testing/renderCounts';
 import { Home } from './Home';
 
 // A card's title is drawn on every draw of its card.
-jest.mock('../ui/emoji', () => {
-  const actual = jest.requireActual('../ui/emoji');
-  const { counted } = require('../ui/testing/renderCounts');
-  return {
-    ...actual,
-    NotoText: counted(actual.NotoText, (props: { children?: unknown }) => String(props.children)),
-  };
-});
+jest.mock('../ui/emoji', () => require('./testing/countedTitles').emojiWithCountedTitles());
 
 jest.setTimeout(60_000);
 

@@ -32,7 +32,7 @@ import { Text } from '../ui/Text';
 import { space, TAB_BAR_CLEARANCE, theme } from '../ui/theme';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
-import { BeatCard, feedCardWidth } from './BeatCard';
+import { BeatCard, beatCardHeight, feedCardWidth } from './BeatCard';
 import { feedChoice, SORT_CHIP_LABELS, withSortChip } from './feedChoice';
 import { FeedHeader } from './FeedHeader';
 import { FilterChips } from './FilterChips';
@@ -68,6 +68,14 @@ function openProducer(item: FeedItem) {
   router.push(`/producer/${item.producer_id}?from=index`);
 }
 
+/**
+ * Card rows drawn first: as many as start within one window's height. The list is never taller
+ * than the window, so that covers every card in view, with at most one row beyond it.
+ */
+function firstGridRows(windowHeight: number, cardWidth: number): number {
+  return Math.max(1, Math.ceil(windowHeight / (beatCardHeight(cardWidth) + ROW_GAP)));
+}
+
 function RowGap() {
   return <View style={styles.rowGap} />;
 }
@@ -76,9 +84,10 @@ export function Home() {
   const filter = useFeedFilter();
   const choice = feedChoice(filter);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const cardWidth = feedCardWidth(windowWidth);
+  const firstRows = firstGridRows(windowHeight, cardWidth);
 
   const tabFeed = useFeed(choice.tab);
   const filtered = useFilterFeedQuery(filter, choice.tab, { enabled: choice.filtering });
@@ -107,6 +116,19 @@ export function Home() {
       <BeatCard item={item} width={cardWidth} onPress={openRoom} onPressProducer={openProducer} />
     ),
     [cardWidth],
+  );
+
+  // Rows have one fixed height, so the list places them without measuring each; the header above
+  // them (spinner, error or heading) is measured once it is drawn.
+  const headerHeight = useRef(0);
+  const rowPitch = beatCardHeight(cardWidth) + ROW_GAP;
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: rowPitch,
+      offset: headerHeight.current + row * rowPitch,
+      index: row,
+    }),
+    [rowPitch],
   );
 
   const loading = active.isLoading;
@@ -183,11 +205,23 @@ export function Home() {
         numColumns={2}
         columnWrapperStyle={styles.columns}
         ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={<View style={styles.header}>{status}</View>}
+        ListHeaderComponent={
+          <View
+            style={styles.header}
+            onLayout={(e) => {
+              headerHeight.current = e.nativeEvent.layout.height;
+            }}
+          >
+            {status}
+          </View>
+        }
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-        initialNumToRender={6}
-        windowSize={7}
+        getItemLayout={getItemLayout}
+        // The first draw holds only the rows in view; the rest follow a few rows at a time.
+        initialNumToRender={firstRows}
+        maxToRenderPerBatch={firstRows}
+        windowSize={5}
         removeClippedSubviews
         testID="home-feed"
       />

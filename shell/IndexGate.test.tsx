@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router as expoRouter, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, type ComponentType, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { getLiveFeed } from '../api/feed';
@@ -16,15 +17,42 @@ jest.mock('../api/feed', () => ({
   ...jest.requireActual('../api/feed'),
   getLiveFeed: jest.fn(async () => []),
 }));
+// The spinner notes each of its draws, and the commit that takes it away.
+jest.mock('../ui/WaitScreen', () => {
+  const { WaitScreen: Actual } = jest.requireActual('../ui/WaitScreen');
+  const { useLayoutEffect } = require('react');
+  return {
+    WaitScreen(props: { testID: string }) {
+      mockDrawing.push('spinner');
+      useLayoutEffect(() => () => void mockDrawing.push('spinner gone'), []);
+      return <Actual {...props} />;
+    },
+  };
+});
 jest.mock('../api/routeAfterSignIn', () => ({
   ...jest.requireActual('../api/routeAfterSignIn'),
   routeAfterSignIn: jest.fn(),
 }));
 
-function screenOf(name: string) {
-  return function Named() {
-    return <Text>{name}</Text>;
+// Each commit of the layout's tree, as what was drawn in it: the screens (the gate among them)
+// and the spinner.
+let commits: string[] = [];
+let mockDrawing: string[] = [];
+
+function counting(name: string, Screen: ComponentType): () => ReactElement {
+  return function Counted() {
+    return (
+      <Profiler id={name} onRender={() => mockDrawing.push(name)}>
+        <Screen />
+      </Profiler>
+    );
   };
+}
+
+function screenOf(name: string) {
+  return counting(name, function Named() {
+    return <Text>{name}</Text>;
+  });
 }
 
 async function openGate(url = '/') {
@@ -32,11 +60,19 @@ async function openGate(url = '/') {
   const router = renderRouter(
     {
       _layout: () => (
-        <QueryClientProvider client={client}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
+        <Profiler
+          id="all"
+          onRender={() => {
+            commits.push(mockDrawing.join(','));
+            mockDrawing = [];
+          }}
+        >
+          <QueryClientProvider client={client}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        </Profiler>
       ),
-      index: Index,
+      index: counting('gate', Index),
       '(auth)/opening': screenOf('opening'),
       '(auth)/two-factor': screenOf('two-factor'),
       '(tabs)/index': screenOf('home'),
@@ -49,6 +85,8 @@ async function openGate(url = '/') {
 }
 
 beforeEach(() => {
+  commits = [];
+  mockDrawing = [];
   forgetLastGroups();
   resetFakeAuth();
   jest.mocked(routeAfterSignIn).mockReset();
@@ -114,4 +152,33 @@ it('computes nothing while another route shows over it, as a launch tap does', a
   await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
   expect(router.getPathname()).toBe('/receipt/a1');
   expect(routeAfterSignIn).not.toHaveBeenCalled();
+});
+
+describe('a cold load draws the spinner once, then the screen the gate leads to', () => {
+  // The layout's own commits in between (its navigators settling) draw none of these.
+  const drawnSince = (from: number) => commits.slice(from).filter((names) => names !== '');
+
+  it('signed in: the spinner stays as it is until the route is known, and the next commit draws the route', async () => {
+    const route = deferred<string>();
+    jest.mocked(routeAfterSignIn).mockReturnValue(route.promise as never);
+    await openGate();
+    expect(commits.filter((c) => c.includes('spinner'))).toEqual(['spinner,gate']);
+    const opened = commits.length;
+    await act(async () => setFakeAuth({ loading: false, userId: 'u1' }));
+    expect(screen.getByTestId('gate-spinner')).toBeTruthy();
+
+    await act(async () => route.resolve('/(tabs)'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    // The session read draws the gate again but not its spinner; the route's answer draws
+    // nothing of the gate: the spinner goes in the commit that brings the route.
+    expect(drawnSince(opened)).toEqual(['gate', 'spinner gone,home']);
+  });
+
+  it('signed out: the gate draws once with auth settled, its spinner kept until the opening screen', async () => {
+    await openGate();
+    const opened = commits.length;
+    await act(async () => setFakeAuth({ loading: false, userId: null }));
+    expect(await screen.findByText('opening')).toBeTruthy();
+    expect(drawnSince(opened)).toEqual(['gate', 'spinner gone,opening']);
+  });
 });

@@ -1,11 +1,12 @@
 // postgres_changes: row changes the capture triggers queued, drained after each commit and sent
-// to the channels whose bindings match, each subscriber only what its row rules let it read.
+// to the channels whose bindings match, each subscriber only what its row rules let it read of
+// the row as the change left it (by the time the drain runs, the row may be changed or gone).
 import { nowSeconds } from '../core/clock';
 import type { Caller } from '../db/caller';
 import type { Row } from '../db/driver';
 
-import { matchesFilter, textOf } from './filters';
-import type { Channel, Hub } from './hub';
+import { matchesFilter } from './filters';
+import { identityOf, type Channel, type Hub } from './hub';
 
 interface Change {
   id: number;
@@ -17,6 +18,13 @@ interface Change {
   committed_at: Date | string;
 }
 
+interface ReadPolicy {
+  name: string;
+  roles: string[];
+  permissive: boolean;
+  qual: string | null;
+}
+
 export interface TableInfo {
   columns: { name: string; type: string }[];
   primaryKey: string[];
@@ -25,6 +33,8 @@ export interface TableInfo {
   published: boolean;
   /** Roles whose row rules let them read every row, so a change needs no probe of the row. */
   readsAll: Set<string>;
+  /** The row rules that apply to reads. */
+  readPolicies: ReadPolicy[];
 }
 
 export interface ChangeFeed {
@@ -32,11 +42,6 @@ export interface ChangeFeed {
   loadTable(schema: string, table: string): Promise<TableInfo | null>;
   start(): Promise<void>;
   close(): void;
-}
-
-function literal(value: string): string {
-  if (value.includes('\u0000')) throw new Error('NUL in a value');
-  return `'${value.replace(/'/g, "''")}'`;
 }
 
 function quoteIdent(name: string): string {
@@ -47,20 +52,13 @@ function expired(caller: Caller): boolean {
   return typeof caller.claims.exp === 'number' && caller.claims.exp <= nowSeconds();
 }
 
-/** Channels of one identity share one check. */
-function identityOf(c: Caller): string {
-  return `${c.role}:${String(c.claims.sub ?? '')}:${String(c.claims.session_id ?? '')}`;
-}
-
 /**
  * Roles that may read every row: an open `*_public_read` rule applies to them and no other
  * restrictive rule narrows it. The hardening's second-step gate lets every public-read row
  * through (it is written as `aal satisfied or <the public-read rules>`), so it narrows nothing
  * on such a table.
  */
-export function rolesReadingAll(
-  policies: { name: string; roles: string[]; permissive: boolean; qual: string | null }[],
-): Set<string> {
+export function rolesReadingAll(policies: ReadPolicy[]): Set<string> {
   const readsAll = new Set<string>();
   for (const role of ['anon', 'authenticated']) {
     const applies = (p: { roles: string[] }) =>
@@ -113,12 +111,7 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
        where i.indrelid = $1 and i.indisprimary order by array_position(i.indkey, a.attnum)`,
       [rel.oid],
     );
-    const policies = await db.query<{
-      name: string;
-      roles: string[];
-      permissive: boolean;
-      qual: string | null;
-    }>(
+    const policies = await db.query<ReadPolicy>(
       `select p.polname as name, p.polpermissive as permissive, pg_get_expr(p.polqual, p.polrelid) as qual,
          coalesce((select array_agg(case when r = 0 then 'public' else r::regrole::text end)
                    from unnest(p.polroles) r), '{}') as roles
@@ -132,6 +125,7 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
       replicaFull: rel.relreplident === 'f',
       published: rel.published,
       readsAll: rolesReadingAll(policies),
+      readPolicies: policies,
     };
     tableInfo.set(key, info);
     return info;
@@ -150,7 +144,25 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     return ok;
   }
 
-  /** Which callers may read the changed row: one transaction, a probe per distinct caller. */
+  /**
+   * The check of one role's row rules against a row given as JSON: the rules as the table
+   * applies them to a read (any permissive rule, and every restrictive one), on the row as the
+   * change left it. Null when no rule lets the role read any row.
+   */
+  function visibilityQuery(schema: string, table: string, info: TableInfo, role: string) {
+    const applies = (p: ReadPolicy) => p.roles.includes(role) || p.roles.includes('public');
+    // A rule without a condition adds nothing (as in the server's own row security).
+    const rules = info.readPolicies.filter((p) => applies(p) && p.qual !== null);
+    const permissive = rules.filter((p) => p.permissive).map((p) => `(${p.qual})`);
+    if (permissive.length === 0) return null;
+    const restrictive = rules.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
+    const where = [`(${permissive.join(' or ')})`, ...restrictive].join(' and ');
+    const rowType = `${quoteIdent(schema)}.${quoteIdent(table)}`;
+    // Named as the table, so a rule's column references (plain or by table name) find the row.
+    return `select exists (select 1 from jsonb_populate_record(null::${rowType}, $1::jsonb) as ${quoteIdent(table)} where ${where}) as visible`;
+  }
+
+  /** Which callers may read the changed row: one transaction, a check per distinct caller. */
   async function readers(change: Change, info: TableInfo, callers: Caller[]): Promise<Set<Caller>> {
     const allowed = new Set<Caller>();
     const probe: Caller[] = [];
@@ -162,24 +174,28 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
         else probe.push(caller);
       }
     }
-    if (probe.length === 0 || !change.record || info.primaryKey.length === 0) return allowed;
-    const key = info.primaryKey
-      .map((c) => {
-        const value = textOf(change.record?.[c]);
-        return value === null ? `${quoteIdent(c)} is null` : `${quoteIdent(c)} = ${literal(value)}`;
-      })
-      .join(' and ');
-    const table = `${quoteIdent(change.schema_name)}.${quoteIdent(change.table_name)}`;
-    const statements = probe.flatMap((caller) => [
-      `select set_config('role', ${literal(caller.role)}, true), set_config('request.jwt.claims', ${literal(JSON.stringify(caller.claims))}, true), set_config('request.jwt.claim.sub', ${literal(typeof caller.claims.sub === 'string' ? caller.claims.sub : '')}, true)`,
-      `select exists (select 1 from ${table} where ${key}) as visible`,
-    ]);
-    const results = await db.transaction((tx) => tx.exec(statements.join(';\n')), {
-      readOnly: true,
-    });
-    probe.forEach((caller, i) => {
-      if (results[i * 2 + 1]?.[0]?.visible === true) allowed.add(caller);
-    });
+    const record = change.record;
+    if (probe.length === 0 || !record || info.primaryKey.length === 0) return allowed;
+    const row = JSON.stringify(record);
+    await db.transaction(
+      async (tx) => {
+        for (const caller of probe) {
+          const query = visibilityQuery(change.schema_name, change.table_name, info, caller.role);
+          if (!query) continue;
+          await tx.query(
+            `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true)`,
+            [
+              caller.role,
+              JSON.stringify(caller.claims),
+              typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+            ],
+          );
+          const [result] = await tx.query<{ visible: boolean }>(query, [row]);
+          if (result?.visible === true) allowed.add(caller);
+        }
+      },
+      { readOnly: true },
+    );
     return allowed;
   }
 
@@ -216,38 +232,51 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
         }
       }
     }
-    if (matches.size === 0) return;
-    const live = [...matches.keys()].filter((channel) => {
-      if (!expired(channel.caller)) return true;
-      hub.systemMessage(channel, 'error', 'system', 'Token has expired');
-      hub.leave(channel, true);
-      return false;
-    });
-    const byIdentity = new Map<string, Caller>();
-    for (const channel of live) byIdentity.set(identityOf(channel.caller), channel.caller);
-    const allowed = await readers(change, info, [...byIdentity.values()]);
-    const allowedIds = new Set([...allowed].map(identityOf));
     const committed = new Date(change.committed_at).toISOString();
-    for (const channel of live) {
-      if (!allowedIds.has(identityOf(channel.caller))) continue;
+    const { columns } = info;
+    function send(channel: Channel, ids: number[]) {
       hub.send(channel.conn, {
         join_ref: channel.joinRef,
         ref: null,
         topic: channel.topic,
         event: 'postgres_changes',
         payload: {
-          ids: matches.get(channel),
+          ids,
           data: {
             schema: change.schema_name,
             table: change.table_name,
             commit_timestamp: committed,
             type: change.op,
-            columns: info.columns,
+            columns,
             ...records,
             errors: null,
           },
         },
       });
+    }
+
+    // A channel handed a new token while its row rules were checked is checked again as the
+    // caller it now is: it neither misses the change nor reads it as a caller it no longer is.
+    let pending = [...matches.keys()];
+    while (pending.length > 0) {
+      const live = pending.filter((channel) => {
+        if (channel.conn.channels.get(channel.topic) !== channel) return false;
+        if (!expired(channel.caller)) return true;
+        hub.systemMessage(channel, 'error', 'system', 'Token has expired');
+        hub.leave(channel, true);
+        return false;
+      });
+      const checked = new Map(live.map((channel) => [channel, channel.caller]));
+      const byIdentity = new Map<string, Caller>();
+      for (const caller of checked.values()) byIdentity.set(identityOf(caller), caller);
+      const allowed = await readers(change, info, [...byIdentity.values()]);
+      const allowedIds = new Set([...allowed].map(identityOf));
+      pending = [];
+      for (const [channel, caller] of checked) {
+        if (channel.conn.channels.get(channel.topic) !== channel) continue;
+        if (identityOf(channel.caller) !== identityOf(caller)) pending.push(channel);
+        else if (allowedIds.has(identityOf(caller))) send(channel, matches.get(channel) ?? []);
+      }
     }
   }
 

@@ -64,6 +64,22 @@ export interface Hub {
   callerFor(conn: Connection, token: unknown): Promise<Caller | string>;
 }
 
+/** Who a caller is (role, user, session): channels of one identity share one row check. */
+export function identityOf(c: Caller): string {
+  return `${c.role}:${String(c.claims.sub ?? '')}:${String(c.claims.session_id ?? '')}`;
+}
+
+/**
+ * Whether a channel acting as `current` takes `next`: a token of the same session that expires
+ * sooner is an earlier one the client sent late (it reads its token asynchronously), and would
+ * end the channel before the token the client holds does.
+ */
+export function takesToken(current: Caller, next: Caller): boolean {
+  if (identityOf(current) !== identityOf(next)) return true;
+  const exp = (c: Caller) => (typeof c.claims.exp === 'number' ? c.claims.exp : Infinity);
+  return exp(next) >= exp(current);
+}
+
 export function createHub(backend: Backend): Hub {
   const connections = new Set<Connection>();
   const topics = new Map<string, Set<Channel>>();

@@ -99,16 +99,6 @@ describe('postgres_changes', () => {
     const viewer = track(createTestClient());
     const { changes, ready } = feed(viewer, 'sellers-lots', 'fixture_lots', 'id=eq.2');
     await ready;
-    // Now and then the join answers before the feed takes changes; touch the row until one
-    // arrives, so this test is about the keys it sends (the join's timing is a known open fault).
-    for (let tries = 0; changes.length === 0 && tries < 40; tries += 1) {
-      await runSql('update public.fixture_lots set price_cents = price_cents where id = 2');
-      const until = Date.now() + 250;
-      while (changes.length === 0 && Date.now() < until) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-    }
-    changes.length = 0;
     await runSql('update public.fixture_lots set price_cents = 501 where id in (1, 2)');
     await runSql('delete from public.fixture_bids where lot_id = 2');
     await runSql('delete from public.fixture_lots where id = 2');
@@ -119,6 +109,36 @@ describe('postgres_changes', () => {
     ]);
     expect(changes[0]?.new).toMatchObject({ id: 2, price_cents: 501 });
   });
+
+  // The drain reads a change after its transaction (and maybe later ones) committed: the row
+  // rules are checked on the row as the change left it, not on what the table holds by then.
+  it.each([
+    [
+      'an update of a row deleted in the same transaction',
+      'update public.fixture_lots set price_cents = 700 where id = 2; delete from public.fixture_bids where lot_id = 2; delete from public.fixture_lots where id = 2;',
+      ['UPDATE', 'DELETE'],
+    ],
+    [
+      'a row inserted and deleted in the same transaction',
+      "insert into public.fixture_lots (id, title) values (2000, 'Brief'); delete from public.fixture_lots where id = 2000;",
+      ['INSERT', 'DELETE'],
+    ],
+  ])(
+    'sends the first change after the join: %s, five joins in a row',
+    async (_what, sql, events) => {
+      const id = sql.includes('2000') ? 2000 : 2;
+      for (let round = 0; round < 5; round += 1) {
+        await resetBackend();
+        const viewer = track(createTestClient());
+        const { changes, ready } = feed(viewer, `gone-${round}`, 'fixture_lots', `id=eq.${id}`);
+        await ready;
+        await runSql(`do $$ begin ${sql} end $$`);
+        await until(() => changes.length >= events.length);
+        expect(changes.map((c) => c.eventType)).toEqual(events);
+        expect(changes[0]?.new).toMatchObject({ id });
+      }
+    },
+  );
 
   it('gives each subscriber only the rows its row rules let it read', async () => {
     const a = await signInNewUser();
@@ -172,6 +192,56 @@ describe('postgres_changes', () => {
     await client.from('fixture_notes').insert({ body: 'after' });
     await until(() => notes.changes.length === 1);
     expect(notes.changes[0]?.new.body).toBe('after');
+  });
+
+  it('feeds every change of a burst exactly once while the token changes hands', async () => {
+    const { client, user } = await signInNewUser();
+    track(client);
+    // A second session of the same account: its token is another caller the channel may act as.
+    const other = track(createTestClient());
+    const signedIn = await other.auth.signInWithPassword({
+      email: user.email ?? '',
+      password: user.password,
+    });
+    const tokens = [signedIn.data.session?.access_token ?? '', client.realtime.accessTokenValue];
+    const notes = feed(client, 'burst', 'fixture_notes', undefined, 'INSERT');
+    await notes.ready;
+    const bodies = Array.from({ length: 24 }, (_, i) => `note ${i}`);
+    // Each insert waits for the last, and the token flips after every third: every flip lands
+    // while the change before it is still being checked.
+    for (const [i, body] of bodies.entries()) {
+      if (i % 3 === 2) void client.realtime.setAuth(tokens[Math.floor(i / 3) % 2]);
+      const inserted = await client.from('fixture_notes').insert({ body });
+      expect(inserted.error).toBeNull();
+    }
+    await until(() => notes.changes.length >= bodies.length);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(notes.changes.map((c) => c.new.body).sort()).toEqual([...bodies].sort());
+  });
+
+  it('keeps the later token of a session when its earlier one arrives after it', async () => {
+    const { client } = await signInNewUser();
+    track(client);
+    const notes = feed(client, 'late-token', 'fixture_notes', undefined, 'INSERT');
+    await notes.ready;
+    const first = client.realtime.accessTokenValue ?? '';
+    try {
+      await advanceClock(1_800_000);
+      const refreshed = await client.auth.refreshSession();
+      const second = refreshed.data.session?.access_token ?? '';
+      await client.realtime.setAuth(second);
+      // The client's own join-time token check can hand over the earlier token after this one.
+      await client.realtime.setAuth(first);
+      await client.from('fixture_notes').insert({ body: 'before' });
+      await until(() => notes.changes.length === 1);
+      // Past the first token's end, within the second's.
+      await advanceClock(2_000_000);
+      await client.from('fixture_notes').insert({ body: 'after' });
+      await until(() => notes.changes.length === 2);
+      expect(notes.changes.map((c) => c.new.body)).toEqual(['before', 'after']);
+    } finally {
+      await resetClock();
+    }
   });
 
   it('stops feeding a channel whose token has expired', async () => {

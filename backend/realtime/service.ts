@@ -12,7 +12,7 @@ import type { Reply } from '../http/reply';
 
 import { broadcastEvent, broadcastOverHttp } from './broadcast';
 import { createChangeFeed } from './changes';
-import { createHub, type Channel, type Connection, type Hub } from './hub';
+import { createHub, takesToken, type Channel, type Connection, type Hub } from './hub';
 import { join } from './join';
 import { presenceEvent } from './presence';
 import { decode, type Message, type Vsn } from './protocol';
@@ -43,7 +43,7 @@ const CHANNEL_EVENTS: Record<string, ChannelEvent> = {
     if (typeof caller === 'string') {
       hub.systemMessage(channel, 'error', 'system', caller);
       hub.leave(channel, true);
-    } else channel.caller = caller;
+    } else if (takesToken(channel.caller, caller)) channel.caller = caller;
   },
   broadcast: broadcastEvent,
   presence: presenceEvent,
