@@ -34,10 +34,8 @@ jest.mock('../../platform/sharing', () => ({
 }));
 // Each part counted where the room draws it: a memo boundary with the props the room passes.
 function mockCountedPart(path: string, name: string, label: string) {
-  const actual = jest.requireActual(path);
-  const { counted } = jest.requireActual('../../ui/testing/renderCounts');
-  const { memo } = jest.requireActual('react');
-  return { ...actual, [name]: memo(counted(actual[name], () => label)) };
+  const { withCounted } = jest.requireActual('../../ui/testing/renderCounts');
+  return withCounted(jest.requireActual(path), name, label, { memoised: true });
 }
 jest.mock('../../live/VideoStage', () =>
   mockCountedPart('../../live/VideoStage', 'VideoStage', 'stage'),
@@ -53,11 +51,11 @@ jest.mock('../../live/chat/ChatRowView', () =>
 );
 jest.mock('../SwipeToBid', () => mockCountedPart('../SwipeToBid', 'SwipeToBid', 'swipe'));
 // Drawn without a memo boundary, so it renders whenever the room's layers do.
-jest.mock('./LicenseTermsSheet', () => {
-  const actual = jest.requireActual('./LicenseTermsSheet');
-  const { counted } = jest.requireActual('../../ui/testing/renderCounts');
-  return { ...actual, LicenseTermsSheet: counted(actual.LicenseTermsSheet, () => 'room') };
-});
+jest.mock('./LicenseTermsSheet', () =>
+  jest
+    .requireActual('../../ui/testing/renderCounts')
+    .withCounted(jest.requireActual('./LicenseTermsSheet'), 'LicenseTermsSheet', 'room'),
+);
 
 jest.setTimeout(40_000);
 const WAIT = { timeout: 10_000 };
