@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { invalidateAfterBlock, invalidateFavorites } from './favorites';
+import { testQueryClient } from './testing/queryClient';
 
 const P = 'producer-1';
 const OTHER = 'producer-2';
@@ -25,7 +26,7 @@ const CACHED: (readonly unknown[])[] = [
 ];
 
 function cachedClient(): QueryClient {
-  const client = new QueryClient();
+  const client = testQueryClient();
   for (const key of CACHED) client.setQueryData(key, 'cached');
   return client;
 }

@@ -190,13 +190,19 @@ export interface FavoriteChange {
 }
 
 /** Answers the state afterwards (true: now a favourite). */
-export function useFavoriteProducerMutation() {
+/** `onChanged` runs as soon as the server answers, before the lists are read again. */
+export type FavoriteChanged = (now: boolean, change: FavoriteChange) => void;
+
+export function useFavoriteProducerMutation(onChanged?: FavoriteChanged) {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: [...producerKeys.favoriteProducers(), 'change'],
     mutationFn: ({ producerId, on }: FavoriteChange) =>
       on === undefined ? toggleFavoriteProducer(producerId) : setFavoriteProducer(producerId, on),
-    onSuccess: (_now, { producerId }) => invalidateFavorites(client, producerId),
+    onSuccess: (now, change) => {
+      onChanged?.(now, change);
+      return invalidateFavorites(client, change.producerId);
+    },
   });
 }
 
@@ -216,12 +222,15 @@ export function useBlockMutation() {
 }
 
 /** Flips the favourite, one press at a time; answers the state afterwards. */
-export function useToggleFavoriteMutation(producerId: string) {
+export function useToggleFavoriteMutation(producerId: string, onChanged?: FavoriteChanged) {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: [...producerKeys.favoriteAll(producerId), 'toggle'],
     mutationFn: () => toggleFavoriteProducer(producerId),
-    onSuccess: () => invalidateFavorites(client, producerId),
+    onSuccess: (now) => {
+      onChanged?.(now, { producerId });
+      return invalidateFavorites(client, producerId);
+    },
   });
 }
 

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -34,6 +34,7 @@ import {
   type SellerDispute,
 } from './sellerDisputes';
 import { withLocalBackend } from './testing/backend';
+import { testQueryClient } from './testing/queryClient';
 import { refusalOf } from './testing/refusals';
 import { takedownNotice } from './testing/takedown';
 import { rpc, supabase } from './transport';
@@ -424,7 +425,7 @@ describe('seller disputes', () => {
 
   it('after a decision the screens show the answer and read both queues again', async () => {
     const id = await openDispute();
-    const client = new QueryClient();
+    const client = testQueryClient();
     const lists = [moderationKeys.disputes('open'), moderationKeys.disputes('resolved')];
     for (const key of lists) client.setQueryData(key, []);
     const wrapper = ({ children }: { children: ReactNode }) => (

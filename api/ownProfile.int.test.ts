@@ -16,6 +16,7 @@ import { payoutTotalsKeys } from './payoutTotals';
 import { getProducerStats, producerKeys } from './producers';
 import { getProfile } from './profile';
 import { withLocalBackend } from './testing/backend';
+import { testQueryClient } from './testing/queryClient';
 import { supabase } from './transport';
 
 jest.setTimeout(60_000);
@@ -131,7 +132,7 @@ describe('statistics', () => {
   it('warms up the all-time and 30-day figures, the payout totals and the last sale', async () => {
     const sale = await createSale({ title: 'Warm' });
     await signInApp(sale.seller);
-    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    const client = testQueryClient();
     prefetchOwnProfile(client, sale.seller.id);
     const keys = [
       producerKeys.stats(sale.seller.id),

@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { QueryClient } from '@tanstack/react-query';
-
 import { getDeliveryPackage } from '../api/deliveryUploads';
 import { ApiError } from '../api/errors';
 import { withLocalBackend } from '../api/testing/backend';
+import { testQueryClient } from '../api/testing/queryClient';
 import { injectFault, runSql } from '../backend/testing/client';
 import { createSale, sellerDevice, uploadArrived, type Sale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
@@ -49,7 +48,7 @@ function seller(sale: Sale, picks: Partial<DeliverPicks>) {
   const onShow: { current: (t: UploadTransfer | null) => void } = { current: () => {} };
   const batches = createStagingBatches({
     deliveryId: sale.deliveryId,
-    queryClient: new QueryClient(),
+    queryClient: testQueryClient(),
     showTransfer: (t) => {
       shown.push(t);
       onShow.current(t);

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 
 import { withLocalBackend } from '../api/testing/backend';
+import { testQueryClient } from '../api/testing/queryClient';
 import { createSale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
 import { signInApp } from '../jest/appSession';
@@ -53,7 +54,7 @@ function Form({ deliveryId, stems }: { deliveryId: string; stems: PickedFile[] }
 }
 
 function wrap(children: ReactNode) {
-  return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
+  return <QueryClientProvider client={testQueryClient()}>{children}</QueryClientProvider>;
 }
 
 it('shows the transfer while the picks are staged and the form again once they landed', async () => {

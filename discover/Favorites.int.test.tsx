@@ -6,13 +6,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
-import { closeRealtime, injectFault, runSql } from '../backend/testing/client';
+import { closeRealtime, runSql } from '../backend/testing/client';
 import { createPerson, LIVE_DEMO, signInAsDemo, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 import { AlertHost } from '../ui/alerts';
+import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { Favorites } from './Favorites';
 import { FavoritesAll } from './FavoritesAll';
+import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(60_000);
 
@@ -64,8 +66,14 @@ function railCard(name: string) {
 const favouriteCount = async (userId: string) =>
   (await runSql('select 1 from public.favorites_producers where user_id = $1', [userId])).length;
 
+const snackbarTitle = () => {
+  const state = getSnackbarState();
+  return state.current?.msg.title ?? state.parked?.msg.title ?? null;
+};
+
 withLocalBackend();
 
+beforeEach(() => resetSnackbarsForTests());
 afterEach(() => closeRealtime(supabase));
 
 it('shows the rail and the live shows of favourite producers, which open with from=favorites', async () => {
@@ -129,14 +137,11 @@ it('the full list unfavourites at once, with every button held until the list is
 
   const unfavorite = await screen.findByRole('button', { name: 'Unfavorite grime.theory' });
   // The list's next read is slow, so the wait can be seen.
-  await injectFault({
-    path: '/rest/v1/favorites_producers',
-    method: 'GET',
-    kind: 'slow',
-    delayMs: 1_500,
-    times: 1,
-  });
+  await slowNextFavouritesRead();
   fireEvent.press(unfavorite);
+  // The feedback comes with the server's answer, while the list is still being read again.
+  await waitFor(() => expect(snackbarTitle()).toBe('grime.theory removed from Favorites'));
+  expect(screen.getByRole('button', { name: 'Unfavorite grime.theory' })).toBeOnTheScreen();
   await waitFor(async () => expect(await favouriteCount(viewer.id)).toBe(1));
   expect(
     screen.getByRole('button', { name: 'Unfavorite velvet.loops' }).props.accessibilityState,

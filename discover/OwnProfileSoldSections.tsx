@@ -23,6 +23,7 @@ import { Skeleton, SkeletonGroup } from '../ui/states';
 import { Text } from '../ui/Text';
 import { borderWidth, elevation, iconSize, radius, space, theme } from '../ui/theme';
 
+import { mediumBody16 } from './ProducerProfileParts';
 import { SoldPreview } from './SaleCard';
 import { ShareSheet } from './ShareSheet';
 
@@ -124,7 +125,7 @@ function BankCell({ enabled }: { enabled: boolean }) {
     <View style={styles.bank}>
       <View style={styles.bankHead}>
         <BankIcon size={iconSize[24]} color={theme.brand.primary} />
-        <Text variant="labelL" style={styles.bankTitle} numberOfLines={1}>
+        <Text variant="labelL" style={[mediumBody16, styles.bankTitle]} numberOfLines={1}>
           {last4 ? `Bank ···· ${last4}` : 'Bank'}
         </Text>
         <StatusPill label={enabled ? 'Active' : 'On hold'} tone={enabled ? 'success' : 'danger'} />

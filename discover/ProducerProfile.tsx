@@ -32,8 +32,8 @@ import { chipSelectionHaptic } from '../platform/haptics';
 import { avatarIdentity, avatarPhoto, AvatarCharacter, type AvatarIdentity } from '../ui/avatar';
 import { Button } from '../ui/Button';
 import { EmptyVault, Gradient } from '../ui/covers';
-import { NotoText } from '../ui/emoji';
-import { IconButton } from '../ui/IconButton';
+import { Emoji, NotoText } from '../ui/emoji';
+import { IconButton, iconButtonGlyph } from '../ui/IconButton';
 import { ionicon } from '../ui/icons';
 import { KIT_IMAGES } from '../ui/images';
 import { useReduceMotion } from '../ui/motionPrefs';
@@ -43,7 +43,13 @@ import { motion, space, theme, useTheme } from '../ui/theme';
 import { usePullToRefresh } from '../ui/usePullToRefresh';
 
 import { OwnProfileSoldSections } from './OwnProfileSoldSections';
-import { LiveCard, OwnProfileRangeChips, SocialRow, StatsGrid } from './ProducerProfileParts';
+import {
+  LiveCard,
+  mediumBody16,
+  OwnProfileRangeChips,
+  SocialRow,
+  StatsGrid,
+} from './ProducerProfileParts';
 import {
   claimsRangeSwipe,
   FRESH_GATE,
@@ -67,7 +73,6 @@ export { OwnProfileRangeChips, Stat, StatFigure } from './ProducerProfileParts';
 const GearIcon = ionicon('settings-outline');
 const BackIcon = ionicon('chevron-back');
 const StarIcon = ionicon('star-outline');
-const StarFilledIcon = ionicon('star');
 const MoreIcon = ionicon('ellipsis-horizontal');
 
 const STATUS_FADE = 131;
@@ -80,6 +85,11 @@ const VAULT_EXTRA = 33;
 const FAN_GAP = 4;
 const SCROLL_THROTTLE_MS = 16;
 const VAULT_PICTURE = 115;
+// The name row's and the body's distance from the banner, own page and visited page.
+const OWN_NAME_GAP = 9;
+const VISITED_NAME_GAP = 6;
+const OWN_BODY_GAP = 16;
+const VISITED_BODY_GAP = 30;
 
 export type ProducerProfileProps = {
   producerId: string;
@@ -214,8 +224,8 @@ export function ProducerProfile({
   const bio = profile?.bio?.trim() ? profile.bio : null;
   const tone = photo ? 'overlay' : 'secondary';
   const fansAllTime = favoritedBy.data;
-  const nameOffset = isOwnProfile ? space[8] : space[4];
-  const bodyOffset = isOwnProfile ? space[16] : space[32];
+  const nameOffset = isOwnProfile ? OWN_NAME_GAP : VISITED_NAME_GAP;
+  const bodyOffset = isOwnProfile ? OWN_BODY_GAP : VISITED_BODY_GAP;
 
   const grid = (
     <StatsGrid
@@ -349,11 +359,15 @@ export function ProducerProfile({
                 />
                 <IconButton
                   label={favorited ? 'Remove from favorites' : 'Add to favorites'}
-                  icon={favorited ? StarFilledIcon : StarIcon}
+                  icon={favorited ? undefined : StarIcon}
                   tone={tone}
                   selected={favorited}
                   onPress={onToggleFavorite}
-                />
+                >
+                  {favorited ? (
+                    <Emoji glyph="⭐" size={iconButtonGlyph.l} decorative animate={false} />
+                  ) : null}
+                </IconButton>
                 <IconButton label="More" icon={MoreIcon} tone={tone} onPress={onMore} />
               </>
             )}
@@ -400,7 +414,7 @@ function VisitorVault({
       <View style={styles.vaultPicture} aria-hidden>
         <Image source={KIT_IMAGES['empty-vault']} style={styles.vaultImage} contentFit="contain" />
       </View>
-      <Text variant="labelL" color={theme.text.secondary} center>
+      <Text variant="labelL" color={theme.text.secondary} center style={mediumBody16}>
         Nothing TOVVED... yet.
       </Text>
       <View>

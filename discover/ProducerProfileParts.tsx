@@ -39,6 +39,9 @@ const SOCIAL_SLOP = 6;
 const PUCK = 36;
 const TAP_IN_MIN_HEIGHT = 30;
 
+/** The medium body face at 16 on 21-point lines (with `labelL`, whose face it keeps). */
+export const mediumBody16 = { fontSize: 16, lineHeight: 21, letterSpacing: 0 } as const;
+
 // ---- Statistics ----
 
 export type StatFigureProps = {
@@ -334,7 +337,7 @@ export function LiveCard({ stream }: { stream: ProducerLiveStream }) {
         <BroadcastIcon size={iconSize[20]} color={theme.brand.onBrand} />
       </View>
       <View style={styles.liveText}>
-        <NotoText variant="labelL" numberOfLines={1}>
+        <NotoText variant="labelL" numberOfLines={1} style={mediumBody16}>
           {title}
         </NotoText>
         <Text variant="bodyS" color={theme.text.secondary} numberOfLines={1}>

@@ -17,6 +17,7 @@ import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { ProducerProfileRoute } from './ProducerProfileRoute';
 import { ProfileLink } from './ProfileLink';
+import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(90_000);
 
@@ -112,9 +113,15 @@ it('shows the visitor vault for a producer without sales, whose button favourite
     await screen.findByText('This creator hasn’t sold an exclusive beat on TOVI yet.'),
   ).toBeOnTheScreen();
   expect(screen.getByRole('tab', { name: 'Favorites', selected: true })).toBeOnTheScreen();
+  // The page's next read of the favourite state is slow, so the order can be seen.
+  await slowNextFavouritesRead();
   fireEvent.press(screen.getByRole('button', { name: 'Favorite' }));
-  expect(await screen.findByRole('button', { name: 'Favorited' })).toBeOnTheScreen();
-  expect(snackbarTitle()).toBe(`${producer.username} added to Favorites`);
+  // The feedback comes with the server's answer, before the page has read the new state.
+  await waitFor(() => expect(snackbarTitle()).toBe(`${producer.username} added to Favorites`));
+  expect(screen.getByRole('button', { name: 'Favorite' })).toBeOnTheScreen();
+  expect(
+    await screen.findByRole('button', { name: 'Favorited' }, { timeout: 10_000 }),
+  ).toBeOnTheScreen();
 });
 
 it('sends one toggle for two quick presses on the favourite button', async () => {

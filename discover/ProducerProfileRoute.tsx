@@ -47,7 +47,11 @@ export function ProducerProfileRoute() {
     enabled: visited && !authLoading && blockSettled && !blocked,
   });
   const favorite = useFavoriteStateQuery(id, userId, { enabled: visited });
-  const toggle = useToggleFavoriteMutation(id);
+  const username = profile.data?.username ?? null;
+  // The feedback comes with the server's answer, before the page's figures are read again.
+  const toggle = useToggleFavoriteMutation(id, (now) =>
+    favoriteFeedback(now, username ?? undefined),
+  );
   const [moreOpen, setMoreOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
 
@@ -59,11 +63,9 @@ export function ProducerProfileRoute() {
   }
 
   const record = profile.data ?? null;
-  const username = record?.username ?? null;
 
   const toggleFavorite = () => {
     toggle.mutate(undefined, {
-      onSuccess: (now) => favoriteFeedback(now, username ?? undefined),
       onError: (error) => Alert.alert(FAVORITE_FAILED, messageFor(error)),
     });
   };

@@ -1,8 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { profileShareUrl } from '../api/shareLinks';
+import { testQueryClient } from '../api/testing/queryClient';
 import { shareText } from '../platform/sharing';
 import { settleSheets } from '../ui/testing/sheets';
 
@@ -41,7 +42,7 @@ function Owner({ log, withShare }: { log: string[]; withShare: boolean }) {
 function open(withShare: boolean) {
   const log: string[] = [];
   render(
-    <QueryClientProvider client={new QueryClient()}>
+    <QueryClientProvider client={testQueryClient()}>
       <Owner log={log} withShare={withShare} />
     </QueryClientProvider>,
   );

@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { timeoutManager } from '@tanstack/react-query';
+
 // Emoji images come from the local backend's stand-in of the emoji service, never the public one
 // (read through an alias: the app's Babel preset rewrites `process.env.EXPO_PUBLIC_…` reads).
 const testEnv = process.env;
@@ -11,6 +13,19 @@ const nodeWebGlobals = (globalThis as { __NODE_WEB_GLOBALS__?: Record<string, un
 for (const [name, value] of Object.entries(nodeWebGlobals ?? {})) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
+
+// The query cache's garbage-collection timers (five minutes by default) must not hold a test
+// worker open once its tests are done: jest would then force the worker to exit.
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => {
+    const id = setTimeout(callback, delay);
+    (id as { unref?: () => void }).unref?.();
+    return id;
+  },
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (callback, delay) => setInterval(callback, delay),
+  clearInterval: (id) => clearInterval(id),
+});
 
 // Worklets and Reanimated need their native runtime: use the libraries' own Jest mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

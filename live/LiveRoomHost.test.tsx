@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '../api/errors';
 import { useAuth } from '../api/session';
 import { getLiveSession, minimizeLive } from '../api/stores/liveSession';
+import { testQueryClient } from '../api/testing/queryClient';
 import { fn } from '../api/transport';
 import { DisconnectReason, Track } from '../platform/media';
 import { setPipAutoEnter } from '../platform/pip';
@@ -85,7 +86,7 @@ beforeEach(() => {
   jest.mocked(router.push).mockClear();
   jest.mocked(setPipAutoEnter).mockClear();
   (AppState as { currentState: string }).currentState = 'active';
-  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = testQueryClient();
 });
 
 afterEach(async () => {

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { getLiveKitToken } from '../api/liveKit';
 import { withLocalBackend } from '../api/testing/backend';
+import { testQueryClient } from '../api/testing/queryClient';
 import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../backend/testing/live';
 import { signInApp, signOutApp } from '../jest/appSession';
@@ -29,7 +30,7 @@ let client: QueryClient;
 afterEach(() => client?.clear());
 
 function viewerGrant(streamId: string, ended = false) {
-  client = new QueryClient();
+  client = testQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { liveKitEnv } from '../api/env';
 import { ApiError } from '../api/errors';
+import { testQueryClient } from '../api/testing/queryClient';
 import { fn } from '../api/transport';
 
 import { forgetLiveKitGrant, prefetchLiveKitGrant, useLiveKitGrant } from './liveKitGrant';
@@ -15,7 +16,7 @@ let client: QueryClient;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   jest.mocked(fn).mockReset().mockResolvedValue({ token: 't', can_publish: false });
-  client = new QueryClient();
+  client = testQueryClient();
 });
 afterEach(() => client.clear());
 

@@ -3,6 +3,7 @@
 // bytecode, each with the source bytes of every package in it (from the source maps), so a
 // budget that fails can name what grew.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -10,10 +11,11 @@ import { ROOT } from './lib.mjs';
 
 const WEB_JS = path.join('_expo', 'static', 'js', 'web');
 
+const { launchRouteKeys } = createRequire(import.meta.url)('./launchSplit.js');
+
 /** The launch routes as the router's table names them ("./(auth)/opening.tsx"). */
 export function launchRouteFiles() {
-  const list = fs.readFileSync(path.join(ROOT, 'shell', 'launchRouteList.ts'), 'utf8');
-  return [...list.matchAll(/'(\.\/[^']+\.tsx?)'/g)].map((m) => m[1]);
+  return launchRouteKeys(ROOT);
 }
 
 /** "react-dom", "@scope/name", or the app's own top folder ("app:live"). */

@@ -28,8 +28,11 @@ it.each([
   ['Current password', 'password', 'number', 'Secret-1'],
   ['Phone number', 'number', 'password', '5550123'],
 ])('each keystroke in %s leaves the other field undrawn', async (label, typed, other, text) => {
-  // A verified phone and a password: both fields show, with nothing to fetch.
-  const client = new QueryClient({ defaultOptions: { queries: { staleTime: Infinity } } });
+  // A verified phone and a password: both fields show, with nothing to fetch (and no cache
+  // timer left to hold the test process open).
+  const client = new QueryClient({
+    defaultOptions: { queries: { staleTime: Infinity, gcTime: Infinity } },
+  });
   client.setQueryData(verificationKeys.state(), {
     phone: '+15550000000',
     phoneVerified: true,

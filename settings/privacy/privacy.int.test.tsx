@@ -38,10 +38,14 @@ const ROUTES = {
   'settings/privacy/appeal': AppealPrivacyRequest,
 };
 
-/** The first render's queued UI-thread work runs before the real clock takes over. */
+/**
+ * The first render's queued UI-thread work runs before the real clock takes over. Only the
+ * timers of that first second run: every pending one would include the time limit of the reads
+ * already in flight, which would then fail as if the server never answered.
+ */
 async function open(url: string) {
   const rendered = await renderScreens(ROUTES, url, { withAuth: true, fakeTimers: true });
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(1_000));
   jest.useRealTimers();
   await act(async () => {});
   return rendered;
