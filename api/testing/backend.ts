@@ -42,7 +42,8 @@ export function newEmail(prefix = 'user'): string {
 
 /** A US number ("+1555" and seven digits) that no other test is likely to use. */
 export function newUsPhone(): string {
-  return `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  // The demo accounts' numbers all start +15550, so a test's number never starts with 0.
+  return `+1555${1_000_000 + Math.floor(Math.random() * 9_000_000)}`;
 }
 
 /** A new account, signed up (and so signed in) on the app's own client. */

@@ -20,7 +20,8 @@ const unique = () => `${Date.now().toString(36)}${(counter += 1)}`;
 
 /** A US number no other test is likely to use. */
 function newPhone(): string {
-  return `+1555${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  // The demo accounts' numbers all start +15550, so a test's number never starts with 0.
+  return `+1555${1_000_000 + Math.floor(Math.random() * 9_000_000)}`;
 }
 
 export interface PersonOptions {
