@@ -22,9 +22,9 @@ async function watch(browser: Browser, baseUrl: string, streamId: string): Promi
   return page;
 }
 
-/** Waits until the page shows the count as a text of its own. */
+/** Waits until the page shows the count as a text of its own (a hidden layer may hold one too). */
 function shows(page: Page, count: string) {
-  return page.getByText(count, { exact: true }).first().waitFor(WAIT);
+  return page.getByText(count, { exact: true }).filter({ visible: true }).first().waitFor(WAIT);
 }
 
 export default async function liveAudience({ baseUrl, browser, screenshot }: E2EContext) {
