@@ -77,7 +77,8 @@ async function feedJoined(topic: string) {
   await new Promise((resolve) => setTimeout(resolve, 300));
 }
 
-it('follows a running auction: bids by the feed, then its end by the backend clock', async () => {
+/** A running auction from $10 in $5 steps, and two people with cards to bid on it. */
+async function runningShowWithTwoBidders() {
   const producer = await createProducer();
   const show = await createShow(producer.id, {
     auction: 'running',
@@ -86,6 +87,11 @@ it('follows a running auction: bids by the feed, then its end by the backend clo
     minRaise: 500,
   });
   const [ann, ben] = [await createPerson(), await createPerson()];
+  return { show, ann, ben };
+}
+
+it('follows a running auction: bids by the feed, then its end by the backend clock', async () => {
+  const { show, ann, ben } = await runningShowWithTwoBidders();
 
   const { result, unmount, client } = renderAuction(show.streamId);
   await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
@@ -116,14 +122,7 @@ it('follows a running auction: bids by the feed, then its end by the backend clo
 });
 
 it('reads again what it missed while its socket was cut: price, leader and bids', async () => {
-  const producer = await createProducer();
-  const show = await createShow(producer.id, {
-    auction: 'running',
-    endsInMs: 60_000,
-    startingBid: 1000,
-    minRaise: 500,
-  });
-  const [ann, ben] = [await createPerson(), await createPerson()];
+  const { show, ann, ben } = await runningShowWithTwoBidders();
   const { result, unmount } = renderAuction(show.streamId);
   await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
   await feedJoined(`auction:${show.auctionId}`);
