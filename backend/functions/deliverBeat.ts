@@ -219,7 +219,7 @@ async function recordStaged(
       [delivery.id],
     );
     if (locked?.staging !== revision) {
-      throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+      throw revisionChanged();
     }
     // A commit of this path that got here first made the file: a retry gets it back.
     const same = await tx.one<FileRow>(
@@ -271,7 +271,7 @@ async function recordStaged(
         path,
       ],
     );
-    if (!row) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+    if (!row) throw revisionChanged();
     // A file carried over from the delivered revision keeps its object: another row names it.
     const named = await tx.query<{ storage_path: string }>(
       `select storage_path from public.delivery_files
@@ -284,7 +284,7 @@ async function recordStaged(
   if (!outcome) {
     // No row names the refused upload; its object goes now rather than at finalize.
     await ctx.storage.remove(BUCKET, [path]);
-    throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+    throw revisionChanged();
   }
   const { row, replaced } = outcome;
   // The replaced files' objects go with their rows.
@@ -316,6 +316,11 @@ async function sweepRevision(ctx: FunctionContext, deliveryId: string, revision:
     );
 }
 
+/** The refusal of a write made against a revision another device has moved on from. */
+function revisionChanged() {
+  return error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+}
+
 function priorIds(ctx: FunctionContext): string[] {
   if (ctx.url.searchParams.get('replace') !== '1') return [];
   return (ctx.url.searchParams.get('prior') ?? '').split(',').filter(isId);
@@ -341,7 +346,7 @@ async function uploadCommit(_req: Request, ctx: FunctionContext): Promise<Respon
     throw error(400, 'FILE_PATH_INVALID', 'That upload path isn’t this file’s.');
   }
   if (parts[1] !== `r${revision}`) {
-    throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+    throw revisionChanged();
   }
   const earlier = await committedAt(ctx, delivery.id, path);
   if (earlier) return json({ file: earlier });
@@ -422,7 +427,7 @@ async function finalize(_req: Request, ctx: FunctionContext): Promise<Response> 
       returning id, status, upload_revision, uploaded_at`,
     [delivery.id, revision],
   );
-  if (!updated) throw error(409, 'REVISION_CHANGED', 'This delivery changed on another device.');
+  if (!updated) throw revisionChanged();
   await sweepRevision(ctx, delivery.id, revision);
   await ctx.db.query(
     `select public.notify_user($1, 'beat_delivered', 'Your files are here',
