@@ -29,7 +29,9 @@ const HASH = /^[0-9a-f]{64}$/;
 
 /** Half-written files a killed process left behind: uploads in flight and unfinished renames. */
 function isLeftover(name: string): boolean {
-  return name.startsWith(UPLOAD_PREFIX) || (!HASH.test(name) && HASH.test(name.split('.')[0]));
+  return (
+    name.startsWith(UPLOAD_PREFIX) || (!HASH.test(name) && HASH.test(name.split('.')[0] ?? ''))
+  );
 }
 
 export function createBlobStore(dir: string): BlobStore {
