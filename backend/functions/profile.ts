@@ -16,6 +16,8 @@ const BIO_MAX = 500;
 /** A link that names its scheme; only web links may be stored. */
 const SCHEMED = /^[a-z][a-z0-9+.-]*:/i;
 const WEB_LINK = /^https?:\/\//i;
+// eslint-disable-next-line no-control-regex -- the characters are what it looks for
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SOCIAL_KEYS = ['instagram', 'youtube', 'tiktok', 'discord', 'website'] as const;
 const EDITABLE = new Set(['username', 'display_name', 'bio', 'socials', 'avatar_url']);
@@ -86,8 +88,13 @@ function socialsOf(value: unknown): Record<string, string> {
       throw error(400, 'FIELD_INVALID', `Unknown social link “${key}”.`);
     }
     const text = optionalText(raw, key, 200);
-    // Profiles render these as links: anything but a web address (javascript:, data:) is refused.
-    if (text && SCHEMED.test(text) && !WEB_LINK.test(text)) {
+    // Profiles render these as links: anything but a web address (javascript:, data:) is refused,
+    // also when white space or control characters split the scheme (browsers drop them:
+    // "java\tscript:" opens as "javascript:").
+    if (text && CONTROL.test(text)) {
+      throw error(400, 'FIELD_INVALID', `${key} must not hold control characters.`);
+    }
+    if (text && SCHEMED.test(text.replace(/\s/g, '')) && !WEB_LINK.test(text)) {
       throw error(400, 'FIELD_INVALID', `${key} must be a web link.`);
     }
     if (text) out[key] = text;
