@@ -39,25 +39,17 @@ const IMAGE_TYPES: Record<string, { ext: string; matches: (b: Uint8Array) => boo
 };
 
 async function readProfile(ctx: FunctionContext, id: string): Promise<Row | null> {
-  return ctx.db.one(`select ${PUBLIC_COLUMNS}, hidden_until from public.profiles where id = $1`, [
-    id,
-  ]);
-}
-
-function publicShape(row: Row): Row {
-  const { hidden_until: _hidden, ...rest } = row;
-  return rest;
+  return ctx.db.one(`select ${PUBLIC_COLUMNS} from public.profiles where id = $1`, [id]);
 }
 
 async function getProfile(_req: Request, ctx: FunctionContext): Promise<Response> {
   const id = ctx.params.id ?? '';
   const notFound = error(404, 'PROFILE_NOT_FOUND', 'No such profile.');
   if (!UUID.test(id)) return notFound;
+  // A hidden profile is kept out of search only: its link still opens for anyone.
   const row = await readProfile(ctx, id);
   if (!row) return notFound;
-  const hiddenUntil = row.hidden_until ? new Date(row.hidden_until as string).getTime() : 0;
-  if (hiddenUntil > ctx.now().getTime() && ctx.user?.id !== id) return notFound;
-  return json(publicShape(row));
+  return json(row);
 }
 
 /** Only the owner changes a profile. */
@@ -163,7 +155,7 @@ async function patchProfile(req: Request, ctx: FunctionContext): Promise<Respons
   }
   const row = await readProfile(ctx, user.id);
   if (!row) return error(404, 'PROFILE_NOT_FOUND', 'No such profile.');
-  return json(publicShape(row));
+  return json(row);
 }
 
 function uploadRoute(bucket: 'avatars' | 'banners', column: 'avatar_url' | 'banner_url') {
