@@ -104,16 +104,13 @@ describe('profiles', () => {
     'java\u00a0script:alert(1)',
     'https://ok.example/\u0001',
     'https://ok.example/\u007f',
-  ])(
-    'refuses the link %j, which is not a web address',
-    async (link) => {
-      const { id } = await newAccount();
-      await expect(updateProfile(id, { socials: { website: link } })).rejects.toMatchObject({
-        code: 'FIELD_INVALID',
-        status: 400,
-      });
-    },
-  );
+  ])('refuses the link %j, which is not a web address', async (link) => {
+    const { id } = await newAccount();
+    await expect(updateProfile(id, { socials: { website: link } })).rejects.toMatchObject({
+      code: 'FIELD_INVALID',
+      status: 400,
+    });
+  });
 
   it('stores web links and bare handles', async () => {
     const { id } = await newAccount();

@@ -35,7 +35,10 @@ describe('a hidden profile', () => {
     const response = await fetch(`${backendInfo().url}/functions/v1/profile/${id}`, {
       headers: { apikey: backendInfo().anonKey, authorization: `Bearer ${token}` },
     });
-    return { status: response.status, username: ((await response.json()) as { username?: string }).username };
+    return {
+      status: response.status,
+      username: ((await response.json()) as { username?: string }).username,
+    };
   }
 
   it('answers a read by id as any profile does: signed out, signed in, its owner, a password-only session', async () => {

@@ -16,7 +16,6 @@ const BIO_MAX = 500;
 /** A link that names its scheme; only web links may be stored. */
 const SCHEMED = /^[a-z][a-z0-9+.-]*:/i;
 const WEB_LINK = /^https?:\/\//i;
-// eslint-disable-next-line no-control-regex -- the characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SOCIAL_KEYS = ['instagram', 'youtube', 'tiktok', 'discord', 'website'] as const;

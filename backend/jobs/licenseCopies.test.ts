@@ -14,13 +14,21 @@ const copiesTo = (to: string) => readOutbox({ to, type: LICENSE_COPY_EMAIL_TYPE 
 async function confirm(sale: Sale): Promise<void> {
   await setDelivery(sale.deliveryId, { status: 'uploaded', uploaded_at: new Date() });
   const client = createTestClient();
-  await client.auth.signInWithPassword({ email: sale.buyer.email ?? '', password: sale.buyer.password });
+  await client.auth.signInWithPassword({
+    email: sale.buyer.email ?? '',
+    password: sale.buyer.password,
+  });
   const { error } = await client.rpc('confirm_delivery', { p_delivery_id: sale.deliveryId });
   if (error) throw error;
 }
 
 /** Waits for a copy to `to`: a later pass of the mail than any before it. */
-const arrives = (to: string) => eventually(() => copiesTo(to), (mails) => mails.length > 0, 15_000);
+const arrives = (to: string) =>
+  eventually(
+    () => copiesTo(to),
+    (mails) => mails.length > 0,
+    15_000,
+  );
 
 /** A second confirmed sale whose copy arriving shows the mail has run again since. */
 async function anotherPassOfTheMail(): Promise<void> {
@@ -49,7 +57,11 @@ describe('the licence copy', () => {
     expect(mail).toMatchObject({
       text: expect.stringContaining('Night Drive'),
       attachments: [
-        { filename: 'License Agreement.pdf', contentType: 'application/pdf', size: expect.any(Number) },
+        {
+          filename: 'License Agreement.pdf',
+          contentType: 'application/pdf',
+          size: expect.any(Number),
+        },
       ],
     });
     expect(mail?.attachments[0]?.size).toBeGreaterThan(0);

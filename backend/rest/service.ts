@@ -507,7 +507,9 @@ export async function createRestService(backend: Backend): Promise<RestService> 
         { ...call, singular: false },
         200,
         result,
-        resultHeaders(call, { 'content-range': contentRange(0, 1, call.prefer.count ? 1 : undefined) }),
+        resultHeaders(call, {
+          'content-range': contentRange(0, 1, call.prefer.count ? 1 : undefined),
+        }),
       );
     }
     const fromAll = from ? `from ${from}, ${callSql} as t0` : `from ${callSql} as t0`;
