@@ -31,7 +31,11 @@ describe('rolesReadingAll', () => {
       ],
       ['anon', 'authenticated'],
     ],
-    ['an open rule of another name', [{ name: 'lots_read', qual: 'true' }], ['anon', 'authenticated']],
+    [
+      'an open rule of another name',
+      [{ name: 'lots_read', qual: 'true' }],
+      ['anon', 'authenticated'],
+    ],
     [
       'an open rule of another name behind the gate, which then narrows the signed-in',
       [
