@@ -6,7 +6,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('turns on after the draw in which its condition first held, and stays on', () => {
-  const { result, rerender } = renderHook(({ ready }) => useAfterDraw(ready), {
+  const { result, rerender } = renderHook(({ ready }: { ready: boolean }) => useAfterDraw(ready), {
     initialProps: { ready: false },
   });
   act(() => jest.advanceTimersByTime(100));
