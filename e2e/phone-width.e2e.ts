@@ -11,22 +11,18 @@ import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
 
-/** How far the page reaches past the window's right edge, and whether it was scrolled sideways. */
-function overflow(page: Page) {
-  return page.evaluate(() => ({
-    scrollWidth: document.documentElement.scrollWidth,
-    bodyWidth: document.body.scrollWidth,
-    width: window.innerWidth,
-    scrolledBy: window.scrollX,
-  }));
-}
-
+/** How wide the page is laid out, against the phone's own width. */
 async function expectPhoneWide(page: Page, where: string) {
-  const seen = await overflow(page);
-  assert.ok(
-    seen.scrollWidth <= seen.width && seen.bodyWidth <= seen.width && seen.scrolledBy === 0,
-    `${where}: the page is ${Math.max(seen.scrollWidth, seen.bodyWidth)} wide in a ${seen.width} window`,
-  );
+  const phoneWidth = page.viewportSize()!.width;
+  // A phone's browser widens its layout viewport to hold what sticks out, so the window's own
+  // width grows with the page: measure against the phone.
+  const seen = await page.evaluate(() => ({
+    page: document.documentElement.scrollWidth,
+    body: document.body.scrollWidth,
+    window: window.innerWidth,
+  }));
+  const widest = Math.max(seen.page, seen.body, seen.window);
+  assert.ok(widest <= phoneWidth, `${where}: the page is ${widest} wide on a ${phoneWidth} phone`);
 }
 
 export default async function phoneWidth({ baseUrl, screenshot }: E2EContext) {
