@@ -2,7 +2,7 @@
 // deliveries bucket, then a commit that checks the stored file), reads the staged package and
 // submits it; both parties download (signed addresses, a ZIP of the files, the licence PDF) and
 // preview with Range support. Who may do what is checked against the delivery's row.
-import { buildPdf } from './_shared/pdf';
+import { licensePdf } from './_shared/licensePdf';
 import { isId } from './_shared/refusals';
 import { readWavInfo } from './_shared/wav';
 import { buildZip } from './_shared/zip';
@@ -475,15 +475,7 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
     [BUCKET, path],
   );
   if (!stored || stored.owner !== null) {
-    const pdf = buildPdf('TOVI exclusive licence', [
-      { text: 'TOVI exclusive beat licence', size: 18, bold: true },
-      { text: `Beat: “${license.title ?? 'Beat'}” (${license.beat_code ?? '—'})` },
-      { text: `Order: ${license.order_ref ?? '—'}` },
-      { text: `Licensor: @${license.seller_username ?? '—'}` },
-      { text: `Licensee: ${license.buyer_legal_name ?? `@${license.buyer_username ?? '—'}`}` },
-      { text: `Split: ${license.split_mode ?? '—'}` },
-    ]);
-    await ctx.storage.upload(BUCKET, path, pdf, {
+    await ctx.storage.upload(BUCKET, path, licensePdf(license), {
       contentType: 'application/pdf',
       upsert: true,
       owner: null,
