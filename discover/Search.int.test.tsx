@@ -12,9 +12,9 @@ import { createPerson, type Person } from '../backend/testing/live';
 import { signInApp } from '../jest/appSession';
 
 import { RECENT_SEARCHES_KEY } from './recentSearches';
-import { holdClock, writesEnded } from './testing/doubleTap';
 import { Search } from './Search';
 import { SearchResults } from './SearchResults';
+import { holdClock, writesEnded } from './testing/doubleTap';
 
 jest.setTimeout(60_000);
 

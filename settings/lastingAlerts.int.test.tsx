@@ -22,7 +22,7 @@ const { alert } = screenSuite({ catchAlerts: true });
 const ROUTES = {
   'settings/index': Settings,
   'settings/data': DownloadYourData,
-  elsewhere: stub('elsewhere'),
+  'settings/account': stub('account'),
 };
 
 const SLOW = { method: 'POST', kind: 'slow', delayMs: 1_500, times: 1 } as const;
@@ -53,8 +53,8 @@ it.each([
   const button = await screen.findByRole('button', { name: c.button });
   await injectFault({ path: c.fn, ...SLOW });
   fireEvent.press(button);
-  act(() => router.replace('/elsewhere'));
-  expect(await screen.findByText('elsewhere /elsewhere')).toBeTruthy();
+  act(() => router.replace('/settings/account'));
+  expect(await screen.findByText('account /settings/account')).toBeTruthy();
   expect(screen.queryByRole('button', { name: c.button })).toBeNull();
   await waitFor(() => expect(alert()).toHaveBeenCalledWith(c.title, c.message), {
     timeout: 20_000,
