@@ -98,7 +98,7 @@ describe('the web client after a drop', () => {
     await viewer.markFrames();
     await viewer.framesFlow(FRAMES, BACK_MS);
 
-    await relay.cut('viewer', 3000);
+    expect(await relay.cut('viewer', 3000)).toBeGreaterThan(0);
     await viewer.markFrames();
     await viewer.framesFlow(FRAMES, BACK_MS);
 

@@ -7,8 +7,11 @@ export interface SignalRelay {
   port: number;
   /** "ws://127.0.0.1:<port>". */
   url: string;
-  /** Cuts the identity's connections and refuses new ones for `ms`; resolves when it ends. */
-  cut(identity: string, ms: number): Promise<void>;
+  /**
+   * Cuts the identity's connections and refuses new ones for `ms`; resolves when it ends, with
+   * how many open connections it cut.
+   */
+  cut(identity: string, ms: number): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -69,9 +72,12 @@ export async function startRelay(targetPort: number, listenPort = 0): Promise<Si
     url: `ws://127.0.0.1:${port}`,
     async cut(identity, ms) {
       cutOff.add(identity);
-      for (const [socket, owner] of open) if (owner === identity) socket.destroy();
+      const cut = [...open].filter(([, owner]) => owner === identity).map(([socket]) => socket);
+      cut.forEach((socket) => socket.destroy());
       await new Promise((resolve) => setTimeout(resolve, ms));
       cutOff.delete(identity);
+      // Each relayed connection is two sockets.
+      return cut.length / 2;
     },
     close: () =>
       new Promise((resolve) => {
