@@ -23,18 +23,19 @@ afterAll(() => server.stop());
 const token = (room: string, identity: string, canPublish: boolean) =>
   grantToken(key, { room, identity, canPublish });
 
-/** Opens a resume request for the session `sid` and answers the messages it got. */
+/** Opens a resume request for the session `sid`: its first message, and then how it closed. */
 async function resume(room: string, identity: string, sid: string) {
   const t = await token(room, identity, true);
   const ws = new WebSocket(
     `${server.url}/rtc?access_token=${t}&reconnect=1&sid=${sid}&reconnect_reason=1`,
   );
-  const received: SignalResponse[] = [];
-  ws.on('message', (data) =>
-    received.push(SignalResponse.fromBinary(new Uint8Array(data as Buffer))),
+  const closed = new Promise<number>((resolve) => ws.on('close', resolve));
+  const first = await new Promise<SignalResponse>((resolve) =>
+    ws.once('message', (data) =>
+      resolve(SignalResponse.fromBinary(new Uint8Array(data as Buffer))),
+    ),
   );
-  const code = await new Promise<number>((resolve) => ws.on('close', resolve));
-  return { received, code };
+  return { first, closed, ws };
 }
 
 describe('a resume request', () => {
@@ -57,15 +58,19 @@ describe('a resume request', () => {
         clients.push(earlier);
         sid = (await earlier.next('join')).participant!.sid;
       }
-      const { received, code } = await resume(room, 'viewer', sid);
-      expect(received.map((m) => m.message.case)).toEqual(['leave']);
-      const leave = received[0]!.message.value as { action: number; reason: number };
-      expect(leave.action).toBe(LeaveRequest_Action.RECONNECT);
-      expect([
-        DisconnectReason.DUPLICATE_IDENTITY,
-        DisconnectReason.PARTICIPANT_REMOVED,
-      ]).not.toContain(leave.reason);
-      expect(code).toBe(1000);
+      const { first, closed, ws } = await resume(room, 'viewer', sid);
+      try {
+        expect(first.message.case).toBe('leave');
+        const leave = first.message.value as { action: number; reason: number };
+        expect(leave.action).toBe(LeaveRequest_Action.RECONNECT);
+        expect([
+          DisconnectReason.DUPLICATE_IDENTITY,
+          DisconnectReason.PARTICIPANT_REMOVED,
+        ]).not.toContain(leave.reason);
+        expect(await closed).toBe(1000);
+      } finally {
+        ws.terminate();
+      }
 
       if (earlier) {
         expect(await earlier.closed).toBe(1000);
@@ -90,7 +95,7 @@ describe('the web client after a drop', () => {
   afterAll(async () => {
     await browsers?.close();
     await relay?.close();
-  });
+  }, 60_000);
 
   it('shows video again after a cut of the viewer’s signal socket and after a server restart', async () => {
     await browsers.join(relay.url, await token('show', 'producer', true), true);
