@@ -3,6 +3,7 @@
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { liveShareUrl } from '../../api/shareLinks';
 import { withLocalBackend } from '../../api/testing/backend';
@@ -34,10 +35,8 @@ jest.mock('../../platform/sharing', () => ({
 }));
 // Each part counted where the room draws it: a memo boundary with the props the room passes.
 function mockCountedPart(path: string, name: string, label: string) {
-  const actual = jest.requireActual(path);
-  const { counted } = jest.requireActual('../../ui/testing/renderCounts');
-  const { memo } = jest.requireActual('react');
-  return { ...actual, [name]: memo(counted(actual[name], () => label)) };
+  const { withCounted } = jest.requireActual('../../ui/testing/renderCounts');
+  return withCounted(jest.requireActual(path), name, label, { memoised: true });
 }
 jest.mock('../../live/VideoStage', () =>
   mockCountedPart('../../live/VideoStage', 'VideoStage', 'stage'),
@@ -45,6 +44,19 @@ jest.mock('../../live/VideoStage', () =>
 jest.mock('./BidArea', () => mockCountedPart('./BidArea', 'BidArea', 'bid area'));
 jest.mock('./RoomHeader', () => mockCountedPart('./RoomHeader', 'RoomHeader', 'header'));
 jest.mock('./RoomMessages', () => mockCountedPart('./RoomMessages', 'RoomMessages', 'messages'));
+jest.mock('../../live/chat/ChatComposer', () =>
+  mockCountedPart('../../live/chat/ChatComposer', 'ChatComposer', 'composer'),
+);
+jest.mock('../../live/chat/ChatRowView', () =>
+  mockCountedPart('../../live/chat/ChatRowView', 'ChatRowView', 'chat row'),
+);
+jest.mock('../SwipeToBid', () => mockCountedPart('../SwipeToBid', 'SwipeToBid', 'swipe'));
+// Drawn without a memo boundary, so it renders whenever the room's layers do.
+jest.mock('./LicenseTermsSheet', () =>
+  jest
+    .requireActual('../../ui/testing/renderCounts')
+    .withCounted(jest.requireActual('./LicenseTermsSheet'), 'LicenseTermsSheet', 'room'),
+);
 
 jest.setTimeout(40_000);
 const WAIT = { timeout: 10_000 };
@@ -121,6 +133,32 @@ it('a chat row redraws the messages row only; typing too', async () => {
   expect(since.stage).toBeUndefined();
   expect(since['bid area']).toBeUndefined();
   expect(since.header).toBeUndefined();
+});
+
+it('focusing and leaving the composer redraws the composer, not the stage, chat, bid area or header', async () => {
+  const [other] = [await createPerson()];
+  await runSql(
+    `insert into public.chat_messages (livestream_id, user_id, username, text) values ($1, $2, $3, 'first!')`,
+    [show.livestreamId, other.id, other.username],
+  );
+  await screen.findByText('first!', {}, WAIT);
+  const field = screen.getByLabelText('Chat message');
+  const row = () => screen.getByTestId('chat-composer');
+  const clearSwipeOn = () => getByGestureTestId('clear-screen').config.enabled;
+  expect(clearSwipeOn()).toBe(true);
+  const before = renderCounts();
+  await act(async () => fireEvent(field, 'focus'));
+  expect(row()).toHaveStyle({ minHeight: 44 });
+  // Typing holds the clear-screen swipe off; leaving the field gives it back.
+  expect(clearSwipeOn()).toBe(false);
+  await act(async () => fireEvent(field, 'blur'));
+  expect(row()).toHaveStyle({ minHeight: 36 });
+  expect(clearSwipeOn()).toBe(true);
+  const since = rendersSince(before);
+  expect(since.composer).toBeGreaterThanOrEqual(2);
+  for (const part of ['stage', 'chat row', 'bid area', 'swipe', 'header', 'room']) {
+    expect([part, since[part]]).toEqual([part, undefined]);
+  }
 });
 
 it('opens the splits sheet from the licence terms only once the terms have gone', async () => {
