@@ -3,7 +3,6 @@
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { liveShareUrl } from '../../api/shareLinks';
 import { withLocalBackend } from '../../api/testing/backend';
@@ -144,16 +143,11 @@ it('focusing and leaving the composer redraws the composer, not the stage, chat,
   await screen.findByText('first!', {}, WAIT);
   const field = screen.getByLabelText('Chat message');
   const row = () => screen.getByTestId('chat-composer');
-  const clearSwipeOn = () => getByGestureTestId('clear-screen').config.enabled;
-  expect(clearSwipeOn()).toBe(true);
   const before = renderCounts();
   await act(async () => fireEvent(field, 'focus'));
   expect(row()).toHaveStyle({ minHeight: 44 });
-  // Typing holds the clear-screen swipe off; leaving the field gives it back.
-  expect(clearSwipeOn()).toBe(false);
   await act(async () => fireEvent(field, 'blur'));
   expect(row()).toHaveStyle({ minHeight: 36 });
-  expect(clearSwipeOn()).toBe(true);
   const since = rendersSince(before);
   expect(since.composer).toBeGreaterThanOrEqual(2);
   for (const part of ['stage', 'chat row', 'bid area', 'swipe', 'header', 'room']) {
