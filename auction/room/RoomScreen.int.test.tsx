@@ -2,12 +2,19 @@
 // actions, the share sheet from the rail, and what a chat row or a keystroke redraws.
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { liveShareUrl } from '../../api/shareLinks';
 import { withLocalBackend } from '../../api/testing/backend';
 import { runSql } from '../../backend/testing/client';
-import { createPerson, createProducer, createShow, type Show } from '../../backend/testing/live';
+import {
+  createPerson,
+  createProducer,
+  createShow,
+  type Person,
+  type Show,
+} from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
 import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 
@@ -69,13 +76,16 @@ const routes = {
 
 let show: Show;
 let producerName: string;
+let viewer: Person;
+let client: QueryClient;
 
 beforeEach(async () => {
   const producer = await createProducer();
   producerName = producer.username!;
   show = await createShow(producer.id, { auction: 'running' });
-  await signInApp(await createPerson());
-  const { client } = await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
+  viewer = await createPerson();
+  await signInApp(viewer);
+  ({ client } = await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true }));
   await screen.findByTestId('swipe-to-bid', {}, WAIT);
   await screen.findByText(producerName, {}, WAIT);
   // Every first read has landed, so what renders later is what the test does.
@@ -153,6 +163,28 @@ it('focusing and leaving the composer redraws the composer, not the stage, chat,
   for (const part of ['stage', 'chat row', 'bid area', 'swipe', 'header', 'room']) {
     expect([part, since[part]]).toEqual([part, undefined]);
   }
+});
+
+it('the header star sends one toggle for a press while it runs and for a quick second press', async () => {
+  // The clock stands still, so the last press is as quick as a double tap however slow the
+  // machine is; it lands after the first toggle has come back.
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  try {
+    const star = screen.getByRole('button', { name: 'Add to favorites' });
+    fireEvent.press(star);
+    fireEvent.press(star);
+    const on = await screen.findByRole('button', { name: 'Remove from favorites' }, WAIT);
+    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
+    fireEvent.press(on);
+    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
+  } finally {
+    clock.mockRestore();
+  }
+  const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
+    viewer.id,
+  ]);
+  expect(rows).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeOnTheScreen();
 });
 
 it('opens the splits sheet from the licence terms only once the terms have gone', async () => {
