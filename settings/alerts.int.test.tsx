@@ -36,10 +36,11 @@ async function storedPrefs(userId: string) {
 
 async function storedWords(userId: string): Promise<string[]> {
   const rows = await runSql<{ word: string }>(
-    'select word from public.user_muted_words where user_id = $1 order by word',
+    'select word from public.user_muted_words where user_id = $1',
     [userId],
   );
-  return rows.map((row) => row.word);
+  // Sorted here: the database's collation would order "Spam" and "spam" by its locale.
+  return rows.map((row) => row.word).sort();
 }
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
@@ -142,8 +143,11 @@ describe('muted words', () => {
       'Remove buy now',
       'Remove Spam',
     ]);
-    // The server keeps words in lower case; "promo" gone means the slow first save did not land last.
-    await waitFor(async () => expect(await storedWords(person.id)).toEqual(['buy now', 'spam']));
+    // Words keep their case, so "Spam" is its own entry; "promo" gone means the slow first save
+    // did not land last.
+    await waitFor(async () =>
+      expect(await storedWords(person.id)).toEqual(['Spam', 'buy now', 'spam']),
+    );
     add('spam');
     expect(field().props.value).toBe('spam');
   });
