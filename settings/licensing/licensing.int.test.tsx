@@ -5,6 +5,7 @@ import { renderScreens, stub } from '../../auth/testing/renderScreens';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
+import { accountKeys } from '../../api/account';
 import { screenSuite } from '../../auth/testing/screenSuite';
 import { injectFault, readOutbox, runSql } from '../../backend/testing/client';
 import { createPerson } from '../../backend/testing/live';
@@ -116,8 +117,12 @@ describe('the split mode', () => {
 
   it('outlines the chip in 28 % white while no split mode is known', async () => {
     await signedInPerson();
-    await injectFault({ path: '/rest/v1/profiles', method: 'GET', kind: 'status', status: 500 });
-    await renderScreens(ROUTES, '/settings/splits', { withAuth: true });
+    await injectFault({ path: '/rest/v1/rpc/my_profile', kind: 'status', status: 500 });
+    const { client } = await renderScreens(ROUTES, '/settings/splits', { withAuth: true });
+    // Checked once the read has failed, not in the moment before it answers.
+    await waitFor(() =>
+      expect(client.getQueryState(accountKeys.myProfile())?.status).toBe('error'),
+    );
     const chip = screen.getByTestId('split-chip');
     expect(within(chip).getByText('—')).toBeTruthy();
     expect(StyleSheet.flatten(chip.props.style).borderColor).toBe('#FFFFFF47');
