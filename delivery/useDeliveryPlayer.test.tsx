@@ -106,9 +106,18 @@ describe('useDeliveryPlayer', () => {
     unmount();
   });
 
-  // The stream address is a closed loopback port: the probe's request fails for real.
-  const realWait = (ms: number) =>
-    new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
+  // A stall check starts with its probe request, sent as its timer fires: no request, no check.
+  async function expectNoStallCheck() {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    try {
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      sent.mockRestore();
+    }
+  }
 
   it('gives up a stream that has not loaded after 8 s when its probe fails', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -138,10 +147,7 @@ describe('useDeliveryPlayer', () => {
     await act(() => result.current.toggle(A, A));
     unmount();
     expect(openedPlayers[0]!.released).toBe(true);
-    await act(async () => {
-      jest.advanceTimersByTime(30_000);
-      await realWait(300);
-    });
+    await expectNoStallCheck();
     expect(alert).not.toHaveBeenCalled();
     alert.mockRestore();
   });
@@ -151,10 +157,7 @@ describe('useDeliveryPlayer', () => {
     const { result, unmount } = renderHook(() => useDeliveryPlayer(DELIVERY));
     await act(() => result.current.toggle(A, A));
     act(() => openedPlayers[0]!.emit({ loaded: true, currentTime: 0, duration: 5 }));
-    await act(async () => {
-      jest.advanceTimersByTime(30_000);
-      await realWait(300);
-    });
+    await expectNoStallCheck();
     expect(alert).not.toHaveBeenCalled();
     expect(result.current.activeId).toBe(A);
     alert.mockRestore();
