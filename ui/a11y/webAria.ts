@@ -29,3 +29,11 @@ export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['ro
 export function notATabStop() {
   return Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : null;
 }
+
+/**
+ * For a picture whose meaning the view around it carries, or that has none (an emoji drawn as
+ * an image): the browser's image gets an empty text, which readers skip.
+ */
+export function unnamedPicture() {
+  return Platform.OS === 'web' ? ({ alt: '' } as const) : null;
+}
