@@ -35,5 +35,13 @@ export function notATabStop() {
  * an image): the browser's image gets an empty text, which readers skip.
  */
 export function unnamedPicture() {
-  return Platform.OS === 'web' ? ({ alt: '' } as const) : null;
+  return Platform.OS === 'web' ? ({ accessibilityLabel: '' } as const) : null;
+}
+
+/**
+ * For a control that reads out just its own lines: the phone joins them as the label given; the
+ * browser names it from the lines themselves, so the name holds the words a person sees.
+ */
+export function labelOnPhone(label: string) {
+  return Platform.OS === 'web' ? null : { accessibilityLabel: label };
 }
