@@ -172,7 +172,12 @@ describe('Enter in a field', () => {
     ['a single-line field in the browser keeps focus', 'web', {}, false],
     ['a multi-line field in the browser keeps its own way', 'web', { multiline: true }, undefined],
     ['an asked-for blur in the browser blurs', 'web', { submitBehavior: 'blurAndSubmit' }, true],
-    ['a send-and-stay field in the browser keeps focus', 'web', { submitBehavior: 'submit' }, false],
+    [
+      'a send-and-stay field in the browser keeps focus',
+      'web',
+      { submitBehavior: 'submit' },
+      false,
+    ],
     ['a field on the phone keeps the platform’s way', 'ios', {}, undefined],
   ] as const)('%s', (_case, os, extra, blurs) => {
     jest.replaceProperty(Platform, 'OS', os);
