@@ -111,7 +111,8 @@ export class MotionValue {
       {
         step: (now) => {
           if (startedAt === null) startedAt = now;
-          const progress = config.duration <= 0 ? 1 : Math.min(1, (now - startedAt) / config.duration);
+          const progress =
+            config.duration <= 0 ? 1 : Math.min(1, (now - startedAt) / config.duration);
           this.write(from + (to - from) * config.easing(progress), 0);
           return progress >= 1;
         },

@@ -51,12 +51,7 @@ export function springStep(
  * The velocity a new spring starts with: what the value was already moving at, plus the push
  * asked for; a start that would carry it away from `to` starts still.
  */
-export function springStartVelocity(
-  at: number,
-  to: number,
-  moving: number,
-  push: number,
-): number {
+export function springStartVelocity(at: number, to: number, moving: number, push: number): number {
   const velocity = moving + push;
   if ((to > at && velocity < 0) || (to < at && velocity > 0)) return 0;
   return velocity;
