@@ -20,8 +20,8 @@ import { theme } from '../ui/theme';
 
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
-import { GestureRoot } from './GestureRoot';
 import { ShakeToFeedback } from './feedback/ShakeToFeedback';
+import { GestureRoot } from './GestureRoot';
 import { preloadLaunchRoutes } from './launchRoutes';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';

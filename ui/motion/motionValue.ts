@@ -47,10 +47,16 @@ export class MotionValue {
   private velocity = 0;
   private move: Move | null = null;
   private handle: unknown = null;
+  private listeners: ((value: number) => void)[] = [];
 
   constructor(initial: number) {
     this.current = initial;
     this.node = new Animated.Value(initial);
+  }
+
+  /** Calls `listener` after every change of the value. */
+  listen(listener: (value: number) => void): void {
+    this.listeners.push(listener);
   }
 
   get(): number {
@@ -163,5 +169,6 @@ export class MotionValue {
     this.current = value;
     this.velocity = velocity;
     this.node.setValue(value);
+    for (const listener of this.listeners) listener(value);
   }
 }
