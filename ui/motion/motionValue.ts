@@ -128,14 +128,32 @@ export class MotionValue {
     );
   }
 
-  /** Timed legs back and forth between where it is and `to`, until cancelled. */
+  /**
+   * Timed legs back and forth between where it is and `to`, until cancelled; each leg starts
+   * where the last should have ended, so the beat keeps time whatever the frames.
+   */
   pulse(to: number, config: TimingConfig): void {
-    const from = this.current;
-    const leg = (target: number) =>
-      this.timing(target, config, (finished) => {
-        if (finished) leg(target === to ? from : to);
-      });
-    leg(to);
+    const ends = [this.current, to];
+    let leg = 0;
+    let legStart: number | null = null;
+    this.start(
+      {
+        step: (now) => {
+          if (legStart === null) legStart = now;
+          if (config.duration <= 0) return true;
+          while (now - legStart >= config.duration) {
+            legStart += config.duration;
+            leg += 1;
+          }
+          const from = ends[leg % 2] ?? to;
+          const target = ends[(leg + 1) % 2] ?? to;
+          const progress = (now - legStart) / config.duration;
+          this.write(from + (target - from) * config.easing(progress), 0);
+          return false;
+        },
+      },
+      0,
+    );
   }
 
   private start(move: Move, velocity: number): void {
