@@ -135,9 +135,10 @@ describe('notification preferences', () => {
 });
 
 describe('muted words', () => {
-  it('replaces the whole list and reads it back in order', async () => {
-    expect(await setMutedWords(['Zebra', ' apple ', 'zebra', ''])).toEqual(['apple', 'zebra']);
-    expect(await getMutedWords()).toEqual(['apple', 'zebra']);
+  it('replaces the whole list and reads it back as typed, a word differing in case a second entry', async () => {
+    const stored = await setMutedWords(['Zebra', ' apple ', 'zebra', '', 'apple']);
+    expect([...stored].sort()).toEqual(['Zebra', 'apple', 'zebra'].sort());
+    expect(await getMutedWords()).toEqual(stored);
     expect(await setMutedWords([])).toEqual([]);
     expect(await getMutedWords()).toEqual([]);
   });
@@ -206,19 +207,22 @@ describe('privacy requests and controls', () => {
   });
 
   it.each([
-    ['29 days after the answer', 29, null],
-    ['31 days after the answer', 31, 'APPEAL_WINDOW_CLOSED'],
-  ])('takes or refuses an appeal %s', async (_case, days, code) => {
+    ['of a refusal 29 days after the answer', 'denied', 29, null],
+    ['of a refusal 31 days after the answer', 'denied', 31, 'APPEAL_WINDOW_CLOSED'],
+    ['of a request answered without refusal', 'responded', 1, 'NOTHING_TO_APPEAL'],
+  ])('takes or refuses an appeal %s', async (_case, status, days, code) => {
     await submitPrivacyRequest('other');
     const [target] = await getPrivacyRequests();
     await runSql(
-      `update public.privacy_requests set status = 'denied',
+      `update public.privacy_requests set status = $3,
          responded_at = now() - make_interval(days => $2::int) where id = $1`,
-      [target!.id, days],
+      [target!.id, days, status],
     );
     const appeal = submitPrivacyAppeal(target!.id, 'Please look again.');
     if (code) expect(await refusal(appeal)).toBe(code);
     else await expect(appeal).resolves.toBeUndefined();
+    // Later tests read this user's requests.
+    await runSql('delete from public.privacy_requests where id = $1', [target!.id]);
   });
 
   it('refuses an appeal of a request that is not the user’s', async () => {

@@ -29,7 +29,7 @@ import { ENTRY_TERMS_DOCS } from './stores/entryTerms';
 import { holdPhoneChangeProof, phoneChangeProofFor } from './stores/phoneChangeProof';
 import { consumeIntentionalSignOut } from './stores/signOutMark';
 import { newEmail, newUsPhone, TEST_PASSWORD, withLocalBackend } from './testing/backend';
-import { totpCode } from './testing/totp';
+import { enrolmentCode, totpCode } from './testing/totp';
 import { rpc, supabase } from './transport';
 
 jest.mock('../platform/webBrowser', () => ({ openAuthSession: jest.fn() }));
@@ -206,7 +206,7 @@ describe('routing after sign-up and sign-in', () => {
     const id = await userIdOf(email);
     await age(id, 30);
     const enrollment = await startTotpEnrollment();
-    await verifyTotp(enrollment.factorId, totpCode(enrollment.secret));
+    await verifyTotp(enrollment.factorId, enrolmentCode(enrollment.secret));
     await signOut();
 
     await supabase.auth.resetPasswordForEmail(email);

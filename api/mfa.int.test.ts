@@ -18,7 +18,7 @@ import {
   type TotpEnrollment,
 } from './mfa';
 import { signUpNewAccount, TEST_PASSWORD, withLocalBackend } from './testing/backend';
-import { totpCode } from './testing/totp';
+import { enrolmentCode, totpCode } from './testing/totp';
 import { supabase } from './transport';
 
 /** A signed-in new account; gives its e-mail. */
@@ -34,7 +34,7 @@ function codeFor(enrollment: TotpEnrollment): string {
 async function accountOwingSecondFactor() {
   const email = await newAccount();
   const enrollment = await startTotpEnrollment();
-  await verifyTotp(enrollment.factorId, codeFor(enrollment));
+  await verifyTotp(enrollment.factorId, enrolmentCode(enrollment.secret));
   const codes = await generateRecoveryCodes();
   await signOut();
   await signInWithEmail(email, TEST_PASSWORD);

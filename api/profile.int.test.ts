@@ -94,16 +94,23 @@ describe('profiles', () => {
     });
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,hi', 'ftp://example.com'])(
-    'refuses the link %s, which is not a web address',
-    async (link) => {
-      const { id } = await newAccount();
-      await expect(updateProfile(id, { socials: { website: link } })).rejects.toMatchObject({
-        code: 'FIELD_INVALID',
-        status: 400,
-      });
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'ftp://example.com',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    'java script:alert(1)',
+    'java\u00a0script:alert(1)',
+    'https://ok.example/\u0001',
+    'https://ok.example/\u007f',
+  ])('refuses the link %j, which is not a web address', async (link) => {
+    const { id } = await newAccount();
+    await expect(updateProfile(id, { socials: { website: link } })).rejects.toMatchObject({
+      code: 'FIELD_INVALID',
+      status: 400,
+    });
+  });
 
   it('stores web links and bare handles', async () => {
     const { id } = await newAccount();

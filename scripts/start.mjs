@@ -13,17 +13,26 @@ const WEB_PORT = Number(process.env.TOVI_WEB_PORT || 8081);
 const BACKEND_PORT = Number(process.env.TOVI_BACKEND_PORT || 54321);
 const MEDIA_PORT = Number(process.env.TOVI_MEDIA_PORT || 7880);
 
-let backend = null;
+let supervisor = null;
 const env = {};
 if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
   const { startBackendProcess } = require('../backend/testing/launch.js');
-  backend = await startBackendProcess({
-    port: BACKEND_PORT,
-    mediaPort: MEDIA_PORT,
-    dataDir: path.join(ROOT, '.tovi', 'backend'),
-    testControls: false,
-    quiet: false,
+  const { superviseBackend } = await import('./superviseBackend.ts');
+  // The same ports and data on every start, so the built pages find it again; only the first
+  // start adds demo data a new database lacks.
+  supervisor = superviseBackend({
+    start: (restart) =>
+      startBackendProcess({
+        port: BACKEND_PORT,
+        mediaPort: MEDIA_PORT,
+        dataDir: path.join(ROOT, '.tovi', 'backend'),
+        testControls: false,
+        seed: !restart,
+        quiet: false,
+      }),
+    log: (line) => console.error(`\n[start] ${line}\n`),
   });
+  const backend = await supervisor.first;
   Object.assign(env, {
     EXPO_PUBLIC_SUPABASE_URL: backend.url,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
@@ -35,31 +44,12 @@ if (fs.existsSync(path.join(ROOT, 'backend', 'main.ts'))) {
 
 let web = null;
 const stop = async (code = 0) => {
-  if (backend) await backend.stop();
+  await supervisor?.stop();
   web?.kill('SIGTERM');
   process.exit(code);
 };
 process.on('SIGINT', () => stop());
 process.on('SIGTERM', () => stop());
-
-// The app is no use without its backend: say so and stop rather than serve pages that fail.
-const BACKEND_CHECK_MS = 1_000;
-function watchBackend(pid) {
-  const timer = setInterval(() => {
-    try {
-      process.kill(pid, 0);
-    } catch {
-      clearInterval(timer);
-      console.error(
-        `\nThe local backend (process ${pid}) has stopped, so TOVI has stopped too. ` +
-          'Its output above says why; run `npm start` again once that is fixed.\n',
-      );
-      backend = null;
-      void stop(1);
-    }
-  }, BACKEND_CHECK_MS);
-}
-if (backend) watchBackend(backend.pid);
 
 if (dev) {
   console.log(`\nOpen http://127.0.0.1:${WEB_PORT} once Metro has bundled.\n`);

@@ -8,3 +8,11 @@ export function totpCode(secret: string, offsetSteps = 0): string {
     timestamp: Date.now() + offsetSteps * 30_000,
   });
 }
+
+/**
+ * A code to turn the factor on with: the previous step's, still inside the drift the server
+ * allows, so the current step's code stays free for the sign-in that follows (each passes once).
+ */
+export function enrolmentCode(secret: string): string {
+  return totpCode(secret, -1);
+}

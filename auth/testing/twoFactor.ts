@@ -1,6 +1,6 @@
 // Authenticator two-factor turned on for a test user through its own client, for jest tests and
 // the end-to-end checks alike (no app modules here).
-import { totpCode } from '../../api/testing/totp';
+import { enrolmentCode } from '../../api/testing/totp';
 import { createTestClient, type TestUser } from '../../backend/testing/client';
 
 export interface TwoFactorOn {
@@ -25,7 +25,7 @@ export async function turnOnTwoFactor(
   const totpSecret = enrolled.data.totp.secret;
   const verified = await client.auth.mfa.challengeAndVerify({
     factorId: enrolled.data.id,
-    code: totpCode(totpSecret),
+    code: enrolmentCode(totpSecret),
   });
   if (verified.error) throw verified.error;
   let backupCodes: string[] | undefined;

@@ -13,6 +13,7 @@ import {
   runSql,
   setAuthSettings,
   signInNewUser,
+  type TestUser,
   uniqueEmail,
 } from '../testing/client';
 import { signInOwingSecondFactor } from '../testing/twoFactor';
@@ -202,6 +203,13 @@ describe('guessing', () => {
 });
 
 describe('an authenticator code', () => {
+  /** Signs in with the password in a new client and passes `code`; gives the outcome. */
+  async function secondStep(user: TestUser, factorId: string, code: string): Promise<string> {
+    const client = createTestClient();
+    await client.auth.signInWithPassword({ email: user.email ?? '', password: user.password });
+    return (await client.auth.mfa.challengeAndVerify({ factorId, code })).error?.code ?? 'ok';
+  }
+
   it('passes one sign-in only: replayed in another session within its window, it is refused', async () => {
     const { user, client: setup } = await signInNewUser();
     const enrolled = await setup.auth.mfa.enroll({ factorType: 'totp' });
@@ -209,13 +217,20 @@ describe('an authenticator code', () => {
     const secret = enrolled.data?.totp.secret ?? '';
     await setup.auth.mfa.challengeAndVerify({ factorId, code: totpCode(secret) });
     const code = totpCode(secret, Date.now() + 30_000);
-    const signIn = async () => {
-      const client = createTestClient();
-      await client.auth.signInWithPassword({ email: user.email ?? '', password: user.password });
-      return (await client.auth.mfa.challengeAndVerify({ factorId, code })).error?.code ?? 'ok';
-    };
-    expect(await signIn()).toBe('ok');
-    expect(await signIn()).toBe('mfa_verification_failed');
+    expect(await secondStep(user, factorId, code)).toBe('ok');
+    expect(await secondStep(user, factorId, code)).toBe('mfa_verification_failed');
+  });
+
+  it('that turned two-factor on does not lift a new password-only session; the next one does', async () => {
+    const { user, client: setup } = await signInNewUser();
+    const enrolled = await setup.auth.mfa.enroll({ factorType: 'totp' });
+    const factorId = enrolled.data?.id ?? '';
+    const secret = enrolled.data?.totp.secret ?? '';
+    const enrolment = totpCode(secret);
+    const on = await setup.auth.mfa.challengeAndVerify({ factorId, code: enrolment });
+    expect(on.error).toBeNull();
+    expect(await secondStep(user, factorId, enrolment)).toBe('mfa_verification_failed');
+    expect(await secondStep(user, factorId, totpCode(secret, Date.now() + 30_000))).toBe('ok');
   });
 });
 

@@ -303,6 +303,10 @@ describe('codes, links and PKCE', () => {
     const asked = await client.auth.updateUser({ email: target });
     expect(asked.data.user).toMatchObject({ email: user.email, new_email: target });
     const code = await latestCode(target, 'email_change');
+    // The app confirms it by the code alone: a link would land on a screen it does not have.
+    const [mail] = await readOutbox({ to: target, type: 'email_change' });
+    expect(mail).toMatchObject({ code: expect.stringMatching(/^\d{6}$/), link: null });
+    expect(mail?.text).not.toMatch(/https?:/);
     const { data, error } = await client.auth.verifyOtp({
       email: target,
       token: code,

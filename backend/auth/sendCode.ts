@@ -1,4 +1,4 @@
-// Sends a one-time code by e-mail (with its link) or SMS, and notes when it was sent.
+// Sends a one-time code by e-mail (with its link, where the app has a screen for it) or SMS, and notes when it was sent.
 import type { Queryable } from '../db/driver';
 
 import type { AuthContext } from './context';
@@ -26,6 +26,9 @@ const SUBJECTS: Record<CodePurpose, string> = {
   reauthentication: 'Confirm it is you',
 };
 
+/** Mail that carries its code alone. */
+const CODE_ONLY: ReadonlySet<CodePurpose> = new Set(['email_change']);
+
 export async function sendCode(
   ctx: AuthContext,
   q: Queryable,
@@ -45,15 +48,17 @@ export async function sendCode(
     });
     return;
   }
-  const link =
-    `${ctx.backend.url}/auth/v1/verify?token=${hash}&type=${purpose}` +
-    `&redirect_to=${encodeURIComponent(redirect)}`;
+  // The app confirms a new address by its code and has no screen for a return link there.
+  const link = CODE_ONLY.has(purpose)
+    ? null
+    : `${ctx.backend.url}/auth/v1/verify?token=${hash}&type=${purpose}` +
+      `&redirect_to=${encodeURIComponent(redirect)}`;
   await ctx.mail.email({
     to,
     subject: SUBJECTS[purpose],
-    text: `Your code is ${code}\n\nOr follow this link: ${link}`,
+    text: link ? `Your code is ${code}\n\nOr follow this link: ${link}` : `Your code is ${code}`,
     code,
-    link,
+    ...(link ? { link } : {}),
     type: purpose,
   });
 }

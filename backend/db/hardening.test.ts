@@ -4,7 +4,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
-  advanceClock,
   backendInfo,
   createTestClient,
   resetBackend,
@@ -19,16 +18,54 @@ const profileOf = async (client: SupabaseClient, id: string) =>
   (await client.from('profiles').select('id,username').eq('id', id)).data;
 
 describe('a hidden profile', () => {
-  it('is out of sight for everyone but its owner until the days have passed', async () => {
+  /** A producer with a handle of its own, hidden for a week. */
+  async function hiddenProducer() {
     const owner = await signInNewUser();
-    const other = await signInNewUser();
-    const id = owner.user.id;
+    const handle = `hidden${owner.user.id.replace(/-/g, '').slice(0, 12)}`;
+    await runSql('update public.profiles set username = $2 where id = $1', [owner.user.id, handle]);
+    await runSql(`insert into public.user_roles (user_id, role) values ($1, 'producer')`, [
+      owner.user.id,
+    ]);
     expect((await owner.client.rpc('set_profile_hidden', { p_days: 7 })).error).toBeNull();
-    expect(await profileOf(createTestClient(), id)).toEqual([]);
-    expect(await profileOf(other.client, id)).toEqual([]);
-    expect(await profileOf(owner.client, id)).toEqual([expect.objectContaining({ id })]);
-    await advanceClock(8 * 86_400_000);
-    expect(await profileOf(createTestClient(), id)).toEqual([expect.objectContaining({ id })]);
+    return { ...owner, handle };
+  }
+
+  /** The profile function's answer to `token`'s holder for the profile `id`. */
+  async function profileByLink(token: string, id: string) {
+    const response = await fetch(`${backendInfo().url}/functions/v1/profile/${id}`, {
+      headers: { apikey: backendInfo().anonKey, authorization: `Bearer ${token}` },
+    });
+    return {
+      status: response.status,
+      username: ((await response.json()) as { username?: string }).username,
+    };
+  }
+
+  it('answers a read by id as any profile does: signed out, signed in, its owner, a password-only session', async () => {
+    const owner = await hiddenProducer();
+    const id = owner.user.id;
+    const other = await signInNewUser();
+    const owing = await signInOwingSecondFactor();
+    for (const client of [createTestClient(), other.client, owner.client, owing.client]) {
+      expect(await profileOf(client, id)).toEqual([{ id, username: owner.handle }]);
+    }
+  });
+
+  it('is not found by search, and opens by its link for another signed-in person', async () => {
+    const owner = await hiddenProducer();
+    const other = await signInNewUser();
+    const found = await other.client.rpc('search_all', { p_q: owner.handle });
+    expect(found.error).toBeNull();
+    expect(found.data).toEqual([]);
+    expect(await profileByLink(other.session.access_token, owner.user.id)).toEqual({
+      status: 200,
+      username: owner.handle,
+    });
+
+    expect((await owner.client.rpc('set_profile_hidden', { p_days: 0 })).error).toBeNull();
+    expect((await other.client.rpc('search_all', { p_q: owner.handle })).data).toEqual([
+      expect.objectContaining({ kind: 'producer', id: owner.user.id }),
+    ]);
   });
 });
 

@@ -16,6 +16,7 @@ const BIO_MAX = 500;
 /** A link that names its scheme; only web links may be stored. */
 const SCHEMED = /^[a-z][a-z0-9+.-]*:/i;
 const WEB_LINK = /^https?:\/\//i;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const SOCIAL_KEYS = ['instagram', 'youtube', 'tiktok', 'discord', 'website'] as const;
 const EDITABLE = new Set(['username', 'display_name', 'bio', 'socials', 'avatar_url']);
@@ -37,25 +38,17 @@ const IMAGE_TYPES: Record<string, { ext: string; matches: (b: Uint8Array) => boo
 };
 
 async function readProfile(ctx: FunctionContext, id: string): Promise<Row | null> {
-  return ctx.db.one(`select ${PUBLIC_COLUMNS}, hidden_until from public.profiles where id = $1`, [
-    id,
-  ]);
-}
-
-function publicShape(row: Row): Row {
-  const { hidden_until: _hidden, ...rest } = row;
-  return rest;
+  return ctx.db.one(`select ${PUBLIC_COLUMNS} from public.profiles where id = $1`, [id]);
 }
 
 async function getProfile(_req: Request, ctx: FunctionContext): Promise<Response> {
   const id = ctx.params.id ?? '';
   const notFound = error(404, 'PROFILE_NOT_FOUND', 'No such profile.');
   if (!UUID.test(id)) return notFound;
+  // A hidden profile is kept out of search only: its link still opens for anyone.
   const row = await readProfile(ctx, id);
   if (!row) return notFound;
-  const hiddenUntil = row.hidden_until ? new Date(row.hidden_until as string).getTime() : 0;
-  if (hiddenUntil > ctx.now().getTime() && ctx.user?.id !== id) return notFound;
-  return json(publicShape(row));
+  return json(row);
 }
 
 /** Only the owner changes a profile. */
@@ -86,8 +79,13 @@ function socialsOf(value: unknown): Record<string, string> {
       throw error(400, 'FIELD_INVALID', `Unknown social link “${key}”.`);
     }
     const text = optionalText(raw, key, 200);
-    // Profiles render these as links: anything but a web address (javascript:, data:) is refused.
-    if (text && SCHEMED.test(text) && !WEB_LINK.test(text)) {
+    // Profiles render these as links: anything but a web address (javascript:, data:) is refused,
+    // also when white space or control characters split the scheme (browsers drop them:
+    // "java\tscript:" opens as "javascript:").
+    if (text && CONTROL.test(text)) {
+      throw error(400, 'FIELD_INVALID', `${key} must not hold control characters.`);
+    }
+    if (text && SCHEMED.test(text.replace(/\s/g, '')) && !WEB_LINK.test(text)) {
       throw error(400, 'FIELD_INVALID', `${key} must be a web link.`);
     }
     if (text) out[key] = text;
@@ -156,7 +154,7 @@ async function patchProfile(req: Request, ctx: FunctionContext): Promise<Respons
   }
   const row = await readProfile(ctx, user.id);
   if (!row) return error(404, 'PROFILE_NOT_FOUND', 'No such profile.');
-  return json(publicShape(row));
+  return json(row);
 }
 
 function uploadRoute(bucket: 'avatars' | 'banners', column: 'avatar_url' | 'banner_url') {

@@ -4,6 +4,7 @@
 import type { Backend } from '../core/backend';
 import { SERVICE_CALLER, sqlAs } from '../db/caller';
 
+import { sendDueLicenseCopies } from './licenseCopies';
 import { sendDueReceipts } from './receipts';
 
 export const SETTLEMENT_TICK_MS = 250;
@@ -28,6 +29,7 @@ export function startSettlement(
     // Deliveries whose deadline passed end on the same clock (their money follows).
     await sql.query('select public.expire_overdue_deliveries()');
     await sendDueReceipts(backend);
+    await sendDueLicenseCopies(backend);
   }
 
   function tick(): Promise<void> {

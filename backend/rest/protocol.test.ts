@@ -1,5 +1,6 @@
 // Where the app's calls lean on the hosted REST protocol: counts and embeds on procedure results,
-// a single unnamed parameter, upsert's status and a transaction rolled back on request.
+// a single unnamed parameter, upsert's status, max-affected and a transaction rolled back on
+// request.
 import {
   backendInfo,
   createTestClient,
@@ -57,11 +58,72 @@ describe('procedures', () => {
     });
     // fixture_echo has named parameters only: refused as the hosted service refuses it.
     expect(reply).toMatchObject({ status: 404, json: { code: 'PGRST202' } });
+    // A JSON body goes whole to a single unnamed json or jsonb parameter, and to no other.
     const unnamed = await rest('rpc/fixture_unnamed', {
       method: 'POST',
       body: JSON.stringify({ '': 'x' }),
     });
-    expect(unnamed).toMatchObject({ status: 200, json: 'got x' });
+    expect(unnamed).toMatchObject({ status: 404, json: { code: 'PGRST202' } });
+    const whole = await rest('rpc/fixture_whole_body', {
+      method: 'POST',
+      body: JSON.stringify({ '': 'x' }),
+    });
+    expect(whole).toMatchObject({ status: 200, json: { '': 'x' } });
+  });
+
+  it.each([
+    ['counted', 'exact' as const, 1],
+    ['not counted', undefined, null],
+  ])('gives a procedure returning one value, %s, its count', async (_case, count, expected) => {
+    const reply = await createTestClient().rpc('fixture_echo', { p_text: 'x' }, { count });
+    expect(reply).toMatchObject({ error: null, data: 'x', count: expected });
+  });
+});
+
+describe('max-affected', () => {
+  /** A signed-in owner of three notes, their token and a read of the notes' bodies. */
+  async function threeNotes() {
+    const { client, session } = await signInNewUser();
+    const { error } = await client
+      .from('fixture_notes')
+      .insert([{ body: 'a' }, { body: 'b' }, { body: 'c' }]);
+    if (error) throw error;
+    const bodies = async () =>
+      ((await client.from('fixture_notes').select('body').order('body')).data ?? []).map(
+        (row: { body: string }) => row.body,
+      );
+    return { token: session.access_token, bodies };
+  }
+
+  const change = (kind: 'PATCH' | 'DELETE', token: string, prefer: string) =>
+    rest('fixture_notes?body=neq.', {
+      method: kind,
+      token,
+      headers: { prefer },
+      ...(kind === 'PATCH' ? { body: JSON.stringify({ body: 'z' }) } : {}),
+    });
+
+  it.each([
+    ['an update', 'PATCH', ['z', 'z', 'z']],
+    ['a delete', 'DELETE', []],
+  ] as const)(
+    'refuses %s of more rows under strict handling, changing none; at the limit it goes',
+    async (_case, kind, after) => {
+      const { token, bodies } = await threeNotes();
+      expect(await change(kind, token, 'handling=strict, max-affected=2')).toMatchObject({
+        status: 400,
+        json: { code: 'PGRST124', details: 'The query affects 3 rows' },
+      });
+      expect(await bodies()).toEqual(['a', 'b', 'c']);
+      expect((await change(kind, token, 'handling=strict, max-affected=3')).status).toBe(204);
+      expect(await bodies()).toEqual(after);
+    },
+  );
+
+  it('is ignored under lenient handling', async () => {
+    const { token, bodies } = await threeNotes();
+    expect((await change('DELETE', token, 'max-affected=1')).status).toBe(204);
+    expect(await bodies()).toEqual([]);
   });
 });
 

@@ -44,11 +44,15 @@ interface Prefer {
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
   tx?: 'commit' | 'rollback';
+  /** With handling=strict only: more affected rows than this refuse the write. */
+  maxAffected?: number;
   applied: string[];
 }
 
 function parsePrefer(value: string | undefined): Prefer {
   const prefer: Prefer = { applied: [] };
+  let strict = false;
+  let maxAffected: number | undefined;
   for (const part of (value ?? '').split(',')) {
     const [key = '', setting = ''] = part
       .trim()
@@ -67,10 +71,25 @@ function parsePrefer(value: string | undefined): Prefer {
       prefer.missing = setting;
     } else if (key === 'tx' && (setting === 'commit' || setting === 'rollback')) {
       prefer.tx = setting;
-    } else continue;
+    } else {
+      if (key === 'handling') strict = setting === 'strict';
+      if (key === 'max-affected' && /^\d+$/.test(setting)) maxAffected = Number(setting);
+      continue;
+    }
     prefer.applied.push(`${key}=${setting}`);
   }
+  // The hosted service ignores max-affected under lenient handling.
+  if (strict && maxAffected !== undefined) prefer.maxAffected = maxAffected;
   return prefer;
+}
+
+function tooManyAffected(n: number): RestProblem {
+  return problem(
+    400,
+    'PGRST124',
+    'Query result exceeds max-affected preference constraint',
+    `The query affects ${n} rows`,
+  );
 }
 
 interface Result {
@@ -175,7 +194,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     call: Call,
     sql: string,
     params: unknown[],
-    options: { readOnly: boolean; expectRows: boolean },
+    options: { readOnly: boolean; expectRows: boolean; limitAffected?: boolean },
   ): Promise<Result> {
     try {
       return await runAs(
@@ -198,6 +217,11 @@ export async function createRestService(backend: Backend): Promise<RestService> 
               'JSON object requested, multiple (or no) rows returned',
               `The result contains ${result.n} rows`,
             );
+          }
+          // Thrown inside the transaction, so nothing of the refused write stays.
+          const max = call.prefer.maxAffected;
+          if (options.limitAffected && max !== undefined && result.n > max) {
+            throw tooManyAffected(result.n);
           }
           if (call.prefer.tx === 'rollback') throw { [ROLLBACK]: result };
           return result;
@@ -262,6 +286,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     b: Builder,
     mutation: string,
     status: { representation: number; minimal: number },
+    limitAffected = false,
   ): Promise<Reply> {
     const representation = call.prefer.return === 'representation';
     let outer: string;
@@ -277,6 +302,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     const result = await execute(call, `${mutation} ${outer}`, b.params, {
       readOnly: false,
       expectRows: true,
+      limitAffected,
     });
     const headers = resultHeaders(call, {
       'content-range': contentRange(0, result.n, call.prefer.count ? result.n : undefined),
@@ -381,7 +407,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
             b,
             JSON.stringify(body),
           )}::json) as _b ${whereSql(conditions)} returning t0.*)`;
-    return write(call, relation, b, mutation, { representation: 200, minimal: 204 });
+    return write(call, relation, b, mutation, { representation: 200, minimal: 204 }, true);
   }
 
   async function remove(call: Call, table: string): Promise<Reply> {
@@ -394,7 +420,7 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     const mutation = `with pgrst_rows as (delete from public.${quoteIdent(relation.name)} as t0 ${whereSql(
       conditions,
     )} returning t0.*)`;
-    return write(call, relation, b, mutation, { representation: 200, minimal: 204 });
+    return write(call, relation, b, mutation, { representation: 200, minimal: 204 }, true);
   }
 
   function missingFunction(name: string, keys: string[]): RestProblem {
@@ -434,7 +460,8 @@ export async function createRestService(backend: Backend): Promise<RestService> 
       fn = candidates.find(
         (f) =>
           !f.variadic &&
-          keys.every((k) => f.args.some((a) => a.name === k)) &&
+          // An unnamed parameter takes a JSON body only whole, as a json or jsonb one.
+          keys.every((k) => k !== '' && f.args.some((a) => a.name === k)) &&
           keys.every((k) => !backend.older.parameters.has(`${name}.${k}`)) &&
           f.args.every((a) => a.hasDefault || keys.includes(a.name)),
       );
@@ -445,18 +472,12 @@ export async function createRestService(backend: Backend): Promise<RestService> 
     let from: string;
     let callSql: string;
     if (fn) {
-      // A parameter without a name ("" in the body) is passed by position, ahead of named ones.
-      const column = (k: string) => quoteIdent(k === '' ? 'pgrst_unnamed' : k);
-      const ordered = [...keys].sort((x, y) => Number(x !== '') - Number(y !== ''));
-      const defs = ordered.map((k) => `${column(k)} ${fn?.args.find((a) => a.name === k)?.type}`);
-      const record = Object.fromEntries(
-        ordered.map((k) => [k === '' ? 'pgrst_unnamed' : k, args[k]]),
-      );
+      const defs = keys.map((k) => `${quoteIdent(k)} ${fn?.args.find((a) => a.name === k)?.type}`);
       from = keys.length
-        ? `json_to_record(${param(b, JSON.stringify(record))}::json) as _a(${defs.join(', ')})`
+        ? `json_to_record(${param(b, JSON.stringify(args))}::json) as _a(${defs.join(', ')})`
         : '';
-      callSql = `public.${quoteIdent(name)}(${ordered
-        .map((k) => (k === '' ? `_a.${column(k)}` : `${quoteIdent(k)} := _a.${column(k)}`))
+      callSql = `public.${quoteIdent(name)}(${keys
+        .map((k) => `${quoteIdent(k)} := _a.${quoteIdent(k)}`)
         .join(', ')})`;
     } else {
       fn = single as DbFunction;
@@ -482,7 +503,14 @@ export async function createRestService(backend: Backend): Promise<RestService> 
         b.params,
         { readOnly, expectRows: false },
       );
-      return bodyReply({ ...call, singular: false }, 200, result, resultHeaders(call));
+      return bodyReply(
+        { ...call, singular: false },
+        200,
+        result,
+        resultHeaders(call, {
+          'content-range': contentRange(0, 1, call.prefer.count ? 1 : undefined),
+        }),
+      );
     }
     const fromAll = from ? `from ${from}, ${callSql} as t0` : `from ${callSql} as t0`;
     let columns: string;

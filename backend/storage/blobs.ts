@@ -24,16 +24,33 @@ export interface BlobStore {
   usage(): { files: number; bytes: number };
 }
 
+const UPLOAD_PREFIX = '.upload-';
+const HASH = /^[0-9a-f]{64}$/;
+
+/** Half-written files a killed process left behind: uploads in flight and unfinished renames. */
+function isLeftover(name: string): boolean {
+  return (
+    name.startsWith(UPLOAD_PREFIX) || (!HASH.test(name) && HASH.test(name.split('.')[0] ?? ''))
+  );
+}
+
 export function createBlobStore(dir: string): BlobStore {
   fs.mkdirSync(dir, { recursive: true });
+  // Nothing is writing yet, so every temp file here belongs to a process that died mid-write.
+  for (const name of fs.readdirSync(dir)) {
+    if (isLeftover(name)) fs.rmSync(path.join(dir, name), { force: true });
+  }
   const finalName = (hash: string) => path.join(dir, hash);
   return {
     async put(source, limit) {
-      const temp = path.join(dir, `.upload-${crypto.randomUUID()}`);
+      const temp = path.join(dir, `${UPLOAD_PREFIX}${crypto.randomUUID()}`);
       const sha = crypto.createHash('sha256');
       const md5 = crypto.createHash('md5');
       let size = 0;
       const out = fs.createWriteStream(temp);
+      // A failed write (disk full, folder gone) ends the upload instead of an unhandled error.
+      const failed = new Promise<never>((_, reject) => out.once('error', reject));
+      failed.catch(() => {});
       try {
         for await (const chunk of source) {
           const buf = chunk as Buffer;
@@ -47,20 +64,26 @@ export function createBlobStore(dir: string): BlobStore {
           sha.update(buf);
           md5.update(buf);
           if (!out.write(buf))
-            await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+            await Promise.race([
+              new Promise<void>((resolve) => out.once('drain', () => resolve())),
+              failed,
+            ]);
         }
-        await new Promise<void>((resolve, reject) =>
-          out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-        );
+        await Promise.race([
+          new Promise<void>((resolve, reject) =>
+            out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+          ),
+          failed,
+        ]);
+        const hash = sha.digest('hex');
+        const created = !fs.existsSync(finalName(hash));
+        fs.renameSync(temp, finalName(hash));
+        return { hash, size, md5: md5.digest('hex'), created };
       } catch (error) {
         out.destroy();
         fs.rmSync(temp, { force: true });
         throw error;
       }
-      const hash = sha.digest('hex');
-      const created = !fs.existsSync(finalName(hash));
-      fs.renameSync(temp, finalName(hash));
-      return { hash, size, md5: md5.digest('hex'), created };
     },
     async putBytes(bytes) {
       const hash = crypto.createHash('sha256').update(bytes).digest('hex');
@@ -75,12 +98,12 @@ export function createBlobStore(dir: string): BlobStore {
       return { hash, size: bytes.byteLength, md5, created };
     },
     file(hash) {
-      if (!/^[0-9a-f]{64}$/.test(hash)) return null;
+      if (!HASH.test(hash)) return null;
       const file = finalName(hash);
       return fs.existsSync(file) ? file : null;
     },
     discard(hash) {
-      if (/^[0-9a-f]{64}$/.test(hash)) fs.rmSync(finalName(hash), { force: true });
+      if (HASH.test(hash)) fs.rmSync(finalName(hash), { force: true });
     },
     usage() {
       let files = 0;

@@ -105,6 +105,9 @@ language sql immutable as $$ select g, g * g from generate_series(1, p_n) g $$;
 create function public.fixture_unnamed(text) returns text
 language sql immutable as $$ select 'got ' || $1 $$;
 
+create function public.fixture_whole_body(jsonb) returns jsonb
+language sql immutable as $$ select $1 $$;
+
 create function public.fixture_count_tags(p_tags text[]) returns int
 language sql immutable as $$ select coalesce(array_length(p_tags, 1), 0) $$;
 

@@ -11,7 +11,7 @@ const READY = 'TOVI_BACKEND_READY ';
  *   `memory` keeps the database in memory (the default with test controls: tests reset it anyway);
  *   `postgresUrl` uses that PostgreSQL server instead of the embedded database; the media server
  *   takes `mediaPort` (any free port without it).
- * @returns {Promise<{ url: string, mediaUrl: string, anonKey: string, serviceKey: string, stop(): Promise<void> }>}
+ * @returns {Promise<{ url: string, mediaUrl: string, anonKey: string, serviceKey: string, pid: number, exited: Promise<{ code: number | null, signal: string | null }>, stop(): Promise<void> }>}
  */
 function startBackendProcess(options = {}) {
   const args = ['--import', 'tsx', path.join(ROOT, 'backend', 'main.ts')];
@@ -27,6 +27,9 @@ function startBackendProcess(options = {}) {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: process.env,
   });
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
   return new Promise((resolve, reject) => {
     let buffer = '';
     const onData = (chunk) => {
@@ -42,6 +45,7 @@ function startBackendProcess(options = {}) {
           resolve({
             ...info,
             pid: child.pid,
+            exited,
             stop: () =>
               new Promise((done) => {
                 if (child.exitCode !== null) return done();

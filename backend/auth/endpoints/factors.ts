@@ -140,12 +140,9 @@ async function verifyFactor(ctx: AuthContext, r: AuthRequest): Promise<Reply> {
     const limits = ctx.limits;
     if (limits.totp.locked(who.user.id)) return tooManyTries(r);
     const step = matchTotp(factor.secret, code);
-    // A code that passed a sign-in is refused again within its window (the one that turns the
-    // factor on is not held against the first sign-in: that session is already signed in).
-    const reused =
-      step !== null &&
-      factor.status === 'verified' &&
-      limits.stepUsed(factor.id, step, TOTP_WINDOW_MS);
+    // A code passes once: after turning the factor on, a step-up or a sign-in, it is refused
+    // again within its window, so one seen over a shoulder cannot lift another session.
+    const reused = step !== null && limits.stepUsed(factor.id, step, TOTP_WINDOW_MS);
     if (step === null || reused) {
       limits.totp.failed(who.user.id);
       if (limits.codeSpent(found.id)) {
