@@ -1,7 +1,7 @@
 // A slot card's motion on the phone: the enter and leave curves on the animation runtime's
 // values and the downward swipe as a pan of the gesture library.
 import { useMemo, type ReactNode } from 'react';
-import { Gesture, GestureDetector, type PanGesture } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   Easing,
   runOnJS,
@@ -85,7 +85,7 @@ export function SlotCard({
   card,
   children,
 }: {
-  card: { pan: PanGesture; style: ReturnType<typeof useAnimatedStyle> };
+  card: ReturnType<typeof useSlotMotion>['card'];
   children: ReactNode;
 }) {
   return (
