@@ -182,7 +182,7 @@ export function SheetShell({
             moving.sheet,
           ]}
         >
-          {/* The header's drag is the sheet's own: the page does not pan or zoom under it. */}
+          {/* The header's drag is the sheet's own: the page neither pans nor selects text under it. */}
           <View style={[styles.header, NO_TOUCH_PAN]} {...engine.headerPan}>
             <SheetHeading
               title={title}
@@ -201,6 +201,6 @@ export function SheetShell({
 }
 
 // A browser style the phone's types do not know.
-const NO_TOUCH_PAN = { touchAction: 'none' } as unknown as ViewStyle;
+const NO_TOUCH_PAN = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
 
 const styles = sheetStyles;

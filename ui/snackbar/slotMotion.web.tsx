@@ -83,7 +83,7 @@ export function SlotCard({
   card: ReturnType<typeof useSlotMotion>['card'];
   children: ReactNode;
 }) {
-  // The swipe is the card's own: the page does not scroll or zoom under it.
+  // The swipe is the card's own: the page neither scrolls, zooms nor selects text under it.
   return (
     <Animated.View testID={card.testID} style={[card.style, TOUCH]} {...card.pan}>
       {children}
@@ -92,4 +92,4 @@ export function SlotCard({
 }
 
 // A browser style the phone's types do not know.
-const TOUCH = { touchAction: 'none' } as unknown as ViewStyle;
+const TOUCH = { touchAction: 'none', userSelect: 'none' } as unknown as ViewStyle;
