@@ -5,7 +5,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { accountKeys } from './account';
 import { toApiError } from './errors';
-import { useSingleMutation } from './mutations';
+import { useSingleMutation, type LastingOutcome } from './mutations';
 import { confirmPassword } from './passwords';
 import { getPayoutTitles, myUserId, payoutAmount, type ExportFormat } from './payouts';
 import type { QueryExtras } from './queryExtras';
@@ -208,19 +208,25 @@ export function useRequestAccountDeletionMutation() {
   });
 }
 
-export function useReinstateAccountMutation() {
+export function useReinstateAccountMutation(outcome: LastingOutcome = {}) {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: accountDeletionKeys.reinstate(),
     mutationFn: reinstateAccount,
-    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.myProfile() }),
+    onSuccess: () => {
+      outcome.onSuccess?.(undefined, undefined);
+      return client.invalidateQueries({ queryKey: accountKeys.myProfile() });
+    },
+    onError: outcome.onError,
   });
 }
 
-export function useRequestDataExportMutation() {
+export function useRequestDataExportMutation(outcome: LastingOutcome = {}) {
   return useSingleMutation({
     mutationKey: accountDeletionKeys.export('account'),
     mutationFn: requestDataExport,
+    onSuccess: outcome.onSuccess,
+    onError: outcome.onError,
   });
 }
 

@@ -84,6 +84,28 @@ async function authorised(address: string, init: RequestInit = {}): Promise<Resp
   });
 }
 
+/** A client of its own for `person`, as another device would sign in. */
+async function clientOf(person: { email?: string | null; password: string }) {
+  const client = createTestClient();
+  await client.auth.signInWithPassword({ email: person.email!, password: person.password });
+  return client;
+}
+
+async function closeClients(...clients: ReturnType<typeof createTestClient>[]) {
+  for (const client of clients) {
+    await client.auth.signOut({ scope: 'local' });
+    await client.auth.stopAutoRefresh();
+  }
+}
+
+async function storagePath(fileId: string): Promise<string> {
+  const [row] = await runSql<{ storage_path: string }>(
+    'select storage_path from public.delivery_files where id = $1',
+    [fileId],
+  );
+  return row!.storage_path;
+}
+
 describe('a delivery from staging to confirmation', () => {
   let sale: Sale;
   beforeAll(async () => {
@@ -150,7 +172,7 @@ describe('a delivery from staging to confirmation', () => {
     });
   });
 
-  it('submits master and stem; the buyer reads, downloads and consents; others see nothing', async () => {
+  it('submits master and stem; the buyer reads, previews and consents; others see nothing', async () => {
     await signInApp(sale.seller);
     await stage(sale, 'Night Drive (drums).wav', 'stem', 0);
     await finalizeDelivery(sale.deliveryId);
@@ -171,6 +193,49 @@ describe('a delivery from staging to confirmation', () => {
       ['stem', 'Night Drive (drums).wav'],
     ]);
 
+    const preview = await previewStream(sale.deliveryId, delivered[0]!.id);
+    const head = await fetch(preview.uri, { headers: { ...preview.headers, Range: 'bytes=0-3' } });
+    expect(head.status).toBe(206);
+    expect(await head.text()).toBe('RIFF');
+
+    // Under review the files are heard, not taken home, consent or not.
+    expect(await getDownloadConsent(sale.deliveryId)).toBeNull();
+    expect(await recordDownloadConsent(sale.deliveryId)).toBe('recorded');
+    expect(await getDownloadConsent(sale.deliveryId)).not.toBeNull();
+    const zip = await authorised(downloadUrl(sale.deliveryId, 'zip'));
+    expect(zip.status).toBe(403);
+    expect(await zip.json()).toMatchObject({ error: 'FORBIDDEN' });
+    for (const file of [delivered[1]!.id, 'license']) {
+      await expect(signedFileUrl(sale.deliveryId, file)).rejects.toMatchObject({
+        code: 'FORBIDDEN',
+      });
+    }
+
+    // Someone else: no rows, no files, no addresses, no objects.
+    const third = await createPerson();
+    await signInApp(third);
+    expect(await getDeliveries()).toEqual([]);
+    expect(await getDeliveryFiles(sale.deliveryId)).toEqual([]);
+    await expect(signedFileUrl(sale.deliveryId, 'license')).rejects.toMatchObject({
+      code: 'DELIVERY_NOT_FOUND',
+    });
+    const buyerClient = await clientOf(sale.buyer);
+    const strangerClient = await clientOf(third);
+    const path = await storagePath(delivered[0]!.id);
+    expect((await buyerClient.storage.from('deliveries').download(path)).data).toBeNull();
+    expect((await strangerClient.storage.from('deliveries').download(path)).data).toBeNull();
+    const upload = await buyerClient.storage
+      .from('deliveries')
+      .upload(`${sale.deliveryId}/r1/intruder.wav`, files['Night Drive.wav']!.bytes);
+    expect(upload.error).not.toBeNull();
+    await closeClients(buyerClient, strangerClient);
+  });
+
+  it('releases the payout when the buyer confirms, and then the files go home whole', async () => {
+    await signInApp(sale.buyer);
+    await confirmDelivery(sale.deliveryId);
+    expect((await getDelivery(sale.deliveryId))?.status).toBe('confirmed');
+
     const zip = await authorised(downloadUrl(sale.deliveryId, 'zip'));
     expect(zip.headers.get('content-type')).toBe('application/zip');
     const entries = readZip(new Uint8Array(await zip.arrayBuffer()));
@@ -183,59 +248,20 @@ describe('a delivery from staging to confirmation', () => {
       Buffer.from(entries[0]!.bytes).equals(Buffer.from(files['Night Drive.wav']!.bytes)),
     ).toBe(true);
     expect(Buffer.from(entries[2]!.bytes.subarray(0, 4)).toString()).toBe('%PDF');
+    expect(await licenseFileBytes(sale.deliveryId)).toBe(entries[2]!.bytes.length);
 
-    const size = await licenseFileBytes(sale.deliveryId);
-    expect(size).toBe(entries[2]!.bytes.length);
+    const [, stem] = await getDeliveryFiles(sale.deliveryId, 1);
+    const signed = await fetch(await signedFileUrl(sale.deliveryId, stem!.id));
+    expect(
+      Buffer.from(await signed.arrayBuffer()).equals(
+        Buffer.from(files['Night Drive (drums).wav']!.bytes),
+      ),
+    ).toBe(true);
+    const buyerClient = await clientOf(sale.buyer);
+    const mine = await buyerClient.storage.from('deliveries').download(await storagePath(stem!.id));
+    expect(mine.data?.size).toBe(files['Night Drive (drums).wav']!.bytes.length);
+    await closeClients(buyerClient);
 
-    const preview = await previewStream(sale.deliveryId, delivered[0]!.id);
-    const head = await fetch(preview.uri, { headers: { ...preview.headers, Range: 'bytes=0-3' } });
-    expect(head.status).toBe(206);
-    expect(await head.text()).toBe('RIFF');
-
-    const signed = await signedFileUrl(sale.deliveryId, delivered[1]!.id);
-    expect((await fetch(signed)).status).toBe(200);
-
-    expect(await getDownloadConsent(sale.deliveryId)).toBeNull();
-    expect(await recordDownloadConsent(sale.deliveryId)).toBe('recorded');
-    expect(await getDownloadConsent(sale.deliveryId)).not.toBeNull();
-
-    // Someone else: no rows, no files, no addresses, no objects.
-    const third = await createPerson();
-    await signInApp(third);
-    expect(await getDeliveries()).toEqual([]);
-    expect(await getDeliveryFiles(sale.deliveryId)).toEqual([]);
-    await expect(signedFileUrl(sale.deliveryId, 'license')).rejects.toMatchObject({
-      code: 'DELIVERY_NOT_FOUND',
-    });
-    const [master] = await runSql<{ storage_path: string }>(
-      `select storage_path from public.delivery_files where id = $1`,
-      [delivered[0]!.id],
-    );
-    const buyerClient = createTestClient();
-    await buyerClient.auth.signInWithPassword({
-      email: sale.buyer.email!,
-      password: sale.buyer.password,
-    });
-    const strangerClient = createTestClient();
-    await strangerClient.auth.signInWithPassword({ email: third.email!, password: third.password });
-    const mine = await buyerClient.storage.from('deliveries').download(master!.storage_path);
-    expect(mine.data?.size).toBe(files['Night Drive.wav']!.bytes.length);
-    const theirs = await strangerClient.storage.from('deliveries').download(master!.storage_path);
-    expect(theirs.data).toBeNull();
-    const upload = await buyerClient.storage
-      .from('deliveries')
-      .upload(`${sale.deliveryId}/r1/intruder.wav`, files['Night Drive.wav']!.bytes);
-    expect(upload.error).not.toBeNull();
-    for (const client of [buyerClient, strangerClient]) {
-      await client.auth.signOut({ scope: 'local' });
-      await client.auth.stopAutoRefresh();
-    }
-  });
-
-  it('releases the payout when the buyer confirms', async () => {
-    await signInApp(sale.buyer);
-    await confirmDelivery(sale.deliveryId);
-    expect((await getDelivery(sale.deliveryId))?.status).toBe('confirmed');
     await signInApp(sale.seller);
     const [payout] = await listPayouts();
     expect(payout?.status).toBe('released');

@@ -474,17 +474,26 @@ export function useStagedArtworkUrlQuery(
   );
 }
 
-/** A finalize (first delivery or resubmission) changes the delivery and the Activity list. */
-export function useFinalizeDeliveryMutation(deliveryId: string) {
+/**
+ * A finalize (first delivery or resubmission) changes the delivery and the Activity list.
+ * `onFinalized` gets the call's variables before they are read again: the screen must have
+ * moved on (or marked the resubmission) before the delivery comes back in its new status.
+ */
+export function useFinalizeDeliveryMutation<TVariables = void>(
+  deliveryId: string,
+  onFinalized?: (variables: TVariables) => void,
+) {
   const client = useQueryClient();
-  return useSingleMutation({
+  return useSingleMutation<unknown, TVariables>({
     mutationKey: ['finalize-delivery', deliveryId],
     mutationFn: () => finalizeDelivery(deliveryId),
-    onSuccess: () =>
-      Promise.all([
+    onSuccess: (_reply, variables) => {
+      onFinalized?.(variables);
+      return Promise.all([
         client.invalidateQueries({ queryKey: deliveryKeys.byId(deliveryId) }),
         client.invalidateQueries({ queryKey: deliveryKeys.all() }),
-      ]),
+      ]);
+    },
   });
 }
 

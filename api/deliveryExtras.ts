@@ -2,7 +2,7 @@
 // for a delivery under a problem report, how many files were flagged. Read in one batch per
 // list, keyed by the list's signature, and refreshed with the list by the deliveries feed.
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { deliveryKeys, getDisputeReport, subscribeToDeliveries } from './deliveries';
 import type { DisputeReport } from './deliveryTexts';
@@ -99,13 +99,19 @@ export async function getExtras(deliveries: readonly ExtrasDelivery[]): Promise<
   return extras;
 }
 
-/** Extras for the whole list; kept on screen while a changed list is read again. */
-export function useActivityExtrasQuery(deliveries: readonly ExtrasDelivery[]) {
-  const signature = extrasSignature(deliveries);
+/**
+ * Extras for the whole list; kept on screen while a changed list is read again. `enabled` false
+ * holds the reads back (what is cached still shows).
+ */
+export function useActivityExtrasQuery(
+  deliveries: readonly ExtrasDelivery[],
+  { enabled = true }: { enabled?: boolean } = {},
+) {
+  const signature = useMemo(() => extrasSignature(deliveries), [deliveries]);
   return useQuery({
     queryKey: deliveryKeys.extras(signature),
     queryFn: () => getExtras(deliveries),
-    enabled: deliveries.length > 0,
+    enabled: enabled && deliveries.length > 0,
     placeholderData: keepPreviousData,
   });
 }

@@ -193,10 +193,17 @@ export interface FavoriteChange {
 /** `onChanged` runs as soon as the server answers, before the lists are read again. */
 export type FavoriteChanged = (now: boolean, change: FavoriteChange) => void;
 
+/**
+ * A favourite control pressed again this soon is the second tap of a double tap: the first
+ * change can be back before it, and the second would undo it (or hit the row that moved up).
+ */
+export const FAVORITE_REPEAT_GAP_MS = 500;
+
 export function useFavoriteProducerMutation(onChanged?: FavoriteChanged) {
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: [...producerKeys.favoriteProducers(), 'change'],
+    repeatGapMs: FAVORITE_REPEAT_GAP_MS,
     mutationFn: ({ producerId, on }: FavoriteChange) =>
       on === undefined ? toggleFavoriteProducer(producerId) : setFavoriteProducer(producerId, on),
     onSuccess: (now, change) => {
@@ -226,6 +233,7 @@ export function useToggleFavoriteMutation(producerId: string, onChanged?: Favori
   const client = useQueryClient();
   return useSingleMutation({
     mutationKey: [...producerKeys.favoriteAll(producerId), 'toggle'],
+    repeatGapMs: FAVORITE_REPEAT_GAP_MS,
     mutationFn: () => toggleFavoriteProducer(producerId),
     onSuccess: (now) => {
       onChanged?.(now, { producerId });

@@ -7,8 +7,16 @@ import { deferred } from '../ui/testing/deferred';
 import { useSingleMutation } from './mutations';
 import { testQueryClient } from './testing/queryClient';
 
-function SaveButton({ name, write }: { name: string; write: () => Promise<void> }) {
-  const save = useSingleMutation({ mutationKey: ['save'], mutationFn: write });
+function SaveButton({
+  name,
+  write,
+  repeatGapMs,
+}: {
+  name: string;
+  write: () => Promise<void>;
+  repeatGapMs?: number;
+}) {
+  const save = useSingleMutation({ mutationKey: ['save'], mutationFn: write, repeatGapMs });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={() => save.mutate()}>
       <Text>{`${name}: ${save.isPending ? 'busy' : 'idle'}`}</Text>
@@ -17,7 +25,7 @@ function SaveButton({ name, write }: { name: string; write: () => Promise<void> 
 }
 
 /** Two buttons for the same write; each press starts a write that waits to be settled. */
-function setup() {
+function setup(repeatGapMs?: number) {
   const writes: ReturnType<typeof deferred<void>>[] = [];
   const write = jest.fn(() => {
     const next = deferred<void>();
@@ -26,8 +34,8 @@ function setup() {
   });
   render(
     <QueryClientProvider client={testQueryClient()}>
-      <SaveButton name="first" write={write} />
-      <SaveButton name="second" write={write} />
+      <SaveButton name="first" write={write} repeatGapMs={repeatGapMs} />
+      <SaveButton name="second" write={write} repeatGapMs={repeatGapMs} />
     </QueryClientProvider>,
   );
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -74,5 +82,33 @@ describe('useSingleMutation', () => {
     press('first');
     await started();
     expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  describe('with a repeat gap', () => {
+    let now = 1_000_000;
+    beforeEach(() => {
+      now = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['the same button', 'first'],
+      ['another button of the same write', 'second'],
+    ])('ignores %s pressed again inside the gap after the write finished', async (_case, again) => {
+      const { write, writes, press, started } = setup(600);
+      press('first');
+      await started();
+      await act(async () => writes[0]?.resolve());
+      expect(await screen.findByText('first: idle')).toBeOnTheScreen();
+      now += 599;
+      press(again);
+      await started();
+      expect(write).toHaveBeenCalledTimes(1);
+      now += 1;
+      press(again);
+      await started();
+      expect(write).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -3,7 +3,7 @@
 import { MutationCache, QueryCache, QueryClient, useQueryClient } from '@tanstack/react-query';
 
 import { urls } from './env';
-import { ApiError, isNetworkError } from './errors';
+import { ApiError, ERROR_CODES, isNetworkError } from './errors';
 import { useSingleMutation } from './mutations';
 import { setOffline } from './stores/offline';
 
@@ -113,9 +113,12 @@ export function useReconnectMutation() {
   return useSingleMutation({
     mutationKey: connectionKeys.probe(),
     mutationFn: async () => {
-      if (await probeConnection(`${urls.auth}/health`)) {
-        refetchFailedQueries(client).catch(() => undefined);
+      // An unanswered probe fails as a lost connection: a write that "succeeded" would lower the
+      // offline flag while the backend is still out of reach.
+      if (!(await probeConnection(`${urls.auth}/health`))) {
+        throw new ApiError(ERROR_CODES.NETWORK_ERROR, 'Network request failed', 0);
       }
+      refetchFailedQueries(client).catch(() => undefined);
     },
   });
 }

@@ -1,7 +1,7 @@
 // The one way a viewer bids: drag the knob to the far end of the track. The knob's maths are the
 // pure steps of swipeMachine.ts, run on the UI thread; the control only hands the amount the
 // knob showed when the drag began to `onCommit`, and invites a swipe while nobody touches it.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -21,6 +21,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { formatCents } from '../api/format';
 import { haptic } from '../platform/haptics';
 import { activationKeyProps } from '../ui/a11y/activationKeys';
+import { useOwnTabStop } from '../ui/a11y/ownTabStop';
 import { useScreenFocused } from '../ui/BottomSheet';
 import { ionicon } from '../ui/icons';
 import { useAppActive, useReduceMotion } from '../ui/motionPrefs';
@@ -382,6 +383,9 @@ export const SwipeToBid = memo(function SwipeToBid({
     setTrack(e.nativeEvent.layout.width);
   };
   const onKnobLayout = (e: LayoutChangeEvent) => knobWidth.set(e.nativeEvent.layout.width);
+  // A sheet that gives focus back to the control must not leave it out of the Tab order.
+  const press = useRef<View>(null);
+  useOwnTabStop(press, !disabled);
 
   const hintRow = (
     <Animated.View
@@ -421,6 +425,7 @@ export const SwipeToBid = memo(function SwipeToBid({
     <View style={[styles.track, disabled && styles.disabled]}>
       {hintRow}
       <View
+        ref={press}
         style={styles.press}
         onLayout={onTrackLayout}
         accessible

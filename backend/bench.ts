@@ -1,7 +1,9 @@
-// `npm run bench:backend [-- --write]`: procedure round trips and rate, change-feed delivery
-// with 1 and 100 subscribers, and bidding (a bid's round trip, its reach to 100 viewers, the bid
-// rate of 50 bidders), against a fresh local backend on loopback. Every loop has a fixed count.
-// `--write` puts the results into BENCHMARKS.md.
+// `npm run bench:backend [-- --subscribers 10,100,300] [-- --write]`: procedure round trips and
+// rate, change-feed delivery to 1 subscriber and to each crowd size given (the curve), and
+// bidding (a bid's round trip, its reach to 100 viewers, the bid rate of 50 bidders), against a
+// fresh local backend on loopback. Every loop has a fixed count, and what a ratio compares is
+// timed in turn, round by round, so both sides meet the same load. `--write` puts the results
+// into BENCHMARKS.md.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -29,9 +31,21 @@ const { startBackendProcess } = require('./testing/launch.js');
 const RPC_SAMPLES = 500;
 const RATE_CALLS = 4000;
 const RATE_CONCURRENCY = 16;
-const FEED_ROUNDS_ONE = 100;
-const FEED_ROUNDS_MANY = 30;
+const FEED_ROUNDS = 50;
+const FEED_WARM_UP = 5;
 const MANY = 100;
+
+/** The crowd sizes of `--subscribers a,b,c` (10, 100 and 300 when not given). */
+function crowdSizes(argv: string[]): number[] {
+  const at = argv.indexOf('--subscribers');
+  const sizes = (at >= 0 ? (argv[at + 1] ?? '') : '10,100,300')
+    .split(',')
+    .map((v) => Number(v.trim()));
+  if (sizes.length === 0 || sizes.some((n) => !Number.isInteger(n) || n < 2 || n > 1000))
+    throw new Error('--subscribers takes crowd sizes from 2 to 1000, such as 10,100,300');
+  if (!sizes.includes(MANY)) sizes.push(MANY);
+  return [...new Set(sizes)].sort((a, b) => a - b);
+}
 
 interface Backend {
   url: string;
@@ -101,21 +115,37 @@ async function rpcRate(client: SupabaseClient) {
   return RATE_CALLS / ((performance.now() - started) / 1000);
 }
 
-/** Delivery after each insert: from the write's start, and from its reply, per subscriber. */
-async function feedLatency(writer: SupabaseClient, subscribers: SupabaseClient[], rounds: number) {
-  let arrivals: number[] = [];
-  let expected = '';
+interface FeedGroup {
+  size: number;
+  clients: SupabaseClient[];
+  /** Arrival times of the round's change, one per subscriber. */
+  arrivals: number[];
+  fromWrite: number[];
+  fromReply: number[];
+  lastOfRound: number[];
+}
+
+/**
+ * Subscribes a group to inserts of lots priced at its size, so each insert reaches one group
+ * only and the groups can take their rounds in turn.
+ */
+async function subscribeGroup(group: FeedGroup, expected: () => string) {
   await Promise.all(
-    subscribers.map(
+    group.clients.map(
       (client, i) =>
         new Promise<void>((resolve, reject) => {
           client
-            .channel(`bench-${i}`)
+            .channel(`bench-${group.size}-${i}`)
             .on(
               'postgres_changes',
-              { event: 'INSERT', schema: 'public', table: 'fixture_lots' },
+              {
+                event: 'INSERT',
+                schema: 'public',
+                table: 'fixture_lots',
+                filter: `price_cents=eq.${group.size}`,
+              },
               (p) => {
-                if (p.new.title === expected) arrivals.push(performance.now());
+                if (p.new.title === expected()) group.arrivals.push(performance.now());
               },
             )
             .subscribe((status, error) => {
@@ -126,31 +156,48 @@ async function feedLatency(writer: SupabaseClient, subscribers: SupabaseClient[]
         }),
     ),
   );
-  const fromWrite: number[] = [];
-  const fromReply: number[] = [];
-  const lastOfRound: number[] = [];
-  for (let round = 0; round < rounds + 5; round += 1) {
-    arrivals = [];
-    expected = `bench ${round}`;
-    const sent = performance.now();
-    const { error } = await writer.from('fixture_lots').insert({ title: expected });
-    const replied = performance.now();
-    if (error) throw new Error(error.message);
-    const deadline = Date.now() + 10_000;
-    while (arrivals.length < subscribers.length) {
-      if (Date.now() > deadline)
-        throw new Error(`round ${round}: ${arrivals.length}/${subscribers.length} arrived`);
-      await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Delivery after each insert, from the write's start and from its reply, for every group in
+ * turn within each round, each insert after a bare procedure call from the writer.
+ */
+async function feedLatency(writer: SupabaseClient, groups: FeedGroup[]) {
+  let expected = '';
+  for (const group of groups) await subscribeGroup(group, () => expected);
+  const bare: number[] = [];
+  for (let round = 0; round < FEED_WARM_UP + FEED_ROUNDS; round += 1) {
+    for (const group of groups) {
+      let t = performance.now();
+      const echo = await writer.rpc('fixture_echo', { p_text: 'x' });
+      const bareMs = performance.now() - t;
+      group.arrivals = [];
+      expected = `bench ${round}`;
+      t = performance.now();
+      const { error } = await writer
+        .from('fixture_lots')
+        .insert({ title: expected, price_cents: group.size });
+      const replied = performance.now();
+      if (error || echo.error) throw new Error((error ?? echo.error)!.message);
+      const deadline = Date.now() + 10_000;
+      while (group.arrivals.length < group.clients.length) {
+        if (Date.now() > deadline)
+          throw new Error(
+            `round ${round}: ${group.arrivals.length}/${group.clients.length} arrived`,
+          );
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      if (round < FEED_WARM_UP) continue;
+      bare.push(bareMs);
+      for (const at of group.arrivals) {
+        group.fromWrite.push(at - t);
+        group.fromReply.push(Math.max(0, at - replied));
+      }
+      group.lastOfRound.push(Math.max(...group.arrivals) - t);
     }
-    if (round < 5) continue;
-    for (const at of arrivals) {
-      fromWrite.push(at - sent);
-      fromReply.push(Math.max(0, at - replied));
-    }
-    lastOfRound.push(Math.max(...arrivals) - sent);
   }
-  await Promise.all(subscribers.map((c) => c.removeAllChannels()));
-  return { fromWrite, fromReply, lastOfRound };
+  await Promise.all(groups.flatMap((g) => g.clients.map((c) => c.removeAllChannels())));
+  return bare;
 }
 
 function machine(): string {
@@ -163,7 +210,15 @@ function machine(): string {
   ].join(', ');
 }
 
+function loadAverage(): string {
+  return os
+    .loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' / ');
+}
+
 async function main() {
+  const load = { start: loadAverage() };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
   const backend: Backend = await startBackendProcess({ dataDir, testControls: true });
   try {
@@ -172,10 +227,18 @@ async function main() {
     const rtt = await rpcRoundTrips(anon);
     const rate = await rpcRate(anon);
     const writer = await signedIn(backend, 0);
-    const one = await feedLatency(writer, [await signedIn(backend, 1)], FEED_ROUNDS_ONE);
-    const crowd: SupabaseClient[] = [];
-    for (let i = 0; i < MANY; i += 1) crowd.push(await signedIn(backend, 100 + i));
-    const many = await feedLatency(writer, crowd, FEED_ROUNDS_MANY);
+    const sizes = crowdSizes(process.argv);
+    const groups: FeedGroup[] = [];
+    let n = 1;
+    for (const size of [1, ...sizes]) {
+      const clients: SupabaseClient[] = [];
+      for (let i = 0; i < size; i += 1) clients.push(await signedIn(backend, (n += 1)));
+      groups.push({ size, clients, arrivals: [], fromWrite: [], fromReply: [], lastOfRound: [] });
+    }
+    const bareFeed = await feedLatency(writer, groups);
+    const [one] = groups as [FeedGroup, ...FeedGroup[]];
+    const crowds = groups.slice(1);
+    const crowd = crowds.find((g) => g.size === MANY)!.clients;
 
     // The bidding helpers reach the backend through the test controls named here.
     process.env.TOVI_TEST_BACKEND_URL = backend.url;
@@ -185,9 +248,11 @@ async function main() {
     const bidAuction = await bidFixture();
     const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, bidAuction);
     const fanout = await bidFanout(bidder!, crowd, bidAuction);
+    const allCrowds = crowds.flatMap((g) => g.clients);
     const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
     const rate50 = await bidRate(rateClients, await bidFixture());
-    for (const c of [anon, writer, bidder!, ...crowd, ...rateClients]) c.realtime.disconnect();
+    for (const c of [anon, writer, bidder!, ...one.clients, ...allCrowds, ...rateClients])
+      c.realtime.disconnect();
 
     const rttP50 = percentile(rtt, 50);
     const rows = [
@@ -198,10 +263,16 @@ async function main() {
         `${RPC_SAMPLES} calls`,
       ],
       [
+        'procedure round trip, signed-in writer, in turn with its inserts',
+        ms(percentile(bareFeed, 50)),
+        ms(percentile(bareFeed, 99)),
+        `${bareFeed.length} calls`,
+      ],
+      [
         'change delivery, 1 subscriber, from the write',
         ms(percentile(one.fromWrite, 50)),
         ms(percentile(one.fromWrite, 99)),
-        `${FEED_ROUNDS_ONE} inserts`,
+        `${FEED_ROUNDS} inserts`,
       ],
       [
         'change delivery, 1 subscriber, after the write’s reply',
@@ -209,18 +280,12 @@ async function main() {
         ms(percentile(one.fromReply, 99)),
         '',
       ],
-      [
-        'change delivery, 100 subscribers, from the write',
-        ms(percentile(many.fromWrite, 50)),
-        ms(percentile(many.fromWrite, 99)),
-        `${FEED_ROUNDS_MANY} inserts × ${MANY} signed-in users`,
-      ],
-      [
-        'change delivery, 100 subscribers, last one of each insert',
-        ms(percentile(many.lastOfRound, 50)),
-        ms(percentile(many.lastOfRound, 99)),
-        '',
-      ],
+      ...crowds.map((g) => [
+        `change delivery, ${g.size} subscribers, last one of each insert`,
+        ms(percentile(g.lastOfRound, 50)),
+        ms(percentile(g.lastOfRound, 99)),
+        `${FEED_ROUNDS} inserts × ${g.size} signed-in users`,
+      ]),
       [
         'procedure round trip, signed-in bidder, in turn with its bids',
         ms(percentile(bareSigned, 50)),
@@ -234,19 +299,28 @@ async function main() {
         `${BID_SAMPLES} accepted bids`,
       ],
       [
+        'procedure round trip, signed-in bidder, in turn with the bids below',
+        ms(percentile(fanout.bare, 50)),
+        ms(percentile(fanout.bare, 99)),
+        `${BID_FANOUT_ROUNDS} calls`,
+      ],
+      [
         'accepted bid reaching 100 viewers, last one, from the bid',
         ms(percentile(fanout.lastOfRound, 50)),
         ms(percentile(fanout.lastOfRound, 99)),
         `${BID_FANOUT_ROUNDS} bids × ${MANY} signed-in viewers`,
       ],
     ];
-    const ratio = percentile(one.fromWrite, 50) / rttP50;
+    const ratio = percentile(one.fromWrite, 50) / percentile(bareFeed, 50);
+    const crowdRatio = (g: FeedGroup, p: number) =>
+      percentile(g.lastOfRound, p) / percentile(one.fromWrite, p);
     const bidRatio = percentile(bidRtt, 50) / percentile(bareSigned, 50);
-    const reachRatio = percentile(fanout.lastOfRound, 99) / percentile(bareSigned, 99);
+    const reachRatio = percentile(fanout.lastOfRound, 99) / percentile(fanout.bare, 99);
     const verdict = (r: number, limit: number) =>
       `${r.toFixed(2)}× — ${r <= limit ? 'met' : 'not met'}`;
     const table = [
-      `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}.`,
+      `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}. ` +
+        `Load average at the start and end: ${load.start} → ${loadAverage()}.`,
       '',
       '| measure | p50 | p99 | sample |',
       '| --- | --- | --- | --- |',
@@ -261,6 +335,11 @@ async function main() {
       `Target (a change reaches one subscriber within 2× a bare procedure round trip, p50): ` +
         `${verdict(ratio, 2)}.`,
       '',
+      ...crowds.flatMap((g) => [
+        `Target (a change reaches the last of ${g.size} subscribers within 2× a change to one): ` +
+          `p50 ${verdict(crowdRatio(g, 50), 2)}; p99 ${verdict(crowdRatio(g, 99), 2)}.`,
+        '',
+      ]),
       `Target (a bid costs at most 2× a bare procedure call from the same client, p50): ` +
         `${verdict(bidRatio, 2)}.`,
       '',

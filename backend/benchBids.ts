@@ -85,7 +85,10 @@ export async function bidRoundTrips(client: SupabaseClient, fixture: BidFixture)
   return { bids, bare };
 }
 
-/** From sending an accepted bid to its change reaching every viewer (the last one's arrival). */
+/**
+ * From sending an accepted bid to its change reaching every viewer (the last one's arrival),
+ * each bid after a bare procedure call from the same client.
+ */
 export async function bidFanout(
   bidder: SupabaseClient,
   viewers: SupabaseClient[],
@@ -121,7 +124,12 @@ export async function bidFanout(
   );
   const lastOfRound: number[] = [];
   const reply: number[] = [];
+  const bare: number[] = [];
   for (let round = 0; round < BID_FANOUT_ROUNDS + 5; round += 1) {
+    const t = performance.now();
+    const echo = await bidder.rpc('fixture_echo', { p_text: 'x' });
+    const bareMs = performance.now() - t;
+    if (echo.error) throw new Error(echo.error.message);
     arrivals = [];
     expected = fixture.next();
     const sent = performance.now();
@@ -137,9 +145,10 @@ export async function bidFanout(
     if (round < 5) continue;
     lastOfRound.push(Math.max(...arrivals) - sent);
     reply.push(replied - sent);
+    bare.push(bareMs);
   }
   await Promise.all(viewers.map((c) => c.removeAllChannels()));
-  return { lastOfRound, reply };
+  return { lastOfRound, reply, bare };
 }
 
 /** All bidders bid as fast as their answers come back; amounts rise by one counter. */

@@ -140,6 +140,7 @@ async function main() {
     faults: createFaults(),
     older: createOlderServer(),
     testControls: options.testControls,
+    media,
     log,
     onReset: [],
   };

@@ -1,25 +1,22 @@
 // The Activity tab: the user's deliveries as sales (Orders), wins (Purchases) and confirmed wins
 // (Collection), followed live through the deliveries feed, with countdowns that tick while the
 // tab is in front.
-import { replaceEqualDeep } from '@tanstack/react-query';
 import { router, useLocalSearchParams, useNavigation, type Href } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   RefreshControl,
-  ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDeliveriesQuery } from '../api/deliveries';
-import {
-  useActivityExtrasQuery,
-  useDeliveriesFeed,
-  type ActivityExtrasMap,
-} from '../api/deliveryExtras';
+import { useActivityExtrasQuery, useDeliveriesFeed } from '../api/deliveryExtras';
 import type { Delivery } from '../api/deliveryUploads';
 import { useAuth } from '../api/session';
 import { chipSelectionHaptic } from '../platform/haptics';
@@ -34,63 +31,26 @@ import { usePullToRefresh } from '../ui/usePullToRefresh';
 import {
   ACTIVITY_CHIPS,
   ACTIVITY_TABS,
-  activityCard,
-  cardHref,
   EMPTY_COPY,
   emptyStateOffset,
+  firstCardCount,
   isActivityTab,
-  shownUnderChip,
   tabDeliveries,
   type ActivityTab,
 } from './activityCards';
 import { ActivityRow, type ActivityRowModel } from './ActivityRow';
+import { useActivityRows } from './useActivityRows';
+import { useAfterDraw } from './useAfterDraw';
 import { useFocusClock } from './useFocusClock';
 
 const NO_DELIVERIES: Delivery[] = [];
+const NO_ROWS: ActivityRowModel[] = [];
 const STATE_GAP = 80;
+const renderRow: ListRenderItem<ActivityRowModel> = ({ item }) => <ActivityRow row={item} />;
+const rowKey = (row: ActivityRowModel) => row.id;
 
-/**
- * Keeps each card's row object while its texts stay the same, so that a tick of the clock (which
- * rebuilds every card) redraws only the cards whose countdown moved.
- */
-function createRowCache() {
-  let drawn = new Map<string, ActivityRowModel>();
-  return {
-    share(rows: ActivityRowModel[]): ActivityRowModel[] {
-      const shared = rows.map((row) => replaceEqualDeep(drawn.get(row.id), row));
-      drawn = new Map(shared.map((row) => [row.id, row]));
-      return shared;
-    },
-  };
-}
-
-/** The cards of the tab under the chip, rebuilt at every tick of the clock. */
-function useRows(
-  deliveries: readonly Delivery[],
-  extras: ActivityExtrasMap | undefined,
-  tab: ActivityTab,
-  chip: string,
-  now: number,
-): ActivityRowModel[] {
-  const [cache] = useState(createRowCache);
-  return useMemo(
-    () =>
-      cache.share(
-        deliveries.flatMap((delivery) => {
-          const card = activityCard(tab, delivery, extras?.[delivery.id], now);
-          if (!shownUnderChip(card, tab, chip)) return [];
-          return [
-            {
-              id: delivery.id,
-              href: cardHref(tab, delivery),
-              artworkUrl: delivery.artwork_url ?? null,
-              card,
-            },
-          ];
-        }),
-      ),
-    [cache, deliveries, extras, tab, chip, now],
-  );
+function CardGap() {
+  return <View style={styles.cardGap} />;
 }
 
 export function Activity() {
@@ -102,11 +62,16 @@ export function Activity() {
   const [chip, setChip] = useState('All');
   const [measures, setMeasures] = useState({ scrollHeight: 0, switchBottom: 0, blockHeight: 0 });
   const now = useFocusClock();
+  const { height: windowHeight, fontScale } = useWindowDimensions();
+  const first = firstCardCount(windowHeight, fontScale);
 
   const list = useDeliveriesQuery();
   useDeliveriesFeed();
   const deliveries = list.data ?? NO_DELIVERIES;
-  const extras = useActivityExtrasQuery(deliveries);
+  // The extras are read once the first cards are on the screen, not from the render that draws
+  // them.
+  const drawn = useAfterDraw(deliveries.length > 0);
+  const extras = useActivityExtrasQuery(deliveries, { enabled: drawn });
   const pull = usePullToRefresh(list.refetch);
 
   const selectTab = (next: ActivityTab) => {
@@ -128,7 +93,7 @@ export function Activity() {
   }, [navigation, tabParam]);
 
   const inTab = useMemo(() => tabDeliveries(deliveries, tab, userId), [deliveries, tab, userId]);
-  const rows = useRows(inTab, extras.data, tab, chip, now);
+  const rows = useActivityRows(inTab, extras.data, tab, chip, now);
 
   const bottomInset = TAB_BAR_CLEARANCE + space[16] + navInset;
   const measure = (key: keyof typeof measures) => (value: number) =>
@@ -136,7 +101,7 @@ export function Activity() {
   const chips = ACTIVITY_CHIPS[tab];
   const empty = EMPTY_COPY[tab];
 
-  let body: ReactNode;
+  let body: ReactNode | undefined;
   if (list.isPending) {
     body = <ActivityIndicator color={theme.brand.primary} style={styles.state} />;
   } else if (list.isError && !list.data) {
@@ -165,24 +130,60 @@ export function Activity() {
         Nothing here right now.
       </Text>
     );
-  } else {
-    body = (
-      <View style={styles.cards}>
-        {rows.map((row) => (
-          <ActivityRow key={row.id} row={row} />
-        ))}
-      </View>
-    );
   }
+  const cards = body === undefined ? rows : NO_ROWS;
+
+  const header = (
+    <View
+      style={[
+        styles.header,
+        { paddingTop: insets.top + space[4] },
+        cards.length > 0 ? styles.headerAboveCards : null,
+      ]}
+    >
+      <View
+        onLayout={(e) => {
+          const { y, height } = e.nativeEvent.layout;
+          measure('switchBottom')(y + height);
+        }}
+      >
+        <TabSwitch
+          tabs={ACTIVITY_TABS}
+          value={tab}
+          onChange={(next) => {
+            if (isActivityTab(next)) selectTab(next);
+          }}
+        />
+      </View>
+      {chips.length > 0 && inTab.length > 0 ? (
+        <ChipRow>
+          {chips.map((name) => (
+            <Chip
+              key={name}
+              label={name}
+              selected={chip === name}
+              onPress={() => {
+                chipSelectionHaptic(chip, name);
+                setChip(name);
+              }}
+            />
+          ))}
+        </ChipRow>
+      ) : null}
+      {body}
+    </View>
+  );
 
   return (
     <View style={styles.root} testID="activity-tab">
-      <ScrollView
+      <FlatList
+        data={cards}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={header}
         onLayout={(e) => measure('scrollHeight')(e.nativeEvent.layout.height)}
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + space[4], paddingBottom: bottomInset },
-        ]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
         refreshControl={
           <RefreshControl
             refreshing={pull.refreshing}
@@ -191,38 +192,12 @@ export function Activity() {
             colors={[theme.brand.primary]}
           />
         }
-      >
-        <View
-          onLayout={(e) => {
-            const { y, height } = e.nativeEvent.layout;
-            measure('switchBottom')(y + height);
-          }}
-        >
-          <TabSwitch
-            tabs={ACTIVITY_TABS}
-            value={tab}
-            onChange={(next) => {
-              if (isActivityTab(next)) selectTab(next);
-            }}
-          />
-        </View>
-        {chips.length > 0 && inTab.length > 0 ? (
-          <ChipRow>
-            {chips.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                selected={chip === name}
-                onPress={() => {
-                  chipSelectionHaptic(chip, name);
-                  setChip(name);
-                }}
-              />
-            ))}
-          </ChipRow>
-        ) : null}
-        {body}
-      </ScrollView>
+        // The first draw holds the cards in view; the rest follow as the list scrolls.
+        initialNumToRender={first}
+        maxToRenderPerBatch={first}
+        windowSize={5}
+        testID="activity-list"
+      />
       <View pointerEvents="none" style={[styles.statusBand, { height: insets.top }]} />
     </View>
   );
@@ -230,9 +205,11 @@ export function Activity() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg.base },
-  content: { paddingHorizontal: space[16], gap: space[16] },
+  content: { paddingHorizontal: space[16] },
+  header: { gap: space[16] },
+  headerAboveCards: { paddingBottom: space[16] },
   state: { marginTop: STATE_GAP },
-  cards: { gap: space[8] },
+  cardGap: { height: space[8] },
   statusBand: {
     position: 'absolute',
     top: 0,

@@ -305,6 +305,18 @@ export interface EmptyMeasures {
   blockHeight: number;
 }
 
+/**
+ * About the shortest card at the normal text size. The list draws what a screen of such cards
+ * would need and measures each card as it lands, since a card's height follows its texts and
+ * the font scale.
+ */
+const CARD_ESTIMATE = 150;
+
+/** How many cards the first draw holds: enough to fill the window, however small the cards. */
+export function firstCardCount(windowHeight: number, fontScale: number): number {
+  return Math.ceil(windowHeight / (CARD_ESTIMATE * Math.min(1, fontScale || 1))) + 1;
+}
+
 /** The space above the empty state: 139, less on a screen too short for it, never below 0. */
 export function emptyStateOffset(m: EmptyMeasures): number {
   if (!(m.scrollHeight > 0 && m.switchBottom > 0 && m.blockHeight > 0)) return EMPTY_GAP;

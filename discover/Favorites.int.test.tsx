@@ -14,6 +14,7 @@ import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { Favorites } from './Favorites';
 import { FavoritesAll } from './FavoritesAll';
+import { holdClock, writesEnded } from './testing/doubleTap';
 import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(60_000);
@@ -153,4 +154,27 @@ it('the full list unfavourites at once, with every button held until the list is
   expect(
     screen.getByRole('button', { name: 'Unfavorite velvet.loops' }).props.accessibilityState,
   ).toMatchObject({ disabled: false });
+});
+
+it('the full list ignores the second tap of a double tap, which would land on the row that moved up', async () => {
+  const viewer = await createPerson();
+  await favourite(viewer, 'velvet.loops@demo.tovi.test');
+  await favourite(viewer, 'grime.theory@demo.tovi.test');
+  await signInApp(viewer);
+  const { client } = await renderScreens(ROUTES, '/favorites/all', { withAuth: true });
+
+  const release = holdClock();
+  try {
+    fireEvent.press(await screen.findByRole('button', { name: 'Unfavorite grime.theory' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Unfavorite grime.theory' })).toBeNull(),
+    );
+    await writesEnded(client);
+    fireEvent.press(screen.getByRole('button', { name: 'Unfavorite velvet.loops' }));
+    await writesEnded(client);
+  } finally {
+    release();
+  }
+  expect(await favouriteCount(viewer.id)).toBe(1);
+  expect(screen.getByRole('button', { name: 'Unfavorite velvet.loops' })).toBeOnTheScreen();
 });

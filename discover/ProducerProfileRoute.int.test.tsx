@@ -17,6 +17,7 @@ import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { ProducerProfileRoute } from './ProducerProfileRoute';
 import { ProfileLink } from './ProfileLink';
+import { holdClock, writesEnded } from './testing/doubleTap';
 import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(90_000);
@@ -142,6 +143,33 @@ it('sends one toggle for two quick presses on the favourite button', async () =>
   ]);
   expect(rows).toHaveLength(1);
 });
+
+it.each([
+  ['the star', 'Add to favorites', 'Remove from favorites'],
+  ['the vault button', 'Favorite', 'Favorited'],
+])(
+  'ignores the second tap on %s of a double tap that comes after the first change',
+  async (_control, before, after) => {
+    const producer = await createProducer();
+    const viewer = await createPerson();
+    await signInApp(viewer);
+    const { client } = await openPage(producer.id);
+    const release = holdClock();
+    try {
+      fireEvent.press(await screen.findByRole('button', { name: before }));
+      const turned = await screen.findByRole('button', { name: after }, { timeout: 20_000 });
+      await writesEnded(client);
+      fireEvent.press(turned);
+      await writesEnded(client);
+    } finally {
+      release();
+    }
+    const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
+      viewer.id,
+    ]);
+    expect(rows).toHaveLength(1);
+  },
+);
 
 it('blocks from the More sheet, refreshes what shows the producer and lands on the blocked screen', async () => {
   const producer = await createProducer();

@@ -14,6 +14,7 @@ import { signInApp } from '../jest/appSession';
 import { RECENT_SEARCHES_KEY } from './recentSearches';
 import { Search } from './Search';
 import { SearchResults } from './SearchResults';
+import { holdClock, writesEnded } from './testing/doubleTap';
 
 jest.setTimeout(60_000);
 
@@ -93,6 +94,25 @@ describe('the results', () => {
       await screen.findByRole('button', { name: 'Unfavorite velvet.loops' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('Favorited')).toBeOnTheScreen();
+    const rows = await runSql(
+      'select 1 from public.favorites_producers where user_id = $1 and producer_id = $2',
+      [viewer.id, await idOf('velvet.loops@demo.tovi.test')],
+    );
+    expect(rows).toHaveLength(1);
+  });
+
+  it('ignores the second tap of a double tap on the card that comes after the first change', async () => {
+    const { client } = await renderScreens(ROUTES, '/search/results?q=velvet', { withAuth: true });
+    const release = holdClock();
+    try {
+      fireEvent.press(await screen.findByRole('button', { name: 'Favorite velvet.loops' }));
+      const turned = await screen.findByRole('button', { name: 'Unfavorite velvet.loops' });
+      await writesEnded(client);
+      fireEvent.press(turned);
+      await writesEnded(client);
+    } finally {
+      release();
+    }
     const rows = await runSql(
       'select 1 from public.favorites_producers where user_id = $1 and producer_id = $2',
       [viewer.id, await idOf('velvet.loops@demo.tovi.test')],

@@ -1,18 +1,21 @@
 // A person with a keyboard alone: a new user ticks the terms with Space, signs up (a bad
 // address first, which the field marks and announces), picks a role with Space; a viewer with a
-// card bids with Enter in a running auction; a returning user signs in, reads help and legal
-// pages and goes through settings, each screen naming itself in the tab's title. axe finds
-// nothing serious or critical on the screens passed, but for the few it is told to keep
-// (ALLOWED).
+// card bids with Enter in a running auction; a viewer who has not verified their e-mail yet
+// meets the card-hold notice and the verification on their first bid, and Tab still reaches the
+// bid control for the second; a returning user signs in, reads help and legal pages and goes
+// through settings, each screen naming itself in the tab's title. axe finds nothing serious or
+// critical on the screens passed, but for the few it is told to keep (ALLOWED).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { createProducer, createShow } from '../backend/testing/live';
+import { runSql } from '../backend/testing/client';
+import { createPerson, createProducer, createShow } from '../backend/testing/live';
 
 import {
   button,
+  latestEmailLink,
   latestSmsCode,
   signInFromStart,
   TERMS_LABEL,
@@ -26,6 +29,7 @@ import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
+const PHONE = { width: 390, height: 844 };
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -358,26 +362,100 @@ async function returningUserReads(page: Page, baseUrl: string) {
   await stillFocused(from);
 }
 
+/** Signs a returning viewer in from the opening screen, by keyboard where it counts. */
+async function signInByKeyboard(page: Page, baseUrl: string, email: string, password: string) {
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, /\/opening$/);
+  await button(page, 'Continue').click();
+  await waitForPath(page, /\/start$/);
+  await tabTo(page, page.getByRole('checkbox', { name: TERMS_LABEL }));
+  await page.keyboard.press('Space');
+  await untilEnabled(button(page, 'Sign In'));
+  await signInFromStart(page, email, password);
+  await waitForPath(page, /^\/(\(tabs\))?$/);
+}
+
+/**
+ * A first bid before the e-mail is verified: the card-hold notice, then the room sends the viewer
+ * to verify, the link in the mail confirms it, and back in the room Tab reaches the bid control
+ * again for the second bid.
+ */
+async function unverifiedViewerBidsTwice(page: Page, baseUrl: string) {
+  const producer = await createProducer();
+  const show = await createShow(producer.id, { auction: 'running', startingBid: 1000 });
+  const viewer = await returningViewer({ email: false });
+  await signInByKeyboard(page, baseUrl, viewer.email!, viewer.password);
+  await page.goto(`${baseUrl}/auction/${show.streamId}`);
+  await page.getByLabel('Chat message').waitFor(WAIT);
+  const bid = page.getByRole('button', { name: 'Bid $10', exact: true });
+
+  await tabTo(page, bid);
+  await page.keyboard.press('Enter');
+  await page.getByText('A $10 hold on your card', { exact: true }).waitFor(WAIT);
+  await tabTo(page, button(page, 'Got It, Bid'));
+  await page.keyboard.press('Enter');
+  await page.getByText('Verify your account', { exact: true }).waitFor(WAIT);
+  await tabTo(page, button(page, 'Verify'));
+  await page.keyboard.press('Enter');
+  await waitForPath(page, /^\/verify$/);
+  const send = button(page, 'Send Verification Email');
+  await untilEnabled(send);
+  await tabTo(page, send);
+  await page.keyboard.press('Enter');
+  // The mail is opened where it arrives, beside the app; the app's screen sees the change.
+  const link = await latestEmailLink(viewer.email!, 'email_verification');
+  const inbox = await page.context().newPage();
+  await inbox.goto(link);
+  await waitForPath(page, new RegExp(`^/auction/${show.streamId}$`));
+  await inbox.close();
+
+  await tabTo(page, bid);
+  await page.keyboard.press('Enter');
+  const hold = page.getByText('A $10 hold on your card', { exact: true });
+  const top = page.getByText('You’re the top bid', { exact: true });
+  await hold.or(top).first().waitFor(WAIT);
+  if (await hold.isVisible()) {
+    await tabTo(page, button(page, 'Got It, Bid'));
+    await page.keyboard.press('Enter');
+  }
+  await top.waitFor(WAIT);
+
+  // Outbid, the viewer raises from the keyboard: the control is still a Tab stop.
+  const rival = await createPerson();
+  await runSql(
+    `update public.auctions set current_bid = 1500, high_bidder_id = $2,
+            min_next_bid = public.auction_min_next(starting_bid, 1500, min_raise),
+            updated_at = now() where id = $1`,
+    [show.auctionId, rival.id],
+  );
+  await tabTo(page, page.getByRole('button', { name: 'Bid $20', exact: true }));
+  await page.keyboard.press('Enter');
+  // The viewer's own bid back from the server moves the control on to the next step.
+  await page.getByRole('button', { name: 'Bid $25', exact: true }).waitFor(WAIT);
+  const bids = await runSql<{ amount: number }>(
+    'select amount from public.bids where auction_id = $1 and bidder_id = $2 order by amount',
+    [show.auctionId, viewer.id],
+  );
+  assert.equal(bids.length, 2, 'two bids from the keyboard');
+}
+
+/** Runs a part in a browser of its own at the phone's size; any page error fails it. */
+async function inOwnBrowser(part: (page: Page) => Promise<void>) {
+  const own = await openBrowser();
+  try {
+    await own.page.setViewportSize(PHONE);
+    await part(own.page);
+    assert.deepEqual(own.pageErrors, []);
+  } finally {
+    await own.close();
+  }
+}
+
 export default async function keyboardOnly({ baseUrl, browser }: E2EContext) {
-  await browser.page.setViewportSize({ width: 390, height: 844 });
+  await browser.page.setViewportSize(PHONE);
   await newUser(browser.page, baseUrl);
   assert.deepEqual(browser.pageErrors, []);
-
-  const other = await openBrowser();
-  try {
-    await other.page.setViewportSize({ width: 390, height: 844 });
-    await viewerBids(other.page, baseUrl);
-    assert.deepEqual(other.pageErrors, []);
-  } finally {
-    await other.close();
-  }
-
-  const third = await openBrowser();
-  try {
-    await third.page.setViewportSize({ width: 390, height: 844 });
-    await returningUserReads(third.page, baseUrl);
-    assert.deepEqual(third.pageErrors, []);
-  } finally {
-    await third.close();
-  }
+  await inOwnBrowser((page) => viewerBids(page, baseUrl));
+  await inOwnBrowser((page) => unverifiedViewerBidsTwice(page, baseUrl));
+  await inOwnBrowser((page) => returningUserReads(page, baseUrl));
 }

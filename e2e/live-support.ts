@@ -3,10 +3,10 @@
 // the chat and the bid swipe as a person works them, and the path from the build's media
 // address to the media server.
 import assert from 'node:assert/strict';
-import net from 'node:net';
 
 import type { Page } from 'playwright-core';
 
+import { startRelay, type SignalRelay } from '../backend/media/testing/relay';
 import { mediaServerUrl, runSql } from '../backend/testing/client';
 import {
   createPerson,
@@ -155,28 +155,19 @@ export async function swipeToBid(page: Page, label: string) {
   await page.mouse.up();
 }
 
-/** Passes the build's media address on to the media server, for as long as the check runs. */
-export async function openMediaPath(): Promise<() => Promise<void>> {
+/**
+ * A relay from the build's media address to the media server, for as long as the check runs;
+ * the check can cut one person's signal sockets through it. Null when the two are the same.
+ */
+export async function openMediaRelay(): Promise<SignalRelay | null> {
   const from = new URL(process.env.EXPO_PUBLIC_LIVEKIT_URL ?? '');
   const to = new URL(await mediaServerUrl());
-  if (from.port === to.port) return async () => undefined;
-  const sockets = new Set<net.Socket>();
-  const relay = net.createServer((inbound) => {
-    const outbound = net.connect(Number(to.port), '127.0.0.1');
-    for (const s of [inbound, outbound]) {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-      s.on('error', () => undefined);
-    }
-    inbound.pipe(outbound).pipe(inbound);
-  });
-  await new Promise<void>((resolve, reject) => {
-    relay.once('error', reject);
-    relay.listen(Number(from.port), '127.0.0.1', () => resolve());
-  });
-  return () =>
-    new Promise((resolve) => {
-      sockets.forEach((s) => s.destroy());
-      relay.close(() => resolve());
-    });
+  if (from.port === to.port) return null;
+  return startRelay(Number(to.port), Number(from.port));
+}
+
+/** Passes the build's media address on to the media server, for as long as the check runs. */
+export async function openMediaPath(): Promise<() => Promise<void>> {
+  const relay = await openMediaRelay();
+  return async () => relay?.close();
 }

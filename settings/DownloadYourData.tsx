@@ -22,16 +22,18 @@ export const DATA_COPY_ITEMS: readonly string[] = [
 const CARD_GAP = 70;
 const FOOT_CLEAR = 132;
 
+// Shown by the hook, so the outcome still shows after the screen is left.
+const EXPORT_OUTCOME = {
+  onSuccess: () => Alert.alert('Request received', 'We’ll email your copy within a few days.'),
+  onError: (failure: unknown) => Alert.alert('Couldn’t request your data', messageFor(failure)),
+};
+
 export function DownloadYourData() {
   const top = useHeaderContentTop();
   const bottom = useNavBarInset();
   const verification = useVerificationQuery();
-  const request = useRequestDataExportMutation();
-  const press = () =>
-    request.mutate(undefined, {
-      onSuccess: () => Alert.alert('Request received', 'We’ll email your copy within a few days.'),
-      onError: (failure) => Alert.alert('Couldn’t request your data', messageFor(failure)),
-    });
+  const request = useRequestDataExportMutation(EXPORT_OUTCOME);
+  const press = () => request.mutate();
   return (
     <SettingsScreen title="Download Your Data" scroll={false}>
       <View style={[styles.body, { paddingTop: top }]}>

@@ -76,18 +76,20 @@ const LOG_OUT: readonly LinkRow[] = [
   { label: 'Log Out', detail: 'See you soon 👋', route: '/settings/log-out' },
 ];
 
+const REINSTATE_OUTCOME = {
+  onSuccess: () =>
+    Alert.alert(
+      'Welcome back!',
+      'Your account has been reinstated — the scheduled deletion is cancelled.',
+    ),
+  onError: (failure: unknown) =>
+    Alert.alert('Couldn’t reinstate your account', messageFor(failure)),
+};
+
 function DeletionBanner({ scheduledFor }: { scheduledFor: string }) {
-  const reinstate = useReinstateAccountMutation();
-  // Alerts go to the app-wide queue, so the outcome shows even after the hub is left.
-  const press = () =>
-    reinstate.mutate(undefined, {
-      onSuccess: () =>
-        Alert.alert(
-          'Welcome back!',
-          'Your account has been reinstated — the scheduled deletion is cancelled.',
-        ),
-      onError: (failure) => Alert.alert('Couldn’t reinstate your account', messageFor(failure)),
-    });
+  // The outcome shows even after the hub is left: the hook shows it, not this screen.
+  const reinstate = useReinstateAccountMutation(REINSTATE_OUTCOME);
+  const press = () => reinstate.mutate();
   return (
     <View style={styles.banner}>
       <Text variant="titleS" color={theme.text.primary}>

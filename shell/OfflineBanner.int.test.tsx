@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { AccessibilityInfo, AppState, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { queryClient } from '../api/queryClient';
+import { connectionKeys, queryClient } from '../api/queryClient';
 import { REQUEST_TIME_LIMIT_MS } from '../api/requestTimeLimit';
 import { rpc } from '../api/transport';
 import { clearFaults, injectFault, resetBackend } from '../backend/testing/client';
 
-import { OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
+import { OFFLINE_RETRY_MS, OFFLINE_TEXT, OfflineBanner } from './OfflineBanner';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -58,15 +58,32 @@ async function goOffline() {
   await screen.findByText(OFFLINE_TEXT);
 }
 
+// The banner's own retry every few seconds is held for the test to fire, so a slow machine cannot
+// fire it between a test's steps. Other intervals run as usual.
+let retry: (() => void) | null = null;
+const fireRetry = () => act(() => retry?.());
+let intervals: jest.SpyInstance;
+
 let announce: jest.SpyInstance;
 beforeAll(resetBackend);
 beforeEach(() => {
+  retry = null;
+  const realSetInterval = globalThis.setInterval;
+  intervals = jest.spyOn(globalThis, 'setInterval').mockImplementation(((
+    callback: () => void,
+    ms?: number,
+  ) => {
+    if (ms !== OFFLINE_RETRY_MS) return realSetInterval(callback, ms);
+    retry = callback;
+    return 0;
+  }) as typeof setInterval);
   fetches = 0;
   queryClient.clear();
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   announce.mockClear();
 });
 afterEach(async () => {
+  intervals.mockRestore();
   await clearFaults();
   // Leave the app online for the next test.
   await queryClient.fetchQuery({
@@ -84,7 +101,11 @@ it('shows the banner once a query fails for lack of network, and announces it on
 it('stays while the backend cannot be reached, and clears and refetches once it answers', async () => {
   await goOffline();
   fireEvent.press(banner()!);
-  await waitFor(() => expect(banner()?.props.accessibilityState?.busy).toBe(false), CLEARS);
+  // Not the busy flag: it reads false until the probe's first redraw.
+  await waitFor(
+    () => expect(queryClient.isMutating({ mutationKey: connectionKeys.probe() })).toBe(0),
+    CLEARS,
+  );
   expect(banner()).not.toBeNull();
   await clearFaults();
   fireEvent.press(banner()!);
@@ -150,6 +171,7 @@ it('shows within the time limit while the backend holds requests unanswered, and
   expect(Date.now() - started).toBeLessThan(REQUEST_TIME_LIMIT_MS + 5_000);
   expect(screen.getByText('error')).toBeTruthy();
   await clearFaults();
+  fireRetry();
   expect(await screen.findByText('loaded', {}, { timeout: 15_000 })).toBeTruthy();
   expect(banner()).toBeNull();
 }, 45_000);

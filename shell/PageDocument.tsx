@@ -13,7 +13,9 @@ function pageStyle(): string {
     ([family, source]) =>
       `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(source).uri)})}`,
   );
-  return `${faces.join('')}html,body{background-color:${theme.bg.base}}`;
+  // No history swipe: a sideways drag the page leaves to the browser (over a sheet, say) would
+  // otherwise be taken for Back and lead off the screen.
+  return `${faces.join('')}html,body{background-color:${theme.bg.base};overscroll-behavior-x:none}`;
 }
 
 // A face of a style sheet loads only once text uses it: ask for them all after the first frame.

@@ -1,4 +1,7 @@
 // Every route file of the app answers its address with its own screen.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { router } from 'expo-router';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -18,6 +21,16 @@ jest.setTimeout(30_000);
 
 // The sign-in and sign-up screens send a user who has not agreed to the entry terms to Start.
 beforeAll(() => setEntryTermsAgreed(true));
+
+// Every screen's modules are loaded once before any test's clock starts: on a busy machine the
+// first screen opened would otherwise pay for loading the whole app within its own time limit.
+const ROUTES = path.join(__dirname, '..', 'routes');
+beforeAll(() => {
+  const files = fs.readdirSync(ROUTES, { recursive: true, encoding: 'utf8' });
+  for (const file of files) {
+    if (/\.tsx?$/.test(file) && !file.startsWith('+html')) require(path.join(ROUTES, file));
+  }
+}, 600_000);
 
 const OPENING_TITLE = 'TOVI is where\nhip hop beats are made and auctioned live.';
 

@@ -11,7 +11,16 @@ import {
 import { FieldError, useFieldError } from './fields/FieldError';
 import { Text } from './Text';
 import { TextInput, type TextInputProps } from './TextInput';
-import { borderWidth, radius, space, stateOpacity, textStyles, theme, useTheme } from './theme';
+import {
+  borderWidth,
+  fieldValueStyle,
+  radius,
+  space,
+  stateOpacity,
+  textStyles,
+  theme,
+  useTheme,
+} from './theme';
 
 const FIELD_HEIGHT = 44;
 
@@ -107,7 +116,7 @@ export function Input({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, textStyles.bodyM, style]}
+          style={[styles.input, fieldValueStyle(textStyles.bodyM), style]}
         />
         {right}
         {ring ? <FieldRing color={ring} /> : null}

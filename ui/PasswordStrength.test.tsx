@@ -56,4 +56,9 @@ describe('PasswordStrength', () => {
     ]);
     expect(screen.getByText('Password must contain:')).toBeTruthy();
   });
+
+  it('stands the four segments 6 points apart', () => {
+    render(<PasswordStrength password="abc" />);
+    expect(StyleSheet.flatten(screen.getByTestId('strength-bar').props.style).gap).toBe(6);
+  });
 });

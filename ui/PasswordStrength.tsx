@@ -49,7 +49,7 @@ export function PasswordStrength({ password, top = space[16] }: PasswordStrength
             {look.label}
           </Text>
         ) : null}
-        <View style={styles.bar}>
+        <View style={styles.bar} testID="strength-bar">
           {SEGMENTS.map((i) => (
             <View
               key={i}
@@ -92,11 +92,13 @@ export function PasswordStrength({ password, top = space[16] }: PasswordStrength
 }
 
 const ON_WEB = Platform.OS === 'web';
+const SEGMENT_GAP = 6;
 
 const styles = StyleSheet.create({
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   meter: { gap: space[8] },
-  bar: { flexDirection: 'row', gap: space[4] },
+  // The meter's own measure: its segments stand 6 apart, a step the spacing scale does not have.
+  bar: { flexDirection: 'row', gap: SEGMENT_GAP },
   segment: { flex: 1, height: 4, borderRadius: radius[2] },
   checklist: { marginTop: space[16], gap: space[8] },
   rule: { flexDirection: 'row', alignItems: 'center', gap: space[8] },

@@ -1,6 +1,6 @@
 // The resend clock of the code screens: seconds until another code may be asked for, counting
-// down once a second to 0, and how they are shown.
-import { useEffect, useState } from 'react';
+// down to 0, and how they are shown.
+import { useCallback, useEffect, useState } from 'react';
 
 const RESEND_TICK_MS = 1_000;
 
@@ -15,12 +15,31 @@ export function countdown(seconds: number): string {
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+/** Whole seconds left until `until` (epoch ms), never below 0. */
+function secondsLeft(until: number): number {
+  return Math.max(0, Math.ceil((until - Date.now()) / 1000));
+}
+
+/**
+ * Counts from a deadline, not by chained one-second timers: a phone that sleeps or a busy screen
+ * delays the ticks, but the time shown is always the time left.
+ */
 export function useResendClock(initialSeconds: number) {
-  const [seconds, setSeconds] = useState(initialSeconds);
+  const [until, setUntil] = useState(() => Date.now() + initialSeconds * 1000);
+  const [seconds, setShown] = useState(initialSeconds);
+  // `restart` sets what is shown with the deadline, so the effect only keeps it moving.
   useEffect(() => {
-    if (seconds <= 0) return;
-    const timer = setTimeout(() => setSeconds((s) => Math.max(0, s - 1)), RESEND_TICK_MS);
-    return () => clearTimeout(timer);
-  }, [seconds]);
-  return [seconds, setSeconds] as const;
+    if (secondsLeft(until) <= 0) return;
+    const timer = setInterval(() => {
+      const left = secondsLeft(until);
+      setShown(left);
+      if (left <= 0) clearInterval(timer);
+    }, RESEND_TICK_MS);
+    return () => clearInterval(timer);
+  }, [until]);
+  const restart = useCallback((next: number) => {
+    setShown(next);
+    setUntil(Date.now() + next * 1000);
+  }, []);
+  return [seconds, restart] as const;
 }

@@ -1,16 +1,21 @@
 import { APP_FONTS } from './fonts';
 import {
   alpha,
+  blur,
   colors,
   contrastTextColor,
   danger,
+  fieldValueStyle,
+  fontSize,
   motion,
+  radii,
   radius,
   space,
+  spacing,
   textStyles,
 } from './theme';
-import { dark, darkIC, type Theme } from './tokens/colors';
-import { tokens } from './tokens/scales';
+import { dark, darkIC, light, lightIC, shadows, themes, type Theme } from './tokens/colors';
+import { compact, layouts, tokens } from './tokens/scales';
 
 function flatten(t: Theme): Record<string, string> {
   const out: Record<string, string> = {};
@@ -197,5 +202,80 @@ describe('flat colour names', () => {
     expect(danger.a50).toBe('rgba(255, 69, 58, 0.50)');
     expect(alpha.white14).toBe(colors.inputBorder);
     expect(alpha.primary8).toBe('rgba(96, 239, 12, 0.08)');
+  });
+});
+
+describe('the older named scales', () => {
+  it.each<[string, Record<string, number>, Record<string, number>]>([
+    ['blur', blur, { thick: 30, thin: 20 }],
+    ['spacing', spacing, { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32, huge: 48 }],
+    [
+      'radii',
+      radii,
+      {
+        sm: 8,
+        md: 12,
+        lg: 16,
+        button: 16,
+        buttonLarge: 16,
+        input: 16,
+        xl: 20,
+        sheet: 24,
+        pill: 999,
+      },
+    ],
+  ])('%s holds the steps of its table', (_name, scale, steps) => {
+    expect(scale).toEqual(steps);
+  });
+
+  it('names the font size of every text style, aliases included', () => {
+    for (const [name, style] of Object.entries(textStyles)) {
+      expect(`${name} ${fontSize[name as keyof typeof fontSize]}`).toBe(
+        `${name} ${style.fontSize}`,
+      );
+    }
+  });
+
+  it('passes a field value’s style through unchanged', () => {
+    expect(fieldValueStyle(textStyles.bodyM)).toBe(textStyles.bodyM);
+  });
+});
+
+describe('the token set’s unselected themes, shadows and layouts', () => {
+  it.each([
+    ['light', light],
+    ['lightIC', lightIC],
+  ])('%s has every colour name of the dark theme, each a hex colour', (_name, t) => {
+    expect(Object.keys(flatten(t)).sort()).toEqual(Object.keys(flatten(dark)).sort());
+    for (const value of Object.values(flatten(t))) expect(value).toMatch(/^#[0-9A-F]{6,8}$/);
+  });
+
+  it('gathers the four themes and a shadow set for each, with the dark set’s names', () => {
+    expect(themes).toEqual({ dark, light, darkIC, lightIC });
+    expect(themes.dark).toBe(dark);
+    expect(Object.keys(shadows).sort()).toEqual(Object.keys(themes).sort());
+    for (const set of Object.values(shadows)) {
+      expect(Object.keys(set).sort()).toEqual(Object.keys(shadows.dark).sort());
+    }
+    expect(shadows.darkIC).toEqual(shadows.dark);
+  });
+
+  it('the light shadows use weaker black than the dark ones', () => {
+    const blacks = (shadow: string) =>
+      [...shadow.matchAll(/rgba\(0, 0, 0, ([\d.]+)\)/g)].map((m) => Number(m[1]));
+    for (const [name, shadow] of Object.entries(shadows.dark)) {
+      const dark = blacks(shadow);
+      const weaker = blacks(shadows.light[name as keyof typeof shadows.light]);
+      expect(weaker).toHaveLength(dark.length);
+      weaker.forEach((a, i) => expect(a).toBeLessThan(dark[i]!));
+    }
+  });
+
+  it('holds four layout classes with the fields of the phone class, the phone among them', () => {
+    expect(Object.keys(layouts).sort()).toEqual(['compact', 'regular', 'regularWide', 'web']);
+    expect(layouts.compact).toBe(compact);
+    for (const layout of Object.values(layouts)) {
+      expect(Object.keys(layout).sort()).toEqual(Object.keys(compact).sort());
+    }
   });
 });

@@ -20,7 +20,31 @@ export const iconSize = tokens.icon.size;
 export const motion = tokens.motion;
 export const stateOpacity = tokens.state;
 export const zIndex = tokens.z;
+export const blur = tokens.blur;
 export const borderWidth = { hairline: 1, thick: 2 } as const;
+/** The older named spacing steps, for what still reads them; new code uses `space`. */
+export const spacing = {
+  xs: tokens.space[4],
+  sm: tokens.space[8],
+  md: tokens.space[12],
+  lg: tokens.space[16],
+  xl: tokens.space[20],
+  xxl: tokens.space[24],
+  xxxl: tokens.space[32],
+  huge: tokens.space[48],
+} as const;
+/** Named radii, for what still reads them; new code uses `radius`. */
+export const radii = {
+  sm: tokens.radius[8],
+  md: tokens.radius[12],
+  lg: tokens.radius[16],
+  button: tokens.radius[16],
+  buttonLarge: tokens.radius[16],
+  input: tokens.radius[16],
+  xl: tokens.radius[20],
+  sheet: tokens.radius[24],
+  pill: tokens.radius.full,
+} as const;
 /** Raw ramp colours that a drawing names directly (the brand glow, the avatar disc). */
 export const primitives = {
   green400: tokens.color.green[400],
@@ -95,3 +119,15 @@ export const textStyles = {
 } as const satisfies Record<string, TextStyleToken>;
 
 export type TextVariant = keyof typeof textStyles;
+
+export type TextVariantSizes = { readonly [V in TextVariant]: number };
+
+/** The font size of every text style, by its name. */
+export const fontSize = Object.fromEntries(
+  Object.entries(textStyles).map(([name, style]) => [name, style.fontSize]),
+) as TextVariantSizes;
+
+/** The style of a field's typed value; every input field passes its value's style through here. */
+export function fieldValueStyle<S>(style: S): S {
+  return style;
+}

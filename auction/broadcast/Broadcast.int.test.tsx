@@ -45,6 +45,19 @@ jest.mock('./AuctionCard', () => {
   const real = jest.requireActual('./AuctionCard');
   return { ...real, AuctionCard: counted(real.AuctionCard, () => 'card') };
 });
+// The parts the stage draws, each counted where it is drawn.
+function mockCounted(path: string, name: string, label: string) {
+  const { withCounted } = jest.requireActual('../../ui/testing/renderCounts');
+  return withCounted(jest.requireActual(path), name, label);
+}
+jest.mock('./HostPicture', () => mockCounted('./HostPicture', 'CameraPicture', 'picture'));
+jest.mock('./StageTopBar', () => mockCounted('./StageTopBar', 'StageTopBar', 'top bar'));
+jest.mock('../../live/chat/ChatComposer', () =>
+  mockCounted('../../live/chat/ChatComposer', 'ChatComposer', 'composer'),
+);
+jest.mock('../../live/chat/ChatRowView', () =>
+  mockCounted('../../live/chat/ChatRowView', 'ChatRowView', 'chat row'),
+);
 jest.mock('../../platform/haptics', () => ({ haptic: jest.fn(), chipSelectionHaptic: jest.fn() }));
 
 withLocalBackend(() =>
@@ -226,6 +239,34 @@ describe('redraws', () => {
     const since = rendersSince(before);
     expect(since.chat).toBeUndefined();
     expect(since.card).toBeGreaterThanOrEqual(2);
+  });
+
+  it('focusing and leaving the chat field redraws the field alone', async () => {
+    const producer = await createProducer();
+    const show = await createShow(producer.id, { status: 'live', auction: 'running' });
+    await signInApp(producer);
+    await open(show.streamId);
+    await find('Auction Time Remaining', 10_000);
+    const viewer = await createPerson();
+    await runSql(
+      `insert into public.chat_messages (livestream_id, user_id, username, text) values ($1, $2, $3, 'first!')`,
+      [show.livestreamId, viewer.id, viewer.username],
+    );
+    await find('first!', 10_000);
+    const field = screen.getByLabelText('Chat message');
+    const row = () => screen.getByTestId('chat-composer');
+    // Between two ticks of the auction clock, so that only the focus draws.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    const before = renderCounts();
+    await act(async () => fireEvent(field, 'focus'));
+    expect(row()).toHaveStyle({ minHeight: 44 });
+    await act(async () => fireEvent(field, 'blur'));
+    expect(row()).toHaveStyle({ minHeight: 36 });
+    const since = rendersSince(before);
+    expect(since.composer).toBe(2);
+    for (const part of ['picture', 'top bar', 'card', 'chat row']) {
+      expect([part, since[part]]).toEqual([part, undefined]);
+    }
   });
 });
 

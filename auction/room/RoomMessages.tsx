@@ -64,13 +64,13 @@ export const RoomMessages = memo(function RoomMessages(props: RoomMessagesProps)
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const composer = useChatComposer(feed, props.chatOpen, input, {
     dock: { open: dockOpen, setOpen: setDockOpen },
+    onFocusChange,
   });
-  const { onPick, refocus, focused } = composer;
+  const { onPick, refocus } = composer;
   useEffect(() => {
     bridge.pick = onPick;
     bridge.refocus = refocus;
   }, [bridge, onPick, refocus]);
-  useEffect(() => onFocusChange(focused), [focused, onFocusChange]);
 
   const block = usePagerBottomBlock();
   const rail = props.onRail;

@@ -2,12 +2,19 @@
 // actions, the share sheet from the rail, and what a chat row or a keystroke redraws.
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { liveShareUrl } from '../../api/shareLinks';
 import { withLocalBackend } from '../../api/testing/backend';
 import { runSql } from '../../backend/testing/client';
-import { createPerson, createProducer, createShow, type Show } from '../../backend/testing/live';
+import {
+  createPerson,
+  createProducer,
+  createShow,
+  type Person,
+  type Show,
+} from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
 import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 
@@ -34,10 +41,8 @@ jest.mock('../../platform/sharing', () => ({
 }));
 // Each part counted where the room draws it: a memo boundary with the props the room passes.
 function mockCountedPart(path: string, name: string, label: string) {
-  const actual = jest.requireActual(path);
-  const { counted } = jest.requireActual('../../ui/testing/renderCounts');
-  const { memo } = jest.requireActual('react');
-  return { ...actual, [name]: memo(counted(actual[name], () => label)) };
+  const { withCounted } = jest.requireActual('../../ui/testing/renderCounts');
+  return withCounted(jest.requireActual(path), name, label, { memoised: true });
 }
 jest.mock('../../live/VideoStage', () =>
   mockCountedPart('../../live/VideoStage', 'VideoStage', 'stage'),
@@ -45,6 +50,19 @@ jest.mock('../../live/VideoStage', () =>
 jest.mock('./BidArea', () => mockCountedPart('./BidArea', 'BidArea', 'bid area'));
 jest.mock('./RoomHeader', () => mockCountedPart('./RoomHeader', 'RoomHeader', 'header'));
 jest.mock('./RoomMessages', () => mockCountedPart('./RoomMessages', 'RoomMessages', 'messages'));
+jest.mock('../../live/chat/ChatComposer', () =>
+  mockCountedPart('../../live/chat/ChatComposer', 'ChatComposer', 'composer'),
+);
+jest.mock('../../live/chat/ChatRowView', () =>
+  mockCountedPart('../../live/chat/ChatRowView', 'ChatRowView', 'chat row'),
+);
+jest.mock('../SwipeToBid', () => mockCountedPart('../SwipeToBid', 'SwipeToBid', 'swipe'));
+// Drawn without a memo boundary, so it renders whenever the room's layers do.
+jest.mock('./LicenseTermsSheet', () =>
+  jest
+    .requireActual('../../ui/testing/renderCounts')
+    .withCounted(jest.requireActual('./LicenseTermsSheet'), 'LicenseTermsSheet', 'room'),
+);
 
 jest.setTimeout(40_000);
 const WAIT = { timeout: 10_000 };
@@ -58,13 +76,16 @@ const routes = {
 
 let show: Show;
 let producerName: string;
+let viewer: Person;
+let client: QueryClient;
 
 beforeEach(async () => {
   const producer = await createProducer();
   producerName = producer.username!;
   show = await createShow(producer.id, { auction: 'running' });
-  await signInApp(await createPerson());
-  const { client } = await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true });
+  viewer = await createPerson();
+  await signInApp(viewer);
+  ({ client } = await renderScreens(routes, `/auction/${show.streamId}`, { withAuth: true }));
   await screen.findByTestId('swipe-to-bid', {}, WAIT);
   await screen.findByText(producerName, {}, WAIT);
   // Every first read has landed, so what renders later is what the test does.
@@ -121,6 +142,49 @@ it('a chat row redraws the messages row only; typing too', async () => {
   expect(since.stage).toBeUndefined();
   expect(since['bid area']).toBeUndefined();
   expect(since.header).toBeUndefined();
+});
+
+it('focusing and leaving the composer redraws the composer, not the stage, chat, bid area or header', async () => {
+  const [other] = [await createPerson()];
+  await runSql(
+    `insert into public.chat_messages (livestream_id, user_id, username, text) values ($1, $2, $3, 'first!')`,
+    [show.livestreamId, other.id, other.username],
+  );
+  await screen.findByText('first!', {}, WAIT);
+  const field = screen.getByLabelText('Chat message');
+  const row = () => screen.getByTestId('chat-composer');
+  const before = renderCounts();
+  await act(async () => fireEvent(field, 'focus'));
+  expect(row()).toHaveStyle({ minHeight: 44 });
+  await act(async () => fireEvent(field, 'blur'));
+  expect(row()).toHaveStyle({ minHeight: 36 });
+  const since = rendersSince(before);
+  expect(since.composer).toBeGreaterThanOrEqual(2);
+  for (const part of ['stage', 'chat row', 'bid area', 'swipe', 'header', 'room']) {
+    expect([part, since[part]]).toEqual([part, undefined]);
+  }
+});
+
+it('the header star sends one toggle for a press while it runs and for a quick second press', async () => {
+  // The clock stands still, so the last press is as quick as a double tap however slow the
+  // machine is; it lands after the first toggle has come back.
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  try {
+    const star = screen.getByRole('button', { name: 'Add to favorites' });
+    fireEvent.press(star);
+    fireEvent.press(star);
+    const on = await screen.findByRole('button', { name: 'Remove from favorites' }, WAIT);
+    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
+    fireEvent.press(on);
+    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
+  } finally {
+    clock.mockRestore();
+  }
+  const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
+    viewer.id,
+  ]);
+  expect(rows).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Remove from favorites' })).toBeOnTheScreen();
 });
 
 it('opens the splits sheet from the licence terms only once the terms have gone', async () => {

@@ -11,6 +11,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
@@ -132,7 +133,94 @@ function useScopeSnackbar(scope: string): boolean {
   return useSyncExternalStore(subscribeSnackbars, read, read);
 }
 
+/**
+ * The room's root: the clear-screen gesture, the hints' readiness and the accessibility
+ * actions, which follow the composer's focus. Focusing the composer redraws this root and the
+ * composer only; the layers under the root keep their last render.
+ */
 export function RoomScreen({ room }: { room: RoomState }) {
+  const pager = useNextShowRoom();
+  const { flags, streamId } = room;
+  const [protectFromY, setProtectFromY] = useState<number | null>(null);
+  const [composerFocused, setComposerFocused] = useState(false);
+
+  const snackShowing = useScopeSnackbar(room.scope);
+  const calm = flags.liveRoom && !room.anyOverlayOpen && !composerFocused && !room.blockedGate;
+  const clear = useClearScreen({
+    enabled: calm && protectFromY !== null,
+    hintReady: calm && !snackShowing && !pager.holdClearHint,
+    protectFromY,
+    resetKey: streamId,
+  });
+  const { cleared, setHidden, overlayStyle } = clear;
+
+  // Once the clear-screen hint has shown, the next-show hint never comes in this room.
+  const [clearHintShown, setClearHintShown] = useState(false);
+  if (clear.hintOn && !clearHintShown) setClearHintShown(true);
+  useNextShowReady(
+    calm && room.videoPlaying && !snackShowing && !cleared && !clear.hintOn && !clearHintShown,
+  );
+
+  const actions = roomActions(flags.liveRoom, cleared, pager.canNext, pager.canPrev);
+  const onAction = (event: AccessibilityActionEvent) => {
+    switch (event.nativeEvent.actionName as RoomAction) {
+      case 'hideOverlay':
+        return setHidden(true);
+      case 'showOverlay':
+        return setHidden(false);
+      case 'nextSession':
+        return pager.page('next');
+      case 'previousSession':
+        return pager.page('prev');
+    }
+  };
+
+  return (
+    <GestureDetector gesture={clear.gesture}>
+      <View
+        style={styles.root}
+        onTouchStart={clear.hintOn ? clear.endHint : undefined}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        testID="auction-room"
+      >
+        <RoomLayers
+          room={room}
+          cleared={cleared}
+          setHidden={setHidden}
+          overlayStyle={overlayStyle}
+          hintOn={clear.hintOn}
+          hintStyle={clear.hintStyle}
+          setProtectFromY={setProtectFromY}
+          onComposerFocus={setComposerFocused}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+type RoomLayersProps = {
+  room: RoomState;
+  cleared: boolean;
+  setHidden: (hidden: boolean) => void;
+  overlayStyle: ViewStyle;
+  hintOn: boolean;
+  hintStyle: ViewStyle;
+  setProtectFromY: (y: number) => void;
+  onComposerFocus: (focused: boolean) => void;
+};
+
+/** Everything the room draws under its root. */
+const RoomLayers = memo(function RoomLayers({
+  room,
+  cleared,
+  setHidden,
+  overlayStyle,
+  hintOn,
+  hintStyle,
+  setProtectFromY,
+  onComposerFocus,
+}: RoomLayersProps) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const bidding = useBidding(room);
@@ -142,35 +230,24 @@ export function RoomScreen({ room }: { room: RoomState }) {
   const ended = flags.ended;
 
   const [headerBottom, setHeaderBottom] = useState(HEADER_BOTTOM_START);
-  const [protectFromY, setProtectFromY] = useState<number | null>(null);
-  const [composerFocused, setComposerFocused] = useState(false);
   const [origin, setOrigin] = useState<WinnerCentre | null>(null);
   const [bridge] = useState(createDockBridge);
   const docked = useRef(false);
+  const composerFocused = useRef(false);
   const bidAreaRef = useRef<View>(null);
   const clearHeight = useSharedValue(0);
   const bidHeight = useSharedValue(0);
   const dockTop = useSharedValue(0);
   const keyboard = useKeyboardLift();
 
-  const snackShowing = useScopeSnackbar(room.scope);
-  const open = room.anyOverlayOpen;
-  const calm = flags.liveRoom && !open && !composerFocused && !room.blockedGate;
-  const clear = useClearScreen({
-    enabled: calm && protectFromY !== null,
-    hintReady: calm && !snackShowing && !pager.holdClearHint,
-    protectFromY,
-    resetKey: streamId,
-  });
-  const { cleared, setHidden } = clear;
-
-  // Once the clear-screen hint has shown, the next-show hint never comes in this room.
-  const [clearHintShown, setClearHintShown] = useState(false);
-  if (clear.hintOn && !clearHintShown) setClearHintShown(true);
-  useNextShowReady(
-    calm && room.videoPlaying && !snackShowing && !cleared && !clear.hintOn && !clearHintShown,
-  );
   usePagerBusy(bidding.inFlight || overlays.dock);
+  const onFocusChange = useCallback(
+    (focused: boolean) => {
+      composerFocused.current = focused;
+      onComposerFocus(focused);
+    },
+    [onComposerFocus],
+  );
 
   useEffect(() => {
     if (ended && cleared) setHidden(false);
@@ -185,7 +262,7 @@ export function RoomScreen({ room }: { room: RoomState }) {
     bidAreaRef.current?.measureInWindow((_x, y) => {
       if (Number.isFinite(y)) setProtectFromY(Math.max(0, y - PROTECT_OFFSET));
     });
-  }, []);
+  }, [setProtectFromY]);
   useEffect(() => {
     const off = navigation.addListener('transitionEnd' as never, measureProtect);
     return off;
@@ -217,17 +294,16 @@ export function RoomScreen({ room }: { room: RoomState }) {
     [setOverlay],
   );
   const closeDock = useCallback(() => setOverlay('dock', false), [setOverlay]);
-  const latest = useRef({ chatClosed: flags.chatClosed, composerFocused });
+  const chatClosed = useRef(flags.chatClosed);
   useEffect(() => {
-    latest.current = { chatClosed: flags.chatClosed, composerFocused };
+    chatClosed.current = flags.chatClosed;
   });
   const dockDismissed = useCallback(() => {
     docked.current = false;
     measureProtect();
     const waiting = sequence.waiting();
     sequence.overlayDismissed();
-    const now = latest.current;
-    if (!waiting && !now.chatClosed && !now.composerFocused) bridge.refocus();
+    if (!waiting && !chatClosed.current && !composerFocused.current) bridge.refocus();
   }, [measureProtect, sequence, bridge]);
   const onSheetActive = useCallback(
     (active: boolean) => setOverlay('chatSheet', active),
@@ -301,20 +377,6 @@ export function RoomScreen({ room }: { room: RoomState }) {
     return { height: Math.max(forKeyboard, forDock) };
   });
 
-  const actions = roomActions(flags.liveRoom, cleared, pager.canNext, pager.canPrev);
-  const onAction = (event: AccessibilityActionEvent) => {
-    switch (event.nativeEvent.actionName as RoomAction) {
-      case 'hideOverlay':
-        return setHidden(true);
-      case 'showOverlay':
-        return setHidden(false);
-      case 'nextSession':
-        return pager.page('next');
-      case 'previousSession':
-        return pager.page('prev');
-    }
-  };
-
   const share = roomShare(room);
   const tag = header?.tags?.[0];
   const hidden = (off: boolean) =>
@@ -327,225 +389,217 @@ export function RoomScreen({ room }: { room: RoomState }) {
       : { pointerEvents: 'box-none' as const };
 
   return (
-    <GestureDetector gesture={clear.gesture}>
+    <>
+      <Stage
+        streamId={streamId}
+        muted={room.muted}
+        ended={ended}
+        coverUrl={header?.cover_art_url ?? null}
+        producerUsername={header?.producer_username ?? null}
+        onVideo={room.onVideo}
+      />
+      <Animated.View style={[styles.topScrim, overlayStyle]} pointerEvents="none">
+        <Gradient colors={TOP_FADE} style={StyleSheet.absoluteFill} />
+      </Animated.View>
+      <Gradient colors={BOTTOM_FADE} style={styles.bottomScrim} />
+      <RoomHeader
+        producerId={room.hostId}
+        producerName={header?.producer_username ?? null}
+        producerAvatar={header?.producer_avatar_url ?? null}
+        userId={room.userId}
+        from={room.from}
+        type={header?.type ?? null}
+        ended={ended}
+        explicit={header?.explicit_content === true}
+        audience={room.audience}
+        bidders={room.bidderCount}
+        cleared={cleared}
+        overlayStyle={overlayStyle}
+        top={insets.top + HEADER_TOP}
+        onLayout={onHeaderLayout}
+        onBack={leave}
+        onMinimize={minimize}
+      />
       <View
-        style={styles.root}
-        onTouchStart={clear.hintOn ? clear.endHint : undefined}
-        accessibilityActions={actions}
-        onAccessibilityAction={onAction}
-        testID="auction-room"
+        style={[
+          styles.column,
+          { top: headerBottom + space[8], bottom: insets.bottom + COLUMN_BOTTOM },
+        ]}
+        pointerEvents="box-none"
       >
-        <Stage
-          streamId={streamId}
-          muted={room.muted}
-          ended={ended}
-          coverUrl={header?.cover_art_url ?? null}
-          producerUsername={header?.producer_username ?? null}
-          onVideo={room.onVideo}
-        />
-        <Animated.View style={[styles.topScrim, clear.overlayStyle]} pointerEvents="none">
-          <Gradient colors={TOP_FADE} style={StyleSheet.absoluteFill} />
-        </Animated.View>
-        <Gradient colors={BOTTOM_FADE} style={styles.bottomScrim} />
-        <RoomHeader
-          producerId={room.hostId}
-          producerName={header?.producer_username ?? null}
-          producerAvatar={header?.producer_avatar_url ?? null}
-          userId={room.userId}
-          from={room.from}
-          type={header?.type ?? null}
-          ended={ended}
-          explicit={header?.explicit_content === true}
-          audience={room.audience}
-          bidders={room.bidderCount}
+        {winner && !ended ? <PinnedWinner row={winner} onCentre={onCentre} /> : null}
+        <View style={styles.free} pointerEvents="none" />
+        <RoomMessages
+          livestreamId={livestream?.id ?? null}
+          hostId={room.hostId}
+          chatOpen={!flags.chatClosed}
+          placeholder={chatPlaceholder(ended, livestream ? livestream.chat_enabled : null)}
+          dockOpen={dockOpen}
+          setDockOpen={setDockOpen}
+          bridge={bridge}
+          onFocusChange={onFocusChange}
+          onSheetActive={onSheetActive}
+          onSheetDismissed={sequence.overlayDismissed}
+          onRail={onRail}
           cleared={cleared}
-          overlayStyle={clear.overlayStyle}
-          top={insets.top + HEADER_TOP}
-          onLayout={onHeaderLayout}
-          onBack={leave}
-          onMinimize={minimize}
+          overlayStyle={overlayStyle}
         />
-        <View
-          style={[
-            styles.column,
-            { top: headerBottom + space[8], bottom: insets.bottom + COLUMN_BOTTOM },
-          ]}
-          pointerEvents="box-none"
+        <Animated.View
+          style={[styles.clearGroup, overlayStyle]}
+          onLayout={onClearLayout}
+          {...hidden(cleared || dockOpen)}
+          testID="clear-group"
         >
-          {winner && !ended ? <PinnedWinner row={winner} onCentre={onCentre} /> : null}
-          <View style={styles.free} pointerEvents="none" />
-          <RoomMessages
-            livestreamId={livestream?.id ?? null}
-            hostId={room.hostId}
-            chatOpen={!flags.chatClosed}
-            placeholder={chatPlaceholder(ended, livestream ? livestream.chat_enabled : null)}
-            dockOpen={dockOpen}
-            setDockOpen={setDockOpen}
-            bridge={bridge}
-            onFocusChange={setComposerFocused}
-            onSheetActive={onSheetActive}
-            onSheetDismissed={sequence.overlayDismissed}
-            onRail={onRail}
-            cleared={cleared}
-            overlayStyle={clear.overlayStyle}
-          />
-          <Animated.View
-            style={[styles.clearGroup, clear.overlayStyle]}
-            onLayout={onClearLayout}
-            {...hidden(cleared || dockOpen)}
-            testID="clear-group"
-          >
-            {auction?.high_bidder_id ? (
-              <Text variant="bodyS" color={theme.media.text} testID="highest-bid">
-                {'🏆 Highest Bid'}
-                {room.highBidderName ? (
-                  <Text variant="bodyS" color={theme.brand.primary}>
-                    {` @${room.highBidderName}`}
-                  </Text>
-                ) : null}
-              </Text>
-            ) : null}
-            <View style={styles.divider} />
-            <View style={styles.rights}>
-              <Text variant="bodyXS" color={theme.text.muted}>
-                Exclusive Rights
-              </Text>
-              <Text variant="bodyXS" color={theme.text.muted}>
-                •
-              </Text>
-              <Text variant="bodyXS" color={theme.text.muted}>
-                .WAV + STEMS
-              </Text>
-              {tag ? (
-                <>
-                  <Text variant="bodyXS" color={theme.text.muted}>
-                    •
-                  </Text>
-                  <Text variant="bodyXS" color={theme.text.muted}>
-                    {tag}
-                  </Text>
-                </>
+          {auction?.high_bidder_id ? (
+            <Text variant="bodyS" color={theme.media.text} testID="highest-bid">
+              {'🏆 Highest Bid'}
+              {room.highBidderName ? (
+                <Text variant="bodyS" color={theme.brand.primary}>
+                  {` @${room.highBidderName}`}
+                </Text>
               ) : null}
-            </View>
-            <View style={styles.divider} />
-          </Animated.View>
-          <View
-            ref={bidAreaRef}
-            collapsable={false}
-            onLayout={onBidLayout}
-            {...hidden(dockOpen)}
-            testID="bid-area"
-          >
-            <BidArea
-              scope={room.scope}
-              hasAuction={!!auction}
-              price={price}
-              endsAt={auction?.ends_at}
-              closed={flags.auctionClosed}
-              control={bidControlFor(flags)}
-              streamId={streamId}
-              auctionId={auctionId}
-              amount={bidding.amount}
-              swipeDisabled={bidding.swipeDisabled}
-              onCommit={bidding.commitBid}
-              onViewWon={onViewWon}
-            />
+            </Text>
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.rights}>
+            <Text variant="bodyXS" color={theme.text.muted}>
+              Exclusive Rights
+            </Text>
+            <Text variant="bodyXS" color={theme.text.muted}>
+              •
+            </Text>
+            <Text variant="bodyXS" color={theme.text.muted}>
+              .WAV + STEMS
+            </Text>
+            {tag ? (
+              <>
+                <Text variant="bodyXS" color={theme.text.muted}>
+                  •
+                </Text>
+                <Text variant="bodyXS" color={theme.text.muted}>
+                  {tag}
+                </Text>
+              </>
+            ) : null}
           </View>
-          <Animated.View style={[styles.spacer, spacer]} pointerEvents="none" />
+          <View style={styles.divider} />
+        </Animated.View>
+        <View
+          ref={bidAreaRef}
+          collapsable={false}
+          onLayout={onBidLayout}
+          {...hidden(dockOpen)}
+          testID="bid-area"
+        >
+          <BidArea
+            scope={room.scope}
+            hasAuction={!!auction}
+            price={price}
+            endsAt={auction?.ends_at}
+            closed={flags.auctionClosed}
+            control={bidControlFor(flags)}
+            streamId={streamId}
+            auctionId={auctionId}
+            amount={bidding.amount}
+            swipeDisabled={bidding.swipeDisabled}
+            onCommit={bidding.commitBid}
+            onViewWon={onViewWon}
+          />
         </View>
-        {confetti.burst && winner && !ended && origin ? (
-          <WinnerConfetti key={confetti.burst} origin={origin} onDone={confetti.done} />
-        ) : null}
-        {clear.hintOn ? (
-          <GestureHint
-            label={CLEAR_SCREEN_HINT_LABEL}
-            style={{ top: insets.top + HINT_TOP }}
-            fadeStyle={clear.hintStyle}
-          />
-        ) : null}
-        {pager.labelOn ? (
-          <GestureHint
-            label={NEXT_SHOW_HINT_LABEL}
-            style={{ top: insets.top + HINT_TOP }}
-            fadeStyle={pager.labelStyle}
-          />
-        ) : null}
-        <LicenseTermsSheet
-          visible={overlays.licence}
-          onClose={closeLicence}
-          onDismissed={sequence.overlayDismissed}
-          splitMode={room.splitMode}
-          producerUsername={header?.producer_username ?? null}
-          onViewFullLicense={viewFullLicence}
-          onHowSplitsWork={howSplitsWork}
-          footer={
-            flags.biddable ? (
-              <SwipeToBid
-                idleScope={streamId}
-                amount={bidding.amount}
-                commitKey={auctionId ?? undefined}
-                onCommit={bidding.commitBid}
-                disabled={bidding.swipeDisabled}
-              />
-            ) : undefined
-          }
-        />
-        <ConfirmDialog
-          visible={room.holdPending !== null}
-          title={bidding.holdCopy.title}
-          lines={bidding.holdCopy.lines}
-          confirmLabel={bidding.holdCopy.confirmLabel}
-          cancelLabel={bidding.holdCopy.cancelLabel}
-          onClose={bidding.onHoldCancel}
-          onConfirm={bidding.onHoldConfirm}
-          onDismissed={bidding.onHoldDismissed}
-        />
-        <SplitsInfoSheet
-          visible={overlays.splits}
-          onClose={closeSplits}
-          onDismissed={sequence.overlayDismissed}
-        />
-        <AuctionOpenSheet
-          visible={overlays.auctionOpen}
-          onClose={closeOpen}
-          onDismissed={sequence.overlayDismissed}
-        />
-        <AuctionWonSheet
-          visible={overlays.won}
-          onClose={closeWon}
-          onDismissed={sequence.overlayDismissed}
-          priceLabel={formatCents(room.wonInfo?.cents ?? price)}
-          onViewReceipt={viewReceipt}
-        />
-        <DockedEmojiSheet
-          visible={dockOpen}
-          onClose={closeDock}
-          onPick={bridge.pick}
-          onDismissed={dockDismissed}
-          dockTop={dockTop}
-          topLimit={headerBottom + DOCK_CLEARANCE}
-        />
-        <StreamMoreSheet
-          visible={overlays.more}
-          onClose={closeMore}
-          onDismissed={sequence.overlayDismissed}
-          onReportingChange={onReportingChange}
-          streamId={streamId}
-          muted={room.muted}
-          onToggleSound={toggleSound}
-        />
-        <ShareSheet
-          visible={overlays.share}
-          onClose={closeShare}
-          onDismissed={sequence.overlayDismissed}
-          url={share.url}
-          message={share.message}
-          preview={share.preview}
-        />
+        <Animated.View style={[styles.spacer, spacer]} pointerEvents="none" />
       </View>
-    </GestureDetector>
+      {confetti.burst && winner && !ended && origin ? (
+        <WinnerConfetti key={confetti.burst} origin={origin} onDone={confetti.done} />
+      ) : null}
+      {hintOn ? (
+        <GestureHint
+          label={CLEAR_SCREEN_HINT_LABEL}
+          style={{ top: insets.top + HINT_TOP }}
+          fadeStyle={hintStyle}
+        />
+      ) : null}
+      {pager.labelOn ? (
+        <GestureHint
+          label={NEXT_SHOW_HINT_LABEL}
+          style={{ top: insets.top + HINT_TOP }}
+          fadeStyle={pager.labelStyle}
+        />
+      ) : null}
+      <LicenseTermsSheet
+        visible={overlays.licence}
+        onClose={closeLicence}
+        onDismissed={sequence.overlayDismissed}
+        splitMode={room.splitMode}
+        producerUsername={header?.producer_username ?? null}
+        onViewFullLicense={viewFullLicence}
+        onHowSplitsWork={howSplitsWork}
+        footer={
+          flags.biddable ? (
+            <SwipeToBid
+              idleScope={streamId}
+              amount={bidding.amount}
+              commitKey={auctionId ?? undefined}
+              onCommit={bidding.commitBid}
+              disabled={bidding.swipeDisabled}
+            />
+          ) : undefined
+        }
+      />
+      <ConfirmDialog
+        visible={room.holdPending !== null}
+        title={bidding.holdCopy.title}
+        lines={bidding.holdCopy.lines}
+        confirmLabel={bidding.holdCopy.confirmLabel}
+        cancelLabel={bidding.holdCopy.cancelLabel}
+        onClose={bidding.onHoldCancel}
+        onConfirm={bidding.onHoldConfirm}
+        onDismissed={bidding.onHoldDismissed}
+      />
+      <SplitsInfoSheet
+        visible={overlays.splits}
+        onClose={closeSplits}
+        onDismissed={sequence.overlayDismissed}
+      />
+      <AuctionOpenSheet
+        visible={overlays.auctionOpen}
+        onClose={closeOpen}
+        onDismissed={sequence.overlayDismissed}
+      />
+      <AuctionWonSheet
+        visible={overlays.won}
+        onClose={closeWon}
+        onDismissed={sequence.overlayDismissed}
+        priceLabel={formatCents(room.wonInfo?.cents ?? price)}
+        onViewReceipt={viewReceipt}
+      />
+      <DockedEmojiSheet
+        visible={dockOpen}
+        onClose={closeDock}
+        onPick={bridge.pick}
+        onDismissed={dockDismissed}
+        dockTop={dockTop}
+        topLimit={headerBottom + DOCK_CLEARANCE}
+      />
+      <StreamMoreSheet
+        visible={overlays.more}
+        onClose={closeMore}
+        onDismissed={sequence.overlayDismissed}
+        onReportingChange={onReportingChange}
+        streamId={streamId}
+        muted={room.muted}
+        onToggleSound={toggleSound}
+      />
+      <ShareSheet
+        visible={overlays.share}
+        onClose={closeShare}
+        onDismissed={sequence.overlayDismissed}
+        url={share.url}
+        message={share.message}
+        preview={share.preview}
+      />
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },

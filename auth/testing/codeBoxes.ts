@@ -6,7 +6,7 @@ export const codeField = () => screen.UNSAFE_getAllByProps({ keyboardType: 'numb
 
 export const typeCode = (code: string) => act(async () => fireEvent.changeText(codeField(), code));
 
-/** Fake-clock seconds, one at a time: each tick schedules the next once the screen has drawn. */
+/** Fake-clock seconds (the clock also moves the faked `Date.now`). */
 export async function seconds(n: number) {
-  for (let i = 0; i < n; i += 1) await act(() => jest.advanceTimersByTime(1000));
+  await act(() => jest.advanceTimersByTime(n * 1000));
 }

@@ -31,6 +31,8 @@ export interface Backend {
   faults: FaultStore;
   older: OlderServer;
   testControls: boolean;
+  /** The media server beside this backend, if one runs. */
+  media?: { restart(): Promise<void> } | null;
   log(line: string): void;
   /** Called after a test reset, to drop what services cached from the database. */
   onReset: (() => void)[];

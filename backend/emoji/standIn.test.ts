@@ -58,6 +58,10 @@ describe('stills', () => {
     ['2764', '128.png', 128],
     ['00a9', '512.png', 512],
     ['1f1fa_1f1f8', '72.png', 72],
+    // Beyond the catalogue: an emoji drawn only still, a keycap and a skin tone.
+    ['1f4b0', '72.png', 72],
+    ['0023_20e3', '128.png', 128],
+    ['1f44d_1f3fd', '72.png', 72],
   ])('%s/%s is a %i-pixel disc on a clear ground', async (code, file, size) => {
     const response = await fetch(`${base()}/${code}/${file}`);
     expect(response.status).toBe(200);
@@ -106,6 +110,8 @@ describe('animations', () => {
 describe('what the service does not have', () => {
   it.each([
     ['an unknown still', '0041/72.png'],
+    ['a digit, no emoji without its keycap', '0031/72.png'],
+    ['a code with its variation selector kept', '1f4b0_fe0f/72.png'],
     ['a still of a size the service lacks', '1f525/64.png'],
     ['an animation by its Noto code instead of its catalogue code', '2764/lottie.json'],
     ['an animation of an emoji that is not animated', '1f1fa_1f1f8/lottie.json'],

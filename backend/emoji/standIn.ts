@@ -37,11 +37,28 @@ function known(): Catalogue {
 
 const REGIONAL = /^1f1(e[6-9a-f]|f[0-9a-f])$/;
 
-/** Stills exist for every animated emoji and, beyond the catalogue, for country flags. */
+// A Noto code as the service writes it: lower-case parts of 4 to 6 digits, no variation selector.
+const NOTO_CODE = /^[0-9a-f]{4,6}(_[0-9a-f]{4,6})*$/;
+const RGI_EMOJI = new RegExp('^\\p{RGI_Emoji}$', 'v');
+const TEXT_DEFAULT = /^(?=\p{Emoji})(?!\p{Emoji_Presentation})(?!\p{Emoji_Modifier})./u;
+
+/** Whether the code is one emoji of Unicode's list, once the dropped selectors are put back. */
+function isEmojiCode(code: string): boolean {
+  if (!NOTO_CODE.test(code) || code.split('_').includes('fe0f')) return false;
+  const chars = code.split('_').map((part) => String.fromCodePoint(parseInt(part, 16)));
+  const selected = chars.map((ch) => (TEXT_DEFAULT.test(ch) ? `${ch}\ufe0f` : ch));
+  return RGI_EMOJI.test(chars.join('')) || RGI_EMOJI.test(selected.join(''));
+}
+
+/**
+ * Stills exist for every animated emoji, for country flags and, as the service has them, for
+ * every other emoji of Unicode's list.
+ */
 export function hasStill(code: string): boolean {
   if (known().stills.has(code)) return true;
   const parts = code.split('_');
-  return parts.length === 2 && parts.every((part) => REGIONAL.test(part));
+  if (parts.length === 2 && parts.every((part) => REGIONAL.test(part))) return true;
+  return isEmojiCode(code);
 }
 
 export function hasAnimation(code: string): boolean {

@@ -2,7 +2,8 @@
 // deliveries bucket, then a commit that checks the stored file), reads the staged package and
 // submits it; both parties download (signed addresses, a ZIP of the files, the licence PDF) and
 // preview with Range support. Who may do what is checked against the delivery's row.
-import { licensePdf } from './_shared/licensePdf';
+import { FILE_HEADERS } from './_shared/fileHeaders';
+import { LICENSE_PDF_NAME, licensePdf } from './_shared/licensePdf';
 import { isId } from './_shared/refusals';
 import { readWavInfo } from './_shared/wav';
 import { buildZip } from './_shared/zip';
@@ -24,6 +25,7 @@ const PREFETCH_HEADER = 'x-tovi-prefetch';
 const STAGED_KINDS = ['master', 'stem', 'artwork'] as const;
 type StagedKind = (typeof STAGED_KINDS)[number];
 const IMAGE_TYPES = ['image/jpeg', 'image/png'];
+const AUDIO_TYPE = 'audio/wav';
 
 interface DeliveryRow {
   id: string;
@@ -36,6 +38,9 @@ interface DeliveryRow {
   upload_revision: number;
   min_stems_required: number;
   staging: number | null;
+  refunded: boolean;
+  /** Confirmed, with the buyer's consent on record: the buyer may take the files home. */
+  released: boolean;
 }
 
 interface FileRow {
@@ -78,7 +83,8 @@ async function deliveryFor(
   if (!isId(id)) throw notFound();
   const row = await ctx.db.one<DeliveryRow>(
     `select d.id, d.auction_id, d.license_id, d.seller_id, d.buyer_id, d.status, d.rejection_count,
-            d.upload_revision, d.min_stems_required, public.delivery_staging_revision(d) as staging
+            d.upload_revision, d.min_stems_required, public.delivery_staging_revision(d) as staging,
+            public.delivery_refunded(d) as refunded, public.delivery_released(d.id) as released
        from public.deliveries d where d.id = $1`,
     [id],
   );
@@ -125,7 +131,7 @@ function checkType(slot: Slot, contentType: string | null): void {
     if (!IMAGE_TYPES.includes(contentType ?? '')) {
       throw error(415, 'IMAGE_REQUIRED', 'Cover art must be a JPG or PNG.');
     }
-  } else if (contentType !== 'audio/wav' || !/\.wav$/i.test(slot.name)) {
+  } else if (contentType !== AUDIO_TYPE || !/\.wav$/i.test(slot.name)) {
     throw error(415, 'WAV_REQUIRED', 'Upload a WAV file.');
   }
 }
@@ -154,15 +160,21 @@ async function uploadUrl(_req: Request, ctx: FunctionContext): Promise<Response>
   return json({ upload_path: signed.relativeUrl, path });
 }
 
-/** Width and height of a PNG or JPEG, or null when the bytes are neither. */
-export function imageSize(bytes: Uint8Array): { width: number; height: number } | null {
+export interface ImageFacts {
+  width: number;
+  height: number;
+  type: 'image/png' | 'image/jpeg';
+}
+
+/** Width, height and type of a PNG or JPEG, or null when the bytes are neither. */
+export function imageSize(bytes: Uint8Array): ImageFacts | null {
   const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (
     b.length >= 24 &&
     b.readUInt32BE(0) === 0x89504e47 &&
     b.toString('latin1', 12, 16) === 'IHDR'
   ) {
-    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) };
+    return { width: b.readUInt32BE(16), height: b.readUInt32BE(20), type: 'image/png' };
   }
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) {
     let at = 2;
@@ -170,7 +182,11 @@ export function imageSize(bytes: Uint8Array): { width: number; height: number } 
       const marker = b[at + 1]!;
       const length = b.readUInt16BE(at + 2);
       if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-        return { height: b.readUInt16BE(at + 5), width: b.readUInt16BE(at + 7) };
+        return {
+          height: b.readUInt16BE(at + 5),
+          width: b.readUInt16BE(at + 7),
+          type: 'image/jpeg',
+        };
       }
       at += 2 + length;
     }
@@ -190,6 +206,7 @@ async function recordStaged(
   const stored = await ctx.storage.download(BUCKET, path);
   if (!stored) throw error(404, 'UPLOAD_NOT_FOUND', 'The file didn’t arrive.');
   const facts: Partial<FileRow> = { bytes: stored.bytes.length };
+  let type = AUDIO_TYPE;
   if (stored.bytes.length > MAX_FILE_BYTES) {
     await ctx.storage.remove(BUCKET, [path]);
     throw error(413, 'FILE_TOO_LARGE', 'This file is over the 500 MB limit.');
@@ -200,7 +217,9 @@ async function recordStaged(
       await ctx.storage.remove(BUCKET, [path]);
       throw error(415, 'IMAGE_REQUIRED', 'Cover art must be a JPG or PNG.');
     }
-    Object.assign(facts, size);
+    facts.width = size.width;
+    facts.height = size.height;
+    type = size.type;
   } else {
     const info = readWavInfo(stored.bytes);
     if (typeof info === 'string') {
@@ -213,6 +232,8 @@ async function recordStaged(
       channels: info.channels,
     });
   }
+  // Stored and served as what the bytes are, whatever type the upload declared.
+  if (stored.contentType !== type) await setStoredType(ctx, path, type);
   const outcome = await ctx.db.transaction(async (tx) => {
     const locked = await tx.one<{ staging: number | null }>(
       'select public.delivery_staging_revision(d) as staging from public.deliveries d where id = $1 for update',
@@ -290,6 +311,15 @@ async function recordStaged(
   // The replaced files' objects go with their rows.
   if (replaced.length > 0) await ctx.storage.remove(BUCKET, replaced);
   return row;
+}
+
+async function setStoredType(ctx: FunctionContext, path: string, type: string): Promise<void> {
+  await ctx.db.query(
+    `update storage.objects
+        set metadata = jsonb_set(coalesce(metadata, '{}'::jsonb), '{mimetype}', to_jsonb($3::text))
+      where bucket_id = $1 and name = $2`,
+    [BUCKET, path, type],
+  );
 }
 
 /** The row a commit of this path already made: a retried commit gets the same file back. */
@@ -484,8 +514,40 @@ async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise
   return path;
 }
 
-function buyerMayDownload(user: FunctionUser, delivery: DeliveryRow): boolean {
-  return user.id === delivery.seller_id || delivery.status !== 'pending_upload';
+const refunded = () => error(403, 'SALE_REFUNDED', 'This sale was refunded.');
+const forbidden = () =>
+  error(403, 'FORBIDDEN', 'Confirm the delivery and agree to the download terms first.');
+
+/**
+ * What the buyer may take home: nothing of a refunded sale; the licence once the delivery is
+ * confirmed; the files once it is confirmed and the consent is on record. The seller, anything.
+ */
+function checkDownload(user: FunctionUser, delivery: DeliveryRow, licenseOnly: boolean): void {
+  if (user.id === delivery.seller_id) return;
+  if (delivery.refunded) throw refunded();
+  const allowed = licenseOnly ? delivery.status === 'confirmed' : delivery.released;
+  if (!allowed) throw forbidden();
+}
+
+/** The buyer listens while the files are under review, never to a refunded sale. */
+function checkPreview(user: FunctionUser, delivery: DeliveryRow): void {
+  if (user.id === delivery.seller_id) return;
+  if (delivery.refunded) throw refunded();
+  if (delivery.status === 'pending_upload') {
+    throw error(409, 'DELIVERY_NOT_READY', 'The files aren’t delivered yet.');
+  }
+}
+
+/** The type a delivered file is served as: what its kind is, never what was stored with it. */
+function servedType(file: FileRow, bytes: Uint8Array): string {
+  if (file.kind !== 'artwork') return AUDIO_TYPE;
+  return imageSize(bytes)?.type ?? 'application/octet-stream';
+}
+
+/** A signed address that saves the object under its name rather than showing it. */
+async function signedDownload(ctx: FunctionContext, path: string, name: string): Promise<string> {
+  const url = await ctx.storage.createSignedUrl(BUCKET, path, SIGNED_URL_SECONDS);
+  return `${url}&download=${encodeURIComponent(name)}`;
 }
 
 async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8Array> {
@@ -502,40 +564,36 @@ async function zipOf(ctx: FunctionContext, delivery: DeliveryRow): Promise<Uint8
   }
   const license = await licensePath(ctx, delivery);
   const pdf = license ? await ctx.storage.download(BUCKET, license) : null;
-  if (pdf) entries.push({ name: 'License Agreement.pdf', bytes: pdf.bytes });
+  if (pdf) entries.push({ name: LICENSE_PDF_NAME, bytes: pdf.bytes });
   return buildZip(entries);
 }
 
 async function download(_req: Request, ctx: FunctionContext): Promise<Response> {
   const user = requireUser(ctx);
   const delivery = await deliveryFor(ctx, user, 'party');
-  if (!buyerMayDownload(user, delivery)) {
-    throw error(409, 'DELIVERY_NOT_READY', 'The files aren’t delivered yet.');
-  }
   const format = ctx.url.searchParams.get('format');
   const file = ctx.url.searchParams.get('file');
+  checkDownload(user, delivery, format === 'url' && file === 'license');
   if (format !== 'url') {
     const zip = await zipOf(ctx, delivery);
     return new Response(new Uint8Array(zip).buffer as ArrayBuffer, {
       headers: {
+        ...FILE_HEADERS,
         'content-type': 'application/zip',
         'content-disposition': `attachment; filename="tovi-delivery-${delivery.id}.zip"`,
       },
     });
   }
-  let path: string | null;
   if (file === 'license') {
-    path = await licensePath(ctx, delivery);
+    const path = await licensePath(ctx, delivery);
     if (!path) throw error(409, 'LICENSE_NOT_READY', 'The licence is being prepared.');
-  } else if (file) {
-    path = (await visibleFile(ctx, user, delivery, file))?.storage_path ?? null;
-    if (!path) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
-  } else {
-    const files = await filesOf(ctx, delivery.id, delivery.upload_revision);
-    path = files.find((f) => f.kind === 'master')?.storage_path ?? null;
-    if (!path) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
+    return json({ signed_url: await signedDownload(ctx, path, LICENSE_PDF_NAME) });
   }
-  return json({ signed_url: await ctx.storage.createSignedUrl(BUCKET, path, SIGNED_URL_SECONDS) });
+  const found = file
+    ? await visibleFile(ctx, user, delivery, file)
+    : (await filesOf(ctx, delivery.id, delivery.upload_revision)).find((f) => f.kind === 'master');
+  if (!found) throw error(404, 'DELIVERY_FILE_NOT_FOUND', 'No such file.');
+  return json({ signed_url: await signedDownload(ctx, found.storage_path, found.name) });
 }
 
 function rangeOf(header: string | null, size: number): { start: number; end: number } | null {
@@ -563,9 +621,7 @@ async function preview(req: Request, ctx: FunctionContext): Promise<Response> {
       ),
     });
   }
-  if (!buyerMayDownload(user, delivery)) {
-    throw error(409, 'DELIVERY_NOT_READY', 'The files aren’t delivered yet.');
-  }
+  checkPreview(user, delivery);
   const fileId = q.get('file');
   const file = fileId
     ? await visibleFile(ctx, user, delivery, fileId)
@@ -585,7 +641,8 @@ async function preview(req: Request, ctx: FunctionContext): Promise<Response> {
   }
   const size = stored.bytes.length;
   const headers: Record<string, string> = {
-    'content-type': stored.contentType || 'audio/wav',
+    ...FILE_HEADERS,
+    'content-type': servedType(file, stored.bytes),
     'accept-ranges': 'bytes',
   };
   const rangeHeader = req.headers.get('range');

@@ -3,6 +3,7 @@
 // a PDF download. Each kind of e-mail goes out a few times a day at most.
 import { LICENSE_TEXT } from '../../api/legal/licenseText';
 
+import { FILE_HEADERS } from './_shared/fileHeaders';
 import { buildPdf, type PdfLine } from './_shared/pdf';
 import { dollars, isId } from './_shared/refusals';
 import {
@@ -279,6 +280,7 @@ async function receipt(_req: Request, ctx: FunctionContext): Promise<Response> {
   return new Response(new Uint8Array(pdf).buffer as ArrayBuffer, {
     status: 200,
     headers: {
+      ...FILE_HEADERS,
       'content-type': 'application/pdf',
       'content-disposition': `attachment; filename="tovi-payout-${payoutId}.pdf"`,
     },

@@ -171,6 +171,10 @@ export function createControls(
       case 'GET /media':
         // Where the media server beside this backend listens (no key: tests sign nothing).
         return jsonReply(200, { url: backend.folder.media.url });
+      case 'POST /media/restart':
+        if (!backend.media) return refuse(404, 'no media server runs beside this backend');
+        await backend.media.restart();
+        return reply(204);
       case 'GET /services':
         return jsonReply(200, backend.recorder.calls(url.searchParams.get('service') ?? undefined));
       default:

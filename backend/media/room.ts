@@ -69,6 +69,8 @@ interface Subscription {
 export interface SignalLink {
   send(message: SignalResponse): void;
   close(): void;
+  /** Drops the connection without a closing handshake, as a dead server's would drop. */
+  cut(): void;
 }
 
 export class Participant {
@@ -380,11 +382,23 @@ export class Participant {
     if (this.gone) return;
     if (leave) this.send({ case: 'leave', value: leave });
     this.gone = true;
+    this.stopMedia();
+    this.link.close();
+  }
+
+  /** Ends everything at once, saying nothing: what a server that dies does. */
+  cut(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.stopMedia();
+    this.link.cut();
+  }
+
+  private stopMedia(): void {
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
     void this.publisher?.close();
     void this.subscriber?.close();
-    this.link.close();
   }
 }
 
@@ -500,5 +514,24 @@ export class MediaRoom {
   /** A dropped signal connection: the participant is gone. */
   dropped(participant: Participant): void {
     this.remove(participant);
+  }
+
+  /**
+   * A client coming back for a session this room may still hold, on a connection it has already
+   * given up: that participant goes quietly, since a stay-out reason would reach nobody who
+   * should act on it.
+   */
+  dropStale(participantSid: string, identity: string): void {
+    const stale = this.participants.get(participantSid);
+    if (stale?.identity === identity) this.remove(stale);
+  }
+
+  /** Forgets everyone without a word, as a server that dies does; nobody is told or counted. */
+  crash(): void {
+    this.closed = true;
+    for (const p of [...this.participants.values()]) {
+      this.participants.delete(p.sid);
+      p.cut();
+    }
   }
 }

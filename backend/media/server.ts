@@ -4,7 +4,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { SignalRequest, SignalResponse } from '@livekit/protocol';
+import {
+  DisconnectReason,
+  LeaveRequest,
+  LeaveRequest_Action,
+  SignalRequest,
+  SignalResponse,
+} from '@livekit/protocol';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { MediaRoom, type Participant } from './room';
@@ -23,8 +29,21 @@ export interface MediaServer {
   rooms: Map<string, MediaRoom>;
   /** Ends a room: its participants are told and let go, and nobody joins it again. */
   closeRoom(name: string): boolean;
+  /**
+   * Comes back on the same port knowing nothing, as after a crash: every connection is cut
+   * without a word and every room, participant and ended show is forgotten.
+   */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
+
+// This server keeps no session across a dropped signal connection, so a client asking to resume
+// one is sent to make a new one: join again, publish again, subscribe again.
+const START_AGAIN = new LeaveRequest({
+  canReconnect: true,
+  reason: DisconnectReason.STATE_MISMATCH,
+  action: LeaveRequest_Action.RECONNECT,
+});
 
 const REFUSAL_TEXT: Record<TokenRefusal, string> = {
   expired: 'token is expired',
@@ -128,11 +147,19 @@ export async function startMediaServer(options: {
       if (!('claims' in admission)) {
         return refuseUpgrade(socket, admission.status, admission.text);
       }
-      sockets.handleUpgrade(req, socket, head, (ws) =>
-        attach(ws, roomFor(admission.claims.room), admission.claims),
-      );
+      const { claims } = admission;
+      if (url.searchParams.get('reconnect') === '1') {
+        rooms.get(claims.room)?.dropStale(url.searchParams.get('sid') ?? '', claims.identity);
+        return sockets.handleUpgrade(req, socket, head, startAgain);
+      }
+      sockets.handleUpgrade(req, socket, head, (ws) => attach(ws, roomFor(claims.room), claims));
     });
   });
+
+  function startAgain(ws: WebSocket) {
+    ws.send(new SignalResponse({ message: { case: 'leave', value: START_AGAIN } }).toBinary());
+    ws.close(1000);
+  }
 
   function attach(ws: WebSocket, room: MediaRoom, claims: MediaClaims) {
     const participant: Participant = room.join(claims, {
@@ -140,6 +167,7 @@ export async function startMediaServer(options: {
         if (ws.readyState === ws.OPEN) ws.send(message.toBinary());
       },
       close: () => ws.close(1000),
+      cut: () => ws.terminate(),
     });
     ws.on('message', (data, isBinary) => {
       let request: SignalRequest;
@@ -155,21 +183,38 @@ export async function startMediaServer(options: {
     ws.on('close', () => room.dropped(participant));
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const unlisten = () => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+  await listen(options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
   return {
     url: `ws://127.0.0.1:${port}`,
     port,
     rooms,
     closeRoom,
+    restart: async () => {
+      const gone = [...rooms.values()];
+      rooms.clear();
+      ended.clear();
+      gone.forEach((room) => room.crash());
+      for (const ws of sockets.clients) ws.terminate();
+      await unlisten();
+      await listen(port);
+    },
     stop: async () => {
       for (const name of [...rooms.keys()]) closeRoom(name);
       sockets.close();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await unlisten();
     },
   };
 }

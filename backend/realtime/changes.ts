@@ -44,6 +44,8 @@ export interface ChangeFeed {
   close(): void;
 }
 
+const DRAIN_BATCH = 200;
+
 function quoteIdent(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
@@ -53,22 +55,23 @@ function expired(caller: Caller): boolean {
 }
 
 /**
- * Roles that may read every row: an open `*_public_read` rule applies to them and no other
- * restrictive rule narrows it. The hardening's second-step gate lets every public-read row
- * through (it is written as `aal satisfied or <the public-read rules>`), so it narrows nothing
- * on such a table.
+ * Roles that may read every row, so a change is decided once for all of them: an open
+ * (`using (true)`) select rule applies to them, whatever its name, and no restrictive rule
+ * narrows it. The hardening's second-step gate is written as `aal satisfied or <the
+ * public-read rules>`, so with an open `*_public_read` rule on the table it narrows nothing.
  */
 export function rolesReadingAll(policies: ReadPolicy[]): Set<string> {
+  const gateOpen = policies.some(
+    (p) => p.permissive && p.qual === 'true' && p.name.endsWith('_public_read'),
+  );
+  const narrowsNothing = (p: ReadPolicy) =>
+    p.qual === null || p.qual === 'true' || (p.name === 'aal2_gate_select' && gateOpen);
   const readsAll = new Set<string>();
   for (const role of ['anon', 'authenticated']) {
     const applies = (p: { roles: string[] }) =>
       p.roles.includes(role) || p.roles.includes('public');
-    const open = policies.some(
-      (p) => p.permissive && p.qual === 'true' && p.name.endsWith('_public_read') && applies(p),
-    );
-    const narrowed = policies.some(
-      (p) => !p.permissive && applies(p) && p.name !== 'aal2_gate_select',
-    );
+    const open = policies.some((p) => p.permissive && p.qual === 'true' && applies(p));
+    const narrowed = policies.some((p) => !p.permissive && applies(p) && !narrowsNothing(p));
     if (open && !narrowed) readsAll.add(role);
   }
   return readsAll;
@@ -162,7 +165,11 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     return `select exists (select 1 from jsonb_populate_record(null::${rowType}, $1::jsonb) as ${quoteIdent(table)} where ${where}) as visible`;
   }
 
-  /** Which callers may read the changed row: one transaction, a check per distinct caller. */
+  /**
+   * Which callers may read the changed row. Roles whose rules read nothing of the caller are
+   * decided once; every other caller is checked under its own role and claims, all of them in
+   * one statement.
+   */
   async function readers(change: Change, info: TableInfo, callers: Caller[]): Promise<Set<Caller>> {
     const allowed = new Set<Caller>();
     const probe: Caller[] = [];
@@ -176,26 +183,32 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     }
     const record = change.record;
     if (probe.length === 0 || !record || info.primaryKey.length === 0) return allowed;
-    const row = JSON.stringify(record);
-    await db.transaction(
-      async (tx) => {
-        for (const caller of probe) {
-          const query = visibilityQuery(change.schema_name, change.table_name, info, caller.role);
-          if (!query) continue;
-          await tx.query(
-            `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.jwt.claim.sub', $3, true)`,
-            [
-              caller.role,
-              JSON.stringify(caller.claims),
-              typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
-            ],
-          );
-          const [result] = await tx.query<{ visible: boolean }>(query, [row]);
-          if (result?.visible === true) allowed.add(caller);
-        }
-      },
-      { readOnly: true },
+    const queries: Record<string, string> = {};
+    const checked: Caller[] = [];
+    for (const caller of probe) {
+      const query = (queries[caller.role] ??=
+        visibilityQuery(change.schema_name, change.table_name, info, caller.role) ?? '');
+      if (query) checked.push(caller);
+    }
+    if (checked.length === 0) return allowed;
+    const [result] = await db.query<{ readers: number[] | null }>(
+      'select tovi_internal.change_readers($1::jsonb, $2::jsonb, $3::jsonb) as readers',
+      [
+        JSON.stringify(record),
+        JSON.stringify(queries),
+        JSON.stringify(
+          checked.map((caller) => ({
+            role: caller.role,
+            claims: JSON.stringify(caller.claims),
+            sub: typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+          })),
+        ),
+      ],
     );
+    for (const i of result?.readers ?? []) {
+      const caller = checked[i];
+      if (caller) allowed.add(caller);
+    }
     return allowed;
   }
 
@@ -233,26 +246,22 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
       }
     }
     const committed = new Date(change.committed_at).toISOString();
-    const { columns } = info;
+    // The same for every channel: serialised once, whatever the number of subscribers.
+    const data = JSON.stringify({
+      schema: change.schema_name,
+      table: change.table_name,
+      commit_timestamp: committed,
+      type: change.op,
+      columns: info.columns,
+      ...records,
+      errors: null,
+    });
     function send(channel: Channel, ids: number[]) {
-      hub.send(channel.conn, {
-        join_ref: channel.joinRef,
-        ref: null,
-        topic: channel.topic,
-        event: 'postgres_changes',
-        payload: {
-          ids,
-          data: {
-            schema: change.schema_name,
-            table: change.table_name,
-            commit_timestamp: committed,
-            type: change.op,
-            columns,
-            ...records,
-            errors: null,
-          },
-        },
-      });
+      hub.sendEncoded(
+        channel.conn,
+        { join_ref: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes' },
+        `{"ids":${JSON.stringify(ids)},"data":${data}}`,
+      );
     }
 
     // A channel handed a new token while its row rules were checked is checked again as the
@@ -296,9 +305,9 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
         for (;;) {
           const changes = await db.query<Change>(
             `delete from tovi_internal.changes where id in (
-               select id from tovi_internal.changes order by id limit 200) returning *`,
+               select id from tovi_internal.changes order by id limit $1) returning *`,
+            [DRAIN_BATCH],
           );
-          if (changes.length === 0) break;
           changes.sort((a, b) => a.id - b.id);
           for (const change of changes) {
             try {
@@ -309,6 +318,9 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
               );
             }
           }
+          // A short batch took all there was: a change committed after it announces itself,
+          // and that notice (during this drain) sets `again`.
+          if (changes.length < DRAIN_BATCH) break;
         }
       } while (again && !closed);
     } finally {

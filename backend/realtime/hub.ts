@@ -7,7 +7,7 @@ import { verifyToken } from '../core/jwt';
 import { isRequestRole, type Caller } from '../db/caller';
 
 import type { RowFilter } from './filters';
-import { encode, type Message, type Vsn } from './protocol';
+import { encode, encodeWithPayload, type Message, type Vsn } from './protocol';
 
 export interface Binding {
   id: number;
@@ -44,6 +44,8 @@ export interface Hub {
   connections: Set<Connection>;
   topics: Map<string, Set<Channel>>;
   send(conn: Connection, m: Message): void;
+  /** Sends a message whose payload is already JSON (the same payload for many channels). */
+  sendEncoded(conn: Connection, m: Omit<Message, 'payload'>, payloadJson: string): void;
   replyTo(
     conn: Connection,
     m: Message,
@@ -93,6 +95,10 @@ export function createHub(backend: Backend): Hub {
     connections,
     topics,
     send,
+    sendEncoded(conn, m, payloadJson) {
+      if (conn.ws.readyState === WebSocket.OPEN)
+        conn.ws.send(encodeWithPayload(conn.vsn, m, payloadJson));
+    },
     replyTo(conn, m, status, response) {
       send(conn, {
         join_ref: m.join_ref,

@@ -13,8 +13,29 @@ export interface Message {
 }
 
 export function encode(vsn: Vsn, m: Message): string {
-  if (vsn === '1.0.0') return JSON.stringify(m);
-  return JSON.stringify([m.join_ref, m.ref, m.topic, m.event, m.payload]);
+  return encodeWithPayload(vsn, m, JSON.stringify(m.payload));
+}
+
+/**
+ * A frame around a payload already in JSON: one change sent to many channels is serialised
+ * once, and only each channel's own fields are added around it.
+ */
+export function encodeWithPayload(
+  vsn: Vsn,
+  m: Omit<Message, 'payload'>,
+  payloadJson: string,
+): string {
+  if (vsn === '1.0.0') {
+    const head = JSON.stringify({
+      join_ref: m.join_ref,
+      ref: m.ref,
+      topic: m.topic,
+      event: m.event,
+    });
+    return `${head.slice(0, -1)},"payload":${payloadJson}}`;
+  }
+  const head = JSON.stringify([m.join_ref, m.ref, m.topic, m.event]);
+  return `${head.slice(0, -1)},${payloadJson}]`;
 }
 
 const objectOr = (value: unknown): Record<string, unknown> =>

@@ -11,6 +11,7 @@ import {
   runSql,
   signInNewUser,
 } from '../testing/client';
+import { signInOwingSecondFactor } from '../testing/twoFactor';
 
 const ADA = '00000000-0000-4000-8000-000000000001';
 const BO = '00000000-0000-4000-8000-000000000002';
@@ -155,6 +156,53 @@ describe('postgres_changes', () => {
     await until(() => bLots.changes.length > 0 && aNotes.changes.length > 0);
     expect(aNotes.changes.map((c) => c.new.body)).toEqual(['only for a']);
     expect(bNotes.changes).toEqual([]);
+  });
+
+  it('decides one change for many subscribers of mixed identities, each by its own rules', async () => {
+    const owner = await signInNewUser();
+    const ownerAgain = createTestClient();
+    await ownerAgain.auth.signInWithPassword({
+      email: owner.user.email ?? '',
+      password: owner.user.password,
+    });
+    const others = await Promise.all([1, 2, 3, 4].map(() => signInNewUser()));
+    const owing = await Promise.all([1, 2].map(() => signInOwingSecondFactor()));
+    // Who may read what: the note only its owner (both sessions); the lot everyone except a
+    // password-only session of an account with an authenticator.
+    const subscribers: [string, SupabaseClient, { note: boolean; lot: boolean }][] = [
+      ['anon', createTestClient(), { note: false, lot: true }],
+      ['other 1', others[0]!.client, { note: false, lot: true }],
+      ['owner', owner.client, { note: true, lot: true }],
+      ['owing 1, password only', owing[0]!.client, { note: false, lot: false }],
+      ['other 2', others[1]!.client, { note: false, lot: true }],
+      ['owner, second session', ownerAgain, { note: true, lot: true }],
+      ['owing 2, password only', owing[1]!.client, { note: false, lot: false }],
+      ['other 3', others[2]!.client, { note: false, lot: true }],
+      ['anon again', createTestClient(), { note: false, lot: true }],
+      ['other 4', others[3]!.client, { note: false, lot: true }],
+    ];
+    const feeds = subscribers.map(([who, client], i) => {
+      track(client);
+      return {
+        who,
+        notes: feed(client, `mixed-notes-${i}`, 'fixture_notes', undefined, 'INSERT'),
+        lots: feed(client, `mixed-lots-${i}`, 'fixture_lots', undefined, 'INSERT'),
+        // A later change every subscriber may read: once it is in, the others would be too.
+        marker: feed(client, `mixed-marker-${i}`, 'streams', undefined, 'INSERT'),
+      };
+    });
+    await Promise.all(feeds.flatMap((f) => [f.notes.ready, f.lots.ready, f.marker.ready]));
+    expect((await owner.client.from('fixture_notes').insert({ body: 'mine' })).error).toBeNull();
+    await runSql("insert into public.fixture_lots (title) values ('For many')");
+    await runSql("insert into public.streams (producer_id, title) values ($1, 'Marker')", [
+      owner.user.id,
+    ]);
+    await until(() => feeds.every((f) => f.marker.changes.length > 0));
+    expect(
+      feeds.map((f) => [f.who, { note: f.notes.changes.length, lot: f.lots.changes.length }]),
+    ).toEqual(
+      subscribers.map(([who, , may]) => [who, { note: Number(may.note), lot: Number(may.lot) }]),
+    );
   });
 
   it('tells nothing of a deleted row a filter could only match on columns the event leaves out', async () => {

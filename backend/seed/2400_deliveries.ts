@@ -211,6 +211,8 @@ export default async function seed(ctx: SeedContext): Promise<void> {
 
   // Rejected a third time: out of attempts, so the buyer was refunded.
   const rejected = await deliveryOf(await sale('Low Tide', second, 3900, 5, producer));
+  // Objects land only in the folder of the revision being staged.
+  await ctx.sql('update public.deliveries set upload_revision = 3 where id = $1', [rejected.id]);
   await files(rejected.id, 3, [
     ['master', 'Low Tide.wav'],
     ['stem', 'Low Tide (bass).wav'],

@@ -2,73 +2,15 @@
 // straight from storage, the licence the server alone writes, and objects no file row names.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import {
-  backendInfo,
-  createTestClient,
-  resetBackend,
-  runSql,
-  type TestUser,
-} from '../testing/client';
-import { createSale, setDelivery, type Sale } from '../testing/sales';
+import { backendInfo, resetBackend, runSql } from '../testing/client';
+import { deliverBeat, finalize, parties, stage, type Parties } from '../testing/deliveryParties';
+import { setDelivery } from '../testing/sales';
 import { makeWav } from '../testing/wavFixtures';
 
 beforeEach(resetBackend);
 
-async function signIn(person: TestUser): Promise<{ client: SupabaseClient; token: string }> {
-  const client = createTestClient();
-  const { data, error } = await client.auth.signInWithPassword({
-    email: person.email ?? '',
-    password: person.password,
-  });
-  if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
-  return { client, token: data.session.access_token };
-}
-
-async function deliverBeat(
-  token: string,
-  route: string,
-  query: Record<string, string>,
-  init: RequestInit = {},
-): Promise<{ status: number; json: Record<string, unknown> }> {
-  const response = await fetch(
-    `${backendInfo().url}/functions/v1/deliver-beat/${route}?${new URLSearchParams(query)}`,
-    {
-      method: 'POST',
-      ...init,
-      headers: { authorization: `Bearer ${token}`, apikey: backendInfo().anonKey, ...init.headers },
-    },
-  );
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : {} };
-}
-
-interface Parties {
-  sale: Sale;
-  seller: { client: SupabaseClient; token: string };
-  buyer: { client: SupabaseClient; token: string };
-}
-
-async function parties(): Promise<Parties> {
-  const sale = await createSale();
-  return { sale, seller: await signIn(sale.seller), buyer: await signIn(sale.buyer) };
-}
-
-async function stage(p: Parties, kind: 'master' | 'stem', name: string, seconds = 1) {
-  const staged = await deliverBeat(
-    p.seller.token,
-    'upload',
-    { delivery_id: p.sale.deliveryId, kind, name, order: '0' },
-    {
-      body: makeWav({ seconds }) as Uint8Array<ArrayBuffer>,
-      headers: { 'content-type': 'audio/wav' },
-    },
-  );
-  expect(staged.status).toBe(200);
-  return staged.json.file as { id: string; storage_path: string };
-}
-
 describe('reading a delivery straight from storage', () => {
-  it('gives the buyer the delivered revision only, once delivered; the seller reads all', async () => {
+  it('gives the buyer the delivered revision only, once released; the seller reads all', async () => {
     const p = await parties();
     const bucket = (who: SupabaseClient) => who.storage.from('deliveries');
     const refusedToBuyer = async (path: string) => {
@@ -80,13 +22,11 @@ describe('reading a delivery straight from storage', () => {
     expect((await bucket(p.buyer.client).list(`${p.sale.deliveryId}/r1`)).data ?? []).toEqual([]);
     expect((await bucket(p.seller.client).download(first.storage_path)).data).not.toBeNull();
 
-    const master = await stage(p, 'master', 'Beat.wav', 2);
+    const master = await stage(p, 'master', 'Beat.wav', { seconds: 2 });
     await stage(p, 'stem', 'Drums.wav');
-    const done = await deliverBeat(p.seller.token, 'finalize', { delivery_id: p.sale.deliveryId });
-    expect(done.status).toBe(200);
-    const delivered = await bucket(p.buyer.client).download(master.storage_path);
-    expect(delivered.data?.size).toBe(makeWav({ seconds: 2 }).length);
-    await refusedToBuyer(first.storage_path);
+    await finalize(p);
+    // Delivered but neither confirmed nor consented to: the buyer only listens, by the preview.
+    await refusedToBuyer(master.storage_path);
 
     // A problem report opens the next revision: what the seller stages there stays theirs.
     await setDelivery(p.sale.deliveryId, { status: 'disputed', rejection_count: 1 });
@@ -94,6 +34,21 @@ describe('reading a delivery straight from storage', () => {
     expect(next.storage_path.startsWith(`${p.sale.deliveryId}/r2/`)).toBe(true);
     await refusedToBuyer(next.storage_path);
     expect((await bucket(p.seller.client).download(next.storage_path)).data).not.toBeNull();
+
+    // Resubmitted, confirmed and consented to: the buyer reads the delivered revision only.
+    await stage(p, 'stem', 'Drums v2.wav');
+    await finalize(p);
+    expect(
+      (await p.buyer.client.rpc('confirm_delivery', { p_delivery_id: p.sale.deliveryId })).error,
+    ).toBeNull();
+    const consent = await p.buyer.client.rpc('record_download_consent', {
+      p_delivery_id: p.sale.deliveryId,
+      p_wording_version: '2484:4130-v1',
+    });
+    expect(consent.error).toBeNull();
+    const delivered = await bucket(p.buyer.client).download(next.storage_path);
+    expect(delivered.data?.size).toBe(makeWav({ seconds: 1 }).length);
+    await refusedToBuyer(first.storage_path);
   });
 });
 
@@ -203,8 +158,7 @@ describe('objects no file row names', () => {
     const keys = await rowPaths(p);
     await p.seller.client.rpc('unstage_delivery_file', { p_file_id: ids[0] });
     expect((await objectsOf(p)).length).toBe(keys.length + 1);
-    const done = await deliverBeat(p.seller.token, 'finalize', { delivery_id: p.sale.deliveryId });
-    expect(done.status).toBe(200);
+    await finalize(p);
     expect(await objectsOf(p)).toEqual(await rowPaths(p));
     expect(await rowPaths(p)).toHaveLength(2);
   });

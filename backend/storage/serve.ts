@@ -27,6 +27,16 @@ function parseRange(
   return { start, end };
 }
 
+/** `attachment` with the name as given (UTF-8) and a plain fallback for older readers. */
+function attachment(filename: string): string {
+  const plain = filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const encoded = encodeURIComponent(filename).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encoded}`;
+}
+
 export function serve(
   ctx: StorageContext,
   req: IncomingMessage,
@@ -40,6 +50,8 @@ export function serve(
   const headers: Record<string, string> = {
     'content-type': String(meta.mimetype ?? 'application/octet-stream'),
     'cache-control': String(meta.cacheControl ?? 'no-cache'),
+    // Bytes are what their stored type says, never what a browser would guess.
+    'x-content-type-options': 'nosniff',
     'accept-ranges': 'bytes',
     etag: String(meta.eTag ?? `"${object.version}"`),
     'last-modified': new Date(object.updated_at).toUTCString(),
@@ -47,8 +59,7 @@ export function serve(
   const download = url.searchParams.get('download');
   if (download !== null) {
     const filename = download || object.name.split('/').pop() || 'download';
-    headers['content-disposition'] =
-      `attachment; filename="${filename.replace(/["\\\r\n]/g, '_')}"`;
+    headers['content-disposition'] = attachment(filename);
   }
   const range = header(req, 'range');
   if (range) {

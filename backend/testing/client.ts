@@ -264,3 +264,8 @@ export async function serviceCalls(service?: string): Promise<ServiceCall[]> {
 export async function mediaServerUrl(): Promise<string> {
   return (await control<{ url: string }>('GET', 'media')).url;
 }
+
+/** Restarts the media server beside the backend as after a crash: it comes back knowing nobody. */
+export async function restartMediaServer(): Promise<void> {
+  await control('POST', 'media/restart');
+}

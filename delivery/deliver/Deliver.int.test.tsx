@@ -7,10 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { getDelivery, getDeliveryFiles, openDispute } from '../../api/deliveries';
+import {
+  deliveryKeys,
+  getDeliveries,
+  getDelivery,
+  getDeliveryFiles,
+  openDispute,
+} from '../../api/deliveries';
 import { formatFileSize } from '../../api/deliveryTexts';
 import { finalizeDelivery, getDeliveryPackage, stageDeliveryFile } from '../../api/deliveryUploads';
 import { withLocalBackend } from '../../api/testing/backend';
@@ -79,7 +86,35 @@ const ROUTES = {
 
 async function openDeliver(sale: Sale) {
   await signInApp(sale.seller);
-  await renderScreens(ROUTES, `/deliver/${sale.deliveryId}`, { withAuth: true });
+  return renderScreens(ROUTES, `/deliver/${sale.deliveryId}`, { withAuth: true });
+}
+
+/**
+ * Stands in for the Activity tab, which stays mounted behind and reads the list again after
+ * every delivery change; its reads wait while held.
+ */
+function activityBehind(client: QueryClient) {
+  let held: Promise<void> | null = null;
+  let open = () => {};
+  const observer = new QueryObserver(client, {
+    queryKey: deliveryKeys.all(),
+    queryFn: async () => {
+      if (held) await held;
+      return getDeliveries();
+    },
+  });
+  const stop = observer.subscribe(() => {});
+  return {
+    hold() {
+      held = new Promise((done) => {
+        open = done;
+      });
+    },
+    close() {
+      open();
+      stop();
+    },
+  };
 }
 
 /** The next file commit is answered only after `delayMs`. */
@@ -218,7 +253,8 @@ it('replaces the flagged stem and resubmits, carrying the other files over', asy
   const fresh = await localFile('Snare v2.wav', makeWav({ seconds: 2 }));
   mockQueue.audio.push([fresh]);
 
-  await openDeliver(sale);
+  const { client } = await openDeliver(sale);
+  const activity = activityBehind(client);
   expect(await screen.findByText('1 file needs replacement.')).toBeOnTheScreen();
   expect(screen.getByText('“crackles at 0:40”')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: /Resubmit Delivery/ })).toBeDisabled();
@@ -230,10 +266,17 @@ it('replaces the flagged stem and resubmits, carrying the other files over', asy
   await waitFor(() =>
     expect(screen.getByRole('button', { name: /Resubmit Delivery/ })).toBeEnabled(),
   );
-  await press(/Resubmit Delivery/);
-  expect(
-    await screen.findByText('Delivery resubmitted.', {}, { timeout: 20_000 }),
-  ).toBeOnTheScreen();
+  // The delivery comes back as uploaded while the list behind is still being read: the
+  // screen says it was resubmitted, not sent.
+  activity.hold();
+  try {
+    await press(/Resubmit Delivery/);
+    expect(
+      await screen.findByText('Delivery resubmitted.', {}, { timeout: 20_000 }),
+    ).toBeOnTheScreen();
+  } finally {
+    activity.close();
+  }
   await press('Go to Orders');
   expect(await stubShown()).toBe('activity /activity?tab=Orders');
 

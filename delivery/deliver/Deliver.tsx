@@ -88,6 +88,12 @@ export const BLANK_PAYOUT: PayoutSummary = {
 
 type Facts = Partial<WavFormat & { width: number; height: number }>;
 
+/** One finalize: the first delivery (with what the sent screen is told) or a resubmission. */
+interface FinalizeRun {
+  sent: DeliverSentParams | undefined;
+  resubmit: boolean;
+}
+
 /** The picks as the staging engine reads them between renders, and as the screen draws them. */
 function picksHolder(onChange: (picks: DeliverPicks) => void) {
   let current = NO_PICKS;
@@ -170,26 +176,28 @@ export function Deliver() {
     enabled: id !== '' && !!stagedArtwork && !picks.artwork,
   });
 
-  const finalize = useFinalizeDeliveryMutation(id);
+  const finalize = useFinalizeDeliveryMutation<FinalizeRun>(id, ({ sent, resubmit }) => {
+    if (resubmit) {
+      setResubmitted(true);
+      return;
+    }
+    if (!navigation.isFocused()) return;
+    router.replace(sent ? { pathname: '/deliver/sent', params: { ...sent } } : '/deliver/sent');
+  });
   const unstage = useUnstageDeliveryFileMutation(id);
   const bpmKey = useBpmKey(id, auctionId);
   const audio = useLocalAudio();
 
   const runFinalize = (sent: DeliverSentParams | undefined, resubmit: boolean) =>
-    finalize.mutate(undefined, {
-      onSuccess: () => {
-        if (resubmit) {
-          setResubmitted(true);
-          return;
-        }
-        if (!navigation.isFocused()) return;
-        router.replace(sent ? { pathname: '/deliver/sent', params: { ...sent } } : '/deliver/sent');
+    finalize.mutate(
+      { sent, resubmit },
+      {
+        onError: (failure) => {
+          engine.cancel();
+          Alert.alert('Not delivered', messageFor(failure));
+        },
       },
-      onError: (failure) => {
-        engine.cancel();
-        Alert.alert('Not delivered', messageFor(failure));
-      },
-    });
+    );
 
   const engine = useStagingBatches<DeliverSentParams>({
     deliveryId: id,

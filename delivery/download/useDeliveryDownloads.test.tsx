@@ -125,6 +125,24 @@ describe('useDeliveryDownloads', () => {
     expect(updateHoldReasons()).toEqual([]);
   });
 
+  // The screen rounds the fraction, so the last bytes of a file must read as 100 %, not 99 %.
+  it.each([
+    ['a third', 1, 3, 1 / 3],
+    ['the last half percent', 995, 1000, 0.995],
+    ['one byte short', 1999, 2000, 0.9995],
+    ['more than the total', 150, 100, 1],
+  ])('reports %s written as the bytes over the total', async (_case, written, total, fraction) => {
+    const fake = fakeDevice();
+    const { result } = setup(fake.device);
+    void act(() => void result.current.downloadOne('k', 'Kick', 'k'));
+    await settle();
+    act(() => fake.calls[0]!.progress(written, total));
+    const shown = result.current.progress.k;
+    fake.calls[0]!.finish();
+    await settle();
+    expect(shown).toBeCloseTo(fraction, 10);
+  });
+
   it('opens one picker for two quick presses and ignores a second press of a running key', async () => {
     let answer: (folder: SaveFolder) => void = () => undefined;
     const fake = fakeDevice({

@@ -235,11 +235,12 @@ async function fetchChecked(
     name,
     (written, total) => {
       if (!(total > 0)) return;
-      // Whole percents only: the screen shows no finer step.
-      const percent = Math.floor((Math.min(written, total) / total) * 100);
+      const fraction = Math.min(written, total) / total;
+      // The screen shows whole percents: a report that would not move the shown one is skipped.
+      const percent = Math.round(fraction * 100);
       if (percent === shown) return;
       shown = percent;
-      onFraction(percent / 100);
+      onFraction(fraction);
     },
   );
   const head = expectedHead(name);

@@ -66,13 +66,15 @@ export type ChatComposerOptions = {
   onDockDismissed?: () => boolean;
   /** A room that counts the dock among its overlays holds its open flag itself. */
   dock?: { open: boolean; setOpen: (open: boolean) => void };
+  /** Told when the field gains or loses the focus. */
+  onFocusChange?: (focused: boolean) => void;
 };
 
 export function useChatComposer(
   feed: ChatFeed,
   open: boolean,
   input: RefObject<ComponentRef<typeof TextInput> | null>,
-  { deferUntilOpen = false, onDockDismissed, dock }: ChatComposerOptions = {},
+  { deferUntilOpen = false, onDockDismissed, dock, onFocusChange }: ChatComposerOptions = {},
 ) {
   const [text, setText] = useState('');
   const [deferred, setDeferred] = useState(false);
@@ -81,7 +83,6 @@ export function useChatComposer(
   const setDockOpen = dock ? dock.setOpen : setOwnDockOpen;
   // Docked from the emoji button until the dock has finished closing.
   const [docked, setDocked] = useState(false);
-  const [focused, setFocused] = useState(false);
   // A message went out and nothing was typed or focused since: the field shrinks back.
   const [justSent, setJustSent] = useState(false);
   // When chat closes the dock goes; a room that holds the flag closes it itself.
@@ -169,12 +170,14 @@ export function useChatComposer(
     setDocked(true);
     setDockOpen(true);
   };
+  // The focus flag itself is the field's (`ChatComposer`), so focusing redraws the field alone;
+  // here only what the focus changes, and only when it does.
   const onFocus = () => {
-    setFocused(true);
-    setJustSent(false);
-    setDockOpen(false);
+    if (justSent) setJustSent(false);
+    if (dockOpen) setDockOpen(false);
+    onFocusChange?.(true);
   };
-  const onBlur = () => setFocused(false);
+  const onBlur = () => onFocusChange?.(false);
 
   return {
     text,
@@ -186,9 +189,7 @@ export function useChatComposer(
     onPick,
     dockOpen: dockOpen && editable,
     docked,
-    focused,
-    /** The larger field: while the dock is open, or while typing into it. */
-    expanded: (dockOpen && editable) || (focused && !justSent),
+    justSent,
     onFocus,
     onBlur,
     refocus,
@@ -205,7 +206,10 @@ export type ChatComposerProps = {
 };
 
 export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerProps) {
-  const { text, editable, expanded } = composer;
+  const { text, editable } = composer;
+  const [focused, setFocused] = useState(false);
+  // The larger field: while the dock is open, or while typing into it.
+  const expanded = composer.dockOpen || (focused && !composer.justSent);
   const showSend = editable && text.trim() !== '';
   return (
     <View style={[styles.row, expanded && styles.rowExpanded]} testID="chat-composer">
@@ -215,8 +219,14 @@ export function ChatComposer({ composer, inputRef, placeholder }: ChatComposerPr
         onChangeText={composer.change}
         onSelectionChange={composer.onSelection}
         onSubmitEditing={(event) => composer.send(event.nativeEvent.text)}
-        onFocus={composer.onFocus}
-        onBlur={composer.onBlur}
+        onFocus={() => {
+          setFocused(true);
+          composer.onFocus();
+        }}
+        onBlur={() => {
+          setFocused(false);
+          composer.onBlur();
+        }}
         maxLength={CHAT_TEXT_MAX}
         returnKeyType="send"
         submitBehavior="submit"

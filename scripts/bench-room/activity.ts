@@ -199,8 +199,9 @@ const activity: RoomMeasure = {
         `${VIEWPORT.width} × ${VIEWPORT.height}, local backend (PGlite). ` +
         `Date: ${new Date().toISOString().slice(0, 10)}.`,
       '',
-      `A seller with ${DELIVERIES} sales (a fifth in each delivery state; ${cards} cards on the ` +
-        `Orders tab) beside a user with none, both signed in. ${ROUNDS} cold loads of each, ` +
+      `A seller with ${DELIVERIES} sales (a fifth in each delivery state, all on the Orders ` +
+        `tab; ${cards} cards drawn just after the first showed, the rest as the list scrolls) ` +
+        `beside a user with none, both signed in. ${ROUNDS} cold loads of each, ` +
         `taking turns (a fresh browser context each, only the session stored); medians, the ` +
         `range in brackets. Then ${TICKS} ticks of the clock on each, and ${REFRESHES * 2} ` +
         `status changes of the newest sale written on the server while its seller watches.`,

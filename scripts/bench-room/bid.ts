@@ -1,8 +1,9 @@
 // A bid's trip through the room: a signed-in viewer with a saved card swipes the knob in a
 // running auction, and the bench times, in the page, from the pointer move that commits the bid
 // to the price row showing the new amount (the bid procedure and the change feed coming back). Between rounds a
-// second bidder on a Node client outbids, so the viewer is never the top bidder. Beside it, in
-// the same run, the bare path from Node: a trivial procedure call plus one change delivery.
+// second bidder on a Node client outbids, so the viewer is never the top bidder. After each
+// room bid, one round of the bare path from Node: a trivial procedure call plus one change
+// delivery.
 import os from 'node:os';
 import path from 'node:path';
 
@@ -223,57 +224,7 @@ const bid: RoomMeasure = {
     const rivalClient = await signedIn(rival.email!, rival.password);
     const page = await openRoom(ctx, viewer, show.streamId, WATCH_REQUESTS);
 
-    // The room: the viewer bids the next minimum, the rival outbids by one raise.
-    const room: number[] = [];
-    // The rival opens, so each of the viewer's bids changes the price row (before any bid it
-    // already shows the starting price).
-    const rivalBid = async (amount: number, what: string) => {
-      const { error } = await within(
-        what,
-        WAIT_MS,
-        rivalClient.rpc('place_bid', {
-          p_stream_id: show.streamId,
-          p_amount: amount,
-          p_auction_id: show.auctionId,
-        }),
-      );
-      if (error) throw new Error(`the rival's bid was refused: ${error.message}`);
-    };
-    await rivalBid(STARTING, "the rival's opening bid");
-    let current = STARTING;
-    for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
-      const amount = current + RAISE;
-      const took = await within(
-        `room round ${round + 1}`,
-        ROUND_MS,
-        roomBid(page, amount, round === 0),
-      ).catch(async (error: unknown) => {
-        // What the room showed when it stalled, for whoever reads the failure.
-        const shot = path.join(os.tmpdir(), 'tovi-bench-bid-stall.png');
-        await within('a screenshot', WAIT_MS, page.screenshot({ path: shot })).catch(() => {});
-        const text = await within('the room text', WAIT_MS, page.locator('body').innerText()).catch(
-          () => '(unreadable)',
-        );
-        console.error(`round ${round + 1} stalled; screenshot ${shot}; the room read:\n${text}`);
-        throw error;
-      });
-      const outbid = amount + RAISE;
-      await rivalBid(outbid, `rival's bid in round ${round + 1}`);
-      current = outbid;
-      {
-        // After a bid the knob here ignores further drags until the room is opened afresh (it
-        // stays latched), so the bench reopens the room between rounds.
-        await page.reload({ timeout: WAIT_MS });
-        await page.getByLabel('Chat message').waitFor({ timeout: WAIT_MS });
-      }
-      if (round >= WARMUP) room.push(took);
-      console.log(
-        `bid ${round + 1}/${WARMUP + ROUNDS}: ${ms(took)}${round < WARMUP ? ' (warm-up)' : ''}`,
-      );
-    }
-    await page.evaluate('window.__stopWatch?.()');
-
-    // The bare path, after the room so the two do not share the backend at once.
+    // The bare path's clients: the viewer's own calls, the rival's writes, a bare subscriber.
     const caller = await signedIn(viewer.email!, viewer.password);
     const writer = await signedIn(rival.email!, rival.password);
     const subscriber = createTestClient();
@@ -298,21 +249,73 @@ const bid: RoomMeasure = {
     );
     const arrived = (title: string) =>
       new Promise<number>((resolve) => waiting.set(title, resolve));
+
+    // The rival opens, so each of the viewer's bids changes the price row (before any bid it
+    // already shows the starting price).
+    const rivalBid = async (amount: number, what: string) => {
+      const { error } = await within(
+        what,
+        WAIT_MS,
+        rivalClient.rpc('place_bid', {
+          p_stream_id: show.streamId,
+          p_amount: amount,
+          p_auction_id: show.auctionId,
+        }),
+      );
+      if (error) throw new Error(`the rival's bid was refused: ${error.message}`);
+    };
+    await rivalBid(STARTING, "the rival's opening bid");
+
+    // Each round times one room bid and one bare round, one after the other (never at once, so
+    // they do not share the backend): a change of the machine's load falls on both sides.
+    const room: number[] = [];
     const bare: number[] = [];
     const calls: number[] = [];
     const deliveries: number[] = [];
+    let current = STARTING;
     for (let round = 0; round < WARMUP + ROUNDS; round += 1) {
-      const { call, delivery } = await within(
-        `bare round ${round + 1}`,
+      const bareOnce = () =>
+        within(`bare round ${round + 1}`, ROUND_MS, bareRound(caller, writer, arrived, round));
+      // Which side goes first alternates, as Home's and Activity's loads do.
+      const bareFirst = round % 2 === 1 ? await bareOnce() : null;
+      // The viewer bids the next minimum, the rival outbids by one raise.
+      const amount = current + RAISE;
+      const took = await within(
+        `room round ${round + 1}`,
         ROUND_MS,
-        bareRound(caller, writer, arrived, round),
+        roomBid(page, amount, round === 0),
+      ).catch(async (error: unknown) => {
+        // What the room showed when it stalled, for whoever reads the failure.
+        const shot = path.join(os.tmpdir(), 'tovi-bench-bid-stall.png');
+        await within('a screenshot', WAIT_MS, page.screenshot({ path: shot })).catch(() => {});
+        const text = await within('the room text', WAIT_MS, page.locator('body').innerText()).catch(
+          () => '(unreadable)',
+        );
+        console.error(`round ${round + 1} stalled; screenshot ${shot}; the room read:\n${text}`);
+        throw error;
+      });
+      const outbid = amount + RAISE;
+      await rivalBid(outbid, `rival's bid in round ${round + 1}`);
+      current = outbid;
+      const { call, delivery } = bareFirst ?? (await bareOnce());
+      if (round >= WARMUP) {
+        room.push(took);
+        calls.push(call);
+        deliveries.push(delivery);
+        bare.push(call + delivery);
+      }
+      console.log(
+        `round ${round + 1}/${WARMUP + ROUNDS}: room ${ms(took)}, bare ${ms(call + delivery)}` +
+          `${round < WARMUP ? ' (warm-up)' : ''}`,
       );
-      if (round < WARMUP) continue;
-      calls.push(call);
-      deliveries.push(delivery);
-      bare.push(call + delivery);
+      {
+        // After a bid the knob here ignores further drags until the room is opened afresh (it
+        // stays latched), so the bench reopens the room between rounds.
+        await page.reload({ timeout: WAIT_MS });
+        await page.getByLabel('Chat message').waitFor({ timeout: WAIT_MS });
+      }
     }
-    console.log(`bare path: ${ROUNDS} rounds, p50 ${ms(percentile(bare, 50))}`);
+    await page.evaluate('window.__stopWatch?.()');
     await Promise.all([rivalClient, caller, writer, subscriber].map((c) => c.removeAllChannels()));
 
     const ratio = percentile(room, 50) / percentile(bare, 50);
@@ -323,8 +326,8 @@ const bid: RoomMeasure = {
         `Date: ${new Date().toISOString().slice(0, 10)}.`,
       '',
       `${ROUNDS} bids by one signed-in viewer with a saved card (after ${WARMUP} untimed, the first ` +
-        `through the card-hold notice), each outbid from Node before the next; then ${ROUNDS} ` +
-        `rounds of the bare path in the same run.`,
+        `through the card-hold notice), each outbid from Node before the next, and each followed ` +
+        `by one round of the bare path: the two sides interleaved round by round, which goes first alternating.`,
       '',
       '| path | p50 | p99 |',
       '| --- | --- | --- |',

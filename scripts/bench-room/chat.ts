@@ -8,7 +8,16 @@ import { runSql } from '../../backend/testing/client';
 import { createPerson, createProducer, createShow } from '../../backend/testing/live';
 import { returningViewer } from '../../e2e/live-support';
 
-import { openRoom, percentile, PROBE, PROBE_MS, WATCH_FRAMES, type RoomMeasure } from './measure';
+import {
+  openRoom,
+  percentile,
+  PROBE,
+  PROBE_MARK,
+  PROBE_MS,
+  TRACE_CATEGORIES,
+  WATCH_FRAMES,
+  type RoomMeasure,
+} from './measure';
 
 const MESSAGES = 500;
 const PER_SECOND = 20;
@@ -33,8 +42,11 @@ type TraceEvent = {
   args?: { name?: string };
 };
 
-/** The durations, in ms, of the tasks of the page's main thread, in order. */
-function mainThreadTasks(trace: Buffer): number[] {
+/**
+ * The durations, in ms, of the tasks of the page's main thread, in order, and how long the
+ * task that set the probe's mark took (null when the trace holds no such mark).
+ */
+function mainThreadTasks(trace: Buffer): { tasks: number[]; probe: number | null } {
   const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
   const events = parsed.traceEvents;
   const main = new Set(
@@ -42,15 +54,23 @@ function mainThreadTasks(trace: Buffer): number[] {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  return events
+  const onMain = (e: TraceEvent) => main.has(`${e.pid}:${e.tid}`);
+  const runs = events
     .filter(
       (e) =>
         e.ph === 'X' &&
         (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        main.has(`${e.pid}:${e.tid}`),
+        onMain(e),
     )
-    .sort((a, b) => a.ts - b.ts)
-    .map((e) => (e.dur ?? 0) / 1000);
+    .sort((a, b) => a.ts - b.ts);
+  const mark = events.find((e) => e.name === PROBE_MARK && onMain(e));
+  const holder = mark
+    ? runs.find((e) => e.ts <= mark.ts && mark.ts <= e.ts + (e.dur ?? 0))
+    : undefined;
+  return {
+    tasks: runs.filter((e) => e !== holder).map((e) => (e.dur ?? 0) / 1000),
+    probe: holder ? (holder.dur ?? 0) / 1000 : null,
+  };
 }
 
 const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
@@ -67,10 +87,7 @@ const chat: RoomMeasure = {
     await cdp.send('Performance.enable');
     await page.waitForTimeout(1_000);
     const heapBefore = await heapAfterCollection(cdp);
-    await ctx.browser.startTracing(page, { categories: ['toplevel'] });
-    await page.evaluate(PROBE);
-    await page.waitForTimeout(300);
-    // Frames are counted from here, past the probe's own busy stretch.
+    await ctx.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(WATCH_FRAMES);
 
     const heaps: Record<number, number> = {};
@@ -101,9 +118,9 @@ const chat: RoomMeasure = {
         // and the schedule.
         const paused = Date.now();
         await page.evaluate('window.__framesPaused = true');
-        tasks.push(...mainThreadTasks(await ctx.browser.stopTracing()));
+        tasks.push(...mainThreadTasks(await ctx.browser.stopTracing()).tasks);
         heaps[AT_CAP] = await heapAfterCollection(cdp);
-        await ctx.browser.startTracing(page, { categories: ['toplevel'] });
+        await ctx.browser.startTracing(page, { categories: TRACE_CATEGORIES });
         await page.waitForTimeout(50);
         await page.evaluate('window.__framesPaused = false');
         shift += Date.now() - paused;
@@ -112,12 +129,18 @@ const chat: RoomMeasure = {
     const last = `message ${MESSAGES} of the show`;
     await page.getByText(last, { exact: true }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1_000);
+    await page.evaluate('window.__framesPaused = true');
     const frames = (await page.evaluate('window.__frames')) as number[];
-    tasks.push(...mainThreadTasks(await ctx.browser.stopTracing()));
-    // The probe is the first task at least its length; the load's tasks come after it.
-    const probeAt = tasks.findIndex((d) => d >= PROBE_MS);
-    if (probeAt < 0) throw new Error('the trace shows no task for a busy stretch');
-    const loadTasks = tasks.slice(probeAt + 1);
+    // The probe runs last, once the trace is surely recording in the page: a trace only starts
+    // in the page's own process a while after it has started, longer on a busy machine.
+    await page.evaluate(PROBE);
+    await page.waitForFunction('window.__probeDone === true');
+    const final = mainThreadTasks(await ctx.browser.stopTracing());
+    if (final.probe === null || final.probe < PROBE_MS) {
+      throw new Error('the trace shows no task for the probe’s busy stretch');
+    }
+    tasks.push(...final.tasks);
+    const loadTasks = tasks;
     heaps[MESSAGES] = await heapAfterCollection(cdp);
     // A row reads "name. text"; the pictures inside carry the name alone.
     const mounted = await page.getByTestId('live-chat').locator('[aria-label*=". "]').count();

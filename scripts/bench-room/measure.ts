@@ -59,6 +59,15 @@ export const WATCH_FRAMES = `
   })();
 `;
 
-// A busy stretch of this length must show up among the page's tasks, or the figures mean nothing.
+// A busy stretch of this length, marked, must show up among the page's tasks, or the figures
+// mean nothing.
 export const PROBE_MS = 80;
-export const PROBE = `setTimeout(() => { const end = performance.now() + ${PROBE_MS}; while (performance.now() < end); }, 0)`;
+export const PROBE_MARK = 'tovi-bench-probe';
+export const PROBE = `setTimeout(() => {
+  performance.mark('${PROBE_MARK}');
+  const end = performance.now() + ${PROBE_MS};
+  while (performance.now() < end);
+  window.__probeDone = true;
+}, 0)`;
+/** The page's tasks, and the user-timing marks that say which one is the probe. */
+export const TRACE_CATEGORIES = ['toplevel', 'blink.user_timing'];

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: borderWidth.hairline,
   },
-  chipEmpty: { borderColor: theme.border.contrast },
+  chipEmpty: { borderColor: theme.state.overlayStronger },
   row: {
     minHeight: 76,
     flexDirection: 'row',

@@ -2,7 +2,8 @@
 // confirmation, the split change, and the template's e-mailed copy.
 import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { screenSuite } from '../../auth/testing/screenSuite';
 import { injectFault, readOutbox, runSql } from '../../backend/testing/client';
@@ -111,6 +112,15 @@ describe('the split mode', () => {
     expect(screen.getByText(`@${person.username}`)).toBeTruthy();
     press('Change');
     expect(await screen.findByText('Save')).toBeTruthy();
+  });
+
+  it('outlines the chip in 28 % white while no split mode is known', async () => {
+    await signedInPerson();
+    await injectFault({ path: '/rest/v1/profiles', method: 'GET', kind: 'status', status: 500 });
+    await renderScreens(ROUTES, '/settings/splits', { withAuth: true });
+    const chip = screen.getByTestId('split-chip');
+    expect(within(chip).getByText('—')).toBeTruthy();
+    expect(StyleSheet.flatten(chip.props.style).borderColor).toBe('#FFFFFF47');
   });
 });
 

@@ -105,6 +105,20 @@ describe('the profile editor', () => {
     expect(row?.avatar_url).toMatch(new RegExp(`/avatars/${person.id}/\\d+\\.png$`));
   });
 
+  it('opened by its address, saves and goes to the settings', async () => {
+    const person = await createPerson({ card: false });
+    await signInApp(person);
+    await renderScreens(ROUTES, '/settings/edit-profile', { withAuth: true });
+    await waitFor(() => expect(field('Handle').props.value).toBe(person.username));
+    fireEvent.changeText(field('Bio'), 'Straight from the address bar.');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('settings /settings')).toBeTruthy();
+    const [row] = await runSql<{ bio: string }>('select bio from public.profiles where id = $1', [
+      person.id,
+    ]);
+    expect(row?.bio).toBe('Straight from the address bar.');
+  });
+
   it('shows a taken handle and a refused link under their fields, keeping what was typed', async () => {
     const taken = await createPerson({ card: false });
     const person = await createPerson({ card: false });

@@ -139,8 +139,10 @@ export function EditProfile() {
     const actions = queued.current.splice(0);
     if (actions.length > 0) {
       for (const action of actions) root.dispatch(action);
-    } else if (outcome.ok && navigation.canGoBack()) {
-      router.back();
+    } else if (outcome.ok) {
+      // Opened by its address (or after a reload) there is nothing beneath: go to its opener.
+      if (navigation.canGoBack()) router.back();
+      else router.replace('/settings');
     }
   }, [ends, saving, queued, root, navigation]);
 

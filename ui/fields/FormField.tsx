@@ -11,7 +11,16 @@ import {
 
 import { Text } from '../Text';
 import { TextInput, type TextInputProps } from '../TextInput';
-import { borderWidth, controlHeight, radius, space, textStyles, theme, useTheme } from '../theme';
+import {
+  borderWidth,
+  controlHeight,
+  fieldValueStyle,
+  radius,
+  space,
+  textStyles,
+  theme,
+  useTheme,
+} from '../theme';
 
 import { FieldError, useFieldError } from './FieldError';
 
@@ -43,7 +52,7 @@ export function FormField({ label, hint, error, prefix, style, ref, ...rest }: F
       style={[
         withPrefix ? styles.bareInput : [styles.box, { borderColor }],
         styles.value,
-        textStyles.bodyM,
+        fieldValueStyle(textStyles.bodyM),
         style,
       ]}
     />

@@ -15,6 +15,7 @@ import {
   space,
   textStyles,
   theme,
+  fieldValueStyle,
 } from '../theme';
 
 const MagnifierIcon = ionicon('search');
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   fieldFocused: { borderColor: theme.brand.primary },
-  input: { ...textStyles.bodyM, flex: 1, color: theme.text.primary, padding: 0 },
+  input: { ...fieldValueStyle(textStyles.bodyM), flex: 1, color: theme.text.primary, padding: 0 },
 });

@@ -3,7 +3,16 @@
 import { StyleSheet } from 'react-native';
 
 import { TextInput, type TextInputProps } from '../TextInput';
-import { borderWidth, radius, space, stateOpacity, textStyles, theme, useTheme } from '../theme';
+import {
+  borderWidth,
+  fieldValueStyle,
+  radius,
+  space,
+  stateOpacity,
+  textStyles,
+  theme,
+  useTheme,
+} from '../theme';
 
 export type TextareaProps = TextInputProps;
 
@@ -31,7 +40,7 @@ export function Textarea({ style, editable, ...rest }: TextareaProps) {
 
 const styles = StyleSheet.create({
   area: {
-    ...textStyles.bodyM,
+    ...fieldValueStyle(textStyles.bodyM),
     color: theme.text.primary,
     minHeight: 96,
     paddingHorizontal: space[16],

@@ -58,19 +58,23 @@ const BAR_OUTLINE =
 const BAR_EDGE =
   'M0 16.5 H158 C172 16.5 178 22.5 184 34.5 C194 56.5 256 56.5 266 34.5 C272 22.5 278 16.5 292 16.5 H450';
 
+// Wider than narrow screens on purpose; the frame clips it at the screen's edges, so the page
+// never grows wider than the window (the browser would scroll it sideways).
 function BarPicture({ left }: { left: number }) {
   return (
-    <Svg
-      width={PICTURE_WIDTH}
-      height={PICTURE_HEIGHT}
-      viewBox={`0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}`}
-      preserveAspectRatio="none"
-      style={[styles.picture, { left }]}
-      pointerEvents="none"
-    >
-      <Path d={BAR_OUTLINE} fill={theme.surface[1]} />
-      <Path d={BAR_EDGE} stroke={theme.border.hairline} strokeWidth={1} fill="none" />
-    </Svg>
+    <View style={styles.pictureFrame} pointerEvents="none" testID="bottom-nav-picture">
+      <Svg
+        width={PICTURE_WIDTH}
+        height={PICTURE_HEIGHT}
+        viewBox={`0 0 ${PICTURE_WIDTH} ${PICTURE_HEIGHT}`}
+        preserveAspectRatio="none"
+        style={[styles.picture, { left }]}
+        pointerEvents="none"
+      >
+        <Path d={BAR_OUTLINE} fill={theme.surface[1]} />
+        <Path d={BAR_EDGE} stroke={theme.border.hairline} strokeWidth={1} fill="none" />
+      </Svg>
+    </View>
   );
 }
 
@@ -203,7 +207,15 @@ const styles = StyleSheet.create({
     height: CRADLE_HEIGHT,
     backgroundColor: theme.bg.base,
   },
-  picture: { position: 'absolute', top: -PICTURE_RISE },
+  pictureFrame: {
+    position: 'absolute',
+    top: -PICTURE_RISE,
+    left: 0,
+    right: 0,
+    height: PICTURE_HEIGHT,
+    overflow: 'hidden',
+  },
+  picture: { position: 'absolute', top: 0 },
   strip: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,6 @@
 // How often components are drawn, for tests of what a change redraws: a component wrapped here
 // counts each commit in which it (or anything inside it) rendered, by React's Profiler.
-import { createElement, Profiler, type ComponentType } from 'react';
+import { createElement, memo, Profiler, type ComponentType } from 'react';
 
 const counts = new Map<string, number>();
 
@@ -19,6 +19,20 @@ export function counted<P extends object>(
   }
   Counted.displayName = `Counted(${Component.displayName ?? Component.name})`;
   return Counted;
+}
+
+/**
+ * A module as loaded with one of its components counted under `label`, for `jest.mock`; behind
+ * a memo boundary when the caller draws it behind one.
+ */
+export function withCounted<M extends object>(
+  actual: M,
+  name: keyof M & string,
+  label: string,
+  { memoised = false } = {},
+): M {
+  const part = counted(actual[name] as ComponentType<object>, () => label);
+  return { ...actual, [name]: memoised ? memo(part) : part };
 }
 
 /** Renders so far, by name. */

@@ -1,5 +1,6 @@
 // The semantic colour themes and their shadow sets. The app draws in `dark`; `darkIC` raises
-// borders and secondary text for the high-text-contrast setting.
+// borders and secondary text for the high-text-contrast setting. `light` and `lightIC` carry
+// the same names; nothing selects them.
 
 export type Theme = {
   accent: {
@@ -171,6 +172,47 @@ export const darkIC: Theme = {
   text: { ...dark.text, inactive: '#CDD0CD', muted: '#CDD0CD', secondary: '#E6E8E6' },
 };
 
+// A light counterpart on the same ramps: dark ink on light grounds.
+export const light: Theme = {
+  ...dark,
+  bg: { base: '#FFFFFF', canvas: '#F4F5F4', deep: '#EEF0EE' },
+  border: {
+    contrast: '#00000080',
+    field: '#CDD0CD',
+    hairline: '#00000014',
+    strong: '#A7ABA8',
+    subtle: '#E6E8E6',
+  },
+  brand: { ...dark.brand, text: '#256103', textPressed: '#1A4203' },
+  state: { overlayHover: '#00000008', overlayStrong: '#00000014', overlayStronger: '#00000024' },
+  surface: {
+    1: '#F4F5F4',
+    2: '#EEF0EE',
+    handle: '#A7ABA8',
+    inverse: '#141615',
+    pressed: '#E6E8E6',
+    thumb: '#FFFFFF',
+  },
+  text: {
+    inactive: '#666B67',
+    link: '#256103',
+    muted: '#666B67',
+    onDanger: '#FFFFFF',
+    onInverse: '#FFFFFF',
+    primary: '#060706',
+    secondary: '#3B3F3D',
+  },
+};
+
+export const lightIC: Theme = {
+  ...light,
+  border: { ...light.border, field: '#666B67', hairline: '#00000047', strong: '#666B67' },
+  surface: { ...light.surface, handle: '#666B67' },
+  text: { ...light.text, inactive: '#3B3F3D', muted: '#3B3F3D', secondary: '#141615' },
+};
+
+export const themes = { dark, light, darkIC, lightIC } as const;
+
 export type ShadowSet = {
   elevationCard: string;
   elevationControl: string;
@@ -191,4 +233,23 @@ const darkShadows: ShadowSet = {
   glowDanger: '0px 0px 32px 0px rgba(255, 69, 58, 0.25)',
 };
 
-export const shadows = { dark: darkShadows, darkIC: darkShadows } as const;
+/** The same shadows with weaker black: every black layer at half its opacity. */
+function weakerBlack(set: ShadowSet): ShadowSet {
+  const soften = (shadow: string) =>
+    shadow.replace(
+      /rgba\(0, 0, 0, ([\d.]+)\)/g,
+      (_all, a: string) => `rgba(0, 0, 0, ${Number(a) / 2})`,
+    );
+  return Object.fromEntries(
+    Object.entries(set).map(([name, shadow]) => [name, soften(shadow)]),
+  ) as ShadowSet;
+}
+
+const lightShadows = weakerBlack(darkShadows);
+
+export const shadows = {
+  dark: darkShadows,
+  light: lightShadows,
+  darkIC: darkShadows,
+  lightIC: lightShadows,
+} as const;

@@ -125,6 +125,7 @@ export const tokens = {
     tooltip: 1500,
   },
   state: { disabled: 0.38, pressed: 0.12, hover: 0.08, dragged: 0.16 },
+  blur: { thick: 30, thin: 20 },
   color,
   alpha,
 } as const;
@@ -155,3 +156,41 @@ export const compact: LayoutClass = {
   sidebar: { width: 0 },
   tabbar: { height: 49 },
 };
+
+// Tablet and desktop classes, with rails and sidebars; nothing selects them.
+const regular: LayoutClass = {
+  content: { max: 744, topPad: 16 },
+  device: { width: 834, height: 1194 },
+  gutter: 24,
+  nav: { height: 50 },
+  pane: { divider: 1, primary: 320 },
+  rail: { width: 80 },
+  safe: { top: 24, bottom: 20 },
+  sheet: { scrollHeight: 900 },
+  sidebar: { width: 0 },
+  tabbar: { height: 50 },
+};
+
+const regularWide: LayoutClass = {
+  ...regular,
+  content: { max: 834, topPad: 16 },
+  device: { width: 1194, height: 834 },
+  pane: { divider: 1, primary: 375 },
+  sheet: { scrollHeight: 640 },
+  sidebar: { width: 320 },
+};
+
+const web: LayoutClass = {
+  content: { max: 1080, topPad: 24 },
+  device: { width: 1280, height: 800 },
+  gutter: 32,
+  nav: { height: 64 },
+  pane: { divider: 1, primary: 400 },
+  rail: { width: 0 },
+  safe: { top: 0, bottom: 0 },
+  sheet: { scrollHeight: 640 },
+  sidebar: { width: 280 },
+  tabbar: { height: 0 },
+};
+
+export const layouts = { compact, regular, regularWide, web } as const;
