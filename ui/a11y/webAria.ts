@@ -39,8 +39,8 @@ export function unnamedPicture() {
 }
 
 /**
- * For a control that reads out just its own lines: the phone joins them as the label given; the
- * browser names it from the lines themselves, so the name holds the words a person sees.
+ * For a control that reads out its own lines: the phone takes the label given; the browser names
+ * it from the lines themselves, so its name holds every word a person sees on it.
  */
 export function labelOnPhone(label: string) {
   return Platform.OS === 'web' ? null : { accessibilityLabel: label };
