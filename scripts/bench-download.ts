@@ -17,7 +17,7 @@ import { serveDist } from './serve-dist';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('../backend/testing/launch.js');
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const FILE_SECONDS = 142; // 16-bit stereo at 44.1 kHz: about 25 MB a file
 const STEMS = ['Kick', 'Snare', 'Hat', 'Bass', 'Keys', 'Pad', 'Vox'].map((n) => `${n}.wav`);
 
@@ -76,7 +76,8 @@ async function main() {
     const app: number[] = [];
     const bare: number[] = [];
     let zipBytes = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
+    const loadAtStart = os.loadavg()[0]!;
+    const pressDownloadAll = async () => {
       await page.goto(`${site.url}/deliver/download/${sale.deliveryId}`);
       const all = page.getByRole('button', { name: 'Download All', exact: true });
       await all.waitFor({ timeout: 60_000 });
@@ -88,7 +89,9 @@ async function main() {
       const saved = await download.path();
       app.push(Date.now() - started);
       zipBytes = fs.statSync(saved!).size;
-
+      await download.delete();
+    };
+    const fetchBare = async () => {
       bare.push(
         await page.evaluate(
           async ({ address, bearer }) => {
@@ -100,15 +103,22 @@ async function main() {
           { address: zipUrl, bearer: token },
         ),
       );
+    };
+    // The first of each round alternates, so a change of load falls on both sides.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const side of round % 2 === 0
+        ? [pressDownloadAll, fetchBare]
+        : [fetchBare, pressDownloadAll])
+        await side();
     }
     await site.close();
 
     const ratio = median(app.map((ms, i) => ms / bare[i]!));
     const mb = (n: number) => `${(n / 1_000_000).toFixed(1)} MB`;
     const section = [
-      `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model.split(' ')[0] ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, Debian chromium headless. Date: ${new Date().toISOString().slice(0, 10)}.`,
+      `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model.split(' ')[0] ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Node ${process.version}, Debian chromium headless; load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0]?.toFixed(1)} at the end. Date: ${new Date().toISOString().slice(0, 10)}.`,
       '',
-      `A delivery of ${mb(total)} (master and ${STEMS.length} stems), its ZIP ${mb(zipBytes)}; ${ROUNDS} rounds, the two taking turns; medians.`,
+      `A delivery of ${mb(total)} (master and ${STEMS.length} stems), its ZIP ${mb(zipBytes)}; ${ROUNDS} rounds, the two taking turns (the first alternating); medians.`,
       '',
       '| measure | median | rounds |',
       '| --- | --- | --- |',
