@@ -1,3 +1,4 @@
+import type { Blob as NodeBlob } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
 
 import { downloadToFile, readFileStart } from './fileDownload.web';
@@ -22,7 +23,7 @@ beforeEach(() => {
   // Object URLs as a browser makes them (the test environment's own cannot hold a Blob).
   jest.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
     linked.push(blob);
-    return NodeURL.createObjectURL(blob as Blob);
+    return NodeURL.createObjectURL(blob as unknown as NodeBlob);
   });
   jest.spyOn(URL, 'revokeObjectURL').mockImplementation((uri) => NodeURL.revokeObjectURL(uri));
 });
