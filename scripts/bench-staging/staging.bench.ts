@@ -22,7 +22,7 @@ jest.mock('../../platform/fileUpload', () => jest.requireActual('../../jest/node
 withLocalBackend();
 
 const FILES = 8;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 /** 16-bit stereo at 44.1 kHz: 176,400 bytes a second, so 25 MB is about 141.7 s. */
 const SECONDS = 25_000_000 / 176_400;
 
