@@ -1,14 +1,13 @@
 // The Home feed's chip row: a Filter chip that opens the filter sheet, then one chip per sort;
 // the selected sort shows an X, and tapping it again or its X clears the choice.
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { chipSelectionHaptic } from '../platform/haptics';
 import { webAria } from '../ui/a11y/webAria';
 import { hitSlopFor } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { ionicon } from '../ui/icons';
-import { usePressScale } from '../ui/pressScale';
+import { ScaleView, usePressScale } from '../ui/pressScale';
 import { Text } from '../ui/Text';
 import { iconSize, space, theme } from '../ui/theme';
 
@@ -40,14 +39,14 @@ function FilterChip({ active, onPress }: { active: boolean; onPress: () => void 
       onPressOut={press.onPressOut}
       hitSlop={{ top: SLOP, bottom: SLOP }}
     >
-      <Animated.View
+      <ScaleView
         style={[feedChipStyles.chip, active && feedChipStyles.chipActive, press.animatedStyle]}
       >
         <SlidersIcon size={iconSize[16]} color={fg} />
         <Text variant="labelS" color={fg}>
           Filter
         </Text>
-      </Animated.View>
+      </ScaleView>
     </Pressable>
   );
 }

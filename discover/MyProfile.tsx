@@ -8,6 +8,7 @@ import { useMyProfileQuery } from '../api/account';
 import { prefetchOwnProfile } from '../api/ownProfile';
 import { useProducerLiveQuery } from '../api/producers';
 import { useAuth } from '../api/session';
+import { useScreenTitle } from '../ui/a11y/screenTitle';
 import { WaitScreen } from '../ui/WaitScreen';
 
 import { ProducerProfile } from './ProducerProfile';
@@ -18,6 +19,7 @@ export function MyProfile() {
   const me = userId ?? '';
   const profile = useMyProfileQuery(userId !== null);
   const live = useProducerLiveQuery(me, { enabled: userId !== null });
+  useScreenTitle('Profile');
 
   useEffect(() => {
     if (userId) prefetchOwnProfile(client, userId);

@@ -10,13 +10,7 @@ import { createTestClient, runSql } from '../backend/testing/client';
 import { createPerson, createProducer, type Person } from '../backend/testing/live';
 import { addDeliveryFile, createSale, setDelivery } from '../backend/testing/sales';
 
-import {
-  forgetEverything,
-  openStartWithTerms,
-  signInFromStart,
-  typeInto,
-  waitForPath,
-} from './auth-support';
+import { forgetEverything, signInToHome, typeInto, waitForPath } from './auth-support';
 import { openBrowser } from './browser';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
@@ -32,12 +26,6 @@ const shown = (page: Page, text: string | RegExp) =>
 
 const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
-
-async function signIn(page: Page, baseUrl: string, person: Person) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, person.email!, person.password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
 
 async function openActivity(page: Page) {
   await page
@@ -70,13 +58,13 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
   try {
     const s = browser.page;
     const b = other.page;
-    await signIn(s, baseUrl, seller);
+    await signInToHome(s, baseUrl, seller.email!, seller.password);
     await openActivity(s);
     await card(s, sale.deliveryId).getByText('In Review', { exact: true }).waitFor(WAIT);
     await screenshot('activity-orders-in-review');
 
     // The buyer follows the Purchases card to the review and confirms the files.
-    await signIn(b, baseUrl, buyer);
+    await signInToHome(b, baseUrl, buyer.email!, buyer.password);
     await openActivity(b);
     await b.getByRole('tab', { name: 'Purchases' }).click();
     await card(b, sale.deliveryId).getByText('Beat Delivered', { exact: true }).waitFor(WAIT);
@@ -127,7 +115,7 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
       moderator.id,
     ]);
     await forgetEverything(b, baseUrl);
-    await signIn(b, baseUrl, moderator);
+    await signInToHome(b, baseUrl, moderator.email!, moderator.password);
     await b.goto(`${baseUrl}/settings`);
     await press(b, 'Seller disputes, Sellers contesting a buyer’s problem report');
     await b

@@ -154,6 +154,13 @@ export async function signInFromStart(
   await button(page, 'Sign In').click();
 }
 
+/** From a fresh launch, signs in with e-mail and password and waits for the home tab. */
+export async function signInToHome(page: Page, baseUrl: string, email: string, password: string) {
+  await openStartWithTerms(page, baseUrl);
+  await signInFromStart(page, email, password);
+  await waitForPath(page, /^\/(\(tabs\))?$/);
+}
+
 /** A new run of the app on this browser: nothing remembered, nobody signed in. */
 export async function forgetEverything(page: Page, baseUrl: string) {
   await page.goto(`${baseUrl}/opening`);

@@ -9,10 +9,10 @@ import type { Page } from 'playwright-core';
 
 import { readZip } from '../backend/functions/_shared/zip';
 import { runSql } from '../backend/testing/client';
-import { createProducer, eventually, type Person } from '../backend/testing/live';
+import { createProducer, eventually } from '../backend/testing/live';
 import { createSale, type Sale } from '../backend/testing/sales';
 
-import { button, openStartWithTerms, signInFromStart, typeInto, waitForPath } from './auth-support';
+import { button, signInToHome, typeInto, waitForPath } from './auth-support';
 import { openBrowser } from './browser';
 import { deliver } from './delivery-support';
 import { returningViewer, settleAccount } from './live-support';
@@ -23,12 +23,6 @@ const WAIT = { timeout: 30_000 };
 /** The text on the screen on top (screens below it stay in the page, hidden). */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function signIn(page: Page, baseUrl: string, person: Person) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, person.email!, person.password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
 
 async function listens(sale: Sale): Promise<number> {
   const rows = await runSql(
@@ -47,7 +41,7 @@ export default async function buyerDelivery({ baseUrl, browser, screenshot }: E2
   await deliver(sale, ['Kick.wav', 'Snare.wav']);
 
   // The buyer opens the notice of the delivered beat.
-  await signIn(page, baseUrl, buyer);
+  await signInToHome(page, baseUrl, buyer.email!, buyer.password);
   await page.goto(`${baseUrl}/notifications`);
   await shown(page, 'Your files are here').click();
   await waitForPath(page, new RegExp(`^/deliver/review/${sale.deliveryId}$`));
@@ -88,7 +82,7 @@ export default async function buyerDelivery({ baseUrl, browser, screenshot }: E2
   // The seller, in a browser of their own, sees what was reported on the Deliver screen.
   const sellerBrowser = await openBrowser();
   try {
-    await signIn(sellerBrowser.page, baseUrl, seller);
+    await signInToHome(sellerBrowser.page, baseUrl, seller.email!, seller.password);
     await sellerBrowser.page.goto(`${baseUrl}/deliver/${sale.deliveryId}`);
     await shown(sellerBrowser.page, 'Snare.wav').waitFor(WAIT);
     await shown(sellerBrowser.page, 'Kick.wav').waitFor(WAIT);
@@ -105,7 +99,7 @@ export default async function buyerDelivery({ baseUrl, browser, screenshot }: E2
   const other = await openBrowser();
   try {
     const p2 = other.page;
-    await signIn(p2, baseUrl, second);
+    await signInToHome(p2, baseUrl, second.email!, second.password);
     await p2.goto(`${baseUrl}/deliver/review/${bought.deliveryId}`);
     await shown(p2, 'Hat.wav').waitFor(WAIT);
     await button(p2, 'Confirm Delivery').click();

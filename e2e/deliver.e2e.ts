@@ -15,7 +15,7 @@ import { resetBackend, runSql } from '../backend/testing/client';
 import { createSale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
 
-import { openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
+import { signInToHome } from './auth-support';
 import { openBrowser } from './browser';
 import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
@@ -53,12 +53,6 @@ async function chooseFiles(page: Page, control: string, paths: string[]) {
   await chooser.setFiles(paths);
 }
 
-async function signIn(page: Page, baseUrl: string, email: string, password: string) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, email, password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
-
 async function openNotification(page: Page, title: string) {
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await page.waitForURL(/\/notifications$/, WAIT);
@@ -74,7 +68,7 @@ export default async function deliver({ baseUrl, browser, screenshot }: E2EConte
   await runSql('update public.products set bpm = null, key = null where id = $1', [sale.productId]);
 
   const seller = browser.page;
-  await signIn(seller, baseUrl, sale.seller.email!, sale.seller.password);
+  await signInToHome(seller, baseUrl, sale.seller.email!, sale.seller.password);
   await openNotification(seller, 'Your beat sold');
   await seller.waitForURL(new RegExp(`/deliver/${sale.deliveryId}$`), WAIT);
   await seller.getByText('Upload Your Beat + Stems', { exact: true }).waitFor(WAIT);
@@ -123,7 +117,7 @@ export default async function deliver({ baseUrl, browser, screenshot }: E2EConte
   const other = await openBrowser();
   try {
     const buyer = other.page;
-    await signIn(buyer, baseUrl, sale.buyer.email!, sale.buyer.password);
+    await signInToHome(buyer, baseUrl, sale.buyer.email!, sale.buyer.password);
     await buyer.getByRole('button', { name: /^Notifications/ }).click();
     await buyer.getByText('Your files are here', { exact: true }).waitFor(WAIT);
     await buyer.screenshot({ path: 'test-output/e2e/deliver-buyer-notified.png' });
@@ -141,7 +135,7 @@ export default async function deliver({ baseUrl, browser, screenshot }: E2EConte
       DEMO_ACCOUNTS.producer,
       await hashPassword(password),
     ]);
-    await signIn(page, baseUrl, DEMO_ACCOUNTS.producer, password);
+    await signInToHome(page, baseUrl, DEMO_ACCOUNTS.producer, password);
     await openNotification(page, 'The buyer reported a problem');
     await page.getByText('1 file needs replacement.', { exact: true }).waitFor(WAIT);
     await page.getByText('“crackles from 0:40”', { exact: true }).waitFor(WAIT);

@@ -8,30 +8,18 @@ import type { Page } from 'playwright-core';
 import { runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 
-import {
-  button,
-  openStartWithTerms,
-  signInFromStart,
-  waitForPath,
-  waitForText,
-} from './auth-support';
+import { button, signInToHome, waitForPath, waitForText } from './auth-support';
 import { openBrowser } from './browser';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
 
-async function signIn(page: Page, baseUrl: string, email: string, password: string) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, email, password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
-
 async function goLive({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
   const producer = await createProducer();
   await settleAccount(producer.id);
-  await signIn(page, baseUrl, producer.email ?? '', producer.password);
+  await signInToHome(page, baseUrl, producer.email ?? '', producer.password);
   await page.getByRole('button', { name: 'Go live', exact: true }).click(WAIT);
   await waitForPath(page, /^\/go-live$/);
   await waitForText(page, 'Auction Setup');
@@ -56,7 +44,7 @@ async function goLive({ baseUrl, browser, screenshot }: E2EContext) {
 async function cardStep({ baseUrl, browser, screenshot }: E2EContext) {
   const { page } = browser;
   const viewer = await returningViewer({ card: false });
-  await signIn(page, baseUrl, viewer.email!, viewer.password);
+  await signInToHome(page, baseUrl, viewer.email!, viewer.password);
   await page.goto(`${baseUrl}/onboarding/watch/payment`);
   await waitForText(page, 'Add payment method');
 

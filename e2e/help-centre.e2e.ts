@@ -64,7 +64,8 @@ export default async function helpCentre({ baseUrl, browser, screenshot }: E2ECo
 
   await page.getByRole('button', { name: /^Boring Stuff 😴/ }).click();
   await page.waitForURL(/\/help\/legal$/, WAIT);
-  await page.getByRole('button', { name: 'Terms of Service', exact: true }).click();
+  // The browser names each row by the lines it shows.
+  await page.getByRole('button', { name: /^Terms of Service How TOVI works/ }).click();
   await page.waitForURL(/\/help\/a\/terms$/, WAIT);
   await page.getByText('Last updated 18 October 2026', { exact: true }).waitFor(WAIT);
   await screenshot('help-terms');
@@ -84,7 +85,7 @@ export default async function helpCentre({ baseUrl, browser, screenshot }: E2ECo
   await page.waitForURL(/\/help$/, WAIT);
   await page.getByRole('button', { name: /^Contact Us/ }).click();
   await page.waitForURL(/\/help\/contact$/, WAIT);
-  await page.getByRole('link', { name: 'Support: support@tovi.app', exact: true }).click();
+  await page.getByRole('link', { name: /^Support: account, .* support@tovi\.app$/ }).click();
   await page.waitForFunction(
     () => (window as unknown as { __opened: string[] }).__opened.length > 1,
     undefined,

@@ -2,8 +2,9 @@
 // address first, which the field marks and announces), picks a role with Space; a viewer with a
 // card bids with Enter in a running auction; a viewer who has not verified their e-mail yet
 // meets the card-hold notice and the verification on their first bid, and Tab still reaches the
-// bid control for the second. axe finds nothing serious or critical on the screens passed, but
-// for the few it is told to keep (ALLOWED).
+// bid control for the second; a returning user signs in, reads help and legal pages and goes
+// through settings, each screen naming itself in the tab's title. axe finds nothing serious or
+// critical on the screens passed, but for the few it is told to keep (ALLOWED).
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
@@ -28,6 +29,7 @@ import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 20_000 };
+const PHONE = { width: 390, height: 844 };
 const AXE = path.join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -95,6 +97,31 @@ async function tabTo(page: Page, target: Locator, key = 'Tab') {
   throw new Error(`Tab never reached ${target}`);
 }
 
+/** Fails if focus has left the target once the page has handled what came before. */
+async function stillFocused(target: Locator) {
+  // Two frames: the browser build's own reaction to a key comes on a later task.
+  await target
+    .page()
+    .evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  const on = await target.page().evaluate(() => document.activeElement?.outerHTML.slice(0, 80));
+  assert.ok(await isFocused(target), `focus left ${target} for ${on}`);
+}
+
+/** The tab's title once it is the one expected, or what it still says after a wait. */
+async function settledTitle(page: Page, expected: string): Promise<string> {
+  // A screen names itself once it is in view; a wrong name never turns right.
+  await page
+    .waitForFunction((wanted) => document.title === wanted, expected, WAIT)
+    .catch(() => undefined);
+  return page.title();
+}
+
+async function titleIs(page: Page, title: string) {
+  assert.equal(await settledTitle(page, title), title);
+}
+
 /** Waits until the control can be pressed (its checks and lookups are done). */
 async function untilEnabled(target: Locator) {
   for (let attempt = 0; await target.isDisabled(); attempt += 1) {
@@ -147,7 +174,14 @@ async function newUser(page: Page, baseUrl: string) {
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(`${unique('keys')}@example.test`);
   assert.equal(await email.getAttribute('aria-invalid'), 'false');
-  await tabTo(page, page.getByLabel('Password', { exact: true }));
+  const password = page.getByLabel('Password', { exact: true });
+  await tabTo(page, password);
+  // Too weak to send: Enter does nothing, and the field keeps focus.
+  await page.keyboard.type('weak');
+  assert.ok(await button(page, 'Create Account').isDisabled());
+  await page.keyboard.press('Enter');
+  await stillFocused(password);
+  await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type('Fresh beats 1');
   await waitForText(page, 'Strong password');
   // Enter in the last field creates the account, as the button would.
@@ -224,6 +258,108 @@ async function viewerBids(page: Page, baseUrl: string) {
     (await page.getByTestId('swipe-to-bid').getAttribute('aria-label')) ?? '',
     /^Bid \$\d+$/,
   );
+}
+
+/** Screens a returning user opens by their address, and what the tab then says. */
+const NAMED_SCREENS: readonly { path: string; title: string; axe?: string }[] = [
+  { path: '/profile', title: 'Profile' },
+  { path: '/help', title: 'Help & Legal', axe: 'help' },
+  { path: '/help/legal', title: 'Boring… 😴', axe: 'legal list' },
+  { path: '/help/a/terms', title: 'Terms of Service' },
+  { path: '/help/a/privacy', title: 'Privacy Policy' },
+  { path: '/help/a/license', title: 'The TOVI Exclusive License' },
+  { path: '/help/a/licences', title: 'Open-source licenses' },
+  { path: '/settings/beat-license/template', title: 'TOVI Exclusive License' },
+  { path: '/settings/hide-profile/done', title: 'Your profile is now hidden.' },
+  { path: '/settings/privacy/sent?reference=PR-7', title: 'Request submitted.' },
+  { path: '/settings/log-out', title: 'Log out of TOVI?' },
+];
+
+/** Signs in on the keyboard; Enter in a field with nothing to send leaves focus there. */
+async function signInByKeys(page: Page, baseUrl: string, email: string, password: string) {
+  await page.goto(`${baseUrl}/`);
+  await waitForPath(page, /\/opening$/);
+  await tabTo(page, button(page, 'Continue'));
+  await page.keyboard.press('Enter');
+  await waitForPath(page, /\/start$/);
+  await tabTo(page, page.getByRole('checkbox', { name: TERMS_LABEL }));
+  await page.keyboard.press('Space');
+  const signIn = button(page, 'Sign In');
+  await untilEnabled(signIn);
+  await tabTo(page, signIn);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, /\/sign-in$/);
+  const emailField = page.getByLabel('Email', { exact: true });
+  await tabTo(page, emailField);
+  await page.keyboard.type(email);
+  await page.keyboard.press('Enter');
+  await stillFocused(emailField);
+  const passwordField = page.getByLabel('Password', { exact: true });
+  await tabTo(page, passwordField);
+  // No password yet: the form says so, and focus stays to type it.
+  await page.keyboard.press('Enter');
+  await stillFocused(passwordField);
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await waitForPath(page, /^\/(\(tabs\))?$/);
+}
+
+async function returningUserReads(page: Page, baseUrl: string) {
+  const person = await returningViewer();
+  await signInByKeys(page, baseUrl, person.email!, person.password);
+
+  const titles: string[] = [];
+  for (const screen of NAMED_SCREENS) {
+    await page.goto(`${baseUrl}${screen.path}`);
+    titles.push(`${screen.path}: ${await settledTitle(page, screen.title)}`);
+    if (screen.axe) await axe(page, screen.axe);
+  }
+  assert.deepEqual(
+    titles,
+    NAMED_SCREENS.map((screen) => `${screen.path}: ${screen.title}`),
+  );
+
+  // An article opened from its section: the tab names it and focus is on its heading.
+  await page.goto(`${baseUrl}/help/buying`);
+  const question = 'What am I actually buying?';
+  await tabTo(page, button(page, question));
+  await page.keyboard.press('Enter');
+  await waitForPath(page, /\/help\/a\/b1$/);
+  await titleIs(page, question);
+  await page.getByRole('heading', { name: question }).waitFor(WAIT);
+  await page.waitForFunction(
+    (name) => document.activeElement?.textContent === name,
+    question,
+    WAIT,
+  );
+
+  await page.goto(`${baseUrl}/settings/log-out`);
+  const live = page.getByRole('button', { name: /What if I’m live right now\?/ });
+  await tabTo(page, live);
+  assert.equal(await live.getAttribute('aria-expanded'), 'false');
+  await page.keyboard.press('Enter');
+  await page.getByText('No auction started.', { exact: true }).waitFor(WAIT);
+  assert.equal(await live.getAttribute('aria-expanded'), 'true');
+  await axe(page, 'log out');
+
+  await page.goto(`${baseUrl}/settings/notifications`);
+  const quiet = page.getByRole('switch', { name: 'Pause non-urgent alerts' });
+  await tabTo(page, quiet);
+  await untilEnabled(quiet);
+  if ((await quiet.getAttribute('aria-checked')) !== 'true') await page.keyboard.press('Space');
+  const from = page.getByRole('button', { name: /^Quiet hours from / });
+  await untilEnabled(from);
+  await tabTo(page, from);
+  await page.keyboard.press('Enter');
+  // The picker holds focus once it has slid in: Tab reaches its times, not the page behind.
+  const picker = page.getByRole('dialog');
+  await picker.waitFor(WAIT);
+  const slot = picker.getByRole('button', { name: '12:30 AM', exact: true });
+  await tabTo(page, slot);
+  await axe(page, 'quiet hours picker');
+  await page.keyboard.press('Escape');
+  await slot.waitFor({ state: 'detached', ...WAIT });
+  await stillFocused(from);
 }
 
 /** Signs a returning viewer in from the opening screen, by keyboard where it counts. */
@@ -303,26 +439,23 @@ async function unverifiedViewerBidsTwice(page: Page, baseUrl: string) {
   assert.equal(bids.length, 2, 'two bids from the keyboard');
 }
 
+/** Runs a part in a browser of its own at the phone's size; any page error fails it. */
+async function inOwnBrowser(part: (page: Page) => Promise<void>) {
+  const own = await openBrowser();
+  try {
+    await own.page.setViewportSize(PHONE);
+    await part(own.page);
+    assert.deepEqual(own.pageErrors, []);
+  } finally {
+    await own.close();
+  }
+}
+
 export default async function keyboardOnly({ baseUrl, browser }: E2EContext) {
-  await browser.page.setViewportSize({ width: 390, height: 844 });
+  await browser.page.setViewportSize(PHONE);
   await newUser(browser.page, baseUrl);
   assert.deepEqual(browser.pageErrors, []);
-
-  const other = await openBrowser();
-  try {
-    await other.page.setViewportSize({ width: 390, height: 844 });
-    await viewerBids(other.page, baseUrl);
-    assert.deepEqual(other.pageErrors, []);
-  } finally {
-    await other.close();
-  }
-
-  const unverified = await openBrowser();
-  try {
-    await unverified.page.setViewportSize({ width: 390, height: 844 });
-    await unverifiedViewerBidsTwice(unverified.page, baseUrl);
-    assert.deepEqual(unverified.pageErrors, []);
-  } finally {
-    await unverified.close();
-  }
+  await inOwnBrowser((page) => viewerBids(page, baseUrl));
+  await inOwnBrowser((page) => unverifiedViewerBidsTwice(page, baseUrl));
+  await inOwnBrowser((page) => returningUserReads(page, baseUrl));
 }

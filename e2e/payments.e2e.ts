@@ -10,14 +10,7 @@ import { runSql } from '../backend/testing/client';
 import { createPerson, createProducer } from '../backend/testing/live';
 import { createSale } from '../backend/testing/sales';
 
-import {
-  forgetEverything,
-  openStartWithTerms,
-  signInFromStart,
-  typeInto,
-  waitForPath,
-  waitForText,
-} from './auth-support';
+import { forgetEverything, signInToHome, typeInto, waitForPath, waitForText } from './auth-support';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
@@ -26,12 +19,6 @@ const WAIT = { timeout: 30_000 };
 /** The text on the screen on top (screens below it stay in the page, hidden). */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true }).first();
-
-async function signIn(page: Page, baseUrl: string, email: string, password: string) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, email, password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
 
 async function addCardInWallet(page: Page, screenshot: E2EContext['screenshot']) {
   await waitForText(page, 'Nothing here yet.');
@@ -53,7 +40,7 @@ export default async function payments({ baseUrl, browser, screenshot }: E2ECont
 
   // A viewer adds their first card.
   const viewer = await returningViewer({ card: false });
-  await signIn(page, baseUrl, viewer.email!, viewer.password);
+  await signInToHome(page, baseUrl, viewer.email!, viewer.password);
   await page.goto(`${baseUrl}/payment-methods`);
   await addCardInWallet(page, screenshot);
   await page.getByLabel('Visa ending 4242, default, expires 12/34').waitFor(WAIT);
@@ -84,7 +71,7 @@ export default async function payments({ baseUrl, browser, screenshot }: E2ECont
     [paid.auctionId],
   );
   await forgetEverything(page, baseUrl);
-  await signIn(page, baseUrl, seller.email!, seller.password);
+  await signInToHome(page, baseUrl, seller.email!, seller.password);
   await page.goto(`${baseUrl}/settings/payouts`);
   await waitForText(page, 'Paid out this month');
   await waitForText(page, 'Night Drive');

@@ -4,24 +4,16 @@
 // the last-sale card once reloaded; then the viewer blocks them from More.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 import { createSale } from '../backend/testing/sales';
 
-import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
+import { button, signInToHome, waitForPath } from './auth-support';
 import { openBrowser } from './browser';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
-
-async function signIn(page: Page, baseUrl: string, email: string, password: string) {
-  await openStartWithTerms(page, baseUrl);
-  await signInFromStart(page, email, password);
-  await waitForPath(page, /^\/(\(tabs\))?$/);
-}
 
 export default async function profiles({ baseUrl, browser, screenshot }: E2EContext) {
   const producer = await createProducer();
@@ -49,7 +41,7 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
   const other = await openBrowser();
   try {
     const own = other.page;
-    await signIn(own, baseUrl, producer.email!, producer.password);
+    await signInToHome(own, baseUrl, producer.email!, producer.password);
     await own.getByRole('tab', { name: 'Profile' }).click();
     await waitForPath(own, /^\/profile$/);
     await own.getByText('Paid out this month').waitFor(WAIT);
@@ -59,7 +51,7 @@ export default async function profiles({ baseUrl, browser, screenshot }: E2ECont
     await own.getByLabel('Favorited You, 0').waitFor(WAIT);
 
     // The viewer finds the producer by search.
-    await signIn(page, baseUrl, viewer.email!, viewer.password);
+    await signInToHome(page, baseUrl, viewer.email!, viewer.password);
     await page.getByRole('button', { name: 'Search TOVI' }).click();
     await waitForPath(page, /^\/search$/);
     const field = page.getByRole('textbox', { name: 'Search', exact: true });

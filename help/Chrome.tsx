@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useScreenHeading } from '../ui/a11y/screenTitle';
 import { NotoText } from '../ui/emoji';
 import {
   BottomNav,
@@ -35,6 +36,8 @@ export function Chrome({ title, align, nav = false, top, fill = false, children 
   const headerTop = useHeaderContentTop();
   const rowTop = useHeaderRowTop();
   const bottomInset = useNavBarInset();
+  // A title drawn beside Back is no header title: it names the page itself.
+  const leftHeading = useScreenHeading(align === 'left' ? title : '');
   return (
     <View style={styles.root}>
       <Stack.Screen options={NO_STACK_HEADER} />
@@ -53,7 +56,12 @@ export function Chrome({ title, align, nav = false, top, fill = false, children 
       <ScreenHeader title={align === 'center' ? title : ''} />
       {align === 'left' && title !== '' ? (
         <View style={[styles.leftTitle, { top: rowTop }]} pointerEvents="none">
-          <NotoText variant="emphasisL" accessibilityRole="header" numberOfLines={1}>
+          <NotoText
+            variant="emphasisL"
+            accessibilityRole="header"
+            nativeID={leftHeading}
+            numberOfLines={1}
+          >
             {title}
           </NotoText>
         </View>

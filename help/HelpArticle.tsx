@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { LICENSE_PREVIEW } from '../api/legal';
 import { messageFor } from '../api/messages';
 import { askForNotifications } from '../api/push';
+import { useScreenHeading, useScreenTitle } from '../ui/a11y/screenTitle';
 import { Alert } from '../ui/alerts';
 import { LicenseText } from '../ui/license/LicenseText';
 import { radius, space, theme } from '../ui/theme';
@@ -59,6 +60,9 @@ function goBack() {
 
 function ArticleView({ article }: { article: Article }) {
   const layout = article.layout ?? 'article';
+  // A titled article's header names the page; the others name it by their own title.
+  const headingId = useScreenHeading(layout === 'article' ? article.title : '');
+  useScreenTitle(layout === 'bare' ? article.title : '');
   const blocks = article.blocks.map((block, index) => (
     <BlockView
       key={index}
@@ -84,7 +88,7 @@ function ArticleView({ article }: { article: Article }) {
   }
   return (
     <Chrome title="" align="center">
-      {heading(article.title)}
+      {heading(article.title, headingId)}
       {blocks}
     </Chrome>
   );
@@ -116,7 +120,11 @@ function WebPageLine({ url }: { url: string }) {
 }
 
 const label = (text: string) => <RoleText role="label">{text}</RoleText>;
-const heading = (text: string) => <RoleText role="heading">{text}</RoleText>;
+const heading = (text: string, nativeID?: string) => (
+  <RoleText role="heading" nativeID={nativeID}>
+    {text}
+  </RoleText>
+);
 
 function LegalDocumentView({ entry }: { entry: LegalDocEntry }) {
   const lh = useLineHeight();

@@ -2,6 +2,7 @@
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { labelOnPhone } from '../ui/a11y/webAria';
 import { Button } from '../ui/Button';
 import { NotoText } from '../ui/emoji';
 import { SettingsScreen } from '../ui/nav';
@@ -37,7 +38,7 @@ export function HelpHome() {
         <Pressable
           key={section.id}
           accessibilityRole="button"
-          accessibilityLabel={`${section.title}, ${section.subtitle}`}
+          {...labelOnPhone(`${section.title}, ${section.subtitle}`)}
           onPress={() => router.push(sectionHref(section) as never)}
           style={styles.cell}
         >

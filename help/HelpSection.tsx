@@ -4,6 +4,7 @@ import { Redirect, router, useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { labelOnPhone } from '../ui/a11y/webAria';
 import { Text } from '../ui/Text';
 import { iconSize, space, theme } from '../ui/theme';
 
@@ -37,7 +38,7 @@ function CardRow({
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={label}
+      {...labelOnPhone(label)}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -24,6 +24,7 @@ export interface RoleTextProps {
   style?: StyleProp<TextStyle>;
   accessibilityRole?: 'link';
   onPress?: () => void;
+  nativeID?: string;
   children?: ReactNode;
 }
 
@@ -33,6 +34,7 @@ export function RoleText({
   style,
   accessibilityRole,
   onPress,
+  nativeID,
   children,
 }: RoleTextProps) {
   const lh = useLineHeight();
@@ -44,6 +46,7 @@ export function RoleText({
       scaleLineHeight={false}
       style={[roles[role], { lineHeight: lh(LINE[role]) }, style]}
       onPress={onPress}
+      nativeID={nativeID}
     >
       {children}
     </Text>

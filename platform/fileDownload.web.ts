@@ -13,7 +13,7 @@ export type {
 
 export const FILE_SYSTEM_AVAILABLE = true;
 
-const held = new Map<string, { key: string; size: number }>();
+const held = new Map<string, { key: string; blob: Blob }>();
 const byKey = new Map<string, string>();
 
 const folderKey = (folder: FolderAddress) => `${folder.root}:/${folder.path.join('/')}/`;
@@ -67,17 +67,22 @@ export async function downloadToFile(
   const previous = byKey.get(key);
   if (previous) forget(previous);
   const uri = URL.createObjectURL(blob);
-  held.set(uri, { key, size: blob.size });
+  held.set(uri, { key, blob });
   byKey.set(key, uri);
   return { uri, status: reply.status };
 }
 
 export function fileSize(uri: string): number | null {
-  return held.get(uri)?.size ?? null;
+  return held.get(uri)?.blob.size ?? null;
+}
+
+/** The held file's bytes, without reading them again through its address (a copy of them all). */
+export function heldBlob(uri: string): Blob | null {
+  return held.get(uri)?.blob ?? null;
 }
 
 export async function readFileStart(uri: string, length: number): Promise<Uint8Array> {
-  const blob = await (await fetch(uri)).blob();
+  const blob = heldBlob(uri) ?? (await (await fetch(uri)).blob());
   return new Uint8Array(await blob.slice(0, length).arrayBuffer());
 }
 

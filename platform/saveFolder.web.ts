@@ -1,5 +1,6 @@
 // The browser has no folder picker: every saved file is a download of the page, named by its
 // safe name, and the browser decides where it goes. There is no folder to open afterwards.
+import { heldBlob } from './fileDownload.web';
 import { CHOSEN_FOLDER_LABEL } from './savedPlace';
 import type { LocalFile, SavedPlace, SaveFolder } from './saveFolder';
 
@@ -18,8 +19,9 @@ export async function copyToSaveFolder(
   _childName: string,
   _folder: SaveFolder,
 ): Promise<SavedPlace> {
-  // An address of its own, so the app's copy can be let go while the browser still saves this.
-  const blob = await (await fetch(file.uri)).blob();
+  // An address of its own, so the app's copy can be let go while the browser still saves this;
+  // the same bytes, not a copy of them.
+  const blob = heldBlob(file.uri) ?? (await (await fetch(file.uri)).blob());
   const url = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

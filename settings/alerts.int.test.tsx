@@ -143,8 +143,7 @@ describe('muted words', () => {
       'Remove buy now',
       'Remove Spam',
     ]);
-    // Words keep their case, so "Spam" is its own entry; "promo" gone means the slow first save
-    // did not land last.
+    // The server keeps words as typed; "promo" gone means the slow first save did not land last.
     await waitFor(async () =>
       expect(await storedWords(person.id)).toEqual(['Spam', 'buy now', 'spam']),
     );

@@ -7,7 +7,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearPreviewCache } from '../api/previewCache';
@@ -22,6 +21,7 @@ import { theme } from '../ui/theme';
 import { CrashRouteTracker } from './CrashRouteTracker';
 import { ErrorBoundary } from './ErrorBoundary';
 import { ShakeToFeedback } from './feedback/ShakeToFeedback';
+import { GestureRoot } from './GestureRoot';
 import { preloadLaunchRoutes } from './launchRoutes';
 import { LaunchScreen } from './LaunchScreen';
 import { OfflineBanner } from './OfflineBanner';
@@ -78,7 +78,7 @@ export function RootLayout() {
   // The phone's splash screen covers the wait; a browser has only the page.
   if (!settled) return Platform.OS === 'web' ? <LaunchScreen /> : null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_METRICS_YET}>
         <ErrorBoundary>
           <QueryClientProvider client={queryClient}>
@@ -100,7 +100,7 @@ export function RootLayout() {
           </QueryClientProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

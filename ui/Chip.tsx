@@ -2,12 +2,11 @@
 // haptic of its own: screens that use chips for one choice call `chipSelectionHaptic`.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { webAria } from './a11y/webAria';
 import { hitSlopFor } from './Button';
 import { CloseIcon } from './icons';
-import { usePressScale } from './pressScale';
+import { ScaleView, usePressScale } from './pressScale';
 import { Text } from './Text';
 import { borderWidth, radius, space, theme } from './theme';
 
@@ -76,13 +75,13 @@ export function Chip({
     if (!selectable) return body;
     return (
       <Pressable {...selectable} hitSlop={{ top: SLOP, bottom: SLOP, left: SLOP, right: SLOP }}>
-        <Animated.View style={press.animatedStyle}>{body}</Animated.View>
+        <ScaleView style={press.animatedStyle}>{body}</ScaleView>
       </Pressable>
     );
   }
 
   return (
-    <Animated.View style={[styles.pill, styles.removableRow, pill, press.animatedStyle]}>
+    <ScaleView style={[styles.pill, styles.removableRow, pill, press.animatedStyle]}>
       {selectable ? (
         <Pressable {...selectable} hitSlop={{ top: SLOP, bottom: SLOP }} style={styles.labelArea}>
           {text}
@@ -101,7 +100,7 @@ export function Chip({
       >
         <CloseIcon size={16} color={look.fg} />
       </Pressable>
-    </Animated.View>
+    </ScaleView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet, TextInput as RNTextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput as RNTextInput, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { FieldRing, Input } from './Input';
@@ -162,5 +162,26 @@ describe('OtpInput', () => {
       keyboardType: 'number-pad',
       maxLength: 6,
     });
+  });
+});
+
+describe('Enter in a field', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a single-line field in the browser keeps focus', 'web', {}, false],
+    ['a multi-line field in the browser keeps its own way', 'web', { multiline: true }, undefined],
+    ['an asked-for blur in the browser blurs', 'web', { submitBehavior: 'blurAndSubmit' }, true],
+    [
+      'a send-and-stay field in the browser keeps focus',
+      'web',
+      { submitBehavior: 'submit' },
+      false,
+    ],
+    ['a field on the phone keeps the platform’s way', 'ios', {}, undefined],
+  ] as const)('%s', (_case, os, extra, blurs) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    render(<Input label="Email" onSubmitEditing={() => undefined} {...extra} />);
+    expect(field().props.blurOnSubmit).toBe(blurs);
   });
 });

@@ -3,17 +3,7 @@
 // and the sheet leaves only when `visible` turns false. `onDismissed` follows on the next tick
 // after the modal layer has gone, so follow-up work starts once the sheet is off the screen.
 import { useContext, useEffect, useLayoutEffect, useState, type ReactNode, type Ref } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ScrollView,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Modal, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   useAnimatedReaction,
@@ -24,45 +14,26 @@ import Animated, {
 } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { haptic } from '../platform/haptics';
-
-import { notATabStop, webAria } from './a11y/webAria';
-import { ModalScrim, ModalScrimBlur } from './ModalScrim';
+import { webAria } from './a11y/webAria';
+import { ModalScrimBlur } from './ModalScrim';
 import { useReduceMotion } from './motionPrefs';
 import { useModalDismissed, useModalTransition } from './overlays';
 import { createSheetEngine, OVERDRAW, type SheetValues } from './sheet/sheetEngine';
+import {
+  NO_INSETS,
+  SheetBackdropContent,
+  SheetHeading,
+  sheetMaxHeight,
+  sheetStyles,
+  SheetTail,
+  snapHaptic,
+  type SheetShellProps,
+} from './sheet/SheetParts';
 import { OFF, type SheetDragOwner } from './sheet/sheetPresence';
-import { Text } from './Text';
-import { borderWidth, elevation, layout, radius, space, theme, useTheme } from './theme';
+import { space, theme, useTheme } from './theme';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-export type SheetShellProps = {
-  visible: boolean;
-  onClose: () => void;
-  title?: string;
-  /** Laid over the title's own text style. */
-  titleStyle?: StyleProp<TextStyle>;
-  subtitle?: ReactNode;
-  children?: ReactNode;
-  footer?: ReactNode;
-  headerRight?: ReactNode;
-  subtitleColor?: string;
-  bodyTop?: number;
-  footerTop?: number;
-  onDismissed?: () => void;
-  scrollRef?: Ref<ScrollView>;
-  pullToClose?: boolean;
-  scrollBody?: boolean;
-  passiveForShake?: boolean;
-  inModal?: ReactNode;
-};
-
-const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-const GUTTER = layout.gutter;
-
-function snapHaptic() {
-  haptic('sheetSnap');
-}
+export type { SheetShellProps } from './sheet/SheetParts';
 
 function useSheetValues(reduceMotion: boolean): SheetValues {
   return {
@@ -156,11 +127,7 @@ export function SheetShell({
   });
 
   const keyboardUp = keyboard > 0;
-  const maxHeight = keyboardUp
-    ? windowHeight - keyboard - insets.top - 8
-    : frameHeight > 0
-      ? Math.max(frameHeight * 0.92, frameHeight - insets.top - 8)
-      : '92%';
+  const maxHeight = sheetMaxHeight(keyboard, windowHeight, frameHeight, insets.top);
 
   const onBackdropLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
@@ -201,17 +168,6 @@ export function SheetShell({
     body = <View style={[styles.shrink, styles.plainBody]}>{children}</View>;
   }
 
-  let subtitleNode: ReactNode = null;
-  if (typeof subtitle === 'string') {
-    subtitleNode = subtitle ? (
-      <Text variant="bodyM" color={subtitleColor}>
-        {subtitle}
-      </Text>
-    ) : null;
-  } else if (subtitle !== undefined) {
-    subtitleNode = subtitle;
-  }
-
   return (
     <Modal
       visible={shown}
@@ -227,15 +183,7 @@ export function SheetShell({
       <GestureHandlerRootView style={styles.fill}>
         <ModalScrimBlur progress={scrimLevel} />
         <Animated.View style={[styles.fill, backdropStyle]} onLayout={onBackdropLayout}>
-          <ModalScrim blur={false} />
-          <Pressable
-            style={styles.fill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            // Escape closes it in the browser; first focus goes to the sheet, not the backdrop.
-            {...notATabStop()}
-          />
+          <SheetBackdropContent onClose={onClose} />
         </Animated.View>
         <Animated.View
           ref={sheetRef}
@@ -256,39 +204,16 @@ export function SheetShell({
         >
           <GestureDetector gesture={engine.headerPan}>
             <View style={styles.header} collapsable={false}>
-              <View
-                style={styles.grabberRow}
-                accessibilityElementsHidden
-                importantForAccessibility="no-hide-descendants"
-              >
-                <View style={[styles.grabber, { backgroundColor: current.surface.handle }]} />
-              </View>
-              {title || headerRight ? (
-                <View style={styles.titleRow}>
-                  {title ? (
-                    <Text
-                      variant="titleL"
-                      color={theme.text.primary}
-                      accessibilityRole="header"
-                      style={[styles.title, titleStyle]}
-                    >
-                      {title}
-                    </Text>
-                  ) : null}
-                  {headerRight ? <View style={styles.headerRight}>{headerRight}</View> : null}
-                </View>
-              ) : null}
-              {subtitleNode}
+              <SheetHeading
+                title={title}
+                titleStyle={titleStyle}
+                subtitle={subtitle}
+                subtitleColor={subtitleColor}
+                headerRight={headerRight}
+              />
             </View>
           </GestureDetector>
-          {body ? <View style={[styles.shrink, { marginTop: bodyTop }]}>{body}</View> : null}
-          {footer ? <View style={[styles.footer, { paddingTop: footerTop }]}>{footer}</View> : null}
-          <View
-            pointerEvents="none"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            style={[styles.overdraw, { borderColor: current.border.hairline }]}
-          />
+          <SheetTail body={body} bodyTop={bodyTop} footer={footer} footerTop={footerTop} />
         </Animated.View>
         {inModal}
       </GestureHandlerRootView>
@@ -296,39 +221,4 @@ export function SheetShell({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    backgroundColor: theme.surface[1],
-    borderTopWidth: borderWidth.hairline,
-    borderLeftWidth: borderWidth.hairline,
-    borderRightWidth: borderWidth.hairline,
-    borderTopLeftRadius: radius[24],
-    borderTopRightRadius: radius[24],
-    borderCurve: 'continuous',
-    boxShadow: elevation.elevationSheet,
-  },
-  header: { gap: space[16], paddingHorizontal: GUTTER, paddingTop: space[12] },
-  grabberRow: { alignItems: 'center' },
-  grabber: { width: 40, height: 4, borderRadius: radius.full },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
-  title: { flexShrink: 1 },
-  headerRight: { marginLeft: 'auto' },
-  shrink: { flexShrink: 1 },
-  bodyContent: { paddingHorizontal: space[16], gap: space[8] },
-  plainBody: { paddingHorizontal: space[16] },
-  footer: { paddingHorizontal: space[16], gap: space[8] },
-  overdraw: {
-    position: 'absolute',
-    top: '100%',
-    left: -1,
-    right: -1,
-    height: OVERDRAW,
-    backgroundColor: theme.surface[1],
-    borderLeftWidth: borderWidth.hairline,
-    borderRightWidth: borderWidth.hairline,
-  },
-});
+const styles = sheetStyles;

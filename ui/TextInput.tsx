@@ -3,6 +3,7 @@
 import type { Ref } from 'react';
 import {
   TextInput as RNTextInput,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   type TextInputProps as RNTextInputProps,
@@ -16,6 +17,19 @@ export type TextInputProps = RNTextInputProps & { ref?: Ref<RNTextInput> };
 
 // How much taller than its font size a line of typed text must be to show every glyph.
 const INPUT_LINE_RATIO = 1.21;
+
+/**
+ * The browser build blurs a single-line field on every Enter, even when nothing is sent, and
+ * focus falls to the page; there the field keeps it, and a screen that moves on takes it along.
+ * It reads `blurOnSubmit` only, so an explicit `submitBehavior` is passed on in those words.
+ */
+export function webBlurOnSubmit(
+  props: Pick<RNTextInputProps, 'blurOnSubmit' | 'submitBehavior' | 'multiline'>,
+): boolean | undefined {
+  if (Platform.OS !== 'web' || props.blurOnSubmit !== undefined) return props.blurOnSubmit;
+  if (props.submitBehavior) return props.submitBehavior === 'blurAndSubmit';
+  return props.multiline ? undefined : false;
+}
 
 export function TextInput({ maxFontSizeMultiplier, style, ref, ...rest }: TextInputProps) {
   const { fontScale } = useWindowDimensions();
@@ -35,6 +49,7 @@ export function TextInput({ maxFontSizeMultiplier, style, ref, ...rest }: TextIn
       placeholderTextColor={theme.text.muted}
       selectionColor={theme.brand.primary}
       {...rest}
+      blurOnSubmit={webBlurOnSubmit(rest)}
       maxFontSizeMultiplier={cap}
       style={[styles.plain, style, grown]}
     />

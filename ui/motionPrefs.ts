@@ -2,10 +2,11 @@
 // the app is in the foreground. Each caller holds its own copy.
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+
+import { useReducedMotionAtStart } from './motion/reducedMotionAtStart';
 
 export function useReduceMotion(): boolean {
-  const initial = useReducedMotion();
+  const initial = useReducedMotionAtStart();
   const [reduce, setReduce] = useState(initial);
   const shown = useRef(initial);
   useEffect(() => {

@@ -1,7 +1,7 @@
 // The press feedback of every custom pressable: the control springs to 0.97 of its size while
 // pressed and gives at most one "press" haptic per press.
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, type GestureResponderEvent } from 'react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -9,156 +9,25 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
-import { haptic as fireHaptic } from '../platform/haptics';
-
-import { useReduceMotion } from './motionPrefs';
+import { usePressFeedback, type PressScaleOptions, type ScaleDriver } from './pressFeedback';
 import { motion } from './theme';
 
+export { PRESS_HAPTIC_DELAY_MS, type PressScaleOptions } from './pressFeedback';
+
 export const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
-/** A finger held this long on the control fires the haptic before release. */
-export const PRESS_HAPTIC_DELAY_MS = 150;
-/** A finger that moves farther than this before the delay only fires at activation. */
-const PRESS_HAPTIC_SLOP = 4;
-const PRESSED_SCALE = 0.97;
-
-type PressHandler = (event: GestureResponderEvent) => void;
-
-export type PressScaleOptions = {
-  disabled?: boolean;
-  haptic?: boolean;
-  onPressIn?: PressHandler | null;
-  onPressOut?: PressHandler | null;
-  onPress?: PressHandler | null;
-  onPressMove?: PressHandler | null;
-};
-
-type HapticState = 'idle' | 'armed' | 'done';
-
-function pagePoint(event: GestureResponderEvent | undefined): { x: number; y: number } | null {
-  const native = event?.nativeEvent;
-  if (typeof native?.pageX !== 'number' || typeof native.pageY !== 'number') return null;
-  return { x: native.pageX, y: native.pageY };
-}
+/** The view that carries `animatedStyle` when the pressable is not the scaled view itself. */
+export const ScaleView = Animated.View;
 
 export function usePressScale(options: PressScaleOptions = {}) {
-  const { disabled = false, haptic = false } = options;
-  const reduceMotion = useReduceMotion();
   const scale = useSharedValue(1);
-  const [pressed, setPressed] = useState(false);
-
-  const hapticState = useRef<HapticState>('idle');
-  const origin = useRef({ x: 0, y: 0 });
-  const hapticTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelHapticTimer = () => {
-    if (hapticTimer.current !== null) clearTimeout(hapticTimer.current);
-    hapticTimer.current = null;
-  };
-  const cancelIdleTimer = () => {
-    if (idleTimer.current !== null) clearTimeout(idleTimer.current);
-    idleTimer.current = null;
-  };
-
-  const springTo = (target: number) => {
-    scale.set(reduceMotion ? target : withSpring(target, motion.spring.press));
-  };
-
-  // Becoming disabled ends the press at once.
-  const [wasDisabled, setWasDisabled] = useState(disabled);
-  if (disabled !== wasDisabled) {
-    setWasDisabled(disabled);
-    if (disabled) setPressed(false);
-  }
-
-  useEffect(() => {
-    if (!disabled) return;
-    cancelHapticTimer();
-    cancelIdleTimer();
-    hapticState.current = 'idle';
-    scale.set(reduceMotion ? 1 : withSpring(1, motion.spring.press));
-    // Only a change of `disabled` resets the press; the motion flag is read as it stands.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [disabled]);
-
-  useEffect(() => {
-    if (!reduceMotion) return;
-    cancelAnimation(scale);
-    scale.set(1);
-  }, [reduceMotion, scale]);
-
-  useEffect(
-    () => () => {
-      cancelHapticTimer();
-      cancelIdleTimer();
+  const [driver] = useState<ScaleDriver>(() => ({
+    spring: (target) => scale.set(withSpring(target, motion.spring.press)),
+    jump: (target) => {
+      cancelAnimation(scale);
+      scale.set(target);
     },
-    [],
-  );
-
-  const onPressIn = (event: GestureResponderEvent) => {
-    if (!disabled) {
-      setPressed(true);
-      if (!reduceMotion) scale.set(withSpring(PRESSED_SCALE, motion.spring.press));
-      if (haptic) {
-        cancelHapticTimer();
-        cancelIdleTimer();
-        hapticState.current = 'armed';
-        origin.current = pagePoint(event) ?? { x: 0, y: 0 };
-        hapticTimer.current = setTimeout(() => {
-          hapticTimer.current = null;
-          if (hapticState.current !== 'armed') return;
-          hapticState.current = 'done';
-          fireHaptic('press');
-        }, PRESS_HAPTIC_DELAY_MS);
-      }
-    }
-    options.onPressIn?.(event);
-  };
-
-  const onPressMove = (event: GestureResponderEvent) => {
-    if (hapticTimer.current !== null) {
-      const at = pagePoint(event);
-      if (at && Math.hypot(at.x - origin.current.x, at.y - origin.current.y) > PRESS_HAPTIC_SLOP) {
-        // Still armed: activation may yet fire it.
-        cancelHapticTimer();
-      }
-    }
-    options.onPressMove?.(event);
-  };
-
-  const onPress = (event: GestureResponderEvent) => {
-    cancelHapticTimer();
-    if (hapticState.current === 'armed') {
-      hapticState.current = 'done';
-      fireHaptic('press');
-    }
-    options.onPress?.(event);
-  };
-
-  const onPressOut = (event: GestureResponderEvent) => {
-    setPressed(false);
-    springTo(1);
-    cancelHapticTimer();
-    if (hapticState.current === 'armed') {
-      // The activation of this very press may arrive just after its press-out.
-      cancelIdleTimer();
-      idleTimer.current = setTimeout(() => {
-        idleTimer.current = null;
-        if (hapticState.current === 'armed') hapticState.current = 'idle';
-      }, 0);
-    }
-    options.onPressOut?.(event);
-  };
-
+  }));
+  const feedback = usePressFeedback(options, driver);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
-
-  return {
-    animatedStyle,
-    pressed: pressed && !disabled,
-    onPressIn,
-    onPressOut,
-    onPress,
-    onPressMove,
-  };
+  return { animatedStyle, ...feedback };
 }

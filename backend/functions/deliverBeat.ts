@@ -5,7 +5,7 @@
 import { FILE_HEADERS } from './_shared/fileHeaders';
 import { LICENSE_PDF_NAME, licensePdf } from './_shared/licensePdf';
 import { isId } from './_shared/refusals';
-import { readWavInfo } from './_shared/wav';
+import { MAX_HEADER_BYTES, readWavInfo } from './_shared/wav';
 import { buildZip } from './_shared/zip';
 import {
   error,
@@ -26,6 +26,8 @@ const STAGED_KINDS = ['master', 'stem', 'artwork'] as const;
 type StagedKind = (typeof STAGED_KINDS)[number];
 const IMAGE_TYPES = ['image/jpeg', 'image/png'];
 const AUDIO_TYPE = 'audio/wav';
+/** Enough of a stored file to find a WAV's format and samples, or an image's size. */
+const CHECKED_HEAD_BYTES = MAX_HEADER_BYTES + 8;
 
 interface DeliveryRow {
   id: string;
@@ -203,11 +205,12 @@ async function recordStaged(
   path: string,
   prior: string[],
 ): Promise<FileRow> {
-  const stored = await ctx.storage.download(BUCKET, path);
+  // The checks read only the header; a whole file of up to 500 MB need not be in memory.
+  const stored = await ctx.storage.downloadStart(BUCKET, path, CHECKED_HEAD_BYTES);
   if (!stored) throw error(404, 'UPLOAD_NOT_FOUND', 'The file didn’t arrive.');
-  const facts: Partial<FileRow> = { bytes: stored.bytes.length };
+  const facts: Partial<FileRow> = { bytes: stored.size };
   let type = AUDIO_TYPE;
-  if (stored.bytes.length > MAX_FILE_BYTES) {
+  if (stored.size > MAX_FILE_BYTES) {
     await ctx.storage.remove(BUCKET, [path]);
     throw error(413, 'FILE_TOO_LARGE', 'This file is over the 500 MB limit.');
   }

@@ -214,7 +214,12 @@ async function signedUpload(
     ...query,
     path: String(signed.json.path),
   });
-  return { put: put.status, commit: commit.status, path: String(signed.json.path) };
+  return {
+    put: put.status,
+    commit: commit.status,
+    path: String(signed.json.path),
+    reply: commit.json,
+  };
 }
 
 async function storedType(path: string): Promise<string | undefined> {
@@ -225,6 +230,33 @@ async function storedType(path: string): Promise<string | undefined> {
   );
   return row?.type;
 }
+
+describe('the commit’s check of a stored WAV', () => {
+  const slot = { kind: 'master', name: 'Beat.wav', content_type: 'audio/wav' };
+  it.each([
+    {
+      what: 'a WAV longer than its header',
+      body: makeWav({ seconds: 30, silent: true }),
+      reply: { file: { bit_depth: 16, sample_rate: 44_100, channels: 2 } },
+    },
+    {
+      what: 'a WAV with metadata before its format',
+      body: makeWav({ seconds: 1, padBefore: 1_000_000 }),
+      reply: { file: { bit_depth: 16, sample_rate: 44_100, channels: 2 } },
+    },
+    {
+      what: 'a WAV whose samples start past the header limit',
+      body: makeWav({ seconds: 1, padBefore: 5_000_000 }),
+      reply: { error: 'WAV_REQUIRED' },
+    },
+  ])('$what', async ({ body, reply }) => {
+    const p = await parties();
+    const upload = await signedUpload(p, slot, body, 'audio/wav');
+    expect(upload.reply).toMatchObject(reply);
+    if ('file' in reply) expect(upload.reply?.file).toMatchObject({ bytes: body.length });
+    await signOut(p);
+  });
+});
 
 describe('stored and served types', () => {
   it.each([

@@ -108,6 +108,12 @@ export interface StorageAdmin {
     bucket: string,
     path: string,
   ): Promise<{ bytes: Uint8Array; contentType: string } | null>;
+  /** The object's first `length` bytes (all of a shorter one) and its whole size. */
+  downloadStart(
+    bucket: string,
+    path: string,
+    length: number,
+  ): Promise<{ bytes: Uint8Array; size: number; contentType: string } | null>;
   remove(bucket: string, paths: string[]): Promise<void>;
   /** An absolute URL that serves the object without a token until it expires. */
   createSignedUrl(bucket: string, path: string, expiresInSeconds: number): Promise<string>;

@@ -36,6 +36,24 @@ export function createStorageAdmin(ctx: StorageContext): StorageAdmin {
         contentType: String(object.metadata?.mimetype ?? 'application/octet-stream'),
       };
     },
+    async downloadStart(bucketId, name, length) {
+      const object = await objectAs(ctx, SERVICE_CALLER, bucketId, name);
+      const file = object?.version ? ctx.blobs.file(object.version) : null;
+      if (!object || !file) return null;
+      const handle = await fs.promises.open(file, 'r');
+      try {
+        const { size } = await handle.stat();
+        const head = new Uint8Array(Math.min(size, Math.max(0, length)));
+        const { bytesRead } = await handle.read(head, 0, head.length, 0);
+        return {
+          bytes: head.subarray(0, bytesRead),
+          size,
+          contentType: String(object.metadata?.mimetype ?? 'application/octet-stream'),
+        };
+      } finally {
+        await handle.close();
+      }
+    },
     async remove(bucketId, names) {
       await ctx.db.query(
         'delete from storage.objects where bucket_id = $1 and name = any($2::text[])',

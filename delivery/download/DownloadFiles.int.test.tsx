@@ -131,10 +131,8 @@ it('saves the whole delivery as one ZIP holding every file and the licence', asy
   const sale = await confirmedSale(['Kick.wav', 'Snare.wav'], { consented: true });
   await open(sale);
   await waitFor(() => expect(screen.getByText(/^PDF · /)).toBeOnTheScreen());
-  // The ZIP is named for the seller the summary card shows: pressed once that card has loaded.
-  expect(
-    await screen.findByText(new RegExp(`^Made by @${sale.seller.username} · `)),
-  ).toBeOnTheScreen();
+  // The archive is named for the seller once the summary card shows who that is.
+  await screen.findByText(new RegExp(`^Made by @${sale.seller.username} · `));
   fireEvent.press(screen.getByRole('button', { name: 'Download All' }));
   await waitFor(() => expect(snackbarText()).toMatch(/^Download complete: All files saved/));
   const folder = join(picked.root, `TOVI-${sale.deliveryId.slice(0, 8)}`);

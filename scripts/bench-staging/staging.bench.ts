@@ -22,7 +22,7 @@ jest.mock('../../platform/fileUpload', () => jest.requireActual('../../jest/node
 withLocalBackend();
 
 const FILES = 8;
-const ROUNDS = 3;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 /** 16-bit stereo at 44.1 kHz: 176,400 bytes a second, so 25 MB is about 141.7 s. */
 const SECONDS = 25_000_000 / 176_400;
 
@@ -87,32 +87,41 @@ it('stages a 200 MB stems folder', async () => {
     await writeFile(path, bytes);
     stems.push({ uri: pathToFileURL(path).href, name: `Stem ${i + 1}.wav`, size: bytes.length });
   }
+  const loadAtStart = os.loadavg()[0]!;
   const bare: number[] = [];
   const batched: number[] = [];
   let redraws: number[] = [];
+  // The two sides take turns, the first of each round alternating, so a change of load
+  // falls on both.
   for (let round = 0; round < ROUNDS; round += 1) {
     const sale = await createSale();
     await signInApp(sale.seller);
-    bare.push(await barePuts(sale.deliveryId, stems));
-    const result = await batch(sale.deliveryId, stems);
-    batched.push(result.ms);
-    redraws = result.redraws;
+    const runBatch = async () => {
+      const result = await batch(sale.deliveryId, stems);
+      batched.push(result.ms);
+      redraws = result.redraws;
+    };
+    const runBare = async () => void bare.push(await barePuts(sale.deliveryId, stems));
+    for (const side of round % 2 === 0 ? [runBare, runBatch] : [runBatch, runBare]) await side();
   }
+  const ratio = median(batched.map((ms, i) => ms / bare[i]!));
   const total = (bytes.length * FILES) / 1e6;
   const lines = [
     `Eight WAVs of ${(bytes.length / 1e6).toFixed(1)} MB (${total.toFixed(0)} MB in all), ` +
-      `${ROUNDS} rounds, each a fresh sale; medians.`,
+      `${ROUNDS} rounds, each a fresh sale, the two sides taking turns (the first alternating); medians.`,
     '',
     '| what | time | throughput |',
     '|---|---|---|',
     `| bare PUTs of the same bytes to signed storage addresses | ${s(median(bare))} | ${(total / (median(bare) / 1000)).toFixed(0)} MB/s |`,
     `| \`runUploadBatch\` (address, PUT with progress, commit; one file at a time) | ${s(median(batched))} | ${(total / (median(batched) / 1000)).toFixed(0)} MB/s |`,
     '',
-    `Ratio batch / bare: ${(median(batched) / median(bare)).toFixed(2)}. ` +
+    `Ratio batch / bare (the rounds' own ratios, median): **${ratio.toFixed(2)}×** ` +
+      `(rounds: ${batched.map((ms, i) => (ms / bare[i]!).toFixed(2)).join(', ')}). ` +
       `Row redraws per file from progress (at most 101): ${redraws.join(', ')}.`,
     '',
     `Machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ` +
-      `load average ${os.loadavg()[0]?.toFixed(1)} at the end.`,
+      `load average ${loadAtStart.toFixed(1)} at the start, ${os.loadavg()[0]?.toFixed(1)} at the end. ` +
+      `Date: ${new Date().toISOString().slice(0, 10)}.`,
   ];
   console.log(lines.join('\n'));
   const out = process.env.TOVI_BENCH_OUT;

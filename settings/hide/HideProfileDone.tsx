@@ -6,6 +6,7 @@ import { useMyProfileQuery } from '../../api/account';
 import { useUnhideProfileMutation } from '../../api/accountSettings';
 import { atHandle } from '../../api/format';
 import { messageFor } from '../../api/messages';
+import { useScreenHeading } from '../../ui/a11y/screenTitle';
 import { Alert } from '../../ui/alerts';
 import { Avatar } from '../../ui/avatar';
 import { Button } from '../../ui/Button';
@@ -17,11 +18,13 @@ const NO_HEADER = { headerShown: false } as const;
 const CONTENT_TOP = 295;
 const BOTTOM_CLEAR = 110;
 const AVATAR = 100;
+const HIDDEN_HEADING = 'Your profile is now hidden.';
 
 export function HideProfileDone() {
   const until = firstParam(useLocalSearchParams<{ until?: string }>().until);
   const profile = useMyProfileQuery();
   const unhide = useUnhideProfileMutation();
+  const heading = useScreenHeading(HIDDEN_HEADING);
   const backToAccount = () => router.dismissTo('/settings/account');
   const showAgain = () =>
     unhide.mutate(0, {
@@ -39,8 +42,14 @@ export function HideProfileDone() {
         </Text>
       </View>
       <View style={styles.copy}>
-        <Text variant="displayXS" color={theme.text.primary} center accessibilityRole="header">
-          Your profile is now hidden.
+        <Text
+          variant="displayXS"
+          color={theme.text.primary}
+          center
+          accessibilityRole="header"
+          nativeID={heading}
+        >
+          {HIDDEN_HEADING}
         </Text>
         <Text variant="bodyM" color={theme.text.secondary} center>
           {until

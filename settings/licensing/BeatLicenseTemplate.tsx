@@ -8,6 +8,7 @@ import { useMyProfileQuery } from '../../api/account';
 import { useEmailLicenseTemplateMutation } from '../../api/accountDeletion';
 import { LICENSE_PREVIEW, licenseVersionOf } from '../../api/legal';
 import { messageFor } from '../../api/messages';
+import { useScreenHeading } from '../../ui/a11y/screenTitle';
 import { Alert } from '../../ui/alerts';
 import { StatusPill } from '../../ui/badges';
 import { Button } from '../../ui/Button';
@@ -27,6 +28,7 @@ import {
 } from './templateParties';
 
 const VERSION = licenseVersionOf(LICENSE_PREVIEW);
+const TEMPLATE_HEADING = 'TOVI Exclusive License';
 
 const SENTENCE: Record<TemplateView, string> = {
   seller:
@@ -71,6 +73,7 @@ export function BeatLicenseTemplate() {
   const view = templateViewOf(firstParam(useLocalSearchParams<{ as?: string }>().as));
   const profile = useMyProfileQuery();
   const email = useEmailLicenseTemplateMutation();
+  const heading = useScreenHeading(TEMPLATE_HEADING);
   const [licensor, licensee] = partyLines(view, profile.data);
   const send = () =>
     email.mutate(undefined, {
@@ -97,8 +100,13 @@ export function BeatLicenseTemplate() {
           {versionCardLine(view)}
         </Text>
       </View>
-      <Text variant="titleL" color={theme.text.primary} accessibilityRole="header">
-        TOVI Exclusive License
+      <Text
+        variant="titleL"
+        color={theme.text.primary}
+        accessibilityRole="header"
+        nativeID={heading}
+      >
+        {TEMPLATE_HEADING}
       </Text>
       <Text variant="bodyS" color={theme.text.secondary}>
         Executed through the TOVI platform at the close of auction. Binding on both parties upon

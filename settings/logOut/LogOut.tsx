@@ -8,6 +8,7 @@ import { authKeys, resetTo, signOut } from '../../api/auth';
 import { messageFor } from '../../api/messages';
 import { useSingleMutation } from '../../api/mutations';
 import { queryClient } from '../../api/queryClient';
+import { useScreenHeading } from '../../ui/a11y/screenTitle';
 import { Alert } from '../../ui/alerts';
 import { Button } from '../../ui/Button';
 import { Emoji } from '../../ui/emoji';
@@ -24,6 +25,7 @@ const ChevronDown = ionicon('chevron-down');
 const ChevronUp = ionicon('chevron-up');
 
 const ENTRY_TERMS_ROUTE = '/(auth)/start';
+const LOG_OUT_HEADING = 'Log out of TOVI?';
 
 export const LIVE_OUTCOMES: readonly { title: string; detail: string }[] = [
   {
@@ -70,7 +72,7 @@ function LiveOutcomes() {
       <View>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           onPress={() => setExpanded((open) => !open)}
           style={styles.expandHead}
         >
@@ -98,6 +100,7 @@ function LiveOutcomes() {
 }
 
 export function LogOut() {
+  const heading = useScreenHeading(LOG_OUT_HEADING);
   const leave = useSingleMutation({
     mutationKey: authKeys.signOut(),
     mutationFn: () => signOut({ forgetEntryTerms: true, intentional: true }),
@@ -115,8 +118,13 @@ export function LogOut() {
   return (
     <SettingsScreen title="" nav={false} contentStyle={styles.fill}>
       <View style={styles.heading}>
-        <Text variant="displayXS" color={theme.text.primary} accessibilityRole="header">
-          Log out of TOVI?
+        <Text
+          variant="displayXS"
+          color={theme.text.primary}
+          accessibilityRole="header"
+          nativeID={heading}
+        >
+          {LOG_OUT_HEADING}
         </Text>
         <Text variant="bodyM" color={theme.text.secondary}>
           What to know before you go.

@@ -15,6 +15,7 @@ import {
 } from '../../api/account';
 import { notificationPrefsCache, useNotificationPrefsQuery } from '../../api/accountSettings';
 import { messageFor } from '../../api/messages';
+import { notATabStop } from '../../ui/a11y/webAria';
 import { Alert } from '../../ui/alerts';
 import { ionicon } from '../../ui/icons';
 import { SettingsScreen } from '../../ui/nav';
@@ -133,7 +134,14 @@ function TimePicker(props: {
   return (
     <Modal visible={props.open} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.pickerRoot}>
-        <Pressable style={styles.backdrop} onPress={props.onClose} aria-label="Close" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={props.onClose}
+          role="button"
+          aria-label="Close"
+          // Escape closes it in the browser; Tab goes to the times, not the backdrop.
+          {...notATabStop()}
+        />
         <View style={styles.panel}>
           <FlatList
             data={TIME_SLOTS}

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { moderationEnv } from '../../api/env';
 import { EM_DASH } from '../../api/format';
+import { useScreenHeading } from '../../ui/a11y/screenTitle';
 import { Button } from '../../ui/Button';
 import { SettingsScreen } from '../../ui/nav';
 import { Text } from '../../ui/Text';
@@ -14,6 +15,8 @@ import { ActionBlock, fillColumn } from './Notes';
 import { longDate } from './privacyRequestView';
 import { RequestTimeline } from './RequestTimeline';
 
+const SUBMITTED_HEADING = 'Request submitted.';
+
 export function PrivacyRequestSubmitted() {
   const { reference, due, submitted } = useLocalSearchParams<{
     reference?: string;
@@ -21,11 +24,12 @@ export function PrivacyRequestSubmitted() {
     submitted?: string;
   }>();
   const received = longDate(submitted);
+  const heading = useScreenHeading(SUBMITTED_HEADING);
   return (
     <SettingsScreen title="" contentStyle={fillColumn}>
       <View style={styles.head}>
-        <Text variant="titleL" accessibilityRole="header">
-          Request submitted.
+        <Text variant="titleL" accessibilityRole="header" nativeID={heading}>
+          {SUBMITTED_HEADING}
         </Text>
         <Text variant="body" color={theme.text.secondary}>
           {`We’ll answer by ${longDate(due)} and email you either way. Watch for email from ${moderationEnv.privacyEmail}`}

@@ -1,7 +1,6 @@
 // The "Change avatar" sheet: the characters to pick from, and the two ways to a photo. The sheet
 // only reports choices; the editor acts on them once the sheet has closed.
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import { haptic } from '../../platform/haptics';
 import {
@@ -14,7 +13,7 @@ import {
 import { BottomSheet } from '../../ui/BottomSheet';
 import { CellGroup, SettingsRow } from '../../ui/cells';
 import { HeavyMark, ionicon } from '../../ui/icons';
-import { AnimatedPressable, usePressScale } from '../../ui/pressScale';
+import { AnimatedPressable, ScaleView, usePressScale } from '../../ui/pressScale';
 import { SheetCloseButton } from '../../ui/sheet/SheetCloseButton';
 import { borderWidth, iconSize, radius, space, theme } from '../../ui/theme';
 
@@ -62,7 +61,7 @@ function Option({
       onPressOut={press.onPressOut}
       style={{ width }}
     >
-      <Animated.View
+      <ScaleView
         style={[
           styles.ring,
           {
@@ -74,7 +73,7 @@ function Option({
         ]}
       >
         <AvatarCharacter character={character} accent={accent} size={width - 12} />
-      </Animated.View>
+      </ScaleView>
       {chosen ? (
         <View style={styles.badge} aria-hidden>
           <HeavyMark name="check-bold" size={iconSize[16]} color={theme.brand.onBrand} />

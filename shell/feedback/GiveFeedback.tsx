@@ -3,7 +3,6 @@
 import { router, useIsFocused, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 import {
   clearShakeSteps,
@@ -26,7 +25,7 @@ import { SelectField, Textarea } from '../../ui/fields';
 import { CloseIcon } from '../../ui/icons';
 import { SettingsScreen } from '../../ui/nav';
 import { pickImage } from '../../ui/pickImage';
-import { usePressScale } from '../../ui/pressScale';
+import { ScaleView, usePressScale } from '../../ui/pressScale';
 import { firstParam } from '../../ui/routeParams';
 import { showSnackbar } from '../../ui/snackbar';
 import { Text } from '../../ui/Text';
@@ -129,7 +128,7 @@ function ReactionCard({
       accessibilityState={{ checked: selected }}
       accessibilityLabel={title}
     >
-      <Animated.View
+      <ScaleView
         style={[
           styles.reaction,
           { borderColor: selected ? theme.brand.primary : theme.state.overlayStronger },
@@ -143,7 +142,7 @@ function ReactionCard({
         <Text variant="bodyXS" color={theme.text.secondary} center>
           {detail}
         </Text>
-      </Animated.View>
+      </ScaleView>
     </Pressable>
   );
 }

@@ -7,7 +7,7 @@ export const APP_TITLE = 'TOVI';
 /** `headingId`: the native id of the screen's heading, which takes focus in the browser. */
 export function useScreenTitle(_title: string, _headingId?: string): void {}
 
-/** For a screen with a heading of its own and no header bar: the heading's id, to put on it. */
-export function useScreenHeading(): string {
+/** For a screen whose heading is its own rather than the header's: the heading's id, to put on it. */
+export function useScreenHeading(_title?: string): string {
   return `screen-heading-${useId()}`;
 }

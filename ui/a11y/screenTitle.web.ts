@@ -27,6 +27,8 @@ function focusIsAdrift(): boolean {
 export function useScreenTitle(title: string, headingId?: string): void {
   useFocusEffect(
     useCallback(() => {
+      // An untitled header leaves the name to the screen's own heading.
+      if (!title) return undefined;
       const entry = { token: {}, title };
       focused.push(entry);
       show();
@@ -44,9 +46,12 @@ export function useScreenTitle(title: string, headingId?: string): void {
   );
 }
 
-/** For a screen with a heading of its own and no header bar: the heading's id, to put on it. */
-export function useScreenHeading(): string {
+/**
+ * For a screen whose heading is its own rather than the header's: the heading's id, to put on
+ * it. `title` names the tab (the heading's words, or the app's name on the entry screens).
+ */
+export function useScreenHeading(title: string = APP_TITLE): string {
   const id = `screen-heading-${useId()}`;
-  useScreenTitle(APP_TITLE, id);
+  useScreenTitle(title, id);
   return id;
 }

@@ -29,3 +29,19 @@ export function roleOnWeb(phone: AccessibilityRole, web: NonNullable<WebAria['ro
 export function notATabStop() {
   return Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : null;
 }
+
+/**
+ * For a picture whose meaning the view around it carries, or that has none (an emoji drawn as
+ * an image): the browser's image gets an empty text, which readers skip.
+ */
+export function unnamedPicture() {
+  return Platform.OS === 'web' ? ({ accessibilityLabel: '' } as const) : null;
+}
+
+/**
+ * For a control that reads out its own lines: the phone takes the label given; the browser names
+ * it from the lines themselves, so its name holds every word a person sees on it.
+ */
+export function labelOnPhone(label: string) {
+  return Platform.OS === 'web' ? null : { accessibilityLabel: label };
+}

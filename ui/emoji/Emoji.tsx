@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { PixelRatio, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { unnamedPicture } from '../a11y/webAria';
 import { useReduceMotion } from '../motionPrefs';
 import { iconSize } from '../theme';
 
@@ -102,6 +103,7 @@ export const Emoji = memo(function Emoji({
           autoplay={false}
           transition={null}
           recyclingKey={stillKey}
+          {...unnamedPicture()}
         />
       ) : null}
       {source ? (

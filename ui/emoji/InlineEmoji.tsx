@@ -4,6 +4,8 @@ import { Image, type ImageErrorEventData } from 'expo-image';
 import { memo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 
+import { unnamedPicture } from '../a11y/webAria';
+
 import { isStillMissing, markStillMissing, meansNotFound } from './missingStills';
 import { notoCode, notoStaticUrl } from './noto';
 import { pickStill } from './picks';
@@ -37,6 +39,7 @@ export const InlineEmoji = memo(function InlineEmoji({ emoji, size, drop }: Inli
         cachePolicy="memory-disk"
         transition={null}
         accessible={false}
+        {...unnamedPicture()}
         onError={onError}
       />
     </View>

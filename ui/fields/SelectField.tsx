@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { notATabStop } from '../a11y/webAria';
 import { KIT_IMAGES } from '../images';
 import { Text } from '../Text';
 import {
@@ -128,7 +129,14 @@ export function SelectField({
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
         <View style={styles.fill}>
-          <Pressable style={styles.fill} onPress={close} aria-label="Close" />
+          <Pressable
+            style={styles.fill}
+            onPress={close}
+            role="button"
+            aria-label="Close"
+            // Escape closes it in the browser; Tab goes to the options, not the backdrop.
+            {...notATabStop()}
+          />
           <Pressable
             role="menu"
             onPress={close}

@@ -33,28 +33,29 @@ import {
   type SheetDragOwner,
   type SheetPresence,
 } from './sheetPresence';
+import {
+  BODY_ACTIVATE,
+  FADE_IN_CURVE,
+  FADE_OUT_CURVE,
+  HEADER_ACTIVATE,
+  RESNAP_AFTER_MS,
+  SIDEWAYS_FAIL,
+} from './sheetRules';
 
-/** The sheet is never drawn more than this far above rest; a strip this tall hangs below it. */
-export const OVERDRAW = 120;
-/** A drag's close request that the owner leaves unanswered springs back after this long. */
-export const RESNAP_AFTER_MS = 250;
+export { OVERDRAW, RESNAP_AFTER_MS } from './sheetRules';
 
 // The sheet applies its own reduced form, so the runtime must never shorten these by itself.
 const SHEET = { ...motion.spring.sheet, reduceMotion: ReduceMotion.Never };
 const FADE_IN = {
-  duration: motion.duration.base,
-  easing: Easing.bezier(0, 0, 0, 1),
+  duration: FADE_IN_CURVE.duration,
+  easing: Easing.bezier(...FADE_IN_CURVE.bezier),
   reduceMotion: ReduceMotion.Never,
 };
 const FADE_OUT = {
-  duration: motion.duration.base,
-  easing: Easing.bezier(0.3, 0, 1, 1),
+  duration: FADE_OUT_CURVE.duration,
+  easing: Easing.bezier(...FADE_OUT_CURVE.bezier),
   reduceMotion: ReduceMotion.Never,
 };
-
-const HEADER_ACTIVATE = 6;
-const BODY_ACTIVATE = 12;
-const SIDEWAYS_FAIL = 24;
 
 export type SheetValues = {
   ty: SharedValue<number>;

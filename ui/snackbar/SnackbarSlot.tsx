@@ -2,7 +2,7 @@
 // anchored slots that screens put where their own cards belong. The slot controller decides;
 // this view animates, draws and passes on touches.
 import { useIsFocused } from 'expo-router';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   AccessibilityInfo,
   StyleSheet,
@@ -11,22 +11,15 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  runOnJS,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { snackbarHaptic } from '../../platform/haptics';
 import { useReduceMotion } from '../motionPrefs';
 import { NAV_BAR_HEIGHT, useNavBarInset } from '../nav/metrics';
-import { motion, space } from '../theme';
+import { space } from '../theme';
 
 import { BidSnackbar } from './BidSnackbar';
-import { createSlotController, type SlotAnimator } from './slotController';
+import { createSlotController } from './slotController';
+import { SlotCard, useSlotMotion } from './slotMotion';
 import {
   APP_SLOT_KEY,
   attachAnchor,
@@ -35,14 +28,7 @@ import {
   type SnackbarFilter,
 } from './store';
 
-export const SNACKBAR_TRAVEL = space[16];
-const SWIPE_START = 8;
-const SWIPE_SIDEWAYS = 24;
-
-const bezier = ([x1, y1, x2, y2]: readonly number[]) =>
-  Easing.bezier(x1 ?? 0, y1 ?? 0, x2 ?? 1, y2 ?? 1);
-const ENTER = { duration: motion.duration.base, easing: bezier(motion.easing.decelerate) };
-const EXIT = { duration: motion.duration.fast, easing: bezier(motion.easing.accelerate) };
+export { SNACKBAR_TRAVEL } from './slotMotionRules';
 
 type PointerEvents = ViewProps['pointerEvents'];
 
@@ -89,88 +75,35 @@ export function SlotView({ slotKey, anchored = false, pointerEvents, style }: Sl
   const reduceMotion = useReduceMotion();
   const screenReader = useScreenReader();
   const navInset = useNavBarInset();
-  const opacity = useSharedValue(0);
-  const offset = useSharedValue(0);
-
-  const animator = useMemo<SlotAnimator>(
-    () => ({
-      enter(still, onEnd) {
-        opacity.set(0);
-        offset.set(still ? 0 : SNACKBAR_TRAVEL);
-        if (!still) offset.set(withTiming(0, ENTER));
-        opacity.set(
-          withTiming(1, ENTER, (finished) => {
-            runOnJS(onEnd)(finished === true);
-          }),
-        );
-      },
-      leave(still, onEnd) {
-        if (!still) offset.set(withTiming(offset.get() + SNACKBAR_TRAVEL, EXIT));
-        opacity.set(
-          withTiming(0, EXIT, () => {
-            runOnJS(onEnd)();
-          }),
-        );
-      },
-      follow(downward) {
-        offset.set(downward);
-      },
-      settle() {
-        offset.set(withTiming(0, ENTER));
-      },
-    }),
-    [offset, opacity],
-  );
+  const { animator, card: motion } = useSlotMotion(controller, slotKey);
 
   useEffect(() => {
     controller.setPreferences({ reduceMotion, screenReader });
   }, [controller, reduceMotion, screenReader]);
   useEffect(() => controller.start(animator), [controller, animator]);
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .activeOffsetY(SWIPE_START)
-        .failOffsetY(-SWIPE_START)
-        .failOffsetX([-SWIPE_SIDEWAYS, SWIPE_SIDEWAYS])
-        .onBegin(() => controller.touchDown())
-        .onUpdate((event) => controller.drag(event.translationY))
-        .onEnd((event) => controller.release(event.translationY, event.velocityY))
-        .onFinalize(() => controller.touchUp())
-        .withTestId(`snackbar-pan-${slotKey}`),
-    [controller, slotKey],
-  );
-
-  const animated = useAnimatedStyle(() => ({
-    opacity: opacity.get(),
-    transform: [{ translateY: offset.get() }],
-  }));
-
   if (!drawn) return null;
   const { msg, id } = drawn;
   const onAction = msg.onAction;
   const card = (
-    <GestureDetector gesture={pan}>
-      <Animated.View style={animated}>
-        <BidSnackbar
-          tone={msg.tone}
-          title={msg.title}
-          detail={msg.detail}
-          action={msg.action}
-          glyph={msg.glyph}
-          onAction={
-            onAction
-              ? () => {
-                  controller.dismiss(id);
-                  onAction();
-                }
-              : undefined
-          }
-          onDismiss={() => controller.dismiss(id)}
-        />
-      </Animated.View>
-    </GestureDetector>
+    <SlotCard card={motion}>
+      <BidSnackbar
+        tone={msg.tone}
+        title={msg.title}
+        detail={msg.detail}
+        action={msg.action}
+        glyph={msg.glyph}
+        onAction={
+          onAction
+            ? () => {
+                controller.dismiss(id);
+                onAction();
+              }
+            : undefined
+        }
+        onDismiss={() => controller.dismiss(id)}
+      />
+    </SlotCard>
   );
   if (anchored) {
     return (

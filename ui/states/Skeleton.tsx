@@ -1,6 +1,6 @@
 // The pulsing grey shapes that stand in for content while it loads. A group is read once, as
 // "Loading" and busy; its shapes are silent.
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -8,24 +8,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
 
+import { PulseView, usePulse } from '../motion/pulse';
 import { useReduceMotion } from '../motionPrefs';
-import { motion, radius, theme } from '../theme';
+import { radius, theme } from '../theme';
 
-const PULSE = {
-  duration: motion.duration.slower,
-  easing: Easing.bezier(...motion.easing.standard),
-  reduceMotion: ReduceMotion.Never,
-};
 const DIM = 0.5;
 const LINE_HEIGHT = 12;
 
@@ -38,19 +25,9 @@ export type SkeletonProps = {
 
 export function Skeleton({ type = 'line', width, height, style }: SkeletonProps) {
   const reduceMotion = useReduceMotion();
-  const opacity = useSharedValue(1);
-
-  useEffect(() => {
-    cancelAnimation(opacity);
-    opacity.set(1);
-    if (reduceMotion) return;
-    opacity.set(withRepeat(withTiming(DIM, PULSE), -1, true));
-    return () => cancelAnimation(opacity);
-  }, [reduceMotion, opacity]);
-
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  const pulse = usePulse(!reduceMotion, DIM);
   return (
-    <Animated.View
+    <PulseView
       testID="skeleton"
       aria-hidden
       style={[
