@@ -22,14 +22,20 @@ jest.setTimeout(30_000);
 // The sign-in and sign-up screens send a user who has not agreed to the entry terms to Start.
 beforeAll(() => setEntryTermsAgreed(true));
 
-// Every screen's modules are loaded once before any test's clock starts: on a busy machine the
-// first screen opened would otherwise pay for loading the whole app within its own time limit.
+// Every screen's modules are loaded, and the frame drawn once, before any test's clock starts:
+// on a busy machine the first screen opened would otherwise pay for loading the whole app, and
+// what the frame's effects load lazily, within its own time limit.
 const ROUTES = path.join(__dirname, '..', 'routes');
-beforeAll(() => {
+beforeAll(async () => {
   const files = fs.readdirSync(ROUTES, { recursive: true, encoding: 'utf8' });
   for (const file of files) {
     if (/\.tsx?$/.test(file) && !file.startsWith('+html')) require(path.join(ROUTES, file));
   }
+  const first = renderRouter('./routes', { initialUrl: '/(auth)/onboarding' });
+  await act(async () => {});
+  first.unmount();
+  queryClient.clear();
+  jest.useRealTimers();
 }, 600_000);
 
 const OPENING_TITLE = 'TOVI is where\nhip hop beats are made and auctioned live.';
