@@ -4,7 +4,8 @@ import { messageFor } from '../api/messages';
 
 import type { UploadFailure } from './uploadTypes';
 
-const LOST_STREAM = /unexpected end of stream|broken pipe/i;
+// A write to a connection the other side closed: "Broken pipe" as text, EPIPE as a code.
+const LOST_STREAM = /unexpected end of stream|broken pipe|\bEPIPE\b/i;
 
 function textOf(error: unknown): string {
   const message = (error as { message?: unknown } | null)?.message;

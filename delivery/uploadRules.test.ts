@@ -39,6 +39,14 @@ describe('failedUpload', () => {
     ],
     ['a broken pipe as text', 'Broken pipe', 50, 1000, 'Failed — connection lost at 5%', 50],
     [
+      'a write to a closed connection',
+      Object.assign(new Error('write EPIPE'), { code: 'EPIPE', errno: -32, syscall: 'write' }),
+      250,
+      1000,
+      'Failed — connection lost at 25%',
+      250,
+    ],
+    [
       'more sent than the size',
       new TypeError('Network request failed'),
       2000,
