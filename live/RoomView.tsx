@@ -108,7 +108,9 @@ export interface PlaceholderProps {
 export function Placeholder({ message, spinner, pill = false }: PlaceholderProps) {
   return (
     <View style={styles.placeholder}>
-      {spinner ? <ActivityIndicator color={theme.media.text} /> : null}
+      {spinner ? (
+        <ActivityIndicator color={theme.media.text} accessibilityLabel={message ?? 'Loading'} />
+      ) : null}
       {message && pill ? (
         <View style={styles.pill}>
           <Text variant="emphasisL" color={theme.media.text} center>
@@ -181,7 +183,7 @@ export function RoomView({ coverUrl, compact = false, systemPip = true, onVideo 
         />
         {reconnecting ? (
           <View style={[StyleSheet.absoluteFill, styles.centre, styles.scrim]}>
-            <ActivityIndicator color={theme.media.text} />
+            <ActivityIndicator color={theme.media.text} accessibilityLabel={RECONNECTING_TEXT} />
             {compact ? null : (
               <Text variant="body2" color={theme.media.text} center>
                 {RECONNECTING_TEXT}

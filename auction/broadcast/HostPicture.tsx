@@ -71,7 +71,9 @@ export function ReconnectCard({ closedFor, exhausted, missing }: ReconnectCardPr
   return (
     <View style={styles.overlay} pointerEvents="none">
       <View style={styles.card}>
-        {closedFor ? null : <ActivityIndicator color={theme.media.text} />}
+        {closedFor ? null : (
+          <ActivityIndicator color={theme.media.text} accessibilityLabel="Loading" />
+        )}
         <Text variant="labelL" color={theme.media.text} center>
           {first}
         </Text>

@@ -18,7 +18,7 @@ export function AuctionRoom() {
   if (room.loadingGate) {
     return (
       <View style={[styles.root, styles.centre, styles.loading]} testID="auction-room-loading">
-        <ActivityIndicator color={theme.brand.primary} />
+        <ActivityIndicator color={theme.brand.primary} accessibilityLabel="Loading" />
       </View>
     );
   }
