@@ -104,6 +104,9 @@ describe('the licence', () => {
   });
 });
 
+// Made once: synthesising audio for each of the many uploads below costs more than sending it.
+const STEM_WAV = makeWav({ seconds: 1 }) as Uint8Array<ArrayBuffer>;
+
 /** A stem uploaded through a signed address and not yet committed. */
 async function signedStem(p: Parties, name = 'Keys.wav', order = 1) {
   const slot = { delivery_id: p.sale.deliveryId, kind: 'stem', name, order: String(order) };
@@ -114,7 +117,7 @@ async function signedStem(p: Parties, name = 'Keys.wav', order = 1) {
   const put = await fetch(`${backendInfo().url}/storage/v1${String(signed.json.upload_path)}`, {
     method: 'PUT',
     headers: { 'content-type': 'audio/wav', apikey: backendInfo().anonKey },
-    body: makeWav() as Uint8Array<ArrayBuffer>,
+    body: STEM_WAV,
   });
   expect(put.status).toBe(200);
   return { slot, path: String(signed.json.path) };
