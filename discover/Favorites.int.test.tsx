@@ -14,7 +14,7 @@ import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
 
 import { Favorites } from './Favorites';
 import { FavoritesAll } from './FavoritesAll';
-import { AFTER_ROUND_TRIPS, holdClock, writesEnded } from './testing/doubleTap';
+import { holdClock, writesEnded } from './testing/doubleTap';
 import { slowNextFavouritesRead } from './testing/slowFavourites';
 
 jest.setTimeout(60_000);
@@ -166,9 +166,8 @@ it('the full list ignores the second tap of a double tap, which would land on th
   const release = holdClock();
   try {
     fireEvent.press(await screen.findByRole('button', { name: 'Unfavorite grime.theory' }));
-    await waitFor(
-      () => expect(screen.queryByRole('button', { name: 'Unfavorite grime.theory' })).toBeNull(),
-      AFTER_ROUND_TRIPS,
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Unfavorite grime.theory' })).toBeNull(),
     );
     await writesEnded(client);
     fireEvent.press(screen.getByRole('button', { name: 'Unfavorite velvet.loops' }));

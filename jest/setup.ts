@@ -89,3 +89,5 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 // the clock still would never reach. A microtask keeps the order and needs no clock.
 const { notifyManager } = require('@tanstack/react-query');
 notifyManager.setScheduler((callback: () => void) => void Promise.resolve().then(callback));
+
+require('./shortTestInstances').installShortTestInstances();

@@ -10,13 +10,7 @@ export function holdClock(): () => void {
   return () => spy.mockRestore();
 }
 
-/**
- * A change that shows only after the write and the list's refetch have both come back: two round
- * trips to a backend that shares a busy machine.
- */
-export const AFTER_ROUND_TRIPS = { timeout: 20_000 };
-
 /** Resolves once no write of the client runs, so one a second tap started has finished too. */
 export function writesEnded(client: QueryClient): Promise<void> {
-  return waitFor(() => expect(client.isMutating()).toBe(0), AFTER_ROUND_TRIPS);
+  return waitFor(() => expect(client.isMutating()).toBe(0));
 }
