@@ -127,17 +127,32 @@ it('shares the live link with the live message from the rail', async () => {
   await waitFor(() => expect(screen.getByText('Copied')).toBeOnTheScreen());
 });
 
+/**
+ * Holds `Date.now()` still while `work` runs. The bid area's countdown then redraws nothing, so
+ * a slow machine's extra seconds do not count as redraws of the bid area.
+ */
+async function withClockHeld<T>(work: () => Promise<T>): Promise<T> {
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+  try {
+    return await work();
+  } finally {
+    clock.mockRestore();
+  }
+}
+
 it('a chat row redraws the messages row only; typing too', async () => {
-  const before = renderCounts();
   const [other] = [await createPerson()];
-  await runSql(
-    `insert into public.chat_messages (livestream_id, user_id, username, text) values ($1, $2, $3, 'first!')`,
-    [show.livestreamId, other.id, other.username],
-  );
-  await screen.findByText('first!', {}, WAIT);
-  fireEvent.changeText(screen.getByLabelText('Chat message'), 'h');
-  fireEvent.changeText(screen.getByLabelText('Chat message'), 'hi');
-  const since = rendersSince(before);
+  const since = await withClockHeld(async () => {
+    const before = renderCounts();
+    await runSql(
+      `insert into public.chat_messages (livestream_id, user_id, username, text) values ($1, $2, $3, 'first!')`,
+      [show.livestreamId, other.id, other.username],
+    );
+    await screen.findByText('first!', {}, WAIT);
+    fireEvent.changeText(screen.getByLabelText('Chat message'), 'h');
+    fireEvent.changeText(screen.getByLabelText('Chat message'), 'hi');
+    return rendersSince(before);
+  });
   expect(since.messages).toBeGreaterThanOrEqual(3);
   expect(since.stage).toBeUndefined();
   expect(since['bid area']).toBeUndefined();
@@ -153,12 +168,14 @@ it('focusing and leaving the composer redraws the composer, not the stage, chat,
   await screen.findByText('first!', {}, WAIT);
   const field = screen.getByLabelText('Chat message');
   const row = () => screen.getByTestId('chat-composer');
-  const before = renderCounts();
-  await act(async () => fireEvent(field, 'focus'));
-  expect(row()).toHaveStyle({ minHeight: 44 });
-  await act(async () => fireEvent(field, 'blur'));
-  expect(row()).toHaveStyle({ minHeight: 36 });
-  const since = rendersSince(before);
+  const since = await withClockHeld(async () => {
+    const before = renderCounts();
+    await act(async () => fireEvent(field, 'focus'));
+    expect(row()).toHaveStyle({ minHeight: 44 });
+    await act(async () => fireEvent(field, 'blur'));
+    expect(row()).toHaveStyle({ minHeight: 36 });
+    return rendersSince(before);
+  });
   expect(since.composer).toBeGreaterThanOrEqual(2);
   for (const part of ['stage', 'chat row', 'bid area', 'swipe', 'header', 'room']) {
     expect([part, since[part]]).toEqual([part, undefined]);
@@ -168,8 +185,7 @@ it('focusing and leaving the composer redraws the composer, not the stage, chat,
 it('the header star sends one toggle for a press while it runs and for a quick second press', async () => {
   // The clock stands still, so the last press is as quick as a double tap however slow the
   // machine is; it lands after the first toggle has come back.
-  const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
-  try {
+  await withClockHeld(async () => {
     const star = screen.getByRole('button', { name: 'Add to favorites' });
     fireEvent.press(star);
     fireEvent.press(star);
@@ -177,9 +193,7 @@ it('the header star sends one toggle for a press while it runs and for a quick s
     await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
     fireEvent.press(on);
     await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
-  } finally {
-    clock.mockRestore();
-  }
+  });
   const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
     viewer.id,
   ]);
