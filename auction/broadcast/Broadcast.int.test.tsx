@@ -255,14 +255,20 @@ describe('redraws', () => {
     await find('first!', 10_000);
     const field = screen.getByLabelText('Chat message');
     const row = () => screen.getByTestId('chat-composer');
-    // Between two ticks of the auction clock, so that only the focus draws.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
-    const before = renderCounts();
-    await act(async () => fireEvent(field, 'focus'));
-    expect(row()).toHaveStyle({ minHeight: 44 });
-    await act(async () => fireEvent(field, 'blur'));
-    expect(row()).toHaveStyle({ minHeight: 36 });
-    const since = rendersSince(before);
+    // The clock held still, so the auction card's countdown draws nothing however slow the
+    // machine: only the focus draws.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    let since: Record<string, number>;
+    try {
+      const before = renderCounts();
+      await act(async () => fireEvent(field, 'focus'));
+      expect(row()).toHaveStyle({ minHeight: 44 });
+      await act(async () => fireEvent(field, 'blur'));
+      expect(row()).toHaveStyle({ minHeight: 36 });
+      since = rendersSince(before);
+    } finally {
+      clock.mockRestore();
+    }
     expect(since.composer).toBe(2);
     for (const part of ['picture', 'top bar', 'card', 'chat row']) {
       expect([part, since[part]]).toEqual([part, undefined]);
