@@ -11,6 +11,8 @@ import {
   type TestUser,
 } from '../backend/testing/client';
 
+import { untilEnabled, untilFound } from './waits';
+
 export const TERMS_LABEL = 'I agree to the Terms of Service and Privacy Policy';
 /** Where the browser build remembers the agreed terms. */
 const ENTRY_TERMS_KEY = 'tovi.entryTerms.v1';
@@ -76,32 +78,27 @@ export async function openStartWithTerms(page: Page, baseUrl: string, shot: Shot
   await terms.waitFor({ timeout: WAIT_MS });
   await terms.click();
   // Ticked, the box lets both ways in be taken.
-  for (let attempt = 0; await button(page, 'Sign In').isDisabled(); attempt += 1) {
-    if (attempt > 50) throw new Error('the entry-terms box did not tick');
-    await page.waitForTimeout(100);
-  }
+  await untilEnabled(button(page, 'Sign In'));
 }
 
 /** Waits for the newest message that `filter` finds and that carries what `pick` reads. */
 async function untilSent(
   filter: Parameters<typeof readOutbox>[0],
   pick: (message: OutboxMessage) => string | null | undefined,
-  failure: string,
+  what: string,
 ): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const found = (await readOutbox(filter)).reverse().map(pick).find(Boolean);
-    if (found) return found;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(failure);
+  return untilFound(
+    what,
+    async () => (await readOutbox(filter)).reverse().map(pick).find(Boolean) || null,
+  );
 }
 
 export function latestSmsCode(to: string): Promise<string> {
-  return untilSent({ to, channel: 'sms' }, (m) => m.code, `no code was texted to ${to}`);
+  return untilSent({ to, channel: 'sms' }, (m) => m.code, `a code is texted to ${to}`);
 }
 
 export function latestEmailLink(to: string, type: string): Promise<string> {
-  return untilSent({ to, type }, (m) => m.link, `no ${type} e-mail with a link reached ${to}`);
+  return untilSent({ to, type }, (m) => m.link, `a ${type} e-mail with a link reaches ${to}`);
 }
 
 export interface Returning extends TestUser {

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { runSql } from '../backend/testing/client';
 
 import type { E2EContext } from './run';
+import { untilFound } from './waits';
 
 const MESSAGE = 'Error: Render crash requested by an end-to-end check';
 
@@ -17,11 +18,13 @@ export default async function frameCrash({ baseUrl, browser, screenshot }: E2ECo
   assert.equal(await page.getByText('requested by an end-to-end check').count(), 0);
   await screenshot('frame-crash-fallback');
 
-  let rows: { detail: { kind?: string; handled?: boolean; component_stack?: string } }[] = [];
-  for (let tries = 0; tries < 40 && rows.length === 0; tries++) {
-    rows = await runSql('select detail from public.app_errors where message = $1', [MESSAGE]);
-    if (rows.length === 0) await page.waitForTimeout(250);
-  }
+  type Row = { detail: { kind?: string; handled?: boolean; component_stack?: string } };
+  const rows = await untilFound('the crash report reaches the backend', async () => {
+    const found = await runSql<Row>('select detail from public.app_errors where message = $1', [
+      MESSAGE,
+    ]);
+    return found.length > 0 ? found : null;
+  });
   assert.equal(rows.length, 1, 'the crash report reached the backend once');
   assert.equal(rows[0]?.detail.kind, 'render');
   assert.equal(rows[0]?.detail.handled, true);

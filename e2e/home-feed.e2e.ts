@@ -11,6 +11,7 @@ import { runSql } from '../backend/testing/client';
 import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
+import { until } from './waits';
 
 const WAIT = { timeout: 30_000 };
 const MELODIC = /^Rainy Window Melodies by velvet\.loops, Live Auction, \d+ watching$/;
@@ -21,14 +22,6 @@ async function cardLabels(page: Page): Promise<string[]> {
   return page
     .locator('[data-testid^="beat-card-"]')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-}
-
-async function until(page: Page, what: string, check: () => Promise<boolean>) {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    if (await check()) return;
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`timed out waiting until ${what}`);
 }
 
 export default async function homeFeed({ baseUrl, browser, screenshot }: E2EContext) {
@@ -53,7 +46,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
   assert.equal(await drillChip.getAttribute('aria-checked'), 'true');
   await screenshot('home-filter-sheet');
   await button(page, 'Apply').click();
-  await until(page, 'the feed holds only the drill show', async () => {
+  await until('the feed holds only the drill show', async () => {
     const labels = await cardLabels(page);
     return labels.length === 1 && DRILL.test(labels[0] ?? '');
   });
@@ -73,7 +66,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
   // The field has the keyboard as the screen opens.
   const field = page.getByRole('textbox', { name: 'Search', exact: true });
   await field.waitFor(WAIT);
-  await until(page, 'the search field has focus', () =>
+  await until('the search field has focus', () =>
     field.evaluate((el) => el === document.activeElement),
   );
   await page.keyboard.type('velvet');

@@ -27,6 +27,7 @@ import {
 import { openBrowser } from './browser';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
+import { untilEnabled } from './waits';
 
 const WAIT = { timeout: 20_000 };
 const PHONE = { width: 390, height: 844 };
@@ -120,14 +121,6 @@ async function settledTitle(page: Page, expected: string): Promise<string> {
 
 async function titleIs(page: Page, title: string) {
   assert.equal(await settledTitle(page, title), title);
-}
-
-/** Waits until the control can be pressed (its checks and lookups are done). */
-async function untilEnabled(target: Locator) {
-  for (let attempt = 0; await target.isDisabled(); attempt += 1) {
-    if (attempt > 100) throw new Error(`${target} stayed disabled`);
-    await target.page().waitForTimeout(100);
-  }
 }
 
 async function newUser(page: Page, baseUrl: string) {

@@ -10,16 +10,9 @@ import { createProducer, createShow } from '../backend/testing/live';
 import { waitForPath } from './auth-support';
 import { signInBrowser } from './frameSession';
 import type { E2EContext } from './run';
+import { until } from './waits';
 
 const WAIT = { timeout: 30_000 };
-
-async function until(what: string, test: () => boolean, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!test()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 export default async function liveMedia({ baseUrl, browser, screenshot }: E2EContext) {
   const mediaUrl = process.env.EXPO_PUBLIC_LIVEKIT_URL;

@@ -11,6 +11,7 @@ import { createProducer, createShow } from '../backend/testing/live';
 import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
+import { restingTop } from './waits';
 
 const WAIT = { timeout: 30_000 };
 
@@ -19,6 +20,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   const steps = 12;
+  // A step a frame, as fast as a finger moves.
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(
       from.x + ((to.x - from.x) * i) / steps,
@@ -99,7 +101,7 @@ export default async function liveRoom({ baseUrl, browser, screenshot }: E2ECont
   await page.getByText('Share', { exact: true }).first().waitFor(WAIT);
   await screenshot('live-room-share-sheet');
   // A tap lands once the sheet has come to rest, as a person's would.
-  await page.waitForTimeout(800);
+  await restingTop(page.getByTestId('sheet-shell').last());
   await button(page, 'Copy link').click();
   await page.getByText('Copied', { exact: true }).waitFor(WAIT);
   await page.getByText('Link copied', { exact: true }).first().waitFor(WAIT);

@@ -19,16 +19,12 @@ import {
   waitForText,
 } from './auth-support';
 import type { E2EContext } from './run';
+import { untilEnabled, untilFound } from './waits';
 
-async function mailedCode(to: string): Promise<string> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await latestCode(to, 'email_change');
-    } catch (failure) {
-      if (attempt > 50) throw failure;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
+function mailedCode(to: string): Promise<string> {
+  return untilFound(`an e-mail change code reaches ${to}`, () =>
+    latestCode(to, 'email_change').catch(() => null),
+  );
 }
 
 export default async function settingsAccountDeletion({
@@ -59,10 +55,7 @@ export default async function settingsAccountDeletion({
   await page.goto(`${baseUrl}/settings/delete-account`);
   await waitForText(page, 'What you’re giving up');
   const go = button(page, 'Continue to Delete');
-  for (let attempt = 0; await go.isDisabled(); attempt += 1) {
-    if (attempt > 100) throw new Error('Continue to Delete stayed off');
-    await page.waitForTimeout(100);
-  }
+  await untilEnabled(go);
   await screenshot('settings-delete-account');
   await go.click();
   await typeInto(page.getByLabel('Enter your password to confirm', { exact: true }), user.password);

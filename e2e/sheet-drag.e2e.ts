@@ -2,11 +2,12 @@
 // back to rest, a long one closes it (Home's filter sheet).
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
+import { restingTop } from './waits';
 
 const WAIT = { timeout: 30_000 };
 
@@ -14,24 +15,13 @@ const WAIT = { timeout: 30_000 };
 async function drag(page: Page, x: number, y: number, dy: number) {
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The pace of a hand: a step a frame, then a hold so that the release is a slow one.
   for (let i = 1; i <= 12; i += 1) {
     await page.mouse.move(x, y + (dy * i) / 12);
     await page.waitForTimeout(16);
   }
   await page.waitForTimeout(150);
   await page.mouse.up();
-}
-
-/** Where the sheet's top rests once it has stopped moving. */
-async function restingTop(sheet: Locator): Promise<number> {
-  let last = Number.NaN;
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const top = (await sheet.boundingBox())?.y ?? Number.NaN;
-    if (top === last) return top;
-    last = top;
-    await sheet.page().waitForTimeout(100);
-  }
-  throw new Error('the sheet never came to rest');
 }
 
 export default async function sheetDrag({ baseUrl, browser, screenshot }: E2EContext) {
