@@ -14,6 +14,7 @@ import { forgetEverything, signInToHome, typeInto, waitForPath } from './auth-su
 import { openBrowser } from './browser';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
+import { restingTop, until } from './waits';
 
 const WAIT = { timeout: 30_000 };
 
@@ -126,12 +127,14 @@ export default async function activityDelivery({ baseUrl, browser, screenshot }:
     await shown(b, 'Every stem plays clean here.').waitFor(WAIT);
     // Scrolled to the decision first, as a person does: a field the page scrolls to on the tap
     // loses the focus again in the browser.
+    const note = b.getByLabel('Note for the record').filter({ visible: true });
+    const before = (await note.boundingBox())?.y;
     await b.mouse.wheel(0, 2000);
-    await b.waitForTimeout(500);
-    await typeInto(
-      b.getByLabel('Note for the record').filter({ visible: true }),
-      'The stems check out.',
-    );
+    // The wheel's scroll starts and runs on by itself: the field is typed into once it has moved
+    // and come to rest in view.
+    await until('the wheel scrolls the page', async () => (await note.boundingBox())?.y !== before);
+    await restingTop(note, { whole: true });
+    await typeInto(note, 'The stems check out.');
     await press(b, 'Uphold Seller');
     await shown(b, 'Uphold the seller?').waitFor(WAIT);
     await b.getByRole('button', { name: 'Uphold Seller', exact: true }).last().click();

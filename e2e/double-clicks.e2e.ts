@@ -24,12 +24,22 @@ async function goLive({ baseUrl, browser, screenshot }: E2EContext) {
   await waitForPath(page, /^\/go-live$/);
   await waitForText(page, 'Auction Setup');
 
+  // Each write that makes a session, and its answer.
+  const creates: Promise<unknown>[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/rest/v1/rpc/create_auction_for_stream')) {
+      creates.push(request.response().then((response) => response?.finished()));
+    }
+  });
   await button(page, 'Continue').dblclick();
   await waitForPath(page, /^\/broadcast\/[0-9a-f-]+$/);
   const id = new URL(page.url()).pathname.split('/').pop();
-  // Long enough for a second session's refusal to have come back and asked.
-  await page.waitForTimeout(2_000);
+  // A second press that got through would have sent its write before the first one's answer
+  // opened the broadcast; once every write sent has its answer, a refusal would be on screen.
+  await Promise.all(creates);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   await screenshot('double-click-go-live');
+  assert.equal(creates.length, 1, 'one write made the session');
   assert.equal(await page.getByText('Replace your other session?').count(), 0);
   const streams = await runSql<{ id: string }>(
     'select id from public.streams where producer_id = $1',

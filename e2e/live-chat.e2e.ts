@@ -17,7 +17,7 @@ const ANIMATION = 'svg:not([role="img"] *)';
 const WAIT = { timeout: 20_000 };
 const OUTPUT = path.resolve(__dirname, '..', 'test-output', 'e2e');
 
-/** A press held past the chat's 400 ms long-press delay. */
+/** A press held past the chat's 400 ms long-press delay (a person's hold, not a wait). */
 async function longPress(page: Page, target: ReturnType<typeof chatRow>) {
   const box = await target.boundingBox();
   assert.ok(box, 'the row is on screen');
@@ -39,8 +39,6 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await typeAndSend(a, 'hello from the first viewer');
     await a.getByText('hello from the first viewer', { exact: true }).waitFor(WAIT);
     await chatRow(b, first.username, 'hello from the first viewer').waitFor(WAIT);
-    await b.waitForTimeout(300);
-    assert.equal(await a.getByText('hello from the first viewer', { exact: true }).count(), 1);
 
     // A pick from the dock: the other viewer's row plays it as an animation.
     await a.getByRole('button', { name: 'Add emoji' }).click();
@@ -66,6 +64,8 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await typeAndSend(b, 'typed 🔥');
     const typed = chatRow(a, second.username, 'typed 🔥');
     await typed.waitFor(WAIT);
+    // The change feed brings rows in order: past this later one, an echo of the first is in.
+    assert.equal(await a.getByText('hello from the first viewer', { exact: true }).count(), 1);
     assert.equal(await typed.locator(ANIMATION).count(), 0);
     await b.screenshot({ path: path.join(OUTPUT, 'live-chat-animated.png') });
 

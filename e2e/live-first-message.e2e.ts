@@ -26,8 +26,13 @@ export default async function liveFirstMessage({ baseUrl, browser, screenshot }:
     await typeAndSend(b, 'welcome back');
     await chatRow(a, second.username, 'welcome back').waitFor(WAIT);
     await b.getByText('welcome back', { exact: true }).waitFor(WAIT);
-    await a.waitForTimeout(500);
     await screenshot('live-first-message');
+    // One more message each way: the change feed brings rows in order, so once each side has
+    // the other's later message, an echo of the ones counted below would be in as well.
+    await typeAndSend(a, 'see you');
+    await chatRow(b, first.username, 'see you').waitFor(WAIT);
+    await typeAndSend(b, 'bye');
+    await chatRow(a, second.username, 'bye').waitFor(WAIT);
     for (const [page, text] of [
       [a, 'first in the room'],
       [b, 'first in the room'],

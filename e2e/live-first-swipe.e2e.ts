@@ -18,6 +18,7 @@ const WAIT = { timeout: 20_000 };
 /** The share of the way to the track's end that the busy page hands over as the first move. */
 const FIRST_STRETCH = 0.75;
 const STEP = 12;
+/** A hand's pace: one step of the drag a frame. */
 const FRAME_MS = 16;
 
 /** The points a quick drag from the knob's middle to the track's end reaches the page at. */

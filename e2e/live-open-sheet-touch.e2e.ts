@@ -15,6 +15,7 @@ import type { E2EContext } from './run';
 
 const WAIT = { timeout: 30_000 };
 const STEPS = 12;
+/** A finger's pace: one step of the drag a frame. */
 const FRAME_MS = 16;
 
 type Point = { x: number; y: number };

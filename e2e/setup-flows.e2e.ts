@@ -21,6 +21,7 @@ import {
   waitForText,
 } from './auth-support';
 import type { E2EContext } from './run';
+import { until } from './waits';
 
 const WAIT = { timeout: 20_000 };
 
@@ -135,9 +136,13 @@ async function buyer({ baseUrl, browser, screenshot }: E2EContext) {
 
   // A relaunch no longer returns to the handle and role set-up.
   await page.goto(`${baseUrl}/`);
-  await page.waitForURL((url) => url.pathname !== '/', { timeout: 20_000 }).catch(() => {});
-  await page.waitForTimeout(1_500);
-  const path = new URL(page.url()).pathname;
+  // The launch gate holds its spinner until it has chosen: then comes another path or Home.
+  const pathNow = () => new URL(page.url()).pathname;
+  await until(
+    'the relaunch leaves the launch gate',
+    async () => pathNow() !== '/' || (await button(page, 'Filter').isVisible()),
+  );
+  const path = pathNow();
   assert.ok(!/onboarding|personalize|opening/.test(path), `a relaunch went to ${path}`);
   await screenshot('setup-win-home');
 }
