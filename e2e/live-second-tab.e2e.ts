@@ -6,15 +6,54 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { resetBackend } from '../backend/testing/client';
+import { resetBackend, runSql } from '../backend/testing/client';
 
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
 import { followLiveLink, goLive, hasVideo, openMediaPath, waitForVideo } from './live-support';
 import type { E2EContext } from './run';
+import { until } from './waits';
 
 const WAIT = { timeout: 30_000 };
 const RECONNECTING = 'Reconnecting…';
+const WATCHING_ELSEWHERE = 'You’re watching this show somewhere else.';
+
+/** The grant requests and media connections the page makes from now on. */
+function mediaTries(page: Page): string[] {
+  const tries: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/functions/v1/livekit-token')) tries.push(request.url());
+  });
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/rtc')) tries.push(socket.url());
+  });
+  return tries;
+}
+
+/** Waits until the room's video has played on from where it is now. */
+async function playsOn(page: Page) {
+  const at = await page.evaluate(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-testid="auction-room"] video')!.currentTime,
+  );
+  await page.waitForFunction(
+    (from) => {
+      const video = document.querySelector('[data-testid="auction-room"] video');
+      return video instanceof HTMLVideoElement && video.currentTime > from;
+    },
+    at,
+    WAIT,
+  );
+}
+
+/** The number of people the media server counts in the show's room (the producer included). */
+async function audience(streamId: string): Promise<number | null> {
+  const [row] = await runSql<{ audience_count: number | null }>(
+    'select audience_count from public.livestreams where stream_id = $1',
+    [streamId],
+  );
+  return row?.audience_count ?? null;
+}
 
 async function watch(page: Page, baseUrl: string, streamId: string) {
   await followLiveLink(page, baseUrl, streamId);
@@ -34,22 +73,24 @@ export default async function liveSecondTab({ baseUrl, browser, screenshot }: E2
     const second = await browser.context.newPage();
     await watch(second, baseUrl, streamId);
 
-    // The first tab lets go of the room and does not come back by itself.
-    await first.waitForFunction(
-      () => !document.querySelector('[data-testid="auction-room"] video'),
-      null,
-      WAIT,
-    );
-    await first.waitForTimeout(6_000);
+    // The first tab lets go of the room for good: it says the show plays elsewhere, which is
+    // the state in which it holds no room and asks for no grant (nothing left to rejoin with).
+    const gone = first.getByText(WATCHING_ELSEWHERE, { exact: true });
+    await gone.waitFor(WAIT);
+    const tries = mediaTries(first);
     await screenshot('live-second-tab-first');
     assert.equal(await first.getByText(RECONNECTING, { exact: true }).count(), 0);
     assert.equal(await hasVideo(first), false, 'the first tab stays out');
-    assert.equal(await hasVideo(second), true, 'the second tab keeps the video');
+    // The second tab's video still plays on: nothing pushed it out.
+    await playsOn(second);
 
     // Closing the second tab leaves the first one as it was, until the person opens the room.
     await second.close();
-    await first.waitForTimeout(3_000);
+    // The media server has let the second tab go once the room counts the producer alone.
+    await until('the room holds the producer alone', async () => (await audience(streamId)) === 1);
     assert.equal(await first.getByText(RECONNECTING, { exact: true }).count(), 0);
+    assert.equal(await gone.count(), 1, 'the first tab still says the show plays elsewhere');
+    assert.deepEqual(tries, [], 'the first tab neither asks for a grant nor dials the room');
     await first.reload();
     await waitForVideo(first);
     assert.deepEqual(producerBrowser.escaped, []);

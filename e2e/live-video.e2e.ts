@@ -14,10 +14,13 @@ import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
 import { followLiveLink, goLive, openMediaPath } from './live-support';
 import type { E2EContext } from './run';
+import { until } from './waits';
 
 const SESSION_ENDED_TEXT = 'This session has ended.';
 
 const WAIT = { timeout: 30_000 };
+/** The span over which the viewer's received sound is measured. */
+const WINDOW_MS = 2_000;
 
 /** The room's video: its size and play time, or null while there is none. */
 function videoState(page: Page) {
@@ -60,11 +63,21 @@ function receivedAudioEnergy(page: Page): Promise<number> {
   });
 }
 
-/** How much sound energy arrives over a short window. */
+/** How much sound energy arrives over a window of `ms`: a measure over time, not a wait. */
 async function audioEnergyOver(page: Page, ms: number): Promise<number> {
   const before = await receivedAudioEnergy(page);
   await page.waitForTimeout(ms);
   return (await receivedAudioEnergy(page)) - before;
+}
+
+/**
+ * Measures window after window until one's energy passes `test`, and answers that energy; a
+ * change at the producer takes its time to reach the viewer on a busy machine.
+ */
+async function untilAudio(page: Page, what: string, test: (energy: number) => boolean) {
+  let energy = Number.NaN;
+  await until(what, async () => test((energy = await audioEnergyOver(page, WINDOW_MS))));
+  return energy;
 }
 
 export default async function liveVideo({ baseUrl, browser, screenshot }: E2EContext) {
@@ -89,7 +102,14 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
       WAIT,
     );
     first = await videoState(page);
-    await page.waitForTimeout(1_500);
+    await page.waitForFunction(
+      (from) => {
+        const video = document.querySelector('[data-testid="auction-room"] video');
+        return video instanceof HTMLVideoElement && video.currentTime > from;
+      },
+      first?.time ?? 0,
+      WAIT,
+    );
     const later = await videoState(page);
     assert.ok(first && later, 'the stage shows a video');
     assert.ok(
@@ -101,18 +121,13 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
     await producerBrowser.page.screenshot({ path: 'test-output/e2e/live-video-producer.png' });
 
     // The producer's microphone reaches the viewer, and muting it silences the room.
-    const heard = await audioEnergyOver(page, 2_000);
-    assert.ok(heard > 0, `the viewer hears the producer: ${heard}`);
+    const heard = await untilAudio(page, 'the viewer hears the producer', (energy) => energy > 0);
     await studio.getByRole('button', { name: 'Mute microphone', exact: true }).click();
     await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(1_000);
-    const afterMute = await audioEnergyOver(page, 2_000);
-    assert.ok(afterMute < heard / 20, `the muted microphone is silent: ${heard} → ${afterMute}`);
+    await untilAudio(page, 'the muted microphone is silent', (energy) => energy < heard / 20);
     await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).click();
     await studio.getByRole('button', { name: 'Mute microphone', exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(1_000);
-    const afterUnmute = await audioEnergyOver(page, 2_000);
-    assert.ok(afterUnmute > heard / 4, `the sound comes back: ${heard} → ${afterUnmute}`);
+    await untilAudio(page, 'the sound comes back', (energy) => energy > heard / 4);
 
     await studio.getByRole('button', { name: 'End session', exact: true }).click();
     await button(studio, 'End Session').last().click();
