@@ -10,7 +10,14 @@ import { resetBackend, runSql } from '../backend/testing/client';
 
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
-import { followLiveLink, goLive, hasVideo, openMediaPath, waitForVideo } from './live-support';
+import {
+  followLiveLink,
+  goLive,
+  hasVideo,
+  openMediaPath,
+  playsOn,
+  waitForVideo,
+} from './live-support';
 import type { E2EContext } from './run';
 import { until } from './waits';
 
@@ -28,22 +35,6 @@ function mediaTries(page: Page): string[] {
     if (socket.url().includes('/rtc')) tries.push(socket.url());
   });
   return tries;
-}
-
-/** Waits until the room's video has played on from where it is now. */
-async function playsOn(page: Page) {
-  const at = await page.evaluate(
-    () =>
-      document.querySelector<HTMLVideoElement>('[data-testid="auction-room"] video')!.currentTime,
-  );
-  await page.waitForFunction(
-    (from) => {
-      const video = document.querySelector('[data-testid="auction-room"] video');
-      return video instanceof HTMLVideoElement && video.currentTime > from;
-    },
-    at,
-    WAIT,
-  );
 }
 
 /** The number of people the media server counts in the show's room (the producer included). */

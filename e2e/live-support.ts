@@ -126,6 +126,23 @@ export async function waitForVideo(page: Page) {
   );
 }
 
+/** Waits until the room's video has played on from where it is now. */
+export async function playsOn(page: Page) {
+  const at = await page.evaluate(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-testid="auction-room"] video')?.currentTime ??
+      0,
+  );
+  await page.waitForFunction(
+    (from) => {
+      const video = document.querySelector('[data-testid="auction-room"] video');
+      return video instanceof HTMLVideoElement && video.currentTime > from;
+    },
+    at,
+    { timeout: WAIT_MS },
+  );
+}
+
 /** The chat row of a sender's message, as a screen reader names it. */
 export function chatRow(page: Page, sender: string, text: string) {
   return page.getByLabel(`${sender}. ${text}`, { exact: true });

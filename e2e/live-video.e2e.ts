@@ -12,7 +12,7 @@ import { resetBackend } from '../backend/testing/client';
 import { button } from './auth-support';
 import { openBrowser } from './browser';
 import { signInBrowser } from './frameSession';
-import { followLiveLink, goLive, openMediaPath } from './live-support';
+import { followLiveLink, goLive, openMediaPath, playsOn } from './live-support';
 import type { E2EContext } from './run';
 import { until } from './waits';
 
@@ -71,13 +71,16 @@ async function audioEnergyOver(page: Page, ms: number): Promise<number> {
 }
 
 /**
- * Measures window after window until one's energy passes `test`, and answers that energy; a
- * change at the producer takes its time to reach the viewer on a busy machine.
+ * Measures window after window until one's energy passes `test`: a change at the producer takes
+ * its time to reach the viewer on a busy machine.
  */
 async function untilAudio(page: Page, what: string, test: (energy: number) => boolean) {
   let energy = Number.NaN;
-  await until(what, async () => test((energy = await audioEnergyOver(page, WINDOW_MS))));
-  return energy;
+  await until(what, async () => test((energy = await audioEnergyOver(page, WINDOW_MS)))).catch(
+    (error: Error) => {
+      throw new Error(`${error.message} (the last window brought ${energy})`);
+    },
+  );
 }
 
 export default async function liveVideo({ baseUrl, browser, screenshot }: E2EContext) {
@@ -102,14 +105,7 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
       WAIT,
     );
     first = await videoState(page);
-    await page.waitForFunction(
-      (from) => {
-        const video = document.querySelector('[data-testid="auction-room"] video');
-        return video instanceof HTMLVideoElement && video.currentTime > from;
-      },
-      first?.time ?? 0,
-      WAIT,
-    );
+    await playsOn(page);
     const later = await videoState(page);
     assert.ok(first && later, 'the stage shows a video');
     assert.ok(
@@ -121,7 +117,10 @@ export default async function liveVideo({ baseUrl, browser, screenshot }: E2ECon
     await producerBrowser.page.screenshot({ path: 'test-output/e2e/live-video-producer.png' });
 
     // The producer's microphone reaches the viewer, and muting it silences the room.
-    const heard = await untilAudio(page, 'the viewer hears the producer', (energy) => energy > 0);
+    await untilAudio(page, 'the viewer hears the producer', (energy) => energy > 0);
+    // A full window of sound, against which the muted and the restored ones are measured.
+    const heard = await audioEnergyOver(page, WINDOW_MS);
+    assert.ok(heard > 0, `the viewer hears the producer: ${heard}`);
     await studio.getByRole('button', { name: 'Mute microphone', exact: true }).click();
     await studio.getByRole('button', { name: 'Unmute microphone', exact: true }).waitFor(WAIT);
     await untilAudio(page, 'the muted microphone is silent', (energy) => energy < heard / 20);
