@@ -129,15 +129,15 @@ it('sends one toggle for two quick presses on the favourite button', async () =>
   const producer = await createProducer();
   const viewer = await createPerson();
   await signInApp(viewer);
-  await openPage(producer.id);
+  const { client } = await openPage(producer.id);
   const star = screen.getByRole('button', { name: 'Add to favorites' });
   fireEvent.press(star);
   fireEvent.press(star);
   expect(
     await screen.findByRole('button', { name: 'Remove from favorites' }, { timeout: 20_000 }),
   ).toBeOnTheScreen();
-  // Settled: a second toggle would have flipped it back by now.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
+  // A second toggle would have started with the first: it has ended too.
+  await writesEnded(client);
   const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
     viewer.id,
   ]);
