@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
+import { channelJoined } from '../../api/testing/channels';
 import { injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
@@ -91,14 +92,17 @@ async function bidAs(person: Person, amount: number) {
   );
 }
 
-/** Waits until nothing in the room has drawn for a while, so a count sees only what follows. */
-async function quiet() {
-  for (let round = 0; round < 10; round += 1) {
-    const mark = renderCounts();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    if (Object.keys(rendersSince(mark)).length === 0) return;
-  }
-  throw new Error('the room never stopped drawing');
+// The list's own delay before it draws more rows after new data (VirtualizedList's default).
+const LIST_BATCH_MS = 50;
+
+/** The room has read all it shows and its auction feed is live, so a count sees only what follows. */
+async function settled() {
+  await channelJoined(`auction:${show.auctionId}`);
+  const client = caches[caches.length - 1]!;
+  await waitFor(() => expect(client.isFetching()).toBe(0), WAIT);
+  // The chat list draws its rows on a timer set when its data came. Timers fire in the order
+  // they fall due, so one set now for as long fires after it, however slow the machine is.
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
 }
 
 beforeEach(async () => {
@@ -155,7 +159,7 @@ it('another bidder’s bid from the change feed redraws the bid area, not the st
   await bidAs(rival, 1000);
   await openRoom(viewer);
   await waitFor(() => expect(priceRow()).toHaveTextContent(/^Current bid: \$10/), WAIT);
-  await quiet();
+  await settled();
   const before = renderCounts();
   await bidAs(rival, 1500);
   await waitFor(() => expect(priceRow()).toHaveTextContent(/^Current bid: \$15/), WAIT);
@@ -206,7 +210,9 @@ it('the winner sees the won sheet once per app run, and can open it again on dem
   // A fresh room of the same show does not show it by itself again.
   await render(`/auction/${show.streamId}`);
   const details = await screen.findByRole('button', { name: 'Tap to view details' }, WAIT);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  // The room has drawn the settled auction: its effects, which would open the sheet at once
+  // with nothing else on show, run before this act ends.
+  await act(async () => {});
   expect(screen.queryByText('You won the auction 🔥')).toBeNull();
   fireEvent.press(details);
   expect(await screen.findByText('You won the auction 🔥', {}, WAIT)).toBeOnTheScreen();
