@@ -17,7 +17,7 @@ import {
 } from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
 import { kvStore } from '../../platform/kvStore';
-import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
+import { listBatchesDrawn, renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 import { holdNoticeKey } from '../holdNotice';
 
 import { AuctionRoute } from './AuctionRoute';
@@ -92,17 +92,12 @@ async function bidAs(person: Person, amount: number) {
   );
 }
 
-// The list's own delay before it draws more rows after new data (VirtualizedList's default).
-const LIST_BATCH_MS = 50;
-
 /** The room has read all it shows and its auction feed is live, so a count sees only what follows. */
 async function settled() {
   await channelJoined(`auction:${show.auctionId}`);
   const client = caches[caches.length - 1]!;
   await waitFor(() => expect(client.isFetching()).toBe(0), WAIT);
-  // The chat list draws its rows on a timer set when its data came. Timers fire in the order
-  // they fall due, so one set now for as long fires after it, however slow the machine is.
-  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+  await listBatchesDrawn();
 }
 
 beforeEach(async () => {
