@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-
 it('prints a rendered element in a failed check by its type and plain props', () => {
   render(
     <Pressable accessibilityLabel="Unfavorite grime.theory" onPress={() => undefined}>

@@ -100,24 +100,18 @@ describe('faults', () => {
       afterBytes: 1000,
       times: 1,
     });
-    const received = new Promise<number>((resolve) => {
-      let bytes = 0;
-      const req = request(`${backendInfo().url}/functions/v1/fixture/echo/x`, { method: 'POST' });
-      req.on('error', () => resolve(bytes));
-      req.on('response', () => resolve(-1));
-      const chunk = Buffer.alloc(500);
-      const send = () => {
-        if (bytes >= 200_000) return void req.end();
-        req.write(chunk, () => {
-          bytes += chunk.length;
-          send();
-        });
-      };
-      send();
+    // The body is declared whole but only its start is sent: the reply (none) and the error come
+    // while the request is still unfinished, however fast or slow the machine.
+    const outcome = new Promise<string>((resolve) => {
+      const req = request(`${backendInfo().url}/functions/v1/fixture/echo/x`, {
+        method: 'POST',
+        headers: { 'content-length': '200000' },
+      });
+      req.on('error', (failure: NodeJS.ErrnoException) => resolve(failure.code ?? failure.message));
+      req.on('response', (res) => resolve(`reply ${res.statusCode}`));
+      req.write(Buffer.alloc(2_000));
     });
-    const sent = await received;
-    expect(sent).toBeGreaterThanOrEqual(1000);
-    expect(sent).toBeLessThan(200_000);
+    expect(['ECONNRESET', 'socket hang up']).toContain(await outcome);
     const next = await fetch(`${backendInfo().url}/functions/v1/fixture/echo/x`, {
       method: 'POST',
       body: '{}',
