@@ -13,8 +13,8 @@ import { createPerson, createProducer, createShow, type Person } from '../backen
 import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 import { AlertHost } from '../ui/alerts';
-import { sheetsAtRestWith } from '../ui/testing/sheets';
 import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
+import { sheetsAtRestWith } from '../ui/testing/sheets';
 
 import { ProducerProfileRoute } from './ProducerProfileRoute';
 import { ProfileLink } from './ProfileLink';

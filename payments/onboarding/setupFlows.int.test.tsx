@@ -4,8 +4,8 @@ import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { ONBOARDING_PENDING_KEY_PREFIX } from '../../api/entryTerms';
 import { cardKeys } from '../../api/cards';
+import { ONBOARDING_PENDING_KEY_PREFIX } from '../../api/entryTerms';
 import { acceptLegalDocuments } from '../../api/profile';
 import { routeAfterSignIn } from '../../api/routeAfterSignIn';
 import { ENTRY_TERMS_DOCS } from '../../api/stores/entryTerms';

@@ -5,7 +5,8 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 const LAYOUT = { nativeEvent: { layout: { height: 320 } } };
 
-const sheetsOnScreen = () => screen.queryAllByTestId('sheet-shell', { includeHiddenElements: true });
+const sheetsOnScreen = () =>
+  screen.queryAllByTestId('sheet-shell', { includeHiddenElements: true });
 
 export function settleSheets(): void {
   for (let i = 0; i < 3; i += 1) {
