@@ -8,6 +8,7 @@ import { signInApp } from '../jest/appSession';
 import { useAuctionLiveUpdates, useBidsQuery, useRoomAuctionQuery } from './auctionQueries';
 import { placeBid } from './auctions';
 import { withLocalBackend } from './testing/backend';
+import { channelJoined } from './testing/channels';
 
 withLocalBackend();
 
@@ -30,8 +31,7 @@ it('keeps the room’s cached auction and bids current from the change feeds', a
     { wrapper },
   );
   await waitFor(() => expect(result.current.bids).toEqual([]));
-  // Let the feed join before the bid.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await channelJoined(`auction:${show.auctionId}`);
 
   await signInApp(await createPerson());
   await placeBid(show.streamId, 1200);

@@ -32,6 +32,7 @@ import {
 } from './auctions';
 import { endStream } from './streams';
 import { withLocalBackend } from './testing/backend';
+import { channelJoined } from './testing/channels';
 import { rpc } from './transport';
 
 withLocalBackend(async () => {
@@ -716,7 +717,7 @@ describe('settlement and the change feeds', () => {
     const stop = subscribeToStreamAuctions(show.streamId, (a) => seen.push(a), {
       catchUp: () => {},
     });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await channelJoined(`stream-auctions:${show.streamId}`);
     await signInApp(producer);
     const next = await startNextAuction({
       streamId: show.streamId,

@@ -1,4 +1,6 @@
 // The Activity list's extras and its change feed against the local backend.
+import { waitFor } from '@testing-library/react-native';
+
 import { closeRealtime, runSql } from '../backend/testing/client';
 import { createProducer } from '../backend/testing/live';
 import { addDeliveryFile, createSale, setDelivery } from '../backend/testing/sales';
@@ -7,6 +9,7 @@ import { signInApp } from '../jest/appSession';
 import { getDeliveries, openDispute, subscribeToDeliveries } from './deliveries';
 import { getExtras } from './deliveryExtras';
 import { withLocalBackend } from './testing/backend';
+import { channelJoined } from './testing/channels';
 import { supabase } from './transport';
 
 jest.setTimeout(60_000);
@@ -61,23 +64,12 @@ it('passes on changes of the user’s own deliveries, never a third user’s', a
   try {
     const touch = (id: string) =>
       runSql('update public.deliveries set updated_at = now() where id = $1', [id]);
-    // Touch the own delivery until the feed is live and reports it.
-    const deadline = Date.now() + 15_000;
-    while (!seen.includes(mine.deliveryId) && Date.now() < deadline) {
-      await touch(mine.deliveryId);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    }
-    expect(seen).toContain(mine.deliveryId);
-    const before = seen.length;
-
+    await channelJoined('deliveries');
     await touch(theirs.deliveryId);
     await touch(mine.deliveryId);
-    while (seen.length === before && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    await waitFor(() => expect(seen).toContain(mine.deliveryId));
     // Events come in order: a leak of the other change would stand before the own one.
-    expect(seen.slice(before)).toEqual([mine.deliveryId]);
-    expect(seen).not.toContain(theirs.deliveryId);
+    expect(seen).toEqual([mine.deliveryId]);
   } finally {
     stop();
     await closeRealtime(supabase);

@@ -26,6 +26,7 @@ import {
   type FilterFeedRow,
 } from './feed';
 import { withLocalBackend } from './testing/backend';
+import { channelJoined } from './testing/channels';
 import { refusalCode } from './testing/refusals';
 import { rpc, supabase } from './transport';
 
@@ -177,15 +178,12 @@ describe('the feeds’ change feed', () => {
     const stop = subscribeToFeedChanges(onChange);
     try {
       const room = await streamIdOf(PLUGG);
-      // The subscription may take a moment to be live: change the room until it is heard.
-      await waitFor(async () => {
-        await runSql(
-          'update public.livestreams set audience_count = audience_count + 1 where stream_id = $1',
-          [room],
-        );
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        return onChange.mock.calls.length > 0 ? true : undefined;
-      }, 'a change');
+      await channelJoined('feed');
+      await runSql(
+        'update public.livestreams set audience_count = audience_count + 1 where stream_id = $1',
+        [room],
+      );
+      await waitFor(async () => (onChange.mock.calls.length > 0 ? true : undefined), 'a change');
     } finally {
       stop();
     }

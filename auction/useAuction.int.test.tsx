@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { supabase } from '../api/supabase';
 import { withLocalBackend } from '../api/testing/backend';
+import { channelJoined } from '../api/testing/channels';
 import {
   advanceClock,
   clearFaults,
@@ -64,19 +65,6 @@ function renderAuction(streamId: string) {
   return { ...rendered, client };
 }
 
-/** The auction's feed is joined (the hook opened it and the server confirmed it). */
-async function feedJoined(topic: string) {
-  await waitFor(
-    () =>
-      expect(
-        supabase.getChannels().some((c) => c.topic.includes(topic) && c.state === 'joined'),
-      ).toBe(true),
-    { timeout: 5_000 },
-  );
-  // The server's change feed is confirmed a moment after the join.
-  await new Promise((resolve) => setTimeout(resolve, 300));
-}
-
 /** A running auction from $10 in $5 steps, and two people with cards to bid on it. */
 async function runningShowWithTwoBidders() {
   const producer = await createProducer();
@@ -97,7 +85,7 @@ it('follows a running auction: bids by the feed, then its end by the backend clo
   await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
   expect(result.current.loading).toBe(false);
   expect(result.current.bids).toEqual([]);
-  await feedJoined(`auction:${show.auctionId}`);
+  await channelJoined(`auction:${show.auctionId}`);
 
   await bid(ann, show.streamId, 1000);
   await bid(ben, show.streamId, 1500);
@@ -125,7 +113,7 @@ it('reads again what it missed while its socket was cut: price, leader and bids'
   const { show, ann, ben } = await runningShowWithTwoBidders();
   const { result, unmount } = renderAuction(show.streamId);
   await waitFor(() => expect(result.current.auction?.id).toBe(show.auctionId));
-  await feedJoined(`auction:${show.auctionId}`);
+  await channelJoined(`auction:${show.auctionId}`);
 
   // Only this client holds a socket; the bidders place their bids over plain requests.
   await injectFault({ path: '/realtime/v1/', kind: 'drop' });
@@ -154,7 +142,7 @@ it('moves to the next auction of the session, with an empty list until its bids 
 
   const { result, unmount } = renderAuction(show.streamId);
   await waitFor(() => expect(result.current.bids).toHaveLength(1));
-  await feedJoined(`stream-auctions:${show.streamId}`);
+  await channelJoined(`stream-auctions:${show.streamId}`);
 
   await advanceClock(61_000);
   await waitFor(() => expect(result.current.auction?.status).toBe('settled'), { timeout: 5_000 });

@@ -2,7 +2,7 @@
 // favourite producers, removal after a confirmation or at once, and the empty states.
 import { renderScreens, stub } from '../auth/testing/renderScreens';
 
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../api/testing/backend';
 import { supabase } from '../api/transport';
@@ -94,7 +94,7 @@ it('removes a producer from the rail after the confirmation, and only then', asy
   const viewer = await createPerson();
   await favourite(viewer, 'velvet.loops@demo.tovi.test');
   await signInApp(viewer);
-  await renderScreens(ROUTES, '/(tabs)/favorites', { withAuth: true });
+  const { client } = await renderScreens(ROUTES, '/(tabs)/favorites', { withAuth: true });
 
   await screen.findByRole('header', { name: /^Favorites$/ });
   await waitFor(() => railCard('velvet.loops'));
@@ -102,11 +102,14 @@ it('removes a producer from the rail after the confirmation, and only then', asy
   expect(await screen.findByText('Remove from Favorites?')).toBeOnTheScreen();
   expect(screen.getByText('@velvet.loops')).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-  expect(await favouriteCount(viewer.id)).toBe(1);
 
+  // The next confirmation runs the answer before it first, so by the time it shows, a removal
+  // the Cancel started would be under way.
   fireEvent(railCard('velvet.loops'), 'longPress');
-  fireEvent.press(await screen.findByRole('button', { name: 'Remove' }));
+  const remove = await screen.findByRole('button', { name: 'Remove' });
+  await writesEnded(client);
+  expect(await favouriteCount(viewer.id)).toBe(1);
+  fireEvent.press(remove);
   expect(await screen.findByText('No favorites yet')).toBeOnTheScreen();
   expect(await favouriteCount(viewer.id)).toBe(0);
 });

@@ -2,7 +2,7 @@
 // blocking and unblocking from its More sheet; the shared profile link that leads to it.
 import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { listFavoriteProducers } from '../api/favorites';
 import { withLocalBackend } from '../api/testing/backend';
@@ -14,6 +14,7 @@ import { createSale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 import { AlertHost } from '../ui/alerts';
 import { getSnackbarState, resetSnackbarsForTests } from '../ui/snackbar/store';
+import { sheetsAtRestWith } from '../ui/testing/sheets';
 
 import { ProducerProfileRoute } from './ProducerProfileRoute';
 import { ProfileLink } from './ProfileLink';
@@ -44,16 +45,6 @@ const ROUTES = {
 withLocalBackend();
 beforeEach(() => resetSnackbarsForTests());
 afterEach(() => closeRealtime(supabase));
-
-/** Lets every sheet on screen measure itself and finish moving. */
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    for (const sheet of screen.queryAllByTestId('sheet-shell', { includeHiddenElements: true })) {
-      fireEvent(sheet, 'layout', { nativeEvent: { layout: { height: 320 } } });
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-  }
-}
 
 const snackbarTitle = () => {
   const state = getSnackbarState();
@@ -129,15 +120,15 @@ it('sends one toggle for two quick presses on the favourite button', async () =>
   const producer = await createProducer();
   const viewer = await createPerson();
   await signInApp(viewer);
-  await openPage(producer.id);
+  const { client } = await openPage(producer.id);
   const star = screen.getByRole('button', { name: 'Add to favorites' });
   fireEvent.press(star);
   fireEvent.press(star);
   expect(
     await screen.findByRole('button', { name: 'Remove from favorites' }, { timeout: 20_000 }),
   ).toBeOnTheScreen();
-  // Settled: a second toggle would have flipped it back by now.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1_000)));
+  // A second toggle would have started with the first: it has ended too.
+  await writesEnded(client);
   const rows = await runSql('select 1 from public.favorites_producers where user_id = $1', [
     viewer.id,
   ]);
@@ -199,10 +190,9 @@ it('blocks from the More sheet, refreshes what shows the producer and lands on t
   const before = mine.map((key) => client.getQueryState(key)?.dataUpdatedAt ?? 0);
 
   fireEvent.press(screen.getByRole('button', { name: 'More' }));
-  await settle();
-  fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
-  await settle();
-  expect(screen.getByText('Block this Person?')).toBeOnTheScreen();
+  await sheetsAtRestWith(() => screen.getByRole('button', { name: 'Block' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+  await sheetsAtRestWith(() => screen.getByText('Block this Person?'));
   fireEvent.press(screen.getByRole('button', { name: 'Yes & Block' }));
   await waitFor(async () => expect(await stubShown()).toBe('blocked /blocked/done'), {
     timeout: 15_000,
@@ -239,9 +229,9 @@ it('offers Unblock for a blocked producer, shows no live card, and unblocks with
   expect(screen.queryByRole('button', { name: /Happening Now/ })).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'More' }));
-  await settle();
-  fireEvent.press(await screen.findByRole('button', { name: 'Unblock' }));
-  await settle();
+  await sheetsAtRestWith(() => screen.getByRole('button', { name: 'Unblock' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Unblock' }));
+  await sheetsAtRestWith(() => screen.getByRole('button', { name: 'Yes & Unblock' }));
   fireEvent.press(screen.getByRole('button', { name: 'Yes & Unblock' }));
   await waitFor(() => expect(snackbarTitle()).toBe(`Unblocked @${producer.username}`), {
     timeout: 15_000,
@@ -254,14 +244,12 @@ it('asks a signed-out visitor to sign in before blocking', async () => {
   await renderScreens(ROUTES, `/producer/${producer.id}`, { withAuth: true });
   await screen.findByText('Favorited by');
   fireEvent.press(screen.getByRole('button', { name: 'More' }));
-  await settle();
-  fireEvent.press(await screen.findByRole('button', { name: 'Block' }));
-  await settle();
-  expect(
-    await screen.findByText('Sign in to continue.', { includeHiddenElements: true }),
-  ).toBeOnTheScreen();
+  await sheetsAtRestWith(() => screen.getByRole('button', { name: 'Block' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Block' }));
+  await sheetsAtRestWith(() =>
+    screen.getByText('Sign in to continue.', { includeHiddenElements: true }),
+  );
   fireEvent.press(screen.getByText('Sign In', { includeHiddenElements: true }));
-  await settle();
   expect(await stubShown()).toBe('opening /opening');
 });
 

@@ -7,7 +7,7 @@
 // comes before the screens.
 import { stub } from '../../auth/testing/renderScreens';
 
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
 import { createTestClient, injectFault, runSql } from '../../backend/testing/client';
@@ -21,7 +21,7 @@ import {
 import { signInApp } from '../../jest/appSession';
 import { askCameraAndMic } from '../../platform/mediaPermissions';
 import { lastFakeRoom, resetFakeMedia, type FakeRoom } from '../../platform/testing/fakeMedia';
-import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
+import { listBatchesDrawn, renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 import { renderRoutes } from '../testing/renderRoutes';
 
 import { Broadcast } from './Broadcast';
@@ -228,17 +228,29 @@ describe('redraws', () => {
     const producer = await createProducer();
     const { streamId } = await createShow(producer.id, { status: 'live', auction: 'running' });
     await signInApp(producer);
-    await open(streamId);
+    const { client } = await open(streamId);
     await find('Auction Time Remaining', 10_000);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
-    const before = renderCounts();
-    // Three seconds of the clock, each committed on its own.
-    for (let second = 0; second < 3; second += 1) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    // The clock moves only when told, a second at a time, however slow the machine is.
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await waitFor(() => expect(client.isFetching()).toBe(0));
+      await listBatchesDrawn();
+      const left = () =>
+        within(screen.getByTestId('auction-card')).getByText(/^(\d+d )?(\d+:)?\d\d:\d\d$/).props
+          .children as string;
+      const before = renderCounts();
+      for (let second = 0; second < 3; second += 1) {
+        const shown = left();
+        now += 1000;
+        await waitFor(() => expect(left()).not.toBe(shown));
+      }
+      const since = rendersSince(before);
+      expect(since.chat).toBeUndefined();
+      expect(since.card).toBeGreaterThanOrEqual(3);
+    } finally {
+      clock.mockRestore();
     }
-    const since = rendersSince(before);
-    expect(since.chat).toBeUndefined();
-    expect(since.card).toBeGreaterThanOrEqual(2);
   });
 
   it('focusing and leaving the chat field redraws the field alone', async () => {

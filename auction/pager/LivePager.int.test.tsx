@@ -16,6 +16,9 @@ import { useNextShowRoom } from '../nextShowRoom';
 import { LivePager } from './LivePager';
 
 jest.setTimeout(40_000);
+
+// Longer than any of the pager's springs takes to come to rest.
+const SPRING_DONE_MS = 3_000;
 withLocalBackend();
 
 /** Stands for the room's heavy parts (video, chat): memoised, reading nothing of the pager. */
@@ -99,14 +102,20 @@ it('a drag up past a fifth of the screen turns the page; a short one springs bac
   await waitFor(() => expect(screen.getByLabelText('Next live session')).toBeEnabled());
 
   const pan = getByGestureTestId('live-pager-pan');
-  act(() => {
-    fireGestureHandler(pan, [
-      { translationY: 0, velocityY: 0 },
-      { translationY: -60, velocityY: -100 },
-      { translationY: -100, velocityY: -100 },
-    ]);
-  });
-  await new Promise((resolve) => setTimeout(resolve, 800));
+  // The spring back runs on the animation clock: run it to its end however slow the machine is.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    act(() => {
+      fireGestureHandler(pan, [
+        { translationY: 0, velocityY: 0 },
+        { translationY: -60, velocityY: -100 },
+        { translationY: -100, velocityY: -100 },
+      ]);
+    });
+    await act(async () => jest.advanceTimersByTime(SPRING_DONE_MS));
+  } finally {
+    jest.useRealTimers();
+  }
   expect(shownId()).toBe(first);
 
   act(() => {

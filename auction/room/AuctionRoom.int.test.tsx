@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
+import { channelJoined } from '../../api/testing/channels';
 import { injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
@@ -16,7 +17,7 @@ import {
 } from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
 import { kvStore } from '../../platform/kvStore';
-import { renderCounts, rendersSince } from '../../ui/testing/renderCounts';
+import { listBatchesDrawn, renderCounts, rendersSince } from '../../ui/testing/renderCounts';
 import { holdNoticeKey } from '../holdNotice';
 
 import { AuctionRoute } from './AuctionRoute';
@@ -91,14 +92,12 @@ async function bidAs(person: Person, amount: number) {
   );
 }
 
-/** Waits until nothing in the room has drawn for a while, so a count sees only what follows. */
-async function quiet() {
-  for (let round = 0; round < 10; round += 1) {
-    const mark = renderCounts();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
-    if (Object.keys(rendersSince(mark)).length === 0) return;
-  }
-  throw new Error('the room never stopped drawing');
+/** The room has read all it shows and its auction feed is live, so a count sees only what follows. */
+async function settled() {
+  await channelJoined(`auction:${show.auctionId}`);
+  const client = caches[caches.length - 1]!;
+  await waitFor(() => expect(client.isFetching()).toBe(0), WAIT);
+  await listBatchesDrawn();
 }
 
 beforeEach(async () => {
@@ -155,7 +154,7 @@ it('another bidder’s bid from the change feed redraws the bid area, not the st
   await bidAs(rival, 1000);
   await openRoom(viewer);
   await waitFor(() => expect(priceRow()).toHaveTextContent(/^Current bid: \$10/), WAIT);
-  await quiet();
+  await settled();
   const before = renderCounts();
   await bidAs(rival, 1500);
   await waitFor(() => expect(priceRow()).toHaveTextContent(/^Current bid: \$15/), WAIT);
@@ -206,7 +205,9 @@ it('the winner sees the won sheet once per app run, and can open it again on dem
   // A fresh room of the same show does not show it by itself again.
   await render(`/auction/${show.streamId}`);
   const details = await screen.findByRole('button', { name: 'Tap to view details' }, WAIT);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+  // The room has drawn the settled auction: its effects, which would open the sheet at once
+  // with nothing else on show, run before this act ends.
+  await act(async () => {});
   expect(screen.queryByText('You won the auction 🔥')).toBeNull();
   fireEvent.press(details);
   expect(await screen.findByText('You won the auction 🔥', {}, WAIT)).toBeOnTheScreen();

@@ -27,5 +27,5 @@ export async function renderRoutes(routes: Record<string, ComponentType>, initia
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
   await act(async () => {});
-  return rendered;
+  return { ...rendered, client };
 }

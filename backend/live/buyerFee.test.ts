@@ -5,13 +5,13 @@ import { createSale } from '../testing/sales';
 
 beforeEach(resetBackend);
 
+/** Waits (within the test's own time limit) for the settlement clock to send `least` receipts. */
 async function receiptsTo(to: string, least: number) {
-  for (let tries = 0; tries < 80; tries += 1) {
+  for (;;) {
     const found = await readOutbox({ to, channel: 'email', type: 'receipt' });
     if (found.length >= least) return found;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return readOutbox({ to, channel: 'email', type: 'receipt' });
 }
 
 it.each([
@@ -55,7 +55,10 @@ it.each([
   expect(receipt?.subject).toContain(charge!.order_ref);
   expect(receipt?.text).toContain('Night Drive');
   expect(receipt?.text).toContain(`$${((bid + fee) / 100).toFixed(2)}`);
-  await new Promise((resolve) => setTimeout(resolve, 600));
   expect(more).toEqual([]);
+  // A later sale's receipt goes out on a later pass of the same clock: a second copy of the
+  // first would have gone by then.
+  const later = await createSale({ seller: sale.seller });
+  await receiptsTo(later.buyer.email!, 1);
   expect(await readOutbox({ to: sale.buyer.email!, type: 'receipt' })).toHaveLength(1);
 });

@@ -159,7 +159,8 @@ describe('media', () => {
 
     const sent = Array.from({ length: 5 }, (_, i) => Buffer.from(`frame-${i}`));
     const deadline = Date.now() + 10_000;
-    // Packets sent before the viewer's peer connects are lost, as on any network: keep sending.
+    // Packets sent before the viewer's peer connects are lost, as on any network: keep sending
+    // (the pause only paces the resends; the loop ends when every packet has arrived).
     while (!sent.every((p) => viewer.arrived.some((a) => a.equals(p)))) {
       if (Date.now() > deadline) throw new Error(`arrived: ${viewer.arrived.length}`);
       sent.forEach((p) => camera.write(p));

@@ -262,9 +262,12 @@ describe('postgres_changes', () => {
       const inserted = await client.from('fixture_notes').insert({ body });
       expect(inserted.error).toBeNull();
     }
-    await until(() => notes.changes.length >= bodies.length);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(notes.changes.map((c) => c.new.body).sort()).toEqual([...bodies].sort());
+    // One more change after the burst: the channel delivers in order, so any second copy of a
+    // burst change has come before it.
+    await client.from('fixture_notes').insert({ body: 'closing' });
+    await until(() => notes.changes.some((c) => c.new.body === 'closing'));
+    const burst = notes.changes.map((c) => c.new.body).filter((b) => b !== 'closing');
+    expect(burst.sort()).toEqual([...bodies].sort());
   });
 
   it('keeps the later token of a session when its earlier one arrives after it', async () => {

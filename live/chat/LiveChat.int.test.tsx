@@ -17,6 +17,7 @@ import {
 import { queryClient } from '../../api/queryClient';
 import { AuthProvider } from '../../api/session';
 import { withLocalBackend } from '../../api/testing/backend';
+import { channelJoined } from '../../api/testing/channels';
 import { closeRealtime, createTestClient, injectFault, runSql } from '../../backend/testing/client';
 import {
   createPerson,
@@ -27,6 +28,7 @@ import {
   type Show,
 } from '../../backend/testing/live';
 import { signInApp } from '../../jest/appSession';
+import { FADE_OUT_CURVE } from '../../ui/sheet/sheetRules';
 import { getSnackbarState } from '../../ui/snackbar/store';
 
 import { LiveChat } from './LiveChat';
@@ -40,6 +42,8 @@ jest.setTimeout(30_000);
 const WAIT = { timeout: 8_000 };
 // Sheets move on the test renderer's own clock, slower than on a phone.
 const SHEET_WAIT = { timeout: 15_000 };
+// Longer than a sheet takes to fade out.
+const FADED_MS = 3 * FADE_OUT_CURVE.duration;
 
 withLocalBackend(() => {
   resetChatStateForTests();
@@ -189,7 +193,7 @@ describe('what the viewer sees', () => {
         catchUp: () => {},
       },
     );
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await channelJoined(`chat:${show.livestreamId}`);
     for (const text of ['one', 'two', 'three']) await write(writerClient, show.livestreamId, text);
     await eventually(
       () => live.length,
@@ -207,7 +211,9 @@ describe('the viewer’s own messages', () => {
     const feed = await showRoom(show, producer.id);
     await act(async () => feed.current!.send('my message', []));
     await waitFor(() => expect(screen.queryAllByText('my message')).toHaveLength(1), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A later message comes after the echo of this one on the same feed.
+    await write(writerClient, show.livestreamId, 'after yours');
+    await waitFor(() => expect(rowOf(writer.username, 'after yours')).not.toBeNull(), WAIT);
     const mine = feed.current!.messages.filter((row) => row.text === 'my message');
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ user_id: viewer.id, username: viewer.username });
@@ -284,7 +290,9 @@ describe('the message sheet', () => {
     await sheetsUntil(() => expect(getSnackbarState().current?.msg.title).toBe('Person Blocked.'));
     // A second message of theirs stays out too.
     await write(writerClient, show.livestreamId, 'still blocked');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The host's next message comes after it on the same feed.
+    await write(await clientOf(producer), show.livestreamId, 'next up');
+    expect(await screen.findByText('next up', {}, WAIT)).toBeOnTheScreen();
     expect(screen.queryByText('still blocked')).toBeNull();
   });
 
@@ -330,10 +338,17 @@ describe('the message sheet', () => {
     await sheetsUntil(() => expect(screen.getByText('Block this Person?')).toBeOnTheScreen());
     await injectFault({ path: '/rest/v1/rpc/set_block', kind: 'slow', delayMs: 1_500 });
     fireEvent.press(screen.getByRole('button', { name: 'Yes & Block' }));
-    // A close request (the screen reader's escape) while the block is on its way.
-    for (const sheet of screen.getAllByTestId('sheet-shell'))
-      fireEvent(sheet, 'accessibilityEscape');
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // A close request (the screen reader's escape) while the block is on its way, and time
+    // enough on the animation clock for an accepted close to have faded the sheet out.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      for (const sheet of screen.getAllByTestId('sheet-shell'))
+        fireEvent(sheet, 'accessibilityEscape');
+      await act(async () => jest.advanceTimersByTime(FADED_MS));
+      expect(queryClient.isMutating()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(screen.getByText('Block this Person?')).toBeOnTheScreen();
     await sheetsUntil(() => expect(screen.queryByText('Block this Person?')).toBeNull());
     expect(screen.queryByText('slow block')).toBeNull();

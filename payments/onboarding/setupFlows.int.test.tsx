@@ -4,6 +4,7 @@ import { renderScreens, stub, stubShown } from '../../auth/testing/renderScreens
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { cardKeys } from '../../api/cards';
 import { ONBOARDING_PENDING_KEY_PREFIX } from '../../api/entryTerms';
 import { acceptLegalDocuments } from '../../api/profile';
 import { routeAfterSignIn } from '../../api/routeAfterSignIn';
@@ -287,8 +288,11 @@ describe('a payment step', () => {
   it('lets a buyer with a saved card go on without adding another', async () => {
     const person = await signedIn(await createPerson({ card: false }));
     await addCard(person.id);
-    await renderScreens(ROUTES, '/onboarding/win/payment', { withAuth: true });
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const { client } = await renderScreens(ROUTES, '/onboarding/win/payment', { withAuth: true });
+    // The step has read the saved card.
+    await waitFor(() =>
+      expect(client.getQueryData(cardKeys.paymentMethods())).toEqual([expect.anything()]),
+    );
     press('Continue');
     expect(await stubShown()).toBe('win done /onboarding/win/done');
     expect(browser).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { unreadSinceSeen } from '../../api/notifications';
+import * as notificationsSeen from '../../api/notificationsSeen';
 import { withLocalBackend } from '../../api/testing/backend';
 import {
   createConfirmedUser,
@@ -142,11 +143,14 @@ it('moves the seen marker to the newest row, so the unread flag goes off', async
 it('never moves the marker back when the newest row is older than it', async () => {
   const future = new Date(Date.now() + DAY).toISOString();
   await AsyncStorage.setItem(seenKey(user), future);
-  await notify(user, 'system', 'Only row', DAY);
+  const only = await notify(user, 'system', 'Only row', DAY);
+  const marking = jest.spyOn(notificationsSeen, 'markNotificationsSeen');
   await openCentre();
   await screen.findByText('Only row');
-  // Give the marker write a chance to run, then check it stayed.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The centre's move to its newest row has run to its end, and the stored marker stayed.
+  await waitFor(() => expect(marking).toHaveBeenCalledWith(user.id, only.created_at));
+  await act(() => Promise.all(marking.mock.results.map((r) => r.value)));
+  marking.mockRestore();
   expect(await AsyncStorage.getItem(seenKey(user))).toBe(future);
 });
 

@@ -1,5 +1,6 @@
 // How often components are drawn, for tests of what a change redraws: a component wrapped here
 // counts each commit in which it (or anything inside it) rendered, by React's Profiler.
+import { act } from '@testing-library/react-native';
 import { createElement, memo, Profiler, type ComponentType } from 'react';
 
 const counts = new Map<string, number>();
@@ -48,4 +49,16 @@ export function rendersSince(before: Record<string, number>): Record<string, num
     if (more > 0) since[name] = more;
   }
   return since;
+}
+
+// VirtualizedList's own delay before it draws the rows new data asked for (its default).
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets every list draw the rows its data last asked for, so a count that starts next sees only
+ * what follows. A list's batch timer was set before this one and for no longer: timers fire in
+ * the order they fall due, so it has fired first, however slow the machine is.
+ */
+export async function listBatchesDrawn(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
 }
