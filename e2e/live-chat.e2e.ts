@@ -99,11 +99,9 @@ export default async function liveChat({ baseUrl, browser, screenshot }: E2ECont
     await longPress(b, chatRow(b, first.username, '🔥 so good'));
     await button(b, 'Block').click();
     await button(b, 'Yes & Block').click();
-    const started = Date.now();
     await b
       .getByText('Block this Person?', { exact: true })
       .waitFor({ state: 'detached', ...WAIT });
-    console.log(`confirmation gone after ${Date.now() - started} ms`);
     await b.getByText('Person Blocked.', { exact: true }).waitFor(WAIT);
     assert.equal(await b.getByText('hello from the first viewer', { exact: true }).count(), 0);
     await b.screenshot({ path: path.join(OUTPUT, 'live-chat-blocked.png') });
