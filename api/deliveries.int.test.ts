@@ -40,6 +40,7 @@ import { getDeliverySummary } from './orders';
 import { listPayouts } from './payouts';
 import { updateHoldReasons } from './stores/updateHolds';
 import { withLocalBackend } from './testing/backend';
+import { channelJoined } from './testing/channels';
 import { fnRequest, getAccessToken, supabase } from './transport';
 
 // Node has no native file upload; the stand-in sends the same raw body over real HTTP.
@@ -436,11 +437,7 @@ it('announces changes of the user’s own deliveries and payouts only', async ()
     wake();
   });
   try {
-    while (
-      !supabase.getChannels().some((c) => c.topic.includes('deliveries') && c.state === 'joined')
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await channelJoined('deliveries');
     // The other seller's change goes first on the same feed; only the own one may arrive.
     await runSql(`update public.payouts set fee_bps = 1000 where auction_id = $1`, [
       theirs.auctionId,

@@ -13,6 +13,7 @@ import {
   markNotificationRead,
   subscribeToNotifications,
 } from './notifications';
+import { channelJoined } from './testing/channels';
 import { supabase, uniqueChannel } from './transport';
 
 let ann: TestUser;
@@ -151,14 +152,6 @@ describe('signed out', () => {
 describe('the change feed', () => {
   beforeAll(() => signInApp(ann));
 
-  async function joined(topic: string): Promise<void> {
-    const ready = () =>
-      supabase.getChannels().some((c) => c.topic.includes(topic) && c.state === 'joined');
-    while (!ready()) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
-
   it('tells the owner of a new notification, and not of another user’s', async () => {
     const inserted = new Set<string | null>();
     let wake: () => void = () => undefined;
@@ -170,7 +163,7 @@ describe('the change feed', () => {
       while (!inserted.has(id)) await new Promise<void>((resolve) => (wake = resolve));
     }
     try {
-      await joined('notifications-unread');
+      await channelJoined('notifications-unread');
       // The other user's row goes first on the same feed; only the owner's may arrive.
       const benId = await notify(ben, 'outbid', new Date().toISOString());
       const annId = await notify(ann, 'auction_open', new Date().toISOString());
@@ -195,7 +188,7 @@ describe('the change feed', () => {
       )
       .subscribe();
     try {
-      await joined('notifications-all');
+      await channelJoined('notifications-all');
       const benId = await notify(ben, 'outbid', new Date().toISOString());
       const annId = await notify(ann, 'auction_open', new Date().toISOString());
       while (!inserted.has(annId)) await new Promise<void>((resolve) => (wake = resolve));

@@ -8,6 +8,7 @@ import { setFavoriteProducer } from '../api/favorites';
 import { clearFeedFilter } from '../api/feed';
 import { feedKeys } from '../api/feedQueries';
 import { withLocalBackend } from '../api/testing/backend';
+import { channelJoined } from '../api/testing/channels';
 import { supabase } from '../api/transport';
 import { closeRealtime, runSql } from '../backend/testing/client';
 import { LIVE_DEMO, signInAsDemo } from '../backend/testing/live';
@@ -37,13 +38,7 @@ beforeEach(async () => {
 
 afterEach(() => closeRealtime(supabase));
 
-async function feedJoined() {
-  await waitFor(() =>
-    expect(
-      supabase.getChannels().some((c) => c.topic.includes('feed') && c.state === 'joined'),
-    ).toBe(true),
-  );
-}
+const feedJoined = () => channelJoined('feed');
 
 async function streamOf(title: string): Promise<{ id: string; producer: string }> {
   const [row] = await runSql<{ id: string; producer: string }>(

@@ -4,9 +4,10 @@ import { renderScreens, stub } from '../../auth/testing/renderScreens';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
 import { withLocalBackend } from '../../api/testing/backend';
+import { channelJoined } from '../../api/testing/channels';
 import { supabase } from '../../api/transport';
 import {
   closeRealtime,
@@ -44,15 +45,7 @@ const bell = (unread: boolean) =>
   screen.findByRole('button', { name: unread ? 'Notifications, unread' : 'Notifications' });
 
 /** The user's change feed is joined, so no change made from now on is missed. */
-async function feedJoined() {
-  await waitFor(() =>
-    expect(
-      supabase
-        .getChannels()
-        .some((c) => c.topic.includes('notifications-unread') && c.state === 'joined'),
-    ).toBe(true),
-  );
-}
+const feedJoined = () => channelJoined('notifications-unread');
 
 let user: TestUser;
 
