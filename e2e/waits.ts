@@ -2,11 +2,10 @@
 // busy machine an outcome comes late, and the check waits for it instead of guessing a time.
 import type { Locator } from 'playwright-core';
 
+import { eventually } from '../backend/testing/live';
+
 /** How long an outcome may take on a shared, loaded machine. */
 export const OUTCOME_MS = 30_000;
-const POLL_MS = 100;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Polls `check` until it answers true; past the deadline, fails naming `what`. */
 export async function until(
@@ -14,11 +13,9 @@ export async function until(
   check: () => boolean | Promise<boolean>,
   ms = OUTCOME_MS,
 ): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
-    await pause(POLL_MS);
-  }
+  await eventually(check, Boolean, ms).catch(() => {
+    throw new Error(`timed out waiting until ${what}`);
+  });
 }
 
 /** Polls `read` until it answers something (not null or undefined) and answers that. */
@@ -27,8 +24,9 @@ export async function untilFound<T>(
   read: () => Promise<T | null | undefined>,
   ms = OUTCOME_MS,
 ): Promise<T> {
-  let found: T | null | undefined;
-  await until(what, async () => (found = await read()) != null, ms);
+  const found = await eventually(read, (value) => value != null, ms).catch(() => {
+    throw new Error(`timed out waiting until ${what}`);
+  });
   return found as T;
 }
 
