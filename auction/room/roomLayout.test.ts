@@ -1,6 +1,7 @@
 import { showState } from './RoomHeader';
+import { roomShare } from './RoomLayers';
 import { chatPlaceholder } from './RoomMessages';
-import { roomActions, roomShare } from './RoomScreen';
+import { roomActions } from './RoomScreen';
 import type { RoomState } from './useRoomState';
 
 jest.mock('../../live/VideoStage', () => ({ VideoStage: () => null }));
