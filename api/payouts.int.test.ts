@@ -5,6 +5,7 @@ import {
   injectCardFault,
   clearCardFaults,
 } from '../backend/testing/live';
+import { pdfWords } from '../backend/testing/pdf';
 import { createSale, setDelivery, type Sale } from '../backend/testing/sales';
 import { signInApp } from '../jest/appSession';
 
@@ -86,7 +87,7 @@ describe('a sale’s payout', () => {
 
     const pdf = await downloadPayoutReceipt(payout!.id);
     expect(Buffer.from(pdf.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
-    expect(Buffer.from(pdf).toString('latin1')).toContain('Night Drive');
+    expect(await pdfWords(pdf)).toContain('Beat: “Night Drive”');
   });
 
   it('refuses someone else’s receipt and arrival as not found', async () => {

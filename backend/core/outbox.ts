@@ -14,6 +14,8 @@ export interface OutboxStore {
     },
   ): OutboxMessage;
   list(filter?: { to?: string; channel?: string; type?: string }): OutboxMessage[];
+  /** The bytes of a recent message's attachment (the newest messages keep theirs). */
+  attachment(messageId: string, index: number): Uint8Array | null;
   clear(): void;
   /** The outbox as one sender (a function module or the auth service) sees it. */
   forSource(source: string): Outbox;
@@ -21,9 +23,12 @@ export interface OutboxStore {
 
 /** A long-running development backend keeps only this many messages in memory. */
 const KEPT_MESSAGES = 1000;
+/** …and the attachments' bytes of this many messages, for tests to open. */
+const KEPT_ATTACHED = 50;
 
 export function createOutbox(logFile: string | null, print: (line: string) => void): OutboxStore {
   let messages: OutboxMessage[] = [];
+  const attached = new Map<string, Uint8Array[]>();
   const store: OutboxStore = {
     add(message) {
       const stored: OutboxMessage = {
@@ -37,6 +42,16 @@ export function createOutbox(logFile: string | null, print: (line: string) => vo
         })),
       };
       messages.push(stored);
+      if (message.attachments?.length) {
+        attached.set(
+          stored.id,
+          message.attachments.map((a) => a.bytes),
+        );
+        for (const id of attached.keys()) {
+          if (attached.size <= KEPT_ATTACHED) break;
+          attached.delete(id);
+        }
+      }
       if (messages.length > KEPT_MESSAGES) messages = messages.slice(-KEPT_MESSAGES);
       const what = stored.channel === 'sms' ? 'SMS' : `e-mail "${stored.subject}"`;
       print(`outbox: ${what} to ${stored.to}${stored.code ? ` (code ${stored.code})` : ''}`);
@@ -51,8 +66,12 @@ export function createOutbox(logFile: string | null, print: (line: string) => vo
           (filter.type === undefined || m.type === filter.type),
       );
     },
+    attachment(messageId, index) {
+      return attached.get(messageId)?.[index] ?? null;
+    },
     clear() {
       messages = [];
+      attached.clear();
     },
     forSource(source) {
       return {

@@ -3,7 +3,7 @@
 // submits it; both parties download (signed addresses, a ZIP of the files, the licence PDF) and
 // preview with Range support. Who may do what is checked against the delivery's row.
 import { FILE_HEADERS } from './_shared/fileHeaders';
-import { LICENSE_PDF_NAME, licensePdf } from './_shared/licensePdf';
+import { LICENSE_PDF_NAME, licensePdf, readLicenseFacts } from './_shared/licensePdf';
 import { isId } from './_shared/refusals';
 import { MAX_HEADER_BYTES, readWavInfo } from './_shared/wav';
 import { buildZip } from './_shared/zip';
@@ -493,22 +493,16 @@ async function visibleFile(
 
 /** The licence PDF of the sale, made and stored on first request; null before the licence. */
 async function licensePath(ctx: FunctionContext, delivery: DeliveryRow): Promise<string | null> {
-  const license = await ctx.db.one<Row>(
-    `select l.*, p.title from public.licenses l
-       left join public.auctions a on a.id = l.auction_id
-       left join public.products p on p.id = a.product_id
-      where l.auction_id = $1`,
-    [delivery.auction_id],
-  );
+  const license = await readLicenseFacts(ctx.db, delivery.auction_id);
   if (!license) return null;
-  const path = `${delivery.id}/license/license-${license.id}.pdf`;
+  const path = `${delivery.id}/license/license-${String(license.id)}.pdf`;
   // Only a copy the server wrote (no owner) is served; anything else there is built over.
   const stored = await ctx.db.one<{ owner: string | null }>(
     'select owner from storage.objects where bucket_id = $1 and name = $2',
     [BUCKET, path],
   );
   if (!stored || stored.owner !== null) {
-    await ctx.storage.upload(BUCKET, path, licensePdf(license), {
+    await ctx.storage.upload(BUCKET, path, await licensePdf(license), {
       contentType: 'application/pdf',
       upsert: true,
       owner: null,

@@ -4,7 +4,8 @@
 import { LICENSE_TEXT } from '../../api/legal/licenseText';
 
 import { FILE_HEADERS } from './_shared/fileHeaders';
-import { buildPdf, type PdfLine } from './_shared/pdf';
+import { licenseTemplatePdf } from './_shared/licensePdf';
+import { buildPdf, type PdfParagraph } from './_shared/pdf';
 import { dollars, isId } from './_shared/refusals';
 import {
   error,
@@ -23,6 +24,9 @@ export const EXPORTS_PER_DAY = 5;
 
 const KINDS = ['account', 'license_template', 'purchases', 'payouts'] as const;
 type ExportKind = (typeof KINDS)[number];
+
+/** A beat's title as every document prints it: in curly quotes, "Beat" when it has none. */
+const beatTitle = (title: unknown) => `“${title == null || title === '' ? 'Beat' : String(title)}”`;
 
 const day = (at: unknown) => (at ? new Date(String(at)).toISOString().slice(0, 10) : '');
 
@@ -141,20 +145,21 @@ async function historyAttachment(
     return { filename: `${name}.csv`, contentType: 'text/csv', bytes: Buffer.from(csv(table)) };
   }
   const title = kind === 'purchases' ? 'TOVI purchase history' : 'TOVI payout history';
-  const lines: PdfLine[] = [{ text: title, size: 18, bold: true }];
+  const lines: PdfParagraph[] = [{ text: title, style: 'title' }];
   if (rows.length === 0) lines.push({ text: 'Nothing here yet.' });
   for (const r of rows) {
     lines.push(
       kind === 'purchases'
         ? {
-            text: `${day(r.created_at)}  ${r.order_ref ?? ''}  “${r.title ?? 'Beat'}”  ${dollars(r.amount as number)}${r.refunded_at ? ' (refunded)' : ''}`,
+            text: `${day(r.created_at)}  ${r.order_ref ?? ''}  ${beatTitle(r.title)}  ${dollars(r.amount as number)}${r.refunded_at ? ' (refunded)' : ''}`,
           }
         : {
-            text: `${day(r.at)}  ${r.order_ref ?? ''}  “${r.title ?? 'Beat'}”  net ${dollars(r.net_amount_cents as number)} · ${r.status}`,
+            text: `${day(r.at)}  ${r.order_ref ?? ''}  ${beatTitle(r.title)}  net ${dollars(r.net_amount_cents as number)} · ${r.status}`,
           },
     );
   }
-  return { filename: `${name}.pdf`, contentType: 'application/pdf', bytes: buildPdf(title, lines) };
+  const bytes = await buildPdf({ title, createdAt: ctx.now(), paragraphs: lines });
+  return { filename: `${name}.pdf`, contentType: 'application/pdf', bytes };
 }
 
 async function accountCopy(ctx: FunctionContext, user: FunctionUser): Promise<OutboxAttachment> {
@@ -177,18 +182,11 @@ async function accountCopy(ctx: FunctionContext, user: FunctionUser): Promise<Ou
   };
 }
 
-function licenseTemplate(): OutboxAttachment {
-  const lines: PdfLine[] = [
-    { text: 'TOVI exclusive beat licence (template)', size: 18, bold: true },
-    { text: 'Licensor: the producer named on the order.' },
-    { text: 'Licensee: the buyer named on the order.' },
-    { text: 'Grant: exclusive rights to the master recording and its stems.' },
-    { text: 'Royalty split: as locked when the auction started.' },
-  ];
+async function licenseTemplate(ctx: FunctionContext): Promise<OutboxAttachment> {
   return {
     filename: 'tovi-license-template.pdf',
     contentType: 'application/pdf',
-    bytes: buildPdf('TOVI licence template', lines),
+    bytes: await licenseTemplatePdf(ctx.now()),
   };
 }
 
@@ -214,7 +212,7 @@ async function emailCopy(req: Request, ctx: FunctionContext): Promise<Response> 
     kind === 'account'
       ? await accountCopy(ctx, user)
       : kind === 'license_template'
-        ? licenseTemplate()
+        ? await licenseTemplate(ctx)
         : await historyAttachment(ctx, user.id, kind, format as 'pdf' | 'csv');
   await ctx.outbox.email({
     to,
@@ -253,20 +251,24 @@ export async function payoutReceiptPdf(
     [payoutId],
   );
   if (!payout) return null;
-  const lines: PdfLine[] = [
-    { text: 'TOVI payout receipt', size: 18, bold: true },
-    { text: `Beat: “${payout.title ?? 'Beat'}”` },
+  const lines: PdfParagraph[] = [
+    { text: 'TOVI payout receipt', style: 'title' },
+    { text: `Beat: ${beatTitle(payout.title)}` },
     { text: `Order: ${payout.order_ref ?? '—'}` },
     { text: `Buyer: ${payout.buyer_username ? `@${payout.buyer_username}` : '—'}` },
     { text: `Winning bid: ${dollars(payout.current_bid as number)}` },
     { text: `Gross: ${dollars(payout.gross_amount_cents as number)}` },
     { text: `Fee: ${dollars(payout.fee_amount_cents as number)}` },
-    { text: `Net: ${dollars(payout.net_amount_cents as number)}`, bold: true },
+    { text: `Net: ${dollars(payout.net_amount_cents as number)}`, style: 'strong' },
     { text: `Status: ${payout.status}` },
     { text: `Created: ${day(payout.created_at)}` },
     { text: `Released: ${payout.released_at ? day(payout.released_at) : '—'}` },
   ];
-  return buildPdf('TOVI payout receipt', lines);
+  return buildPdf({
+    title: 'TOVI payout receipt',
+    createdAt: new Date(String(payout.created_at)),
+    paragraphs: lines,
+  });
 }
 
 async function receipt(_req: Request, ctx: FunctionContext): Promise<Response> {

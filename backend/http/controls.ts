@@ -76,6 +76,14 @@ export function createControls(
         };
         return jsonReply(200, backend.outbox.list(filter));
       }
+      case 'GET /outbox/attachment': {
+        const bytes = backend.outbox.attachment(
+          url.searchParams.get('id') ?? '',
+          Number(url.searchParams.get('index') ?? 0),
+        );
+        if (!bytes) return refuse(404, 'no such attachment kept');
+        return reply(200, bytes, { 'content-type': 'application/octet-stream' });
+      }
       case 'DELETE /outbox':
         backend.outbox.clear();
         return reply(204);

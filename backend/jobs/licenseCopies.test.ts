@@ -1,7 +1,15 @@
 // The licence copy the confirmed screen promises: mailed once, with the PDF, to the buyer's
 // licence e-mail or else the account's address, once the confirmed delivery's licence exists.
-import { createTestClient, readOutbox, resetBackend, runSql } from '../testing/client';
-import { eventually, type Person } from '../testing/live';
+import {
+  createTestClient,
+  readOutbox,
+  readOutboxAttachment,
+  resetBackend,
+  runSql,
+} from '../testing/client';
+import { deliverBeat, signIn } from '../testing/deliveryParties';
+import { createPerson, createProducer, eventually, type Person } from '../testing/live';
+import { pdfWords } from '../testing/pdf';
 import { createSale, setDelivery, type Sale } from '../testing/sales';
 
 import { LICENSE_COPY_EMAIL_TYPE } from './licenseCopies';
@@ -86,5 +94,51 @@ describe('the licence copy', () => {
       [JSON.stringify(license)],
     );
     await arrives(sale.buyer.email ?? '');
+  });
+
+  it('is the very file the buyer downloads: the agreement with both parties as they stood at the close', async () => {
+    const seller = await createProducer();
+    const buyer = await createPerson();
+    const identity = `update public.profiles
+        set legal_first_name = $2, legal_middle_name = null, legal_last_name = $3,
+            company_name = $4, license_email = $5 where id = $1`;
+    await runSql(identity, [seller.id, 'Zoë', 'Ñúñez 🎹', 'Çà Va Records', 'nia@example.test']);
+    await runSql(identity, [buyer.id, 'Ana-María', 'Dvořák 😀', null, 'ana@example.test']);
+    const sale = await createSale({ seller, buyer, title: 'Night Cook 🍳 ليلة' });
+    // Changed after the close: the executed licence keeps what stood when it was made.
+    await runSql(identity, [seller.id, 'Someone', 'Else', null, 'later@example.test']);
+
+    await confirm(sale);
+    const [mail] = await arrives('ana@example.test');
+    const mailed = await readOutboxAttachment(mail!.id);
+
+    const party = await signIn(sale.buyer);
+    const signed = await deliverBeat(
+      party.token,
+      'download',
+      { delivery_id: sale.deliveryId, format: 'url', file: 'license' },
+      { method: 'GET' },
+    );
+    const downloaded = new Uint8Array(
+      await (await fetch(String(signed.json.signed_url))).arrayBuffer(),
+    );
+    expect(Buffer.from(downloaded).equals(Buffer.from(mailed))).toBe(true);
+
+    const words = await pdfWords(mailed);
+    const [license] = await runSql<{ order_ref: string; beat_code: string }>(
+      'select order_ref, beat_code from public.licenses where auction_id = $1',
+      [sale.auctionId],
+    );
+    expect(words).toContain(
+      `made between Zoë Ñúñez 🎹, on behalf of Çà Va Records, known on the Platform as @${seller.username}`,
+    );
+    expect(words).toContain(`Ana-María Dvořák 😀, known on the Platform as @${buyer.username}`);
+    expect(words).toContain(`Night Cook 🍳 ليلة, ${license!.beat_code}`);
+    expect(words).toContain(`Order reference (transaction ID): ${license!.order_ref}`);
+    expect(words).toContain(' · nia@example.test');
+    expect(words).toContain(' · ana@example.test');
+    expect(words).not.toContain('Someone Else');
+    await party.client.auth.signOut({ scope: 'local' });
+    await party.client.auth.stopAutoRefresh();
   });
 });

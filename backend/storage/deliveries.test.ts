@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendInfo, resetBackend, runSql } from '../testing/client';
 import { deliverBeat, finalize, parties, stage, type Parties } from '../testing/deliveryParties';
+import { pdfWords } from '../testing/pdf';
 import { setDelivery } from '../testing/sales';
 import { makeWav } from '../testing/wavFixtures';
 
@@ -61,15 +62,19 @@ describe('the licence', () => {
     return `${p.sale.deliveryId}/license/license-${license!.id}.pdf`;
   }
 
-  async function servedLicense(p: Parties): Promise<string> {
+  async function servedLicense(p: Parties): Promise<Uint8Array> {
     const signed = await deliverBeat(
       p.seller.token,
       'download',
       { delivery_id: p.sale.deliveryId, format: 'url', file: 'license' },
       { method: 'GET' },
     );
-    return (await fetch(String(signed.json.signed_url))).text();
+    return new Uint8Array(await (await fetch(String(signed.json.signed_url))).arrayBuffer());
   }
+
+  /** What a reader of the served licence sees. */
+  const readsAsTheAgreement = async (bytes: Uint8Array) =>
+    expect(await pdfWords(bytes)).toContain('This Exclusive License Agreement (the “Agreement”)');
 
   it('refuses the seller an upload to the licence path or any folder outside a revision', async () => {
     const p = await parties();
@@ -81,7 +86,7 @@ describe('the licence', () => {
       });
       expect(error).not.toBeNull();
     }
-    expect(await servedLicense(p)).toContain('TOVI exclusive beat licence');
+    await readsAsTheAgreement(await servedLicense(p));
   });
 
   it('never serves a licence object the server did not write', async () => {
@@ -99,8 +104,8 @@ describe('the licence', () => {
       [planted, await licensePath(p)],
     );
     const served = await servedLicense(p);
-    expect(served).not.toContain('planted');
-    expect(served).toContain('TOVI exclusive beat licence');
+    expect(Buffer.from(served).toString('latin1')).not.toContain('planted');
+    await readsAsTheAgreement(served);
   });
 });
 

@@ -96,6 +96,17 @@ export async function readOutbox(
   return control('GET', `outbox?${query}`);
 }
 
+/** The bytes of an attachment of a message in the outbox (kept for the newest messages). */
+export async function readOutboxAttachment(messageId: string, index = 0): Promise<Uint8Array> {
+  const { url, serviceKey } = backendInfo();
+  const query = new URLSearchParams({ id: messageId, index: String(index) });
+  const response = await fetch(`${url}/_test/outbox/attachment?${query}`, {
+    headers: { authorization: `Bearer ${serviceKey}` },
+  });
+  if (!response.ok) throw new Error(`no attachment ${index} of ${messageId} (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 /** The code of the newest message to `to` that carries one; throws when there is none. */
 export async function latestCode(to: string, type?: string): Promise<string> {
   const messages = await readOutbox({ to, type });

@@ -1,102 +1,320 @@
-// A small PDF writer for receipts and e-mailed histories: pages of plain text lines in
-// Helvetica, encoded as WinAnsi so the typographic quotes and dashes the app writes survive.
+// The one PDF writer of the server's documents (licences, histories, receipts), on pdfkit with
+// embedded fonts: every run of text takes the first font that draws it (Latin, Arabic, Hebrew,
+// emoji), right-to-left runs are laid out by the Unicode bidi algorithm inside the left-to-right
+// page, and the fonts' own shaping joins Arabic letters. Given the same input it writes the same
+// bytes: the creation date is the caller's, and the file ID is derived from it.
+import fs from 'node:fs';
+import path from 'node:path';
 
-const WIN_ANSI: Record<string, number> = {
-  '€': 0x80,
-  '‚': 0x82,
-  '„': 0x84,
-  '…': 0x85,
-  '‘': 0x91,
-  '’': 0x92,
-  '“': 0x93,
-  '”': 0x94,
-  '•': 0x95,
-  '–': 0x96,
-  '—': 0x97,
-  '™': 0x99,
-  '×': 0xd7,
-  '·': 0xb7,
+import bidiFactory from 'bidi-js';
+import * as fontkit from 'fontkit';
+import PDFDocument from 'pdfkit';
+
+export type PdfStyle = 'title' | 'heading' | 'body' | 'inset' | 'strong' | 'small';
+
+export interface PdfParagraph {
+  text: string;
+  style?: PdfStyle;
+}
+
+export interface PdfSpec {
+  /** The document's title in its properties. */
+  title: string;
+  /** Written as the creation date; the same date gives the same file. */
+  createdAt: Date;
+  paragraphs: readonly PdfParagraph[];
+  /** Printed at the foot of every page, before "Page n of m". */
+  footer?: string;
+}
+
+type Weight = 'regular' | 'bold';
+export type Script = 'latin' | 'arabic' | 'hebrew' | 'emoji';
+
+const MODULES = path.resolve(__dirname, '..', '..', '..', 'node_modules');
+const FONT_FILES: Record<Script, Record<Weight, string>> = {
+  latin: {
+    regular: '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf',
+    bold: '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf',
+  },
+  arabic: {
+    regular: '@embedpdf/fonts-arabic/fonts/NotoNaskhArabic-Regular.ttf',
+    bold: '@embedpdf/fonts-arabic/fonts/NotoNaskhArabic-Bold.ttf',
+  },
+  hebrew: {
+    regular: '@embedpdf/fonts-hebrew/fonts/NotoSansHebrew-Regular.ttf',
+    bold: '@embedpdf/fonts-hebrew/fonts/NotoSansHebrew-Bold.ttf',
+  },
+  emoji: {
+    regular: '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
+    bold: '@expo-google-fonts/noto-emoji/700Bold/NotoEmoji_700Bold.ttf',
+  },
+};
+/** Where a character is looked for; emoji come first only when they are drawn as emoji. */
+const TEXT_ORDER: readonly Script[] = ['latin', 'arabic', 'hebrew', 'emoji'];
+
+interface LoadedFont {
+  key: string;
+  bytes: Buffer;
+  face: fontkit.Font;
+}
+
+let loaded: Map<string, LoadedFont> | null = null;
+
+function fonts(): Map<string, LoadedFont> {
+  if (loaded) return loaded;
+  const map = new Map<string, LoadedFont>();
+  for (const script of Object.keys(FONT_FILES) as Script[]) {
+    for (const weight of ['regular', 'bold'] as const) {
+      const key = `${script}-${weight}`;
+      const bytes = fs.readFileSync(path.join(MODULES, FONT_FILES[script][weight]));
+      map.set(key, { key, bytes, face: fontkit.create(bytes) as fontkit.Font });
+    }
+  }
+  loaded = map;
+  return map;
+}
+
+const faceOf = (script: Script, weight: Weight) => fonts().get(`${script}-${weight}`)!.face;
+
+interface Style {
+  size: number;
+  lead: number;
+  weight: Weight;
+  indent: number;
+  before: number;
+}
+
+const STYLES: Record<PdfStyle, Style> = {
+  title: { size: 18, lead: 24, weight: 'bold', indent: 0, before: 0 },
+  heading: { size: 11.5, lead: 16, weight: 'bold', indent: 0, before: 10 },
+  body: { size: 10, lead: 14.5, weight: 'regular', indent: 0, before: 5 },
+  inset: { size: 10, lead: 14.5, weight: 'regular', indent: 18, before: 5 },
+  strong: { size: 10, lead: 14.5, weight: 'bold', indent: 0, before: 5 },
+  small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 2 },
 };
 
-/** The text as a PDF string literal's bytes (other characters outside Latin-1 become "?"). */
-function literal(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = WIN_ANSI[ch] ?? ch.codePointAt(0) ?? 63;
-    if (code === 0x28 || code === 0x29 || code === 0x5c) out += `\\${ch}`;
-    else if (code >= 0x20 && code < 0x7f) out += ch;
-    else if (code < 0x100 && code >= 0xa0) out += `\\${code.toString(8).padStart(3, '0')}`;
-    else if (code >= 0x80 && code < 0xa0) out += `\\${code.toString(8).padStart(3, '0')}`;
-    else out += '?';
+const PAGE = { width: 612, height: 792, margin: 64, footer: 36 };
+
+const EMOJI_CLUSTER = /\p{Emoji_Presentation}|\uFE0F|\u200D|\p{Emoji_Modifier}|\u20E3/u;
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+const bidi = bidiFactory();
+
+/** The font a grapheme cluster is drawn in: emoji as emoji, else the first font that has it. */
+export function scriptOf(cluster: string): Script {
+  const base = cluster.codePointAt(0) ?? 32;
+  if (EMOJI_CLUSTER.test(cluster)) return 'emoji';
+  for (const script of TEXT_ORDER) {
+    if (faceOf(script, 'regular').hasGlyphForCodePoint(base)) return script;
   }
-  return `(${out})`;
+  return PICTOGRAPH.test(cluster) ? 'emoji' : 'latin';
 }
 
-export interface PdfLine {
+/** One stretch of a line drawn in one call: one font, one bidi level. */
+export interface Piece {
   text: string;
-  size?: number;
-  bold?: boolean;
+  script: Script;
+  level: number;
+  space: boolean;
+  width: number;
+  /** Whether the font lays it out right to left (its glyphs then come in visual order). */
+  rtl: boolean;
 }
 
-const PAGE_WIDTH = 612;
-const PAGE_HEIGHT = 792;
-const MARGIN = 56;
+function measure(text: string, script: Script, weight: Weight, size: number) {
+  const face = faceOf(script, weight);
+  const run = face.layout(text);
+  return { width: (run.advanceWidth / face.unitsPerEm) * size, rtl: run.direction === 'rtl' };
+}
 
-/** A complete PDF document of the lines, flowing onto as many pages as they need. */
-export function buildPdf(title: string, lines: readonly PdfLine[]): Uint8Array {
-  const pages: string[] = [];
-  let content = '';
-  let y = PAGE_HEIGHT - MARGIN;
-  for (const line of lines) {
-    const size = line.size ?? 11;
-    const lead = size * 1.5;
-    if (y - lead < MARGIN) {
-      pages.push(content);
-      content = '';
-      y = PAGE_HEIGHT - MARGIN;
+/**
+ * The pieces of one line of text in reading order: clusters of one font and bidi level joined,
+ * spaces apart (lines break there). A piece whose font would lay it out in the other direction
+ * than its level asks is split into clusters, which the bidi order then places.
+ */
+export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
+  const { levels } = bidi.getEmbeddingLevels(text, 'ltr');
+  const raw: { text: string; script: Script; level: number; space: boolean }[] = [];
+  for (const { segment, index } of graphemes.segment(text)) {
+    const space = segment === ' ';
+    const script = space ? 'latin' : scriptOf(segment);
+    const level = levels[index] ?? 0;
+    const last = raw[raw.length - 1];
+    if (last && !space && !last.space && last.script === script && last.level === level) {
+      last.text += segment;
+    } else raw.push({ text: segment, script, level, space });
+  }
+  const pieces: Piece[] = [];
+  for (const piece of raw) {
+    const measured = measure(piece.text, piece.script, weight, size);
+    if (piece.space || measured.rtl === (piece.level % 2 === 1)) {
+      pieces.push({ ...piece, ...measured });
+      continue;
     }
-    y -= lead;
-    content += `BT /${line.bold ? 'F2' : 'F1'} ${size} Tf ${MARGIN} ${y.toFixed(1)} Td ${literal(line.text)} Tj ET\n`;
+    for (const { segment } of graphemes.segment(piece.text)) {
+      pieces.push({ ...piece, text: segment, ...measure(segment, piece.script, weight, size) });
+    }
   }
-  pages.push(content);
+  return pieces;
+}
 
-  const objects: string[] = [];
-  const add = (body: string) => objects.push(body) - 1 + 1;
-  const catalog = add('');
-  const pagesObject = add('');
-  const font = add(
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-  );
-  const bold = add(
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',
-  );
-  const info = add(`<< /Title ${literal(title)} /Producer (TOVI) >>`);
-  const kids: number[] = [];
-  for (const page of pages) {
-    const stream = add(
-      `<< /Length ${Buffer.byteLength(page, 'latin1')} >>\nstream\n${page}endstream`,
-    );
-    kids.push(
-      add(
-        `<< /Type /Page /Parent ${pagesObject} 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
-          `/Resources << /Font << /F1 ${font} 0 R /F2 ${bold} 0 R >> >> /Contents ${stream} 0 R >>`,
-      ),
-    );
+/** A line's pieces in the order they are drawn, left to right (rule L2 of the bidi algorithm). */
+export function visualOrder(line: readonly Piece[]): Piece[] {
+  const order = [...line];
+  const levels = order.map((p) => p.level);
+  const highest = Math.max(0, ...levels);
+  const lowestOdd = Math.min(highest + 1, ...levels.filter((l) => l % 2 === 1));
+  for (let level = highest; level >= lowestOdd; level -= 1) {
+    let i = 0;
+    while (i < order.length) {
+      if (order[i]!.level < level) {
+        i += 1;
+        continue;
+      }
+      let end = i;
+      while (end < order.length && order[end]!.level >= level) end += 1;
+      order.splice(i, end - i, ...order.slice(i, end).reverse());
+      i = end;
+    }
   }
-  objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObject} 0 R >>`;
-  objects[pagesObject - 1] =
-    `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
+  return order;
+}
 
-  let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${index + 1} 0 obj\n${body}\nendobj\n`;
+const widthOf = (pieces: readonly Piece[]) => pieces.reduce((sum, p) => sum + p.width, 0);
+
+/** Breaks the pieces into lines no wider than `width`: at spaces, or inside a word too long. */
+function wrap(pieces: readonly Piece[], width: number, style: Style): Piece[][] {
+  const words: Piece[][] = [];
+  for (const piece of pieces) {
+    const last = words[words.length - 1];
+    if (!piece.space && last && !last[0]!.space) last.push(piece);
+    else words.push([piece]);
+  }
+  const lines: Piece[][] = [];
+  let line: Piece[] = [];
+  let used = 0;
+  const flush = () => {
+    while (line.length && line[line.length - 1]!.space) line.pop();
+    if (line.length) lines.push(line);
+    line = [];
+    used = 0;
+  };
+  const add = (piece: Piece) => {
+    line.push(piece);
+    used += piece.width;
+  };
+  for (const word of words) {
+    const needed = widthOf(word);
+    if (word[0]!.space) {
+      if (line.length) add(word[0]!);
+    } else if (needed > width) {
+      // A word wider than the line (a long address, a run of emoji) breaks between clusters.
+      for (const piece of word) {
+        for (const { segment } of graphemes.segment(piece.text)) {
+          const part = {
+            ...piece,
+            text: segment,
+            ...measure(segment, piece.script, style.weight, style.size),
+          };
+          if (used + part.width > width) flush();
+          add(part);
+        }
+      }
+    } else {
+      if (used + needed > width) flush();
+      word.forEach(add);
+    }
+  }
+  flush();
+  return lines;
+}
+
+/** A line as drawn: neighbouring left-to-right pieces of one font joined, so the text reads on. */
+function runsOf(line: readonly Piece[]): Piece[] {
+  const runs: Piece[] = [];
+  for (const piece of visualOrder(line)) {
+    const last = runs[runs.length - 1];
+    const joins =
+      last &&
+      last.script === piece.script &&
+      last.level === piece.level &&
+      piece.level % 2 === 0 &&
+      !last.rtl &&
+      !piece.rtl;
+    if (joins) {
+      runs[runs.length - 1] = {
+        ...last,
+        text: last.text + piece.text,
+        width: last.width + piece.width,
+        space: last.space && piece.space,
+      };
+    } else runs.push(piece);
+  }
+  return runs;
+}
+
+/** The complete PDF of the paragraphs, over as many pages as they take. */
+export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
+  const doc = new PDFDocument({
+    size: [PAGE.width, PAGE.height],
+    margin: 0,
+    bufferPages: true,
+    compress: true,
+    info: { Title: spec.title, Producer: 'TOVI', Creator: 'TOVI', CreationDate: spec.createdAt },
   });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R /Info ${info} 0 R >>\n`;
-  out += `startxref\n${xref}\n%%EOF\n`;
-  return new Uint8Array(Buffer.from(out, 'latin1'));
+  for (const { key, bytes } of fonts().values()) doc.registerFont(key, bytes);
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const done = new Promise<Uint8Array>((resolve, reject) => {
+    doc.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
+    doc.on('error', reject);
+  });
+
+  const draw = (line: readonly Piece[], x: number, baseline: number, style: Style) => {
+    for (const run of runsOf(line)) {
+      if (!run.space) {
+        doc
+          .font(`${run.script}-${style.weight}`)
+          .fontSize(style.size)
+          .text(run.text, x, baseline, { lineBreak: false, baseline: 'alphabetic' });
+      }
+      x += run.width;
+    }
+  };
+
+  const bottom = PAGE.height - PAGE.margin;
+  const width = PAGE.width - 2 * PAGE.margin;
+  let y = PAGE.margin;
+  const newPage = () => {
+    doc.addPage();
+    y = PAGE.margin;
+  };
+  spec.paragraphs.forEach((paragraph, index) => {
+    const style = STYLES[paragraph.style ?? 'body'];
+    const lines = paragraph.text
+      .split('\n')
+      .flatMap((text) =>
+        wrap(piecesOf(text, style.weight, style.size), width - style.indent, style),
+      );
+    if (lines.length === 0) return;
+    if (index > 0) y += style.before;
+    // A heading keeps the first lines of what follows it on its page.
+    const kept = paragraph.style === 'heading' ? lines.length * style.lead + 2 * 14.5 : style.lead;
+    if (y > PAGE.margin && y + kept > bottom) newPage();
+    for (const line of lines) {
+      if (y + style.lead > bottom) newPage();
+      draw(line, PAGE.margin + style.indent, y + style.size, style);
+      y += style.lead;
+    }
+  });
+
+  const { count } = doc.bufferedPageRange();
+  const small = STYLES.small;
+  for (let page = 0; page < count; page += 1) {
+    doc.switchToPage(page);
+    const foot = `${spec.footer ? `${spec.footer} · ` : ''}Page ${page + 1} of ${count}`;
+    draw(piecesOf(foot, small.weight, small.size), PAGE.margin, PAGE.height - PAGE.footer, small);
+  }
+  doc.end();
+  return done;
 }
