@@ -33,6 +33,7 @@ import {
 } from './account';
 import { track } from './analytics';
 import { ApiError } from './errors';
+import { messageFor } from './messages';
 import { supabase } from './transport';
 
 let ann: TestUser;
@@ -141,6 +142,33 @@ describe('muted words', () => {
     expect(await getMutedWords()).toEqual(stored);
     expect(await setMutedWords([])).toEqual([]);
     expect(await getMutedWords()).toEqual([]);
+  });
+
+  it('stores what is sent: a 200-character phrase and a list of 250 words', async () => {
+    const phrase = `a phrase ${'x'.repeat(191)}`;
+    const words = [phrase, ...Array.from({ length: 249 }, (_, i) => `word ${i}`)];
+    await setMutedWords(words);
+    expect([...(await getMutedWords())].sort()).toEqual([...words].sort());
+  });
+
+  it.each([
+    [
+      'a word over 1,000 characters',
+      ['x'.repeat(1_001)],
+      'A muted word can be up to 1,000 characters.',
+    ],
+    [
+      'a list over 1,000 words',
+      Array.from({ length: 1_001 }, (_, i) => `w${i}`),
+      'You can mute up to 1,000 words.',
+    ],
+  ])('refuses %s with a code of its own, keeping the stored list', async (_case, words, text) => {
+    await setMutedWords(['kept']);
+    const failure = await setMutedWords(words).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).code).not.toBe('FIELD_TOO_LONG');
+    expect(messageFor(failure)).toBe(text);
+    expect(await getMutedWords()).toEqual(['kept']);
   });
 });
 

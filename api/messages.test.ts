@@ -44,9 +44,9 @@ describe('messageFor', () => {
 describe('ERROR_MESSAGES', () => {
   const texts = Object.values(ERROR_MESSAGES);
 
-  it('has 137 codes and 123 distinct texts', () => {
-    expect(Object.keys(ERROR_MESSAGES)).toHaveLength(137);
-    expect(new Set(texts).size).toBe(123);
+  it('has 139 codes and 125 distinct texts', () => {
+    expect(Object.keys(ERROR_MESSAGES)).toHaveLength(139);
+    expect(new Set(texts).size).toBe(125);
   });
 
   it('speaks in the house voice', () => {

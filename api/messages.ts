@@ -120,6 +120,10 @@ export const ERROR_MESSAGES: Readonly<Record<string, string>> = {
   CHAT_MESSAGE_TOO_LONG: 'That message is too long. Keep it under 280 characters.',
   CHAT_TOO_MANY_EMOJI: 'That message has too many emoji. Send fewer at once.',
 
+  // Muted words: bounds against abuse only, far above any list a person keeps
+  MUTED_WORD_TOO_LONG: 'A muted word can be up to 1,000 characters.',
+  TOO_MANY_MUTED_WORDS: 'You can mute up to 1,000 words.',
+
   // Licence identity
   LEGAL_NAME_REQUIRED: 'Add your legal name — it goes on the licence.',
   MAX_3_COLLABORATORS: 'You can add up to 3 collaborators.',

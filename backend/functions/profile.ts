@@ -61,11 +61,35 @@ function ownerOf(ctx: FunctionContext): FunctionUser {
 function optionalText(value: unknown, field: string, max: number): string | null {
   if (value === null) return null;
   if (typeof value !== 'string') throw error(400, 'FIELD_INVALID', `${field} must be text.`);
+  return boundedText(value, field, max);
+}
+
+function boundedText(value: string, field: string, max: number): string | null {
   const text = value.trim();
   if (text.length > max) {
     throw error(400, 'FIELD_TOO_LONG', `${field} can be up to ${max} characters.`);
   }
   return text === '' ? null : text;
+}
+
+/**
+ * A name or bio as it will be stored: the database's own rule strips what could forge it (its
+ * table does so again on write), then the length is checked and blanks trimmed.
+ */
+async function typedText(
+  ctx: FunctionContext,
+  value: unknown,
+  field: string,
+  max: number,
+  lines: boolean,
+): Promise<string | null> {
+  if (value === null) return null;
+  if (typeof value !== 'string') throw error(400, 'FIELD_INVALID', `${field} must be text.`);
+  const row = await ctx.db.one<{ text: string }>('select public.clean_typed_text($1, $2) as text', [
+    value,
+    lines,
+  ]);
+  return boundedText(row?.text ?? value, field, max);
 }
 
 function socialsOf(value: unknown): Record<string, string> {
@@ -137,8 +161,8 @@ async function patchProfile(req: Request, ctx: FunctionContext): Promise<Respons
     set('username', handle);
   }
   if ('display_name' in fields)
-    set('display_name', optionalText(fields.display_name, 'display_name', 50));
-  if ('bio' in fields) set('bio', optionalText(fields.bio, 'bio', BIO_MAX));
+    set('display_name', await typedText(ctx, fields.display_name, 'display_name', 50, false));
+  if ('bio' in fields) set('bio', await typedText(ctx, fields.bio, 'bio', BIO_MAX, true));
   if ('socials' in fields) set('socials', JSON.stringify(socialsOf(fields.socials)), '::jsonb');
   if ('avatar_url' in fields) set('avatar_url', avatarValue(ctx, user.id, fields.avatar_url));
   if (sets.length > 0) {

@@ -220,6 +220,36 @@ describe('the viewer’s own messages', () => {
     expect(mine[0]!.kind).toBeUndefined();
   });
 
+  it('lets the echo of a message the server cleaned stand in for its pending row', async () => {
+    const feed = await showRoom(show, producer.id);
+    await waitFor(() => expect(chatIdentityNow()).not.toBeNull(), WAIT);
+    // The insert's reply is held until the echo has arrived, so the echo meets the pending row.
+    const realFetch = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const reply = await realFetch(input, init);
+      if (url.includes('/rest/v1/chat_messages') && init?.method === 'POST') await held;
+      return reply;
+    });
+    let sent!: Promise<void>;
+    act(() => {
+      sent = feed.current!.send('Nia 🎹 \u202Eevil\u0007 Cole', []);
+    });
+    await waitFor(() => {
+      expect(feed.current!.messages).toEqual([
+        expect.objectContaining({ text: 'Nia 🎹 evil Cole', user_id: viewer.id }),
+      ]);
+      expect(feed.current!.messages[0]!.kind).toBeUndefined();
+    }, WAIT);
+    release();
+    await act(async () => sent);
+    expect(feed.current!.messages.map((row) => [row.text, row.kind])).toEqual([
+      ['Nia 🎹 evil Cole', undefined],
+    ]);
+  });
+
   it('shows a pending row while the sender is known, and none before', async () => {
     const feed = await showRoom(show, producer.id);
     await waitFor(() => expect(chatIdentityNow()).not.toBeNull(), WAIT);

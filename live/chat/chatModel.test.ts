@@ -150,6 +150,13 @@ describe('pending rows', () => {
     expect(rows[0]).toMatchObject({ id: 's1', username: 'from feed' });
   });
 
+  it('lets the echo of a text the server cleaned replace its pending row', () => {
+    const pending = pendingChatRow(ROOM, ME, 'Nia 🎹 \u202Eevil\u0007 Cole');
+    expect(pending.text).toBe('Nia 🎹 evil Cole');
+    const rows = receiveChat([pending], server('s1', 'Nia 🎹 evil Cole'));
+    expect(ids(rows)).toEqual(['s1']);
+  });
+
   it('removes the older of two pending rows with the same text on the first echo', () => {
     const older = pendingChatRow(ROOM, ME, 'same');
     const newer = pendingChatRow(ROOM, ME, 'same');

@@ -3,6 +3,7 @@
 // and the two auction rules the winner banner needs. Every operation returns a new list.
 import type { Auction } from '../../api/auctions';
 import type { ChatIdentity, ChatMessage as ServerChatMessage } from '../../api/chat';
+import { cleanTypedText } from '../../api/typedText';
 
 export type ChatRowKind = 'pending' | 'winner';
 
@@ -55,7 +56,10 @@ export function mergeChat(
   return keepNewest(merged);
 }
 
-/** The optimistic row of a message while it is being sent. */
+/**
+ * The optimistic row of a message while it is being sent, with its text as the server will store
+ * it, so the echo (matched by text) stands in for it and nothing the server drops shows meanwhile.
+ */
 export function pendingChatRow(
   livestreamId: string,
   me: ChatIdentity,
@@ -69,7 +73,7 @@ export function pendingChatRow(
     user_id: me.id,
     username: me.username,
     avatar_url: me.avatar_url,
-    text,
+    text: cleanTypedText(text),
     is_tip: false,
     tip_amount: null,
     sent_at: new Date().toISOString(),
