@@ -66,6 +66,7 @@ export function FilterChips({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.strip}
       contentContainerStyle={styles.row}
       keyboardShouldPersistTaps="handled"
     >
@@ -98,6 +99,9 @@ export function FilterChips({
 }
 
 const styles = StyleSheet.create({
+  // Its own height, whatever the list below it asks for: beside a tall grid the browser would
+  // otherwise shrink the row and cut the chips.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingLeft: space[16], gap: space[8], alignItems: 'center', paddingVertical: space[8] },
   spacer: { width: space[8] },
 });

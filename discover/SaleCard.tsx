@@ -108,7 +108,7 @@ const GAP = { rule: 14.184, avatar: 7.092, tight: 3.546, counts: 7.092, ruleHeig
 
 // Glows: two elliptical radial gradients over the card, placed by matrices in a fixed view box.
 const GLOW_STOPS: readonly [number, string][] = [
-  [0, primitives.green400],
+  [0, primitives.color.green[400]],
   [0.25, 'rgb(105,186,57)'],
   [0.5, 'rgb(74,129,42)'],
   [0.625, 'rgb(59,100,35)'],
@@ -539,7 +539,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   headLeft: { flexDirection: 'row', alignItems: 'center', gap: space[8], flexShrink: 1 },
   disc: {
-    backgroundColor: primitives.amber500,
+    backgroundColor: primitives.color.amber[500],
     borderWidth: borderWidth.hairline,
     borderColor: theme.border.hairline,
     overflow: 'hidden',

@@ -147,7 +147,13 @@ export function SearchResults() {
     );
   } else {
     status = (
-      <Text variant="monoXS" color={theme.text.muted}>
+      <Text
+        variant="monoXS"
+        color={theme.text.muted}
+        center
+        numberOfLines={1}
+        style={styles.countLine}
+      >
         {resultCountLine(count, q)}
       </Text>
     );
@@ -228,6 +234,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: theme.bg.base },
   body: { gap: space[24], paddingBottom: space[32] },
   status: { paddingHorizontal: layout.gutter, minHeight: 20, alignItems: 'center' },
+  // A long query is cut at the window's edge rather than running past it.
+  countLine: { alignSelf: 'stretch' },
   gutter: { paddingHorizontal: layout.gutter },
   section: { gap: space[12] },
   people: { paddingHorizontal: layout.gutter, gap: space[16] },

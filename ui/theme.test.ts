@@ -8,6 +8,7 @@ import {
   fieldValueStyle,
   fontSize,
   motion,
+  primitives,
   radii,
   radius,
   space,
@@ -205,9 +206,11 @@ describe('flat colour names', () => {
   });
 });
 
-describe('the older named scales', () => {
+describe('the named scales and token groups', () => {
   it.each<[string, Record<string, number>, Record<string, number>]>([
     ['blur', blur, { thick: 30, thin: 20 }],
+    ['breakpoint', tokens.breakpoint, { xs: 0, sm: 430, md: 744, lg: 834, xl: 1194, '2xl': 1280 }],
+    ['focus', tokens.focus, { width: 2, offset: 2 }],
     ['spacing', spacing, { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32, huge: 48 }],
     [
       'radii',
@@ -226,6 +229,11 @@ describe('the older named scales', () => {
     ],
   ])('%s holds the steps of its table', (_name, scale, steps) => {
     expect(scale).toEqual(steps);
+  });
+
+  it('offers the colour ramps and alpha colours of the token set as they stand', () => {
+    expect(primitives).toEqual({ color: tokens.color, alpha: tokens.alpha });
+    expect(primitives.color.green[400]).toBe('#87F347');
   });
 
   it('names the font size of every text style, aliases included', () => {

@@ -45,11 +45,8 @@ export const radii = {
   sheet: tokens.radius[24],
   pill: tokens.radius.full,
 } as const;
-/** Raw ramp colours that a drawing names directly (the brand glow, the avatar disc). */
-export const primitives = {
-  green400: tokens.color.green[400],
-  amber500: tokens.color.amber[500],
-} as const;
+/** The raw colour ramps and alpha colours, for a drawing that names a step directly. */
+export const primitives = { color: tokens.color, alpha: tokens.alpha } as const;
 
 /** The smallest touch target, in points; smaller controls widen their touch area to it. */
 export const HIT_SLOP_MIN = 44;

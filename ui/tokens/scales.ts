@@ -1,5 +1,6 @@
-// The raw token set: sizes, motion, stacking, state opacities, colour ramps and alpha colours,
-// and the phone's layout class. Only the theme module (ui/theme.ts and its tables in ui/tokens/) reads this file.
+// The raw token set: sizes, motion, stacking, breakpoints, state opacities, focus rings, colour
+// ramps and alpha colours, and the phone's layout class. Only the theme module (ui/theme.ts and
+// its tables in ui/tokens/) reads this file.
 
 const color = {
   neutral: {
@@ -124,7 +125,11 @@ export const tokens = {
     toast: 1400,
     tooltip: 1500,
   },
+  // Window widths where a wider layout class would begin; the app draws the phone class only.
+  breakpoint: { xs: 0, sm: 430, md: 744, lg: 834, xl: 1194, '2xl': 1280 },
   state: { disabled: 0.38, pressed: 0.12, hover: 0.08, dragged: 0.16 },
+  // A keyboard focus ring's stroke and its gap from the control.
+  focus: { width: 2, offset: 2 },
   blur: { thick: 30, thin: 20 },
   color,
   alpha,

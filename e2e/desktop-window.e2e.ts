@@ -1,0 +1,94 @@
+// In a desktop window Home's rows are whole: every sort chip under the search bar shows in
+// full (the chip row keeps its height beside the tall grid), and a long search's count line
+// stays on one line inside the window, cut with an ellipsis.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
+import { openBrowser } from './browser';
+import { returningViewer } from './live-support';
+import type { E2EContext } from './run';
+import { until } from './waits';
+
+const WAIT = { timeout: 30_000 };
+const DESKTOP = { viewport: { width: 1280, height: 800 } };
+const SORT_CHIPS = ['Filter', 'For you', 'Trending', 'Just dropped'];
+const LONG_QUERY =
+  'late night lofi piano with warm tape hiss and a slow swung drum groove for rainy ' +
+  'window sessions and long drives home after the show when the city is finally quiet ' +
+  'and nobody else is awake to hear it';
+
+/** Whether the control is what the page shows at its top and bottom edges, not something over it. */
+function wholeOnScreen(control: Locator) {
+  return control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const hits = [box.top + 1, box.bottom - 1].map((y) => document.elementFromPoint(x, y));
+    return {
+      whole: hits.every((hit) => hit !== null && el.contains(hit)),
+      box: `${Math.round(box.top)}..${Math.round(box.bottom)}`,
+    };
+  });
+}
+
+async function chipsAreWhole(page: Page) {
+  for (const name of SORT_CHIPS) {
+    const chip = button(page, name);
+    await chip.waitFor(WAIT);
+    const seen = await wholeOnScreen(chip);
+    assert.ok(seen.whole, `the "${name}" chip is cut (it shows at ${seen.box})`);
+  }
+}
+
+async function countLineFits(page: Page) {
+  const line = page.getByText(/^\d+ results? for “/);
+  await line.waitFor(WAIT);
+  const seen = await line.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return {
+      left: box.left,
+      right: box.right,
+      window: window.innerWidth,
+      page: document.documentElement.scrollWidth,
+      lines: Math.round(box.height / parseFloat(style.lineHeight)),
+      cut: el.scrollWidth > el.clientWidth && style.textOverflow === 'ellipsis',
+    };
+  });
+  assert.ok(
+    seen.left >= 0 && seen.right <= seen.window && seen.page <= seen.window,
+    `the count line runs ${Math.round(seen.left)}..${Math.round(seen.right)} in a ${seen.window} window`,
+  );
+  assert.equal(seen.lines, 1, 'the count line keeps to one line');
+  assert.ok(seen.cut, 'the count line ends in an ellipsis where it is cut');
+}
+
+export default async function desktopWindow({ baseUrl, screenshot }: E2EContext) {
+  const viewer = await returningViewer();
+  const desktop = await openBrowser(DESKTOP);
+  try {
+    const { page } = desktop;
+    await openStartWithTerms(page, baseUrl);
+    await signInFromStart(page, viewer.email!, viewer.password);
+    await waitForPath(page, /^\/(\(tabs\))?$/);
+    await page.getByRole('heading', { name: 'Live Now' }).waitFor(WAIT);
+    await screenshot('desktop-home');
+    await chipsAreWhole(page);
+
+    await page.getByRole('button', { name: 'Search TOVI' }).click();
+    await waitForPath(page, /^\/search$/);
+    const field = page.getByRole('textbox', { name: 'Search', exact: true });
+    await field.waitFor(WAIT);
+    await until('the search field has focus', () =>
+      field.evaluate((el) => el === document.activeElement),
+    );
+    await page.keyboard.type(LONG_QUERY);
+    await page.keyboard.press('Enter');
+    await waitForPath(page, /^\/search\/results\?/);
+    await screenshot('desktop-long-search');
+    await countLineFits(page);
+  } finally {
+    await desktop.close();
+  }
+}
