@@ -158,10 +158,11 @@ it('closes sockets that stop reading once their unsent data passes the bound, an
 });
 
 it('closes a socket that sends no heartbeat within the limit, and keeps one whose client heartbeats', async () => {
-  // Short, but twenty of the client's heartbeats long, so a busy machine does not end it too.
-  const limit = 4_000;
+  // Short, but five of the client's heartbeats long; the client itself gives up on a reply that
+  // takes longer than its interval, so that interval is a second, for a busy machine.
+  const limit = 5_000;
   await setRealtimeLimits({ heartbeatTimeoutMs: limit });
-  const client = createTestClient({ realtime: { heartbeatIntervalMs: limit / 20 } });
+  const client = createTestClient({ realtime: { heartbeatIntervalMs: limit / 5 } });
   clients.push(client);
   const beats: number[] = [];
   const trouble: string[] = [];
