@@ -1,7 +1,8 @@
 // `npm run bench:backend [-- --subscribers 10,100,300] [-- --write]`: procedure round trips and
-// rate, change-feed delivery to 1 subscriber and to each crowd size given (the curve), and
-// bidding (a bid's round trip, its reach to 100 viewers, the bid rate of 50 bidders), against a
-// fresh local backend on loopback. Every loop has a fixed count, and what a ratio compares is
+// rate, change-feed delivery to 1 subscriber and to each crowd size given (the curve), a chat
+// message and a bid reaching each crowd (their curves side by side, with the backend's CPU per
+// message), and bidding (a bid's round trip, the bid rate of 50 bidders), against a fresh local
+// backend on loopback. Every loop has a fixed count, and what a ratio compares is
 // timed in turn, round by round, so both sides meet the same load. `--write` puts the results
 // into BENCHMARKS.md.
 import fs from 'node:fs';
@@ -14,16 +15,15 @@ import WebSocket from 'ws';
 import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
 import {
-  BID_FANOUT_ROUNDS,
   BID_SAMPLES,
   bidders,
-  bidFanout,
   bidFixture,
   bidRate,
   bidRoundTrips,
   RATE_BIDDERS,
   RATE_BIDS,
 } from './benchBids';
+import { chatAndBidFanout, cpuMsOf, FANOUT_ROUNDS, type FanoutCurve } from './benchFanout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
@@ -51,6 +51,7 @@ interface Backend {
   url: string;
   anonKey: string;
   serviceKey: string;
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -217,6 +218,41 @@ function loadAverage(): string {
     .join(' / ');
 }
 
+/** The chat curve beside the bid curve, and how each grows from the smallest crowd to the largest. */
+function fanoutTable(curves: FanoutCurve[]): string[] {
+  const first = curves[0]!;
+  const last = curves[curves.length - 1]!;
+  const times = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
+  return [
+    `A chat message and an accepted bid reaching every viewer of a show (each viewer a signed-in ` +
+      `user following the room's chat and the auction with its bids, as the app does), last one, ` +
+      `from the send; ${FANOUT_ROUNDS} of each per crowd, the crowds in turn; the backend's CPU ` +
+      `time per message (a bid's includes the auction update it makes, sent to the same viewers).`,
+    '',
+    '| viewers | chat p50 | chat p99 | chat CPU | bid p50 | bid p99 | bid CPU |',
+    '| --- | --- | --- | --- | --- | --- | --- |',
+    ...curves
+      .map((c) =>
+        [
+          c.size,
+          ms(percentile(c.chat, 50)),
+          ms(percentile(c.chat, 99)),
+          ms(c.chatCpuMs),
+          ms(percentile(c.bid, 50)),
+          ms(percentile(c.bid, 99)),
+          ms(c.bidCpuMs),
+        ].join(' | '),
+      )
+      .map((r) => `| ${r} |`),
+    '',
+    `From ${first.size} to ${last.size} viewers: a chat message's last arrival (p50) ` +
+      `${times(percentile(first.chat, 50), percentile(last.chat, 50))}, its CPU ` +
+      `${times(first.chatCpuMs, last.chatCpuMs)}; a bid's ` +
+      `${times(percentile(first.bid, 50), percentile(last.bid, 50))} and ` +
+      `${times(first.bidCpuMs, last.bidCpuMs)}.`,
+  ];
+}
+
 async function main() {
   const load = { start: loadAverage() };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
@@ -238,20 +274,24 @@ async function main() {
     const bareFeed = await feedLatency(writer, groups);
     const [one] = groups as [FeedGroup, ...FeedGroup[]];
     const crowds = groups.slice(1);
-    const crowd = crowds.find((g) => g.size === MANY)!.clients;
 
     // The bidding helpers reach the backend through the test controls named here.
     process.env.TOVI_TEST_BACKEND_URL = backend.url;
     process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
     process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
-    const [bidder] = await bidders(1, () => clientFor(backend));
-    const bidAuction = await bidFixture();
-    const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, bidAuction);
-    const fanout = await bidFanout(bidder!, crowd, bidAuction);
+    const [bidder, chatter] = await bidders(2, () => clientFor(backend));
+    const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, await bidFixture());
+    const curves = await chatAndBidFanout(
+      chatter!,
+      bidder!,
+      crowds.map((g) => g.clients),
+      cpuMsOf(backend.pid),
+    );
+    const fanout = curves.find((c) => c.size === MANY)!;
     const allCrowds = crowds.flatMap((g) => g.clients);
     const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
     const rate50 = await bidRate(rateClients, await bidFixture());
-    for (const c of [anon, writer, bidder!, ...one.clients, ...allCrowds, ...rateClients])
+    for (const c of [anon, writer, bidder!, chatter!, ...one.clients, ...allCrowds, ...rateClients])
       c.realtime.disconnect();
 
     const rttP50 = percentile(rtt, 50);
@@ -299,23 +339,17 @@ async function main() {
         `${BID_SAMPLES} accepted bids`,
       ],
       [
-        'procedure round trip, signed-in bidder, in turn with the bids below',
+        'procedure round trip, signed-in bidder, in turn with the messages and bids below',
         ms(percentile(fanout.bare, 50)),
         ms(percentile(fanout.bare, 99)),
-        `${BID_FANOUT_ROUNDS} calls`,
-      ],
-      [
-        'accepted bid reaching 100 viewers, last one, from the bid',
-        ms(percentile(fanout.lastOfRound, 50)),
-        ms(percentile(fanout.lastOfRound, 99)),
-        `${BID_FANOUT_ROUNDS} bids × ${MANY} signed-in viewers`,
+        `${FANOUT_ROUNDS} calls`,
       ],
     ];
     const ratio = percentile(one.fromWrite, 50) / percentile(bareFeed, 50);
     const crowdRatio = (g: FeedGroup, p: number) =>
       percentile(g.lastOfRound, p) / percentile(one.fromWrite, p);
     const bidRatio = percentile(bidRtt, 50) / percentile(bareSigned, 50);
-    const reachRatio = percentile(fanout.lastOfRound, 99) / percentile(fanout.bare, 99);
+    const reachRatio = percentile(fanout.bid, 99) / percentile(fanout.bare, 99);
     const verdict = (r: number, limit: number) =>
       `${r.toFixed(2)}× — ${r <= limit ? 'met' : 'not met'}`;
     const table = [
@@ -325,6 +359,8 @@ async function main() {
       '| measure | p50 | p99 | sample |',
       '| --- | --- | --- | --- |',
       ...rows.map((r) => `| ${r.join(' | ')} |`),
+      '',
+      ...fanoutTable(curves),
       '',
       `Procedure rate: **${rate.toFixed(0)} calls/s** (${RATE_CALLS} calls, ${RATE_CONCURRENCY} in flight).`,
       '',

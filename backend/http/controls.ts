@@ -9,6 +9,7 @@ import { parseFault } from '../core/faults';
 import { runAs, SERVICE_CALLER, setStatementLimit } from '../db/caller';
 import { isDbError } from '../db/driver';
 import type { NewUser } from '../functions/types';
+import { parseLimits } from '../realtime/limits';
 import type { RealtimeService } from '../realtime/service';
 import type { StorageService } from '../storage/service';
 
@@ -109,6 +110,16 @@ export function createControls(
       case 'POST /realtime/drop':
         services.realtime.dropAll();
         return reply(204);
+      case 'GET /realtime':
+        return jsonReply(200, {
+          ...services.realtime.stats(),
+          rssBytes: process.memoryUsage.rss(),
+        });
+      case 'POST /realtime/limits': {
+        const limits = parseLimits(await body(req));
+        if (typeof limits === 'string') return refuse(400, limits);
+        return jsonReply(200, services.realtime.setLimits(limits));
+      }
       case 'POST /older-server': {
         const b = await body(req);
         for (const n of names(b.procedures, 'procedures')) backend.older.procedures.add(n);

@@ -7,6 +7,7 @@ import { verifyToken } from '../core/jwt';
 import { isRequestRole, type Caller } from '../db/caller';
 
 import type { RowFilter } from './filters';
+import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './limits';
 import { encode, encodeWithPayload, type Message, type Vsn } from './protocol';
 
 export interface Binding {
@@ -35,6 +36,8 @@ export interface Connection {
   vsn: Vsn;
   keyRole: 'anon' | 'service_role';
   channels: Map<string, Channel>;
+  /** When the socket last sent a frame, on the monotonic clock (`performance.now()`). */
+  lastHeard: number;
 }
 
 export type PresenceSet = Record<string, { metas: Record<string, unknown>[] }>;
@@ -43,6 +46,9 @@ export interface Hub {
   backend: Backend;
   connections: Set<Connection>;
   topics: Map<string, Set<Channel>>;
+  limits: RealtimeLimits;
+  /** Sends a frame, or closes a socket already too far behind to be sent more. */
+  write(conn: Connection, frame: string | Buffer): void;
   send(conn: Connection, m: Message): void;
   /** Sends a message whose payload is already JSON (the same payload for many channels). */
   sendEncoded(conn: Connection, m: Omit<Message, 'payload'>, payloadJson: string): void;
@@ -86,18 +92,31 @@ export function createHub(backend: Backend): Hub {
   const connections = new Set<Connection>();
   const topics = new Map<string, Set<Channel>>();
 
-  const send: Hub['send'] = (conn, m) => {
-    if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(encode(conn.vsn, m));
+  const limits: RealtimeLimits = { ...DEFAULT_REALTIME_LIMITS };
+
+  const write: Hub['write'] = (conn, frame) => {
+    if (conn.ws.readyState !== WebSocket.OPEN) return;
+    // Checked before the frame is added, so one large frame still reaches a client that reads.
+    if (conn.ws.bufferedAmount > limits.maxUnsentBytes) {
+      backend.log(
+        `realtime: closed a socket with ${conn.ws.bufferedAmount} bytes unsent (it stopped reading)`,
+      );
+      conn.ws.terminate();
+      return;
+    }
+    conn.ws.send(frame, { binary: false });
   };
+  const send: Hub['send'] = (conn, m) => write(conn, encode(conn.vsn, m));
 
   const hub: Hub = {
     backend,
     connections,
     topics,
+    limits,
+    write,
     send,
     sendEncoded(conn, m, payloadJson) {
-      if (conn.ws.readyState === WebSocket.OPEN)
-        conn.ws.send(encodeWithPayload(conn.vsn, m, payloadJson));
+      write(conn, encodeWithPayload(conn.vsn, m, payloadJson));
     },
     replyTo(conn, m, status, response) {
       send(conn, {

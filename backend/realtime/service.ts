@@ -14,6 +14,7 @@ import { broadcastEvent, broadcastOverHttp } from './broadcast';
 import { createChangeFeed } from './changes';
 import { createHub, takesToken, type Channel, type Connection, type Hub } from './hub';
 import { join } from './join';
+import { DEFAULT_REALTIME_LIMITS, sweepEveryMs, type RealtimeLimits } from './limits';
 import { presenceEvent } from './presence';
 import { decode, type Message, type Vsn } from './protocol';
 
@@ -28,6 +29,8 @@ export interface RealtimeService {
   close(): Promise<void>;
   /** Open channels (for the benchmark and tests of the server itself). */
   stats(): { connections: number; channels: number };
+  /** Changes the limits on silent and lagging sockets (a test reset puts back the defaults). */
+  setLimits(limits: Partial<RealtimeLimits>): RealtimeLimits;
 }
 
 type ChannelEvent = (hub: Hub, channel: Channel, m: Message) => void | Promise<void>;
@@ -59,6 +62,30 @@ export function createRealtime(backend: Backend): RealtimeService {
   const hub = createHub(backend);
   const feed = createChangeFeed(hub);
 
+  // Silence is timed on the monotonic clock, not the backend's: tests move that one by hours to
+  // end auctions and tokens while their clients stay subscribed.
+  function closeSilent() {
+    const heardSince = performance.now() - hub.limits.heartbeatTimeoutMs;
+    for (const conn of hub.connections) {
+      if (conn.lastHeard < heardSince) {
+        backend.log(`realtime: closed a socket silent for ${hub.limits.heartbeatTimeoutMs} ms`);
+        conn.ws.terminate();
+      }
+    }
+  }
+  let sweep: NodeJS.Timeout | null = null;
+  function startSweep() {
+    if (sweep) clearInterval(sweep);
+    sweep = setInterval(closeSilent, sweepEveryMs(hub.limits));
+    sweep.unref();
+  }
+  function setLimits(limits: Partial<RealtimeLimits>) {
+    Object.assign(hub.limits, limits);
+    startSweep();
+    return { ...hub.limits };
+  }
+  backend.onReset.push(() => setLimits(DEFAULT_REALTIME_LIMITS));
+
   async function handle(conn: Connection, m: Message) {
     if (m.topic === 'phoenix' && m.event === 'heartbeat') {
       hub.replyTo(conn, m, 'ok', {});
@@ -82,13 +109,15 @@ export function createRealtime(backend: Backend): RealtimeService {
     req: IncomingMessage,
     socket: Duplex,
     head: Buffer,
-    conn: Omit<Connection, 'ws' | 'channels'>,
+    conn: Omit<Connection, 'ws' | 'channels' | 'lastHeard'>,
   ) {
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const open: Connection = { ...conn, ws, channels: new Map() };
+      const open: Connection = { ...conn, ws, channels: new Map(), lastHeard: performance.now() };
       hub.connections.add(open);
       let queue = Promise.resolve();
       ws.on('message', (data, isBinary) => {
+        // Any frame shows the client is there, as the heartbeat it sends at the least does.
+        open.lastHeard = performance.now();
         let message: Message | null = null;
         try {
           message = decode(open.vsn, data, isBinary);
@@ -116,7 +145,11 @@ export function createRealtime(backend: Backend): RealtimeService {
       connections: hub.connections.size,
       channels: [...hub.connections].reduce((n, c) => n + c.channels.size, 0),
     }),
-    start: () => feed.start(),
+    setLimits,
+    async start() {
+      startSweep();
+      await feed.start();
+    },
     upgrade(req, socket, head, url) {
       void (async () => {
         const keyRole = await apiKeyRole(backend, url.searchParams.get('apikey') ?? undefined);
@@ -136,6 +169,7 @@ export function createRealtime(backend: Backend): RealtimeService {
       for (const conn of hub.connections) conn.ws.terminate();
     },
     async close() {
+      if (sweep) clearInterval(sweep);
       feed.close();
       for (const conn of hub.connections) conn.ws.terminate();
       await new Promise<void>((resolve) => wss.close(() => resolve()));

@@ -11,8 +11,9 @@ import WebSocket from 'ws';
 
 import type { Fault } from '../core/faults';
 import type { NewUser, OutboxMessage, Row, ServiceCall } from '../functions/types';
+import type { RealtimeLimits } from '../realtime/limits';
 
-export type { Fault, NewUser, OutboxMessage, ServiceCall };
+export type { Fault, NewUser, OutboxMessage, RealtimeLimits, ServiceCall };
 
 export interface BackendInfo {
   url: string;
@@ -140,6 +141,20 @@ export async function clearFaults(): Promise<void> {
 /** Closes every open realtime connection abruptly (clients then reconnect). */
 export async function dropRealtimeConnections(): Promise<void> {
   await control('POST', 'realtime/drop');
+}
+
+/** Shortens (or lengthens) the limits on silent and lagging sockets until the next reset. */
+export async function setRealtimeLimits(limits: Partial<RealtimeLimits>): Promise<RealtimeLimits> {
+  return control('POST', 'realtime/limits', limits);
+}
+
+/** The open sockets and channels, and the backend process's resident memory. */
+export async function realtimeStats(): Promise<{
+  connections: number;
+  channels: number;
+  rssBytes: number;
+}> {
+  return control('GET', 'realtime');
 }
 
 export interface OlderServer {
