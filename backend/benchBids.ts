@@ -13,6 +13,7 @@ const WARM_UP = 20;
 
 export interface BidFixture {
   streamId: string;
+  livestreamId: string;
   auctionId: string;
   /** The next amount to bid: every bid goes 100 cents above the one before. */
   next(): number;
@@ -30,6 +31,7 @@ export async function bidFixture(): Promise<BidFixture> {
   let amount = 0;
   return {
     streamId: show.streamId,
+    livestreamId: show.livestreamId,
     auctionId: show.auctionId!,
     next: () => (amount += 100),
   };

@@ -7,13 +7,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
-import { bidders } from './benchBids';
-import { createProducer, createShow } from './testing/live';
+import { bidders, bidFixture } from './benchBids';
+import { clientFor, loadAverage, machine, ms, percentile, type Backend } from './benchReport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
@@ -24,20 +23,6 @@ const FLOODS = 5;
 const QUIET_ROUNDS = 200;
 const WARM_UP = 20;
 
-interface Backend {
-  url: string;
-  anonKey: string;
-  serviceKey: string;
-  stop(): Promise<void>;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
-}
-
-const ms = (v: number) => `${v.toFixed(2)} ms`;
 const pause = (waitMs: number) => new Promise((resolve) => setTimeout(resolve, waitMs));
 
 interface Person {
@@ -46,12 +31,7 @@ interface Person {
 }
 
 async function person(backend: Backend): Promise<Person> {
-  const [client] = await bidders(1, () =>
-    createClient(backend.url, backend.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as never },
-    }),
-  );
+  const [client] = await bidders(1, () => clientFor(backend));
   const { data } = await client!.auth.getSession();
   return { client: client!, id: data.session!.user.id };
 }
@@ -119,22 +99,6 @@ async function storedAmounts(backend: Backend, auctionId: string, bidder: string
   return ((await response.json()) as { amount: number }[]).map((r) => r.amount);
 }
 
-function machine(): string {
-  const cpus = os.cpus();
-  return [
-    `${cpus.length} × ${cpus[0]?.model ?? 'unknown CPU'}`,
-    `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
-    `${os.platform()} ${os.release()}`,
-    `Node ${process.version}`,
-  ].join(', ');
-}
-
-const loadAverage = () =>
-  os
-    .loadavg()
-    .map((v) => v.toFixed(1))
-    .join(' / ');
-
 async function main() {
   const load = { start: loadAverage() };
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-flood-'));
@@ -145,13 +109,7 @@ async function main() {
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
   });
   try {
-    const producer = await createProducer();
-    const show = await createShow(producer.id, {
-      auction: 'running',
-      endsInMs: 3_600_000,
-      startingBid: 100,
-      minRaise: 100,
-    });
+    const show = await bidFixture();
     const flooder = await person(backend);
     const other = await person(backend);
 
@@ -171,19 +129,17 @@ async function main() {
     let tooLow = 0;
     for (let f = 0; f < FLOODS; f += 1) {
       let flooding = true;
-      const bids = flood(flooder, show as { streamId: string; auctionId: string }, f * 1e6).then(
-        (outcome) => {
-          flooding = false;
-          return outcome;
-        },
-      );
+      const bids = flood(flooder, show, f * 1e6).then((outcome) => {
+        flooding = false;
+        return outcome;
+      });
       while (flooding) await otherRound(other, show.livestreamId, during.calls, during.chats);
       const outcome = await bids;
       accepted = accepted.concat(outcome.accepted);
       tooMany += outcome.tooMany;
       tooLow += outcome.tooLow;
     }
-    const stored = await storedAmounts(backend, show.auctionId!, flooder.id);
+    const stored = await storedAmounts(backend, show.auctionId, flooder.id);
     const once =
       stored.length === accepted.length &&
       [...accepted].sort((a, b) => a - b).every((a, i) => stored[i] === a);
