@@ -9,8 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
@@ -24,6 +23,7 @@ import {
   RATE_BIDS,
 } from './benchBids';
 import { chatAndBidFanout, cpuMsOf, FANOUT_ROUNDS, type FanoutCurve } from './benchFanout';
+import { clientFor, loadAverage, machine, ms, percentile, type Backend } from './benchReport';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
@@ -45,29 +45,6 @@ function crowdSizes(argv: string[]): number[] {
     throw new Error('--subscribers takes crowd sizes from 2 to 1000, such as 10,100,300');
   if (!sizes.includes(MANY)) sizes.push(MANY);
   return [...new Set(sizes)].sort((a, b) => a - b);
-}
-
-interface Backend {
-  url: string;
-  anonKey: string;
-  serviceKey: string;
-  pid: number;
-  stop(): Promise<void>;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)] ?? NaN;
-}
-
-const ms = (v: number) => `${v.toFixed(2)} ms`;
-
-function clientFor(backend: Backend): SupabaseClient {
-  return createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
 }
 
 async function control(backend: Backend, name: string, body: unknown) {
@@ -199,23 +176,6 @@ async function feedLatency(writer: SupabaseClient, groups: FeedGroup[]) {
   }
   await Promise.all(groups.flatMap((g) => g.clients.map((c) => c.removeAllChannels())));
   return bare;
-}
-
-function machine(): string {
-  const cpus = os.cpus();
-  return [
-    `${cpus.length} × ${cpus[0]?.model ?? 'unknown CPU'}`,
-    `${(os.totalmem() / 2 ** 30).toFixed(0)} GiB`,
-    `${os.platform()} ${os.release()}`,
-    `Node ${process.version}`,
-  ].join(', ');
-}
-
-function loadAverage(): string {
-  return os
-    .loadavg()
-    .map((v) => v.toFixed(1))
-    .join(' / ');
 }
 
 /** The chat curve beside the bid curve, and how each grows from the smallest crowd to the largest. */

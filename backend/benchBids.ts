@@ -12,6 +12,7 @@ const WARM_UP = 20;
 
 export interface BidFixture {
   streamId: string;
+  livestreamId: string;
   auctionId: string;
   /** The next amount to bid: every bid goes 100 cents above the one before. */
   next(): number;
@@ -34,6 +35,7 @@ export async function bidFixture(given?: Show): Promise<BidFixture> {
   let amount = 0;
   return {
     streamId: show.streamId,
+    livestreamId: show.livestreamId,
     auctionId: show.auctionId!,
     next: () => (amount += 100),
   };

@@ -1,7 +1,9 @@
 // The database behind the backend: embedded PGlite by default, or a PostgreSQL server through
 // `pg` (for tests of real concurrency). PGlite has one connection, so its work is serialised;
-// every request runs in its own transaction either way.
+// every request runs in its own transaction either way, and callers take turns (./fairQueue).
 import type { Notification, Pool, PoolClient, QueryResult } from 'pg';
+
+import { CHANGES_LINE, createFairQueue, inLine, type QueueStats } from './fairQueue';
 
 export type Row = Record<string, unknown>;
 
@@ -32,6 +34,8 @@ export interface Db extends Queryable {
    * statement ran past its limit or the engine failed). A database in a folder reopens from it.
    */
   setRecoveryImage(image: Blob): void;
+  /** What waits for the database and what runs, by caller's line. */
+  queueStats(): QueueStats;
   close(): Promise<void>;
 }
 
@@ -56,6 +60,9 @@ export function isDbError(error: unknown): error is DbError {
   );
 }
 
+/** Connections to a PostgreSQL server. */
+const POOL_SIZE = 8;
+
 export async function openPostgres(url: string): Promise<Db> {
   const { default: pg } = await import('pg');
   // Match the embedded driver: 64-bit integers as numbers while they fit.
@@ -63,7 +70,9 @@ export async function openPostgres(url: string): Promise<Db> {
     const n = Number(value);
     return Number.isSafeInteger(n) ? n : value;
   });
-  const pool = new pg.Pool({ connectionString: url, max: 8, options: '-c TimeZone=UTC' });
+  const pool = new pg.Pool({ connectionString: url, max: POOL_SIZE, options: '-c TimeZone=UTC' });
+  // One connection stays free for the listener.
+  const queue = createFairQueue(POOL_SIZE - 1);
   const wrap = (q: Pool | PoolClient): Queryable => ({
     async query<T>(text: string, params: readonly unknown[] = []) {
       return (await q.query(text, params as unknown[])).rows as T[];
@@ -74,32 +83,17 @@ export async function openPostgres(url: string): Promise<Db> {
     },
   });
   let listener: PoolClient | null = null;
+  const direct = wrap(pool);
   return {
     kind: 'pg',
-    ...wrap(pool),
-    async transaction(work, options = {}) {
-      const client = await pool.connect();
-      try {
-        await client.query(options.readOnly ? 'begin read only' : 'begin');
-        if (options.statementTimeoutMs) {
-          await client.query(`select set_config('statement_timeout', $1, true)`, [
-            String(options.statementTimeoutMs),
-          ]);
-        }
-        const result = await work(wrap(client));
-        await client.query('commit');
-        return result;
-      } catch (error) {
-        await client.query('rollback').catch(() => {});
-        throw error;
-      } finally {
-        client.release();
-      }
-    },
+    query: (text, params) => queue.run(() => direct.query(text, params)),
+    exec: (text) => queue.run(() => direct.exec(text)),
+    transaction: (work, options = {}) => queue.run(() => transactionOn(work, options)),
     async listen(channel, onNotify) {
       listener ??= await pool.connect();
       listener.on('notification', (message: Notification) => {
-        if (message.channel === channel) onNotify(message.payload ?? '');
+        if (message.channel === channel)
+          inLine(CHANGES_LINE, () => onNotify(message.payload ?? ''));
       });
       await listener.query(`listen "${channel.replace(/"/g, '""')}"`);
     },
@@ -109,9 +103,33 @@ export async function openPostgres(url: string): Promise<Db> {
     // node-postgres sends arrays as array literals itself.
     async refreshTypes() {},
     setRecoveryImage() {},
+    queueStats: queue.stats,
     async close() {
       listener?.release();
       await pool.end();
     },
   };
+
+  async function transactionOn<T>(
+    work: (tx: Queryable) => Promise<T>,
+    options: TransactionOptions,
+  ): Promise<T> {
+    const client = await pool.connect();
+    try {
+      await client.query(options.readOnly ? 'begin read only' : 'begin');
+      if (options.statementTimeoutMs) {
+        await client.query(`select set_config('statement_timeout', $1, true)`, [
+          String(options.statementTimeoutMs),
+        ]);
+      }
+      const result = await work(wrap(client));
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback').catch(() => {});
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
 }

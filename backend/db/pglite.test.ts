@@ -1,5 +1,6 @@
 // The embedded database when it has to be opened again: a statement past its time limit, or one
-// that breaks the engine, fails alone, and what was committed in the database's folder stays.
+// that breaks the engine, fails alone, and what was committed in the database's folder stays;
+// and its parameters as the server reads them.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -43,4 +44,31 @@ describe('a database in a folder, opened again', () => {
     },
     30_000,
   );
+});
+
+describe('a boolean parameter', () => {
+  let db: Db;
+  beforeAll(async () => {
+    db = await openPglite({});
+  });
+  afterAll(() => db.close());
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [false, false],
+    ['false', false],
+    ['TRUE', true],
+    [' yes ', true],
+    ['off', false],
+    ['1', true],
+    ['f', false],
+  ])('%j is read as the server reads it', async (value, read) => {
+    expect(await db.query('select $1::boolean as b', [value])).toEqual([{ b: read }]);
+  });
+
+  it.each(['maybe', 'o', 'a\u0000'])('%j is refused with 22P02', async (value) => {
+    await expect(db.query('select $1::boolean', [value])).rejects.toMatchObject({
+      code: '22P02',
+    });
+  });
 });

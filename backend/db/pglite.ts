@@ -1,5 +1,6 @@
 // The embedded database (PGlite), run in a worker thread (./pgliteWorker.mjs). It has one
-// connection, so work is serialised here: a transaction holds it until it ends. A statement
+// connection, so work takes it in turn by caller (./fairQueue): a transaction holds it until it
+// ends. A statement
 // past its time limit, or an engine that failed (a WebAssembly trap leaves it answering nothing
 // else), ends the thread; the database is then opened again from its folder, or, in memory, from
 // the state it was built or loaded in, and the requests after it are answered again.
@@ -10,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 import { clockOffsetMs } from '../core/clock';
 
 import type { Db, DbError, Queryable, Row, TransactionOptions } from './driver';
+import { CHANGES_LINE, createFairQueue, inLine } from './fairQueue';
 
 export interface PgliteOptions {
   /** Folder of the database; in memory when absent. */
@@ -53,16 +55,6 @@ const ENDED = {
   code: '57P01',
   message: 'terminating connection: the embedded database was opened again',
 };
-
-/** Runs one piece of work at a time, in the order asked. */
-function createLock() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(work: () => Promise<T>): Promise<T> => {
-    const run = tail.then(work, work);
-    tail = run.catch(() => {});
-    return run;
-  };
-}
 
 export async function openPglite(options: PgliteOptions): Promise<Db> {
   const log = options.log ?? (() => {});
@@ -169,7 +161,8 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
   ready = spawn();
   await ready;
 
-  const lock = createLock();
+  const queue = createFairQueue(1);
+  const lock = queue.run;
   // One connection: reaching for the database itself inside a transaction would wait forever
   // for that transaction to end. Refuse it instead.
   const inTransaction = new AsyncLocalStorage<boolean>();
@@ -226,8 +219,10 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
       });
     },
     async listen(channel, onNotify) {
-      // Notices arrive while a transaction commits; what they start runs outside it.
-      const fn = (payload: string) => inTransaction.exit(() => onNotify(payload));
+      // Notices arrive while a transaction commits; what they start runs outside it, in the
+      // line of the realtime changes rather than the writer's.
+      const fn = (payload: string) =>
+        inTransaction.exit(() => inLine(CHANGES_LINE, () => onNotify(payload)));
       const known = listeners.get(channel);
       if (known) known.add(fn);
       else {
@@ -241,6 +236,7 @@ export async function openPglite(options: PgliteOptions): Promise<Db> {
     },
     // PGlite learns array types once at start; a fresh build creates its enums after that.
     refreshTypes: () => lock(() => call({ op: 'refreshTypes' })),
+    queueStats: queue.stats,
     setRecoveryImage(blob) {
       void blob.arrayBuffer().then((buffer) => {
         image = new Uint8Array(buffer);

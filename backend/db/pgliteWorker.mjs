@@ -51,11 +51,25 @@ function isFatal(error) {
   );
 }
 
+const BOOL = 16;
+
+/**
+ * A boolean parameter: PGlite's own serializer takes JavaScript booleans only, so a filter's
+ * `false` from the query string would be refused. Text goes to the server as it came, to be read
+ * (or refused with 22P02) by the server's own boolean input, as with any other driver.
+ */
+function serializeBoolean(value) {
+  if (typeof value === 'boolean') return value ? 't' : 'f';
+  if (typeof value === 'string' && !value.includes('\0')) return value;
+  throw new Error('Invalid input for boolean type');
+}
+
 const { dataDir, image } = workerData;
 const pg = new PGlite({
   dataDir: dataDir ?? undefined,
   loadDataDir: image ? new Blob([image]) : undefined,
   extensions: { pgcrypto, uuid_ossp, citext, pg_trgm },
+  serializers: { [BOOL]: serializeBoolean },
 });
 
 async function run(message) {

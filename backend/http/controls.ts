@@ -8,6 +8,7 @@ import { advanceClock, now, resetClock } from '../core/clock';
 import { parseFault } from '../core/faults';
 import { runAs, SERVICE_CALLER, setStatementLimit } from '../db/caller';
 import { isDbError } from '../db/driver';
+import { inLine } from '../db/fairQueue';
 import type { NewUser } from '../functions/types';
 import { parseLimits } from '../realtime/limits';
 import type { RealtimeService } from '../realtime/service';
@@ -20,6 +21,9 @@ export interface ControlsService {
   handle(req: IncomingMessage, url: URL, path: string): Promise<Reply>;
   reset(): Promise<void>;
 }
+
+/** The line a test's hold of the database waits in. */
+export const HOLD_LINE = 'test hold';
 
 function refuse(status: number, message: string): Reply {
   return jsonReply(status, { message });
@@ -36,7 +40,15 @@ export function createControls(
     backend.older.parameters.clear();
   }
 
+  // The database held by a test (`POST /db-hold`): its release.
+  let releaseHold: (() => void) | null = null;
+  function releaseDatabase() {
+    releaseHold?.();
+    releaseHold = null;
+  }
+
   async function reset() {
+    releaseDatabase();
     await backend.db.query('select tovi_internal.restore_snapshot()');
     backend.outbox.clear();
     backend.recorder.clear();
@@ -185,6 +197,25 @@ export function createControls(
           throw error;
         }
       }
+      case 'GET /db-queue':
+        return jsonReply(200, backend.db.queueStats());
+      case 'POST /db-hold': {
+        // An empty transaction takes the connection's turn without touching the engine.
+        if (releaseHold) return refuse(409, 'the database is held already');
+        const released = new Promise<void>((resolve) => (releaseHold = resolve));
+        await new Promise<void>((held) => {
+          void inLine(HOLD_LINE, () =>
+            backend.db.transaction(async () => {
+              held();
+              await released;
+            }),
+          );
+        });
+        return reply(204);
+      }
+      case 'DELETE /db-hold':
+        releaseDatabase();
+        return reply(204);
       case 'GET /storage-usage':
         return jsonReply(200, services.storage.blobs.usage());
       case 'GET /media':

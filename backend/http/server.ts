@@ -1,10 +1,11 @@
 // The one HTTP server: the gateway's API key check, CORS for pages on loopback, injected faults,
-// and the routes to each service.
+// each request's line for the database and its account's bound, and the routes to each service.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex, Readable } from 'node:stream';
 
 import type { AuthService } from '../auth/service';
 import type { Backend } from '../core/backend';
+import { BACKEND_LINE, inLine } from '../db/fairQueue';
 import { EMOJI_SERVICE_PATH, handleEmoji } from '../emoji/standIn';
 import type { FunctionsRunner } from '../fn/runner';
 import type { RealtimeService } from '../realtime/service';
@@ -13,6 +14,7 @@ import type { RestService } from '../rest/service';
 import type { StorageService } from '../storage/service';
 
 import type { ControlsService } from './controls';
+import { createInFlight, requestLine, tooManyInFlight } from './fairness';
 import { apiKeyOf, apiKeyRole, resolveCaller } from './identity';
 import { isLoopbackHost } from './loopback';
 import { isReply, jsonReply, reply, type Reply } from './reply';
@@ -182,6 +184,7 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
     return jsonReply(404, { message: `The local backend has no route ${method} ${pathname}` });
   }
 
+  const inFlight = createInFlight();
   const server = http.createServer((req, res) => {
     void (async () => {
       const services = await ready;
@@ -236,9 +239,19 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
         if (fault?.kind === 'slow')
           await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 0));
       }
+      const test = url.pathname.startsWith('/_test/');
+      const { line, account } = test
+        ? { line: BACKEND_LINE, account: null }
+        : await requestLine(backend, req, url);
+      const counted = account !== null && !url.pathname.startsWith('/realtime/');
+      if (counted && !inFlight.enter(account)) {
+        req.resume();
+        send(res, tooManyInFlight(), cors);
+        return;
+      }
       let result: Reply;
       try {
-        result = await route(req, url, services);
+        result = await inLine(line, () => route(req, url, services));
       } catch (error) {
         if (isReply(error)) result = error;
         else {
@@ -250,6 +263,8 @@ export function createHttpServer(backend: Backend, ready: Promise<Services>): ht
             error: error instanceof Error ? error.message : String(error),
           });
         }
+      } finally {
+        if (counted) inFlight.leave(account);
       }
       if (!req.complete) req.resume();
       send(res, result, cors);

@@ -10,6 +10,7 @@ import {
 import WebSocket from 'ws';
 
 import type { Fault } from '../core/faults';
+import type { QueueStats } from '../db/fairQueue';
 import type { NewUser, OutboxMessage, Row, ServiceCall } from '../functions/types';
 import type { RealtimeLimits } from '../realtime/limits';
 
@@ -274,6 +275,23 @@ export function authRequest(path: string, init: RequestInit = {}): Promise<Respo
 /** SQL as the service role (no row rules). */
 export async function runSql<T = Row>(text: string, params: readonly unknown[] = []): Promise<T[]> {
   return control('POST', 'sql', { text, params });
+}
+
+/** What waits for the database and what runs now, by caller's line ("user <id>", …). */
+export async function databaseQueue(): Promise<QueueStats> {
+  return control('GET', 'db-queue');
+}
+
+/**
+ * Holds the database's connection (as one empty transaction) until `releaseDatabase()` or a
+ * reset: what is sent meanwhile waits in its line.
+ */
+export async function holdDatabase(): Promise<void> {
+  await control('POST', 'db-hold');
+}
+
+export async function releaseDatabase(): Promise<void> {
+  await control('DELETE', 'db-hold');
 }
 
 /** The stored object bytes on disk: how many files, how many bytes (temporary files too). */
