@@ -63,6 +63,8 @@ const gone = (userId: string) =>
 interface World {
   seller: Person;
   sellerClient: SupabaseClient;
+  /** The seller's last access token, still unexpired after the deletion. */
+  sellerToken: string;
   cardId: string;
   fan: Person;
   /** Files under the buyer's review on the date. */
@@ -91,6 +93,7 @@ beforeAll(async () => {
     [seller.id],
   );
   const sellerClient = await signIn(seller);
+  const sellerToken = (await sellerClient.auth.getSession()).data.session?.access_token ?? '';
   const scheduled = await deletion(sellerClient, 'request');
   expect(new Date(scheduled.scheduled_for ?? 0).getTime()).toBeGreaterThan(Date.now());
 
@@ -157,6 +160,7 @@ beforeAll(async () => {
   world = {
     seller,
     sellerClient,
+    sellerToken,
     cardId: card!.id,
     fan,
     reviewed,
@@ -236,6 +240,24 @@ describe('on its date, a deleted account', () => {
     ).toEqual([]);
   });
 
+  it('cannot be reinstated, even with its last token', async () => {
+    const client = createTestClient({
+      global: { headers: { Authorization: `Bearer ${world.sellerToken}` } },
+    });
+    const { error } = await client.functions.invoke('account-deletion', {
+      body: { action: 'reinstate' },
+    });
+    expect(await (error as { context?: Response })?.context?.json()).toMatchObject({
+      error: 'ACCOUNT_ALREADY_DELETED',
+    });
+    expect(
+      await one(
+        'select deletion_scheduled_for is not null as kept from public.profiles where id = $1',
+        [world.seller.id],
+      ),
+    ).toEqual({ kept: true });
+  });
+
   it('is refused at sign-in exactly as an address with no account is', async () => {
     const deleted = await signInAnswers(world.seller.email ?? '', world.seller.password);
     const unknown = await signInAnswers(uniqueEmail('nobody'), world.seller.password);
@@ -307,6 +329,21 @@ describe('on its date, a deleted seller’s buyers', () => {
       show: 'ended',
       beat: 'Under Review',
     });
+  });
+
+  it('who confirm files under review still send the seller its money', async () => {
+    const { reviewed } = world;
+    const buyer = await signIn(reviewed.buyer);
+    const { error } = await buyer.rpc('confirm_delivery', { p_delivery_id: reviewed.deliveryId });
+    expect(error).toBeNull();
+    expect(
+      await one(
+        `select p.status, t.id is not null as transferred
+           from public.payouts p left join card_sim.transfers t on t.id = p.stripe_transfer_id
+          where p.auction_id = $1`,
+        [reviewed.auctionId],
+      ),
+    ).toEqual({ status: 'released', transferred: true });
   });
 
   it('whose files were still owed are refunded, as a missed deadline refunds them', async () => {
