@@ -76,6 +76,8 @@ interface World {
   running: { auctionId: string; rival: Person };
   kept: Person;
   keptClient: SupabaseClient;
+  /** Scheduled as the app schedules it, its date still weeks away. */
+  early: Person;
 }
 
 let world: World;
@@ -145,6 +147,9 @@ beforeAll(async () => {
   const keptClient = await signIn(kept);
   await deletion(keptClient, 'request');
 
+  const early = await createPerson();
+  await deletion(await signIn(early), 'request');
+
   // The date comes: both are brought to a minute from now (the sales' own deadlines are a day
   // and more away, so they do not end by themselves meanwhile), one is reinstated, the clock
   // passes the date and the settlement clock carries the deletion out.
@@ -173,6 +178,7 @@ beforeAll(async () => {
     running: { auctionId: race.auctionId!, rival },
     kept,
     keptClient,
+    early,
   };
 }, 60_000);
 
@@ -358,6 +364,16 @@ describe('on its date, a deleted seller’s buyers', () => {
       ),
     ).toEqual({ delivery: 'expired', charge: 'refunded', payout: 'reversed' });
   });
+});
+
+it('an account whose date is still to come is left as it is', async () => {
+  expect(
+    await one(
+      `select u.deleted_at, u.email, p.deletion_scheduled_for > now() + interval '29 days' as due_later
+         from auth.users u join public.profiles p on p.id = u.id where u.id = $1`,
+      [world.early.id],
+    ),
+  ).toEqual({ deleted_at: null, email: world.early.email, due_later: true });
 });
 
 it('a deletion reinstated before its date leaves the account as it was', async () => {
