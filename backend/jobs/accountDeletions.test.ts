@@ -246,10 +246,15 @@ describe('on its date, a deleted account', () => {
     ).toEqual([]);
   });
 
-  it('cannot be reinstated, even with its last token', async () => {
+  it('does nothing with its last token: no reinstating, no new favourite', async () => {
     const client = createTestClient({
       global: { headers: { Authorization: `Bearer ${world.sellerToken}` } },
     });
+    const favourite = await client.rpc('set_favorite_producer', {
+      p_producer_id: world.fan.id,
+      p_on: true,
+    });
+    expect(favourite.error?.message).toMatch(/^NOT_AUTHENTICATED/);
     const { error } = await client.functions.invoke('account-deletion', {
       body: { action: 'reinstate' },
     });

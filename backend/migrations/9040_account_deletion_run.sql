@@ -156,6 +156,25 @@ begin
 end;
 $$;
 
+-- An access token outlives the deletion by up to an hour; it acts for no one meanwhile.
+create or replace function public.require_user_any_aal()
+returns uuid
+language plpgsql
+stable
+security definer
+set search_path = public, pg_temp
+as $$
+declare
+  v_uid uuid := auth.uid();
+begin
+  if v_uid is null
+     or exists (select 1 from auth.users where id = v_uid and deleted_at is not null) then
+    raise exception 'NOT_AUTHENTICATED Sign in required.' using errcode = 'P0001';
+  end if;
+  return v_uid;
+end;
+$$;
+
 revoke all on function public.withdraw_open_bids(uuid), public.delete_account_now(uuid),
   public.carry_out_due_deletions() from public, anon, authenticated;
 grant execute on function public.carry_out_due_deletions() to service_role;
