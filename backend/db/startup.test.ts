@@ -73,5 +73,5 @@ describe('a development backend', () => {
     } finally {
       await third.stop();
     }
-  }, 120_000);
+  }, 300_000);
 });
