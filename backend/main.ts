@@ -193,7 +193,12 @@ async function main() {
   const started = Date.now();
   const { db, source } = await openDatabase(
     {
-      dbDir: options.memory || options.postgresUrl ? null : folder.dbDir,
+      dbDir:
+        options.memory || options.postgresUrl
+          ? null
+          : options.testControls
+            ? folder.testDbDir
+            : folder.dbDir,
       cacheDir: process.env.TOVI_BACKEND_CACHE ?? path.join(ROOT, '.tovi', 'cache'),
       blobDir: folder.blobDir,
       postgresUrl: options.postgresUrl,

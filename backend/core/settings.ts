@@ -20,6 +20,8 @@ export interface DataFolder {
   anonKey: string;
   serviceKey: string;
   dbDir: string;
+  /** The database of a backend started with test controls: their fixtures never reach `dbDir`. */
+  testDbDir: string;
   blobDir: string;
   outboxLog: string;
 }
@@ -97,6 +99,7 @@ export async function openDataFolder(root: string): Promise<DataFolder> {
     anonKey,
     serviceKey,
     dbDir: path.join(root, 'db'),
+    testDbDir: path.join(root, 'db-test'),
     blobDir,
     outboxLog: path.join(root, 'outbox.jsonl'),
   };

@@ -1,10 +1,11 @@
 // A development database kept in a folder: new migrations are applied on the next start, in
 // order; one that sorts before what was applied (or a changed one) rebuilds it from scratch, so
-// the hardening migration that must run last still does.
+// the hardening migration that must run last still does, and the old folder is kept aside.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openPglite } from './pglite';
 import { openDatabase, type OpenedDatabase } from './setup';
 
 const MACHINERY = path.join(__dirname, '..', 'migrations', '0900_local_machinery.sql');
@@ -86,8 +87,33 @@ describe('a development database on restart', () => {
       ran: ['1000_base', '2100_auctions', '2200_feed', '9000_hardening', '9010_more_hardening'],
       notes: 0,
     });
-    expect(log).toContain(
-      'new migration 2200_feed.sql sorts before 9010_more_hardening.sql, which was applied: rebuilding the database',
+    await stop();
+    const inserted = await keptAside(
+      'new migration 2200_feed.sql sorts before 9010_more_hardening.sql, which was applied',
     );
+    expect(inserted.notes).toBe(1);
+
+    add('2100_auctions', 'select 1;');
+    expect((await start()).facts.source).toBe('built');
+    const changed = await keptAside(
+      'migration 2100_auctions.sql, which was applied, has changed or gone',
+    );
+    // Each rebuild keeps its own copy: the first one aside is not overwritten.
+    expect(changed.folder).not.toBe(inserted.folder);
+    expect(fs.existsSync(inserted.folder)).toBe(true);
   }, 60_000);
+
+  /** The folder the log says the rebuilt database went to, dated, and the notes it still holds. */
+  async function keptAside(reason: string) {
+    const said = log.find((line) => line.startsWith(`${reason}: rebuilding the database`));
+    const folder = /the old one is kept in (.+)$/.exec(said ?? '')?.[1] ?? '';
+    expect(path.dirname(folder)).toBe(root);
+    expect(path.basename(folder)).toMatch(/^db-\d{4}-\d\d-\d\dT\d\d-\d\d-\d\dZ(-\d+)?$/);
+    const old = await openPglite({ dataDir: folder, log: () => {} });
+    try {
+      return { folder, notes: (await old.query('select 1 from public.notes')).length };
+    } finally {
+      await old.close();
+    }
+  }
 });

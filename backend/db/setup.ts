@@ -230,6 +230,18 @@ async function applyAll(
   if (options.snapshot) await db.query('select tovi_internal.take_snapshot()');
 }
 
+/**
+ * Moves a database folder that must be rebuilt out of the way under a dated name beside it, so
+ * what it held can still be taken back; gives where it went.
+ */
+function moveAside(dbDir: string, at: Date = new Date()): string {
+  const stamp = at.toISOString().slice(0, 19).replace(/:/g, '-');
+  let aside = `${dbDir}-${stamp}Z`;
+  for (let n = 2; fs.existsSync(aside); n += 1) aside = `${dbDir}-${stamp}Z-${n}`;
+  fs.renameSync(dbDir, aside);
+  return aside;
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** How it came up: loaded from the cache, built now, or reopened from its folder. */
@@ -259,9 +271,9 @@ async function openPgliteDatabase(
       }
       return { db, source: 'reopened' };
     }
-    options.log(`${rebuild}: rebuilding the database`);
     await db.close();
-    fs.rmSync(dbDir, { recursive: true, force: true });
+    const aside = moveAside(dbDir);
+    options.log(`${rebuild}: rebuilding the database; the old one is kept in ${aside}`);
   }
 
   const cached = path.join(options.cacheDir, `${key}.tar.gz`);

@@ -1,5 +1,6 @@
 // `npm run backend` on a fresh data folder and again on the same one: the generated secret and
-// the database persist, and test controls stay off without their flag.
+// the database persist, test controls stay off without their flag, and a run with them in
+// between leaves the database a plain start uses as it was.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,5 +47,31 @@ describe('a development backend', () => {
     } finally {
       await second.stop();
     }
-  }, 60_000);
+
+    const withControls = await startBackendProcess({
+      dataDir,
+      testControls: true,
+      memory: false,
+      seed: false,
+    });
+    // A test run's reset goes back to its own snapshot, never to what a plain start keeps.
+    const reset = await fetch(`${withControls.url}/_test/reset`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${withControls.serviceKey}` },
+    });
+    expect(reset.status).toBeLessThan(300);
+    await withControls.stop();
+
+    const third = await start();
+    try {
+      const signIn = await clientOf(third).auth.signInWithPassword({
+        email: 'dev@example.test',
+        password: 'Password-1',
+      });
+      expect(signIn.data.user?.id).toBe(signUp.data.user?.id);
+      expect(fs.readdirSync(dataDir).filter((name) => name.startsWith('db-2'))).toEqual([]);
+    } finally {
+      await third.stop();
+    }
+  }, 300_000);
 });

@@ -18,12 +18,19 @@ const PAYOUT_NET_CENTS = `coalesce(net_amount_cents,
   coalesce(gross_amount_cents, 0)
     - coalesce(fee_amount_cents, floor(coalesce(gross_amount_cents, 0) * fee_bps / 10000.0)::int, 0))`;
 
-async function request(ctx: FunctionContext, userId: string, email: string | null) {
+/** The account's scheduled date; refuses an account already deleted (its last token may live on). */
+async function liveProfile(ctx: FunctionContext, userId: string) {
   const profile = await ctx.db.one<{ deletion_scheduled_for: string | Date | null }>(
-    'select deletion_scheduled_for from public.profiles where id = $1',
+    `select p.deletion_scheduled_for from public.profiles p join auth.users u on u.id = p.id
+      where p.id = $1 and u.deleted_at is null`,
     [userId],
   );
   if (!profile) throw error(410, 'ACCOUNT_ALREADY_DELETED', 'This account has been deleted.');
+  return profile;
+}
+
+async function request(ctx: FunctionContext, userId: string, email: string | null) {
+  const profile = await liveProfile(ctx, userId);
   const blocking = await ctx.db.one<{ n: number }>(
     `select (select count(*) from public.deliveries
               where seller_id = $1 and confirmed_at is null
@@ -63,6 +70,7 @@ async function handle(req: Request, ctx: FunctionContext): Promise<Response> {
   const body = await readJson(req);
   if (body.action === 'request') return request(ctx, user.id, user.email);
   if (body.action === 'reinstate') {
+    await liveProfile(ctx, user.id);
     await ctx.db.query(
       'update public.profiles set deletion_scheduled_for = null, updated_at = now() where id = $1',
       [user.id],

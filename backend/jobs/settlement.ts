@@ -1,9 +1,11 @@
 // The settlement clock: auctions whose end time has passed close, closing ones reach their
-// outcome and overdue deliveries expire, a few times a second. The database reads its time from
-// the backend clock, so a test that moves the clock sees due auctions settle on the next tick.
+// outcome, overdue deliveries expire and due account deletions are carried out, a few times a
+// second. The database reads its time from the backend clock, so a test that moves the clock
+// sees due auctions settle on the next tick.
 import type { Backend } from '../core/backend';
 import { SERVICE_CALLER, sqlAs } from '../db/caller';
 
+import { carryOutDueDeletions } from './accountDeletions';
 import { sendDueLicenseCopies } from './licenseCopies';
 import { sendDueReceipts } from './receipts';
 
@@ -30,6 +32,8 @@ export function startSettlement(
     await sql.query('select public.expire_overdue_deliveries()');
     await sendDueReceipts(backend);
     await sendDueLicenseCopies(backend);
+    // After the sales of this pass are settled, so a deleted seller's are among those handled.
+    await carryOutDueDeletions(backend);
   }
 
   function tick(): Promise<void> {
