@@ -1,9 +1,8 @@
 // The embedded database (PGlite), run in a worker thread (./pgliteWorker.mjs). It has one
-// connection, so work takes it in turn by caller (./fairQueue): a transaction holds it until it
-// ends. A statement
-// past its time limit, or an engine that failed (a WebAssembly trap leaves it answering nothing
-// else), ends the thread; the database is then opened again from its folder, or, in memory, from
-// the state it was built or loaded in, and the requests after it are answered again.
+// connection, which callers take in turn (./fairQueue): a transaction holds it until it ends. A
+// statement past its time limit, or an engine that failed (a WebAssembly trap leaves it answering
+// nothing else), ends the thread; the database is then opened again from its folder, or, in
+// memory, from the state it was built or loaded in, and the requests after it are answered again.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';

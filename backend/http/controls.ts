@@ -23,7 +23,7 @@ export interface ControlsService {
 }
 
 /** The line a test's hold of the database waits in. */
-export const HOLD_LINE = 'test hold';
+const HOLD_LINE = 'test hold';
 
 function refuse(status: number, message: string): Reply {
   return jsonReply(status, { message });
