@@ -3,9 +3,10 @@
 // a PDF download. Each kind of e-mail goes out a few times a day at most.
 import { LICENSE_TEXT } from '../../api/legal/licenseText';
 
+import { accountCopy } from './_shared/accountCopy';
 import { FILE_HEADERS } from './_shared/fileHeaders';
 import { licenseTemplatePdf } from './_shared/licensePdf';
-import { buildPdf, type PdfParagraph } from './_shared/pdf';
+import { buildPdf, isolate, type PdfParagraph } from './_shared/pdf';
 import { dollars, isId } from './_shared/refusals';
 import {
   error,
@@ -26,7 +27,8 @@ const KINDS = ['account', 'license_template', 'purchases', 'payouts'] as const;
 type ExportKind = (typeof KINDS)[number];
 
 /** A beat's title as every document prints it: in curly quotes, "Beat" when it has none. */
-const beatTitle = (title: unknown) => `“${title == null || title === '' ? 'Beat' : String(title)}”`;
+const beatTitle = (title: unknown) =>
+  `“${isolate(title == null || title === '' ? 'Beat' : String(title))}”`;
 
 const day = (at: unknown) => (at ? new Date(String(at)).toISOString().slice(0, 10) : '');
 
@@ -162,26 +164,6 @@ async function historyAttachment(
   return { filename: `${name}.pdf`, contentType: 'application/pdf', bytes };
 }
 
-async function accountCopy(ctx: FunctionContext, user: FunctionUser): Promise<OutboxAttachment> {
-  const profile = await ctx.db.one(
-    `select id, username, display_name, bio, socials, split_mode, legal_first_name,
-            legal_middle_name, legal_last_name, company_name, license_email, created_at
-       from public.profiles where id = $1`,
-    [user.id],
-  );
-  const copy = {
-    account: { id: user.id, email: user.email, phone: user.phone },
-    profile,
-    purchases: await purchaseRows(ctx, user.id),
-    payouts: await payoutRows(ctx, user.id),
-  };
-  return {
-    filename: 'tovi-account.json',
-    contentType: 'application/json',
-    bytes: Buffer.from(JSON.stringify(copy, null, 2)),
-  };
-}
-
 async function licenseTemplate(ctx: FunctionContext): Promise<OutboxAttachment> {
   return {
     filename: 'tovi-license-template.pdf',
@@ -210,7 +192,7 @@ async function emailCopy(req: Request, ctx: FunctionContext): Promise<Response> 
   await takeExport(ctx, user, kind, format);
   const attachment =
     kind === 'account'
-      ? await accountCopy(ctx, user)
+      ? await accountCopy(ctx, user, (id) => payoutReceiptPdf(ctx, id))
       : kind === 'license_template'
         ? await licenseTemplate(ctx)
         : await historyAttachment(ctx, user.id, kind, format as 'pdf' | 'csv');

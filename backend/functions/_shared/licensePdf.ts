@@ -5,7 +5,7 @@ import { LICENSE_TEXT } from '../../../api/legal/licenseText';
 import { licenseParagraphs } from '../../../ui/license/licenseParagraphs';
 import type { Sql } from '../types';
 
-import { buildPdf, type PdfParagraph } from './pdf';
+import { buildPdf, isolate, type PdfParagraph } from './pdf';
 
 /** The licence row's facts the document shows, with the beat's title and the time of the close. */
 export interface LicenseFacts {
@@ -50,9 +50,10 @@ const handle = (value: unknown) => (text(value) ? `@${text(value)}` : MISSING);
 
 /** "Name, on behalf of Company", as the app's own summary clauses write a party. */
 function party(legalName: unknown, company: unknown, username: unknown): string {
-  const name = text(legalName) ?? (text(username) ? `@${text(username)}` : MISSING);
+  const legal = text(legalName);
+  const name = legal ? isolate(legal) : handle(username);
   const business = text(company);
-  return business ? `${name}, on behalf of ${business}` : name;
+  return business ? `${name}, on behalf of ${isolate(business)}` : name;
 }
 
 /** The split the auction locked ("35_25") as its label and both parties' shares. */
@@ -97,7 +98,7 @@ export function filledAgreement(license: LicenseFacts): string {
     ),
     '@licensor': handle(license.seller_username),
     '@licensee': handle(license.buyer_username),
-    'Beat title': text(license.title) ?? 'Beat',
+    'Beat title': isolate(text(license.title) ?? 'Beat'),
     'Beat ID': text(license.beat_code) ?? MISSING,
     'Master split': split?.label ?? MISSING,
     'Publishing split': split?.label ?? MISSING,

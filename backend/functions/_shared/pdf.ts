@@ -97,8 +97,18 @@ const PAGE = { width: 612, height: 792, margin: 64, footer: 36 };
 
 const EMOJI_CLUSTER = /\p{Emoji_Presentation}|\uFE0F|\u200D|\p{Emoji_Modifier}|\u20E3/u;
 const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+// Direction marks steer the bidi levels and are never drawn.
+const BIDI_CONTROL = /^[\u200E\u200F\u202A-\u202E\u2066-\u2069]$/u;
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 const bidi = bidiFactory();
+
+/**
+ * Text set inside a sentence as a unit of its own (a title, a name): its direction is its own,
+ * and neither the punctuation nor the numbers beside it are drawn into it.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
+}
 
 /** The font a grapheme cluster is drawn in: emoji as emoji, else the first font that has it. */
 export function scriptOf(cluster: string): Script {
@@ -136,6 +146,7 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
   const { levels } = bidi.getEmbeddingLevels(text, 'ltr');
   const raw: { text: string; script: Script; level: number; space: boolean }[] = [];
   for (const { segment, index } of graphemes.segment(text)) {
+    if (BIDI_CONTROL.test(segment)) continue;
     const space = segment === ' ';
     const script = space ? 'latin' : scriptOf(segment);
     const level = levels[index] ?? 0;
