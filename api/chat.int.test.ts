@@ -107,6 +107,11 @@ describe('sending', () => {
     { name: 'more than 32 sheet marks', marks: 33, code: 'CHAT_TOO_MANY_EMOJI' },
     { name: 'a muted word of the host', text: 'total SCAM!', code: 'MESSAGE_CONTAINS_MUTED_WORD' },
     {
+      name: 'a muted word split by marks the server strips',
+      text: 'total s\u202Ec\u0007am',
+      code: 'MESSAGE_CONTAINS_MUTED_WORD',
+    },
+    {
       name: 'a muted phrase of the host',
       text: 'buy cheap beats now',
       code: 'MESSAGE_CONTAINS_MUTED_WORD',

@@ -109,7 +109,9 @@ export function ChipRow({ children, gap = space[8] }: { children?: ReactNode; ga
 }
 
 const styles = StyleSheet.create({
+  // A long word wraps inside its chip rather than widening the row.
   pill: {
+    maxWidth: '100%',
     minHeight: CHIP_HEIGHT,
     borderRadius: radius.full,
     borderWidth: borderWidth.hairline,
@@ -117,7 +119,12 @@ const styles = StyleSheet.create({
   },
   plainPad: { paddingHorizontal: space[12] },
   removableRow: { flexDirection: 'row', alignItems: 'center' },
-  labelArea: { paddingLeft: space[12], minHeight: CHIP_HEIGHT, justifyContent: 'center' },
+  labelArea: {
+    flexShrink: 1,
+    paddingLeft: space[12],
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
+  },
   remove: {
     paddingLeft: space[8],
     paddingRight: space[12],
