@@ -24,6 +24,7 @@ import {
 } from './benchBids';
 import { chatAndBidFanout, cpuMsOf, FANOUT_ROUNDS, type FanoutCurve } from './benchFanout';
 import { clientFor, loadAverage, machine, ms, percentile, type Backend } from './benchReport';
+import { nowAbsolute, startViewerPool, type ViewerPool } from './benchViewers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startBackendProcess } = require('./testing/launch.js');
@@ -57,11 +58,17 @@ async function control(backend: Backend, name: string, body: unknown) {
   return response.status === 204 ? null : response.json();
 }
 
+/** A new confirmed account, signed in nowhere yet. */
+async function newUser(backend: Backend, n: number) {
+  const user = { email: `bench${n}-${Date.now()}@example.test`, password: 'Bench-pass-1' };
+  await control(backend, 'users', user);
+  return user;
+}
+
 async function signedIn(backend: Backend, n: number): Promise<SupabaseClient> {
-  const email = `bench${n}-${Date.now()}@example.test`;
-  await control(backend, 'users', { email, password: 'Bench-pass-1' });
+  const user = await newUser(backend, n);
   const client = clientFor(backend);
-  const { error } = await client.auth.signInWithPassword({ email, password: 'Bench-pass-1' });
+  const { error } = await client.auth.signInWithPassword(user);
   if (error) throw error;
   return client;
 }
@@ -95,86 +102,58 @@ async function rpcRate(client: SupabaseClient) {
 
 interface FeedGroup {
   size: number;
-  clients: SupabaseClient[];
-  /** Arrival times of the round's change, one per subscriber. */
-  arrivals: number[];
+  /** The pool's name for this group's viewers. */
+  name: string;
   fromWrite: number[];
   fromReply: number[];
   lastOfRound: number[];
 }
 
 /**
- * Subscribes a group to inserts of lots priced at its size, so each insert reaches one group
- * only and the groups can take their rounds in turn.
- */
-async function subscribeGroup(group: FeedGroup, expected: () => string) {
-  await Promise.all(
-    group.clients.map(
-      (client, i) =>
-        new Promise<void>((resolve, reject) => {
-          client
-            .channel(`bench-${group.size}-${i}`)
-            .on(
-              'postgres_changes',
-              {
-                event: 'INSERT',
-                schema: 'public',
-                table: 'fixture_lots',
-                filter: `price_cents=eq.${group.size}`,
-              },
-              (p) => {
-                if (p.new.title === expected()) group.arrivals.push(performance.now());
-              },
-            )
-            .subscribe((status, error) => {
-              if (status === 'SUBSCRIBED') resolve();
-              else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
-                reject(error ?? new Error(status));
-            });
-        }),
-    ),
-  );
-}
-
-/**
  * Delivery after each insert, from the write's start and from its reply, for every group in
- * turn within each round, each insert after a bare procedure call from the writer.
+ * turn within each round, each insert after a bare procedure call from the writer. Each group
+ * follows inserts of lots priced at its size, so each insert reaches one group only.
  */
-async function feedLatency(writer: SupabaseClient, groups: FeedGroup[]) {
-  let expected = '';
-  for (const group of groups) await subscribeGroup(group, () => expected);
+async function feedLatency(writer: SupabaseClient, pool: ViewerPool, groups: FeedGroup[]) {
+  for (const group of groups) {
+    await pool.follow(group.name, [
+      {
+        channel: 'bench-lots',
+        event: 'INSERT',
+        table: 'fixture_lots',
+        filter: `price_cents=eq.${group.size}`,
+        tag: 'lot',
+        column: 'title',
+      },
+    ]);
+  }
   const bare: number[] = [];
   for (let round = 0; round < FEED_WARM_UP + FEED_ROUNDS; round += 1) {
     for (const group of groups) {
-      let t = performance.now();
+      const t = performance.now();
       const echo = await writer.rpc('fixture_echo', { p_text: 'x' });
       const bareMs = performance.now() - t;
-      group.arrivals = [];
-      expected = `bench ${round}`;
-      t = performance.now();
-      const { error } = await writer
-        .from('fixture_lots')
-        .insert({ title: expected, price_cents: group.size });
-      const replied = performance.now();
-      if (error || echo.error) throw new Error((error ?? echo.error)!.message);
-      const deadline = Date.now() + 10_000;
-      while (group.arrivals.length < group.clients.length) {
-        if (Date.now() > deadline)
-          throw new Error(
-            `round ${round}: ${group.arrivals.length}/${group.clients.length} arrived`,
-          );
-        await new Promise((resolve) => setImmediate(resolve));
-      }
+      if (echo.error) throw new Error(echo.error.message);
+      const title = `bench ${round}`;
+      let sent = 0;
+      let replied = 0;
+      const { lot: arrivals = [] } = await pool.arrivals(group.name, { lot: title }, async () => {
+        sent = nowAbsolute();
+        const { error } = await writer
+          .from('fixture_lots')
+          .insert({ title, price_cents: group.size });
+        replied = nowAbsolute();
+        if (error) throw new Error(error.message);
+      });
       if (round < FEED_WARM_UP) continue;
       bare.push(bareMs);
-      for (const at of group.arrivals) {
-        group.fromWrite.push(at - t);
+      for (const at of arrivals) {
+        group.fromWrite.push(at - sent);
         group.fromReply.push(Math.max(0, at - replied));
       }
-      group.lastOfRound.push(Math.max(...group.arrivals) - t);
+      group.lastOfRound.push(Math.max(...arrivals) - sent);
     }
   }
-  await Promise.all(groups.flatMap((g) => g.clients.map((c) => c.removeAllChannels())));
   return bare;
 }
 
@@ -224,14 +203,17 @@ async function main() {
     const rate = await rpcRate(anon);
     const writer = await signedIn(backend, 0);
     const sizes = crowdSizes(process.argv);
+    const pool = startViewerPool(backend.url, backend.anonKey);
     const groups: FeedGroup[] = [];
     let n = 1;
     for (const size of [1, ...sizes]) {
-      const clients: SupabaseClient[] = [];
-      for (let i = 0; i < size; i += 1) clients.push(await signedIn(backend, (n += 1)));
-      groups.push({ size, clients, arrivals: [], fromWrite: [], fromReply: [], lastOfRound: [] });
+      const users = [];
+      for (let i = 0; i < size; i += 1) users.push(await newUser(backend, (n += 1)));
+      const name = `crowd-${size}`;
+      await pool.signIn(name, users);
+      groups.push({ size, name, fromWrite: [], fromReply: [], lastOfRound: [] });
     }
-    const bareFeed = await feedLatency(writer, groups);
+    const bareFeed = await feedLatency(writer, pool, groups);
     const [one] = groups as [FeedGroup, ...FeedGroup[]];
     const crowds = groups.slice(1);
 
@@ -244,15 +226,15 @@ async function main() {
     const curves = await chatAndBidFanout(
       chatter!,
       bidder!,
-      crowds.map((g) => g.clients),
+      pool,
+      crowds.map((g) => g.name),
       cpuMsOf(backend.pid),
     );
+    await pool.stop();
     const fanout = curves.find((c) => c.size === MANY)!;
-    const allCrowds = crowds.flatMap((g) => g.clients);
     const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
     const rate50 = await bidRate(rateClients, await bidFixture());
-    for (const c of [anon, writer, bidder!, chatter!, ...one.clients, ...allCrowds, ...rateClients])
-      c.realtime.disconnect();
+    for (const c of [anon, writer, bidder!, chatter!, ...rateClients]) c.realtime.disconnect();
 
     const rttP50 = percentile(rtt, 50);
     const rows = [
