@@ -90,7 +90,7 @@ const STYLES: Record<PdfStyle, Style> = {
   body: { size: 10, lead: 14.5, weight: 'regular', indent: 0, before: 5 },
   inset: { size: 10, lead: 14.5, weight: 'regular', indent: 18, before: 5 },
   strong: { size: 10, lead: 14.5, weight: 'bold', indent: 0, before: 5 },
-  small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 2 },
+  small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 10 },
 };
 
 const PAGE = { width: 612, height: 792, margin: 64, footer: 36 };
@@ -155,6 +155,14 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
       last.text += segment;
     } else raw.push({ text: segment, script, level, space });
   }
+  // A space between two runs of one font and level is drawn in that font, so the run goes on.
+  raw.forEach((piece, i) => {
+    const before = raw[i - 1];
+    const after = raw[i + 1];
+    if (piece.space && before && after && before.script === after.script) {
+      if (before.level === piece.level && after.level === piece.level) piece.script = before.script;
+    }
+  });
   const pieces: Piece[] = [];
   for (const piece of raw) {
     const measured = measure(piece.text, piece.script, weight, size);
@@ -240,9 +248,14 @@ function wrap(pieces: readonly Piece[], width: number, style: Style): Piece[][] 
   return lines;
 }
 
-/** A line as drawn: neighbouring left-to-right pieces of one font joined, so the text reads on. */
+/**
+ * A line as drawn: neighbouring pieces of one font and level joined in drawing order, so a
+ * reader takes each run as one piece of text. Right to left, the font lays out each word
+ * between the spaces on its own, so words given in drawing order come out in drawing order.
+ */
 function runsOf(line: readonly Piece[]): Piece[] {
   const runs: Piece[] = [];
+  const flows = (piece: Piece) => piece.space || piece.rtl === (piece.level % 2 === 1);
   for (const piece of visualOrder(line)) {
     const last = runs[runs.length - 1];
     const joins =
@@ -250,8 +263,8 @@ function runsOf(line: readonly Piece[]): Piece[] {
       last.script === piece.script &&
       last.level === piece.level &&
       piece.level % 2 === 0 &&
-      !last.rtl &&
-      !piece.rtl;
+      flows(last) &&
+      flows(piece);
     if (joins) {
       runs[runs.length - 1] = {
         ...last,
@@ -262,6 +275,25 @@ function runsOf(line: readonly Piece[]): Piece[] {
     } else runs.push(piece);
   }
   return runs;
+}
+
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
+
+/**
+ * Readers take a right-to-left run in drawing order and turn it around, a ligature's letters
+ * (lam-alef, the name of God) with it; so a ligature drawn right to left lists its letters in
+ * drawing order, and comes back the right way round. (pdfkit keeps the map on its font objects.)
+ */
+function mapLigaturesForReaders(doc: PDFKit.PDFDocument): void {
+  const families = (doc as unknown as { _fontFamilies: Record<string, { unicode?: number[][] }> })
+    ._fontFamilies;
+  for (const font of new Set(Object.values(families))) {
+    font.unicode = font.unicode?.map((points) =>
+      points.length > 1 && points.every((p) => RTL_LETTER.test(String.fromCodePoint(p)))
+        ? [...points].reverse()
+        : points,
+    );
+  }
 }
 
 /** The complete PDF of the paragraphs, over as many pages as they take. */
@@ -326,6 +358,7 @@ export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
     const foot = `${spec.footer ? `${spec.footer} · ` : ''}Page ${page + 1} of ${count}`;
     draw(piecesOf(foot, small.weight, small.size), PAGE.margin, PAGE.height - PAGE.footer, small);
   }
+  mapLigaturesForReaders(doc);
   doc.end();
   return done;
 }
