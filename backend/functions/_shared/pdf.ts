@@ -28,7 +28,7 @@ export interface PdfSpec {
 }
 
 type Weight = 'regular' | 'bold';
-export type Script = 'latin' | 'arabic' | 'hebrew' | 'emoji';
+type Script = 'latin' | 'arabic' | 'hebrew' | 'emoji';
 
 const MODULES = path.resolve(__dirname, '..', '..', '..', 'node_modules');
 const FONT_FILES: Record<Script, Record<Weight, string>> = {
@@ -111,7 +111,7 @@ export function isolate(text: string): string {
 }
 
 /** The font a grapheme cluster is drawn in: emoji as emoji, else the first font that has it. */
-export function scriptOf(cluster: string): Script {
+function scriptOf(cluster: string): Script {
   const base = cluster.codePointAt(0) ?? 32;
   if (EMOJI_CLUSTER.test(cluster)) return 'emoji';
   for (const script of TEXT_ORDER) {
@@ -121,7 +121,7 @@ export function scriptOf(cluster: string): Script {
 }
 
 /** One stretch of a line drawn in one call: one font, one bidi level. */
-export interface Piece {
+interface Piece {
   text: string;
   script: Script;
   level: number;
@@ -131,10 +131,21 @@ export interface Piece {
   rtl: boolean;
 }
 
+// Words repeat across a document and between documents: each is laid out once per font.
+const measured = new Map<string, { advance: number; rtl: boolean }>();
+const MEASURED_MAX = 50_000;
+
 function measure(text: string, script: Script, weight: Weight, size: number) {
-  const face = faceOf(script, weight);
-  const run = face.layout(text);
-  return { width: (run.advanceWidth / face.unitsPerEm) * size, rtl: run.direction === 'rtl' };
+  const key = `${script}-${weight}:${text}`;
+  let run = measured.get(key);
+  if (!run) {
+    const face = faceOf(script, weight);
+    const layout = face.layout(text);
+    run = { advance: layout.advanceWidth / face.unitsPerEm, rtl: layout.direction === 'rtl' };
+    if (measured.size >= MEASURED_MAX) measured.clear();
+    measured.set(key, run);
+  }
+  return { width: run.advance * size, rtl: run.rtl };
 }
 
 /**
@@ -142,7 +153,7 @@ function measure(text: string, script: Script, weight: Weight, size: number) {
  * spaces apart (lines break there). A piece whose font would lay it out in the other direction
  * than its level asks is split into clusters, which the bidi order then places.
  */
-export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
+function piecesOf(text: string, weight: Weight, size: number): Piece[] {
   const { levels } = bidi.getEmbeddingLevels(text, 'ltr');
   const raw: { text: string; script: Script; level: number; space: boolean }[] = [];
   for (const { segment, index } of graphemes.segment(text)) {
@@ -159,8 +170,10 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
   raw.forEach((piece, i) => {
     const before = raw[i - 1];
     const after = raw[i + 1];
-    if (piece.space && before && after && before.script === after.script) {
-      if (before.level === piece.level && after.level === piece.level) piece.script = before.script;
+    if (!piece.space || !before || !after || before.script !== after.script) return;
+    const sameLevel = before.level === piece.level && after.level === piece.level;
+    if (sameLevel && faceOf(before.script, weight).hasGlyphForCodePoint(32)) {
+      piece.script = before.script;
     }
   });
   const pieces: Piece[] = [];
@@ -178,7 +191,7 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
 }
 
 /** A line's pieces in the order they are drawn, left to right (rule L2 of the bidi algorithm). */
-export function visualOrder(line: readonly Piece[]): Piece[] {
+function visualOrder(line: readonly Piece[]): Piece[] {
   const order = [...line];
   const levels = order.map((p) => p.level);
   const highest = Math.max(0, ...levels);
