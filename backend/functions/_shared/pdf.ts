@@ -93,6 +93,9 @@ const STYLES: Record<PdfStyle, Style> = {
   small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 10 },
 };
 
+/** Naskh letters are small beside Inter's at one size: they are set a little larger. */
+const SCALE: Record<Script, number> = { latin: 1, arabic: 1.15, hebrew: 1, emoji: 1 };
+
 const PAGE = { width: 612, height: 792, margin: 64, footer: 36 };
 
 const EMOJI_CLUSTER = /\p{Emoji_Presentation}|\uFE0F|\u200D|\p{Emoji_Modifier}|\u20E3/u;
@@ -145,7 +148,7 @@ function measure(text: string, script: Script, weight: Weight, size: number) {
     if (measured.size >= MEASURED_MAX) measured.clear();
     measured.set(key, run);
   }
-  return { width: run.advance * size, rtl: run.rtl };
+  return { width: run.advance * size * SCALE[script], rtl: run.rtl };
 }
 
 /**
@@ -331,7 +334,7 @@ export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
       if (!run.space) {
         doc
           .font(`${run.script}-${style.weight}`)
-          .fontSize(style.size)
+          .fontSize(style.size * SCALE[run.script])
           .text(run.text, x, baseline, { lineBreak: false, baseline: 'alphabetic' });
       }
       x += run.width;
