@@ -8,8 +8,9 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 
 import { readZip } from '../backend/functions/_shared/zip';
-import { runSql } from '../backend/testing/client';
+import { readOutbox, readOutboxAttachment, runSql } from '../backend/testing/client';
 import { createProducer, eventually } from '../backend/testing/live';
+import { pdfWords } from '../backend/testing/pdf';
 import { createSale, type Sale } from '../backend/testing/sales';
 
 import { button, signInToHome, typeInto, waitForPath } from './auth-support';
@@ -94,7 +95,7 @@ export default async function buyerDelivery({ baseUrl, browser, screenshot }: E2
 
   // A second buyer confirms, consents and saves the whole delivery as one ZIP.
   const second = await returningViewer();
-  const bought = await createSale({ seller, buyer: second, title: 'Low Tide' });
+  const bought = await createSale({ seller, buyer: second, title: 'Low Tide 🌊 مد' });
   const bytes = await deliver(bought, ['Hat.wav']);
   const other = await openBrowser();
   try {
@@ -127,6 +128,22 @@ export default async function buyerDelivery({ baseUrl, browser, screenshot }: E2
       const entry = entries.find((e) => e.name === name)!;
       assert.ok(Buffer.from(entry.bytes).equals(Buffer.from(bytes[name]!)), `${name} whole`);
     }
+    // The licence saved with the files is the agreement of this sale, and the very file mailed.
+    const licence = entries.find((e) => e.name === 'License Agreement.pdf')!;
+    const [facts] = await runSql<{ beat_code: string; buyer_license_email: string }>(
+      'select beat_code, buyer_license_email from public.licenses where auction_id = $1',
+      [bought.auctionId],
+    );
+    const words = await pdfWords(licence.bytes);
+    assert.ok(words.includes(`Low Tide 🌊 مد, ${facts!.beat_code}`), 'the beat in the agreement');
+    assert.ok(!words.includes('['), 'no placeholder left');
+    const [mail] = await eventually(
+      () => readOutbox({ to: facts!.buyer_license_email, type: 'license_copy' }),
+      (mails) => mails.length > 0,
+      15_000,
+    );
+    const mailed = await readOutboxAttachment(mail!.id);
+    assert.ok(Buffer.from(mailed).equals(Buffer.from(licence.bytes)), 'the mailed copy');
     const consents = await runSql('select 1 from public.download_consents where delivery_id = $1', [
       bought.deliveryId,
     ]);

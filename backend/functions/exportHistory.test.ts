@@ -93,21 +93,40 @@ describe('the account copy', () => {
       [buyer.id, 'Where do I find my licence?'],
     );
 
+    const refunded = await createSale({ seller, buyer, title: 'Low Tide' });
+    await runSql(
+      `update public.charges set refund_amount = amount, refunded_at = now(), status = 'refunded'
+        where auction_id = $1`,
+      [refunded.auctionId],
+    );
+
     const copy = await accountCopy(p.buyer, buyer.email!);
+    expect(copy.data.refunds).toEqual([
+      expect.objectContaining({
+        as: 'buyer',
+        title: 'Low Tide',
+        order_ref: await orderOf(refunded.auctionId),
+      }),
+    ]);
     expect(copy.data.profile.profile.username).toBe(buyer.username);
     expect(copy.data.profile.account.email).toBe(buyer.email);
     expect(copy.data.purchases).toEqual([
       expect.objectContaining({ order_ref: order, title: TITLE, status: 'succeeded' }),
+      expect.objectContaining({ title: 'Low Tide', status: 'refunded' }),
     ]);
     expect(copy.data.licenses).toEqual([
       expect.objectContaining({ role: 'licensee', order_ref: order, title: TITLE }),
+      expect.objectContaining({ role: 'licensee', title: 'Low Tide' }),
     ]);
     const licence = copy.file(copy.data.licenses[0].file);
     expect(await pdfWords(licence!.bytes)).toContain(`${TITLE}, `);
     expect(copy.data.sessions.watched).toEqual([
       expect.objectContaining({ host: seller.username, seconds: 95 }),
     ]);
-    expect(copy.data.sessions.bids).toEqual([expect.objectContaining({ won: true })]);
+    expect(copy.data.sessions.bids).toEqual([
+      expect.objectContaining({ won: true }),
+      expect.objectContaining({ won: true }),
+    ]);
     expect(copy.data.favorites).toEqual([expect.objectContaining({ username: seller.username })]);
     expect(copy.data.support.reports).toEqual([
       expect.objectContaining({ reason: 'spam', detail: 'Sends the same link to everyone' }),

@@ -66,3 +66,8 @@ update public.licenses l
   left join lateral public.license_party(x.seller_id) s on true
   left join lateral public.license_party(x.buyer_id) b on true
  where x.id = l.id;
+
+-- Licence PDFs stored before this were a summary, not the agreement: the next download builds
+-- each again from the row.
+delete from storage.objects
+ where bucket_id = 'deliveries' and owner is null and name like '%/license/license-%.pdf';

@@ -160,7 +160,7 @@ async function licenseEntries(ctx: FunctionContext, userId: string) {
     if (!facts) continue;
     const file = `licenses/${part(facts.order_ref ?? facts.id)} ${LICENSE_PDF_NAME}`;
     files.push({ name: file, bytes: await licensePdf(facts) });
-    const role = (facts as Row).seller_id === userId ? 'licensor' : 'licensee';
+    const role = facts.seller_id === userId ? 'licensor' : 'licensee';
     listed.push({ role, ...facts, file });
   }
   return { listed, files };

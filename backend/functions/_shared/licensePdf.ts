@@ -10,6 +10,8 @@ import { buildPdf, isolate, type PdfParagraph } from './pdf';
 /** The licence row's facts the document shows, with the beat's title and the time of the close. */
 export interface LicenseFacts {
   id?: unknown;
+  seller_id?: unknown;
+  buyer_id?: unknown;
   title?: unknown;
   beat_code?: unknown;
   order_ref?: unknown;

@@ -28,7 +28,7 @@ export interface PdfSpec {
 }
 
 type Weight = 'regular' | 'bold';
-export type Script = 'latin' | 'arabic' | 'hebrew' | 'emoji';
+type Script = 'latin' | 'arabic' | 'hebrew' | 'emoji';
 
 const MODULES = path.resolve(__dirname, '..', '..', '..', 'node_modules');
 const FONT_FILES: Record<Script, Record<Weight, string>> = {
@@ -90,8 +90,11 @@ const STYLES: Record<PdfStyle, Style> = {
   body: { size: 10, lead: 14.5, weight: 'regular', indent: 0, before: 5 },
   inset: { size: 10, lead: 14.5, weight: 'regular', indent: 18, before: 5 },
   strong: { size: 10, lead: 14.5, weight: 'bold', indent: 0, before: 5 },
-  small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 2 },
+  small: { size: 8, lead: 11, weight: 'regular', indent: 0, before: 10 },
 };
+
+/** Naskh letters are small beside Inter's at one size: they are set a little larger. */
+const SCALE: Record<Script, number> = { latin: 1, arabic: 1.15, hebrew: 1, emoji: 1 };
 
 const PAGE = { width: 612, height: 792, margin: 64, footer: 36 };
 
@@ -111,7 +114,7 @@ export function isolate(text: string): string {
 }
 
 /** The font a grapheme cluster is drawn in: emoji as emoji, else the first font that has it. */
-export function scriptOf(cluster: string): Script {
+function scriptOf(cluster: string): Script {
   const base = cluster.codePointAt(0) ?? 32;
   if (EMOJI_CLUSTER.test(cluster)) return 'emoji';
   for (const script of TEXT_ORDER) {
@@ -121,7 +124,7 @@ export function scriptOf(cluster: string): Script {
 }
 
 /** One stretch of a line drawn in one call: one font, one bidi level. */
-export interface Piece {
+interface Piece {
   text: string;
   script: Script;
   level: number;
@@ -131,10 +134,21 @@ export interface Piece {
   rtl: boolean;
 }
 
+// Words repeat across a document and between documents: each is laid out once per font.
+const measured = new Map<string, { advance: number; rtl: boolean }>();
+const MEASURED_MAX = 50_000;
+
 function measure(text: string, script: Script, weight: Weight, size: number) {
-  const face = faceOf(script, weight);
-  const run = face.layout(text);
-  return { width: (run.advanceWidth / face.unitsPerEm) * size, rtl: run.direction === 'rtl' };
+  const key = `${script}-${weight}:${text}`;
+  let run = measured.get(key);
+  if (!run) {
+    const face = faceOf(script, weight);
+    const layout = face.layout(text);
+    run = { advance: layout.advanceWidth / face.unitsPerEm, rtl: layout.direction === 'rtl' };
+    if (measured.size >= MEASURED_MAX) measured.clear();
+    measured.set(key, run);
+  }
+  return { width: run.advance * size * SCALE[script], rtl: run.rtl };
 }
 
 /**
@@ -142,7 +156,7 @@ function measure(text: string, script: Script, weight: Weight, size: number) {
  * spaces apart (lines break there). A piece whose font would lay it out in the other direction
  * than its level asks is split into clusters, which the bidi order then places.
  */
-export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
+function piecesOf(text: string, weight: Weight, size: number): Piece[] {
   const { levels } = bidi.getEmbeddingLevels(text, 'ltr');
   const raw: { text: string; script: Script; level: number; space: boolean }[] = [];
   for (const { segment, index } of graphemes.segment(text)) {
@@ -155,6 +169,16 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
       last.text += segment;
     } else raw.push({ text: segment, script, level, space });
   }
+  // A space between two runs of one font and level is drawn in that font, so the run goes on.
+  raw.forEach((piece, i) => {
+    const before = raw[i - 1];
+    const after = raw[i + 1];
+    if (!piece.space || !before || !after || before.script !== after.script) return;
+    const sameLevel = before.level === piece.level && after.level === piece.level;
+    if (sameLevel && faceOf(before.script, weight).hasGlyphForCodePoint(32)) {
+      piece.script = before.script;
+    }
+  });
   const pieces: Piece[] = [];
   for (const piece of raw) {
     const measured = measure(piece.text, piece.script, weight, size);
@@ -170,7 +194,7 @@ export function piecesOf(text: string, weight: Weight, size: number): Piece[] {
 }
 
 /** A line's pieces in the order they are drawn, left to right (rule L2 of the bidi algorithm). */
-export function visualOrder(line: readonly Piece[]): Piece[] {
+function visualOrder(line: readonly Piece[]): Piece[] {
   const order = [...line];
   const levels = order.map((p) => p.level);
   const highest = Math.max(0, ...levels);
@@ -240,9 +264,14 @@ function wrap(pieces: readonly Piece[], width: number, style: Style): Piece[][] 
   return lines;
 }
 
-/** A line as drawn: neighbouring left-to-right pieces of one font joined, so the text reads on. */
+/**
+ * A line as drawn: neighbouring pieces of one font and level joined in drawing order, so a
+ * reader takes each run as one piece of text. Right to left, the font lays out each word
+ * between the spaces on its own, so words given in drawing order come out in drawing order.
+ */
 function runsOf(line: readonly Piece[]): Piece[] {
   const runs: Piece[] = [];
+  const flows = (piece: Piece) => piece.space || piece.rtl === (piece.level % 2 === 1);
   for (const piece of visualOrder(line)) {
     const last = runs[runs.length - 1];
     const joins =
@@ -250,8 +279,8 @@ function runsOf(line: readonly Piece[]): Piece[] {
       last.script === piece.script &&
       last.level === piece.level &&
       piece.level % 2 === 0 &&
-      !last.rtl &&
-      !piece.rtl;
+      flows(last) &&
+      flows(piece);
     if (joins) {
       runs[runs.length - 1] = {
         ...last,
@@ -262,6 +291,25 @@ function runsOf(line: readonly Piece[]): Piece[] {
     } else runs.push(piece);
   }
   return runs;
+}
+
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}]/u;
+
+/**
+ * Readers take a right-to-left run in drawing order and turn it around, a ligature's letters
+ * (lam-alef, the name of God) with it; so a ligature drawn right to left lists its letters in
+ * drawing order, and comes back the right way round. (pdfkit keeps the map on its font objects.)
+ */
+function mapLigaturesForReaders(doc: PDFKit.PDFDocument): void {
+  const families = (doc as unknown as { _fontFamilies: Record<string, { unicode?: number[][] }> })
+    ._fontFamilies;
+  for (const font of new Set(Object.values(families))) {
+    font.unicode = font.unicode?.map((points) =>
+      points.length > 1 && points.every((p) => RTL_LETTER.test(String.fromCodePoint(p)))
+        ? [...points].reverse()
+        : points,
+    );
+  }
 }
 
 /** The complete PDF of the paragraphs, over as many pages as they take. */
@@ -286,7 +334,7 @@ export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
       if (!run.space) {
         doc
           .font(`${run.script}-${style.weight}`)
-          .fontSize(style.size)
+          .fontSize(style.size * SCALE[run.script])
           .text(run.text, x, baseline, { lineBreak: false, baseline: 'alphabetic' });
       }
       x += run.width;
@@ -326,6 +374,7 @@ export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
     const foot = `${spec.footer ? `${spec.footer} · ` : ''}Page ${page + 1} of ${count}`;
     draw(piecesOf(foot, small.weight, small.size), PAGE.margin, PAGE.height - PAGE.footer, small);
   }
+  mapLigaturesForReaders(doc);
   doc.end();
   return done;
 }
