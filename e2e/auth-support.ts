@@ -57,6 +57,15 @@ export async function retypeInto(page: Page, label: string, text: string) {
   await field.pressSequentially(text);
 }
 
+/** The secret as the screen shows it: groups of four, read in order. */
+export async function readSecret(page: Page): Promise<string> {
+  const panel = page.getByText('Can’t scan? Enter this manually', { exact: true });
+  await panel.waitFor();
+  const groups = page.getByText(/^[A-Z2-7]{1,4}$/);
+  await groups.first().waitFor();
+  return (await groups.allInnerTexts()).join('');
+}
+
 /** Clicks the code boxes (the field that takes the typing lies over them) and types the code. */
 export async function typeCode(page: Page, code: string) {
   await page.locator('input[aria-label="Verification code, 6 digits"]').click();

@@ -5,11 +5,11 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
+import { button, signInToHome } from './auth-support';
 import { openBrowser } from './browser';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
-import { until } from './waits';
+import { searchFromHome } from './search-support';
 
 const WAIT = { timeout: 30_000 };
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
@@ -69,23 +69,12 @@ export default async function desktopWindow({ baseUrl, screenshot }: E2EContext)
   const desktop = await openBrowser(DESKTOP);
   try {
     const { page } = desktop;
-    await openStartWithTerms(page, baseUrl);
-    await signInFromStart(page, viewer.email!, viewer.password);
-    await waitForPath(page, /^\/(\(tabs\))?$/);
+    await signInToHome(page, baseUrl, viewer.email!, viewer.password);
     await page.getByRole('heading', { name: 'Live Now' }).waitFor(WAIT);
     await screenshot('desktop-home');
     await chipsAreWhole(page);
 
-    await page.getByRole('button', { name: 'Search TOVI' }).click();
-    await waitForPath(page, /^\/search$/);
-    const field = page.getByRole('textbox', { name: 'Search', exact: true });
-    await field.waitFor(WAIT);
-    await until('the search field has focus', () =>
-      field.evaluate((el) => el === document.activeElement),
-    );
-    await page.keyboard.type(LONG_QUERY);
-    await page.keyboard.press('Enter');
-    await waitForPath(page, /^\/search\/results\?/);
+    await searchFromHome(page, LONG_QUERY);
     await screenshot('desktop-long-search');
     await countLineFits(page);
   } finally {

@@ -11,6 +11,7 @@ import { runSql } from '../backend/testing/client';
 import { button, openStartWithTerms, signInFromStart, waitForPath } from './auth-support';
 import { returningViewer } from './live-support';
 import type { E2EContext } from './run';
+import { searchFromHome } from './search-support';
 import { until } from './waits';
 
 const WAIT = { timeout: 30_000 };
@@ -61,17 +62,7 @@ export default async function homeFeed({ baseUrl, browser, screenshot }: E2ECont
   await page.getByRole('button', { name: DRILL }).waitFor(WAIT);
 
   // Search by typing: the producer and their live show.
-  await page.getByRole('button', { name: 'Search TOVI' }).click();
-  await waitForPath(page, /^\/search$/);
-  // The field has the keyboard as the screen opens.
-  const field = page.getByRole('textbox', { name: 'Search', exact: true });
-  await field.waitFor(WAIT);
-  await until('the search field has focus', () =>
-    field.evaluate((el) => el === document.activeElement),
-  );
-  await page.keyboard.type('velvet');
-  await page.keyboard.press('Enter');
-  await waitForPath(page, /^\/search\/results\?/);
+  await searchFromHome(page, 'velvet');
   await page.getByText('2 results for “velvet”').waitFor(WAIT);
 
   // Made a favourite from the results.

@@ -3,13 +3,12 @@
 // entry terms again and signs in with the password and a fresh code.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
-
 import { totpCode } from '../api/testing/totp';
 
 import {
   button,
   openStartWithTerms,
+  readSecret,
   returningUser,
   signInFromStart,
   TERMS_LABEL,
@@ -18,15 +17,6 @@ import {
   waitForText,
 } from './auth-support';
 import type { E2EContext } from './run';
-
-/** The secret as the screen shows it: groups of four, read in order. */
-async function readSecret(page: Page): Promise<string> {
-  const panel = page.getByText('Can’t scan? Enter this manually', { exact: true });
-  await panel.waitFor();
-  const groups = page.getByText(/^[A-Z2-7]{1,4}$/);
-  await groups.first().waitFor();
-  return (await groups.allInnerTexts()).join('');
-}
 
 /** A code from the next 30-second step when the current one was just spent. */
 async function freshCode(secret: string, spent: string): Promise<string> {

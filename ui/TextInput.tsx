@@ -56,4 +56,8 @@ export function TextInput({ maxFontSizeMultiplier, style, ref, ...rest }: TextIn
   );
 }
 
-const styles = StyleSheet.create({ plain: { includeFontPadding: false } });
+const styles = StyleSheet.create({
+  // A browser's input holds about twenty characters' width however narrow its row: without a
+  // floor of zero a field beside another widens the page past a phone's edge.
+  plain: { includeFontPadding: false, minWidth: 0 },
+});
