@@ -163,7 +163,7 @@ function fanoutTable(curves: FanoutCurve[]): string[] {
   const last = curves[curves.length - 1]!;
   const times = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
   return [
-    `A chat message and an accepted bid reaching every viewer of a show (each viewer a signed-in ` +
+    `A chat message (of 250 characters) and an accepted bid reaching every viewer of a show (each viewer a signed-in ` +
       `user following the room's chat and the auction with its bids, as the app does), last one, ` +
       `from the send; ${FANOUT_ROUNDS} of each per crowd, the crowds in turn; the backend's CPU ` +
       `time per message (a bid's includes the auction update it makes, sent to the same viewers).`,
@@ -316,6 +316,14 @@ async function main() {
       ...crowds.flatMap((g) => [
         `Target (a change reaches the last of ${g.size} subscribers within 2× a change to one): ` +
           `p50 ${verdict(crowdRatio(g, 50), 2)}; p99 ${verdict(crowdRatio(g, 99), 2)}.`,
+        '',
+      ]),
+      ...curves.flatMap((c) => [
+        `The same aim for the show's viewers (the last of ${c.size} within 2× a change to one): ` +
+          `chat p50 ${verdict(percentile(c.chat, 50) / percentile(one.fromWrite, 50), 2)}, ` +
+          `p99 ${verdict(percentile(c.chat, 99) / percentile(one.fromWrite, 99), 2)}; ` +
+          `bid p50 ${verdict(percentile(c.bid, 50) / percentile(one.fromWrite, 50), 2)}, ` +
+          `p99 ${verdict(percentile(c.bid, 99) / percentile(one.fromWrite, 99), 2)}.`,
         '',
       ]),
       `Target (a bid costs at most 2× a bare procedure call from the same client, p50): ` +

@@ -9,6 +9,10 @@ import { bidFixture, liveAuction, placeBid, type BidFixture } from './benchBids'
 import { nowAbsolute, type ViewerPool } from './benchViewers';
 
 export const FANOUT_ROUNDS = 30;
+/** A chat message as people write them, near the 280-character limit: the frame's size counts. */
+const CHAT_FILLER = ' — '
+  .concat('the drop at 1:12 is unreal, run it back please '.repeat(5))
+  .slice(0, 240);
 const WARM_UP = 5;
 /** The kernel counts a process's CPU time in ticks of 10 ms (`getconf CLK_TCK` is 100). */
 const TICK_MS = 10;
@@ -97,7 +101,7 @@ export async function chatAndBidFanout(
       if (echo.error) throw new Error(echo.error.message);
       if (measured) curve.bare.push(performance.now() - t);
 
-      const text = `bench ${round}`;
+      const text = `bench ${round}${CHAT_FILLER}`;
       let sent = 0;
       let cpu = cpuMs();
       const chat = await pool.arrivals(crowd, { chat: text }, async () => {

@@ -54,6 +54,9 @@ async function follow(group: string, follows: Follow[]) {
   );
 }
 
+// Ends with the bench, even one stopped half-way.
+process.on('disconnect', () => process.exit(0));
+
 process.on('message', (m: ToViewers) => {
   void (async () => {
     switch (m.type) {

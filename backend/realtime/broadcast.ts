@@ -5,7 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { jsonReply, MAX_BODY_BYTES, readBody, reply, type Reply } from '../http/reply';
 
 import type { Channel, Hub } from './hub';
-import type { Message } from './protocol';
+import { frame, type Message } from './protocol';
 
 export function deliverBroadcast(
   hub: Hub,
@@ -13,15 +13,14 @@ export function deliverBroadcast(
   from: Channel | null,
   payload: Record<string, unknown>,
 ) {
-  for (const channel of hub.topics.get(topic) ?? []) {
+  const members = hub.topics.get(topic);
+  if (!members) return;
+  // Serialised once for every member: only each channel's own fields differ.
+  const json = [Buffer.from(JSON.stringify(payload))];
+  for (const channel of members) {
     if (channel === from && !from.broadcastSelf) continue;
-    hub.send(channel.conn, {
-      join_ref: channel.joinRef,
-      ref: null,
-      topic,
-      event: 'broadcast',
-      payload,
-    });
+    const head = { join_ref: channel.joinRef, ref: null, topic, event: 'broadcast' };
+    hub.write(channel.conn, frame(channel.conn.vsn, head, json));
   }
 }
 

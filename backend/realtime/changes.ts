@@ -7,6 +7,7 @@ import type { Row } from '../db/driver';
 
 import { matchesFilter } from './filters';
 import { identityOf, type Channel, type Hub } from './hub';
+import { frame } from './protocol';
 
 interface Change {
   id: number;
@@ -246,22 +247,28 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
       }
     }
     const committed = new Date(change.committed_at).toISOString();
-    // The same for every channel: serialised once, whatever the number of subscribers.
-    const data = JSON.stringify({
-      schema: change.schema_name,
-      table: change.table_name,
-      commit_timestamp: committed,
-      type: change.op,
-      columns: info.columns,
-      ...records,
-      errors: null,
-    });
+    // The same for every channel: serialised once, whatever the number of subscribers; each
+    // channel's frame adds only its own fields around the same bytes.
+    const data = Buffer.from(
+      `,"data":${JSON.stringify({
+        schema: change.schema_name,
+        table: change.table_name,
+        commit_timestamp: committed,
+        type: change.op,
+        columns: info.columns,
+        ...records,
+        errors: null,
+      })}}`,
+    );
     function send(channel: Channel, ids: number[]) {
-      hub.sendEncoded(
-        channel.conn,
-        { join_ref: channel.joinRef, ref: null, topic: channel.topic, event: 'postgres_changes' },
-        `{"ids":${JSON.stringify(ids)},"data":${data}}`,
-      );
+      const head = {
+        join_ref: channel.joinRef,
+        ref: null,
+        topic: channel.topic,
+        event: 'postgres_changes',
+      };
+      const own = Buffer.from(`{"ids":${JSON.stringify(ids)}`);
+      hub.write(channel.conn, frame(channel.conn.vsn, head, [own, data]));
     }
 
     // A channel handed a new token while its row rules were checked is checked again as the

@@ -8,7 +8,7 @@ import { isRequestRole, type Caller } from '../db/caller';
 
 import type { RowFilter } from './filters';
 import { DEFAULT_REALTIME_LIMITS, type RealtimeLimits } from './limits';
-import { encode, encodeWithPayload, type Message, type Vsn } from './protocol';
+import { encode, type Message, type Vsn } from './protocol';
 
 export interface Binding {
   id: number;
@@ -48,10 +48,8 @@ export interface Hub {
   topics: Map<string, Set<Channel>>;
   limits: RealtimeLimits;
   /** Sends a frame, or closes a socket already too far behind to be sent more. */
-  write(conn: Connection, frame: string | Buffer): void;
+  write(conn: Connection, frame: Buffer): void;
   send(conn: Connection, m: Message): void;
-  /** Sends a message whose payload is already JSON (the same payload for many channels). */
-  sendEncoded(conn: Connection, m: Omit<Message, 'payload'>, payloadJson: string): void;
   replyTo(
     conn: Connection,
     m: Message,
@@ -115,9 +113,7 @@ export function createHub(backend: Backend): Hub {
     limits,
     write,
     send,
-    sendEncoded(conn, m, payloadJson) {
-      write(conn, encodeWithPayload(conn.vsn, m, payloadJson));
-    },
+
     replyTo(conn, m, status, response) {
       send(conn, {
         join_ref: m.join_ref,

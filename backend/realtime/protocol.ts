@@ -12,19 +12,18 @@ export interface Message {
   payload: Record<string, unknown>;
 }
 
-export function encode(vsn: Vsn, m: Message): string {
-  return encodeWithPayload(vsn, m, JSON.stringify(m.payload));
+export function encode(vsn: Vsn, m: Message): Buffer {
+  return frame(vsn, m, [Buffer.from(JSON.stringify(m.payload))]);
 }
 
+const CLOSE_OBJECT = Buffer.from('}');
+const CLOSE_ARRAY = Buffer.from(']');
+
 /**
- * A frame around a payload already in JSON: one change sent to many channels is serialised
- * once, and only each channel's own fields are added around it.
+ * A frame around a payload already in JSON bytes (in parts): a payload sent to many channels is
+ * serialised once, and only each channel's own fields are added around the same bytes.
  */
-export function encodeWithPayload(
-  vsn: Vsn,
-  m: Omit<Message, 'payload'>,
-  payloadJson: string,
-): string {
+export function frame(vsn: Vsn, m: Omit<Message, 'payload'>, payload: readonly Buffer[]): Buffer {
   if (vsn === '1.0.0') {
     const head = JSON.stringify({
       join_ref: m.join_ref,
@@ -32,10 +31,14 @@ export function encodeWithPayload(
       topic: m.topic,
       event: m.event,
     });
-    return `${head.slice(0, -1)},"payload":${payloadJson}}`;
+    return Buffer.concat([
+      Buffer.from(`${head.slice(0, -1)},"payload":`),
+      ...payload,
+      CLOSE_OBJECT,
+    ]);
   }
   const head = JSON.stringify([m.join_ref, m.ref, m.topic, m.event]);
-  return `${head.slice(0, -1)},${payloadJson}]`;
+  return Buffer.concat([Buffer.from(`${head.slice(0, -1)},`), ...payload, CLOSE_ARRAY]);
 }
 
 const objectOr = (value: unknown): Record<string, unknown> =>

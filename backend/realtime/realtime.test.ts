@@ -205,6 +205,56 @@ describe('postgres_changes', () => {
     );
   });
 
+  // One change's payload is serialised once and framed per channel: subscribers of one topic on
+  // both protocol versions, each under its own identity, still get their own rows only.
+  it('gives every subscriber of a shared topic exactly its readable rows, once and in order', async () => {
+    const a = await signInNewUser();
+    const b = await signInNewUser();
+    const aOld = createTestClient({ realtime: { vsn: '1.0.0' } as never });
+    await aOld.auth.signInWithPassword({ email: a.user.email ?? '', password: a.user.password });
+    const owing = await signInOwingSecondFactor();
+    const subscribers: [string, SupabaseClient, string[]][] = [
+      ['a', a.client, ['a 1', 'lot 1', 'a 2', 'lot 2']],
+      ['a, vsn 1.0.0', aOld, ['a 1', 'lot 1', 'a 2', 'lot 2']],
+      ['b', b.client, ['lot 1', 'b 1', 'lot 2']],
+      [
+        'anon, vsn 1.0.0',
+        createTestClient({ realtime: { vsn: '1.0.0' } as never }),
+        ['lot 1', 'lot 2'],
+      ],
+      ['anon', createTestClient(), ['lot 1', 'lot 2']],
+      ['owing, password only', owing.client, []],
+    ];
+    const feeds = subscribers.map(([who, client]) => {
+      track(client);
+      const heard: string[] = [];
+      const channel = client.channel('shared-room');
+      for (const table of ['fixture_notes', 'fixture_lots'])
+        channel.on(
+          'postgres_changes' as never,
+          { event: 'INSERT', schema: 'public', table } as never,
+          (p: Change) => heard.push(String(p.new.body ?? p.new.title)),
+        );
+      const marker = feed(client, 'shared-marker', 'streams', undefined, 'INSERT');
+      return { who, heard, marker, ready: Promise.all([subscribed(channel), marker.ready]) };
+    });
+    await Promise.all(feeds.map((f) => f.ready));
+    const note = async (client: SupabaseClient, body: string) =>
+      expect((await client.from('fixture_notes').insert({ body })).error).toBeNull();
+    await note(a.client, 'a 1');
+    await runSql("insert into public.fixture_lots (title) values ('lot 1')");
+    await note(b.client, 'b 1');
+    await note(a.client, 'a 2');
+    await runSql("insert into public.fixture_lots (title) values ('lot 2')");
+    await runSql("insert into public.streams (producer_id, title) values ($1, 'Marker')", [
+      a.user.id,
+    ]);
+    await until(() => feeds.every((f) => f.marker.changes.length > 0));
+    expect(feeds.map((f) => [f.who, f.heard])).toEqual(
+      subscribers.map(([who, , rows]) => [who, rows]),
+    );
+  });
+
   it('tells nothing of a deleted row a filter could only match on columns the event leaves out', async () => {
     const a = await signInNewUser();
     const b = await signInNewUser();
