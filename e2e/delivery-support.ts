@@ -1,7 +1,9 @@
 // A seller's delivery made the way the app makes it, for checks and benchmarks in the browser:
 // each WAV staged through the server's upload address, sent to storage and committed, then the
-// package finalized.
+// package finalized; and the file chooser as a person uses it.
 import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
 
 import { backendInfo, createTestClient } from '../backend/testing/client';
 import type { Sale } from '../backend/testing/sales';
@@ -59,4 +61,17 @@ export async function deliver(
   assert.ok(finalized.ok, `finalize: ${finalized.status}`);
   await client.auth.signOut({ scope: 'local' });
   return bytes;
+}
+
+/** Presses the control that opens the file chooser and picks these files in it. */
+export async function chooseFiles(page: Page, control: string, paths: string[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 30_000 }),
+    page
+      .getByRole('button', { name: control, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click(),
+  ]);
+  await chooser.setFiles(paths);
 }
