@@ -1,7 +1,8 @@
 // The producer's payout screens against the local backend: the overview's totals and rows, the
 // history by month, a payout's receipt and its PDF, and the bank details.
-import { renderScreens, stub } from '../auth/testing/renderScreens';
+import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../api/queryClient';
@@ -104,6 +105,35 @@ it('a payout’s receipt shows the math and saves the server’s PDF', async () 
   expect(folder).toBe('receipts');
   await waitFor(() =>
     expect(getSnackbarState().current?.msg).toMatchObject({ title: 'Download complete' }),
+  );
+});
+
+it('says the receipt was saved even when the screen was left before the save finished', async () => {
+  const { payoutId } = await producerWithPayouts();
+  let finish: (outcome: 'saved') => void = () => {};
+  save.mockImplementationOnce(
+    () =>
+      new Promise((done) => {
+        finish = done;
+      }),
+  );
+  await renderScreens(ROUTES, '/settings/split-mode', { client: queryClient });
+  await act(async () => router.push(`/settings/payouts/${payoutId}`));
+  await act(async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'Download Receipt' })),
+  );
+  await waitFor(() => expect(save).toHaveBeenCalled());
+
+  await act(async () => router.back());
+  expect(await stubShown()).toBe('split /settings/split-mode');
+  expect(screen.queryByText('Download Receipt')).toBeNull();
+  expect(getSnackbarState().current).toBeNull();
+  await act(async () => finish('saved'));
+  await waitFor(() =>
+    expect(getSnackbarState().current?.msg).toMatchObject({
+      title: 'Download complete',
+      detail: 'Receipt saved to your device',
+    }),
   );
 });
 
