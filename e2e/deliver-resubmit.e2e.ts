@@ -15,7 +15,7 @@ import { makeWav } from '../backend/testing/wavFixtures';
 
 import { signInToHome, typeInto, waitForPath } from './auth-support';
 import { openBrowser } from './browser';
-import { chooseFiles, deliver } from './delivery-support';
+import { chooseFiles, deliver, openActivity } from './delivery-support';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
@@ -27,15 +27,6 @@ const shown = (page: Page, text: string) =>
 
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-async function openActivity(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Activity', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await waitForPath(page, /\/activity(\?.*)?$/);
-}
 
 export default async function deliverResubmit({ baseUrl, browser, screenshot }: E2EContext) {
   const seller = await createProducer();
