@@ -6,6 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { ApiError, toApiError } from './errors';
 import { formatTimeAgo } from './format';
 import type { QueryExtras } from './queryExtras';
+import { useAuth } from './session';
 import { rpc, supabase } from './transport';
 
 export interface OwnProfile {
@@ -391,7 +392,16 @@ export function sessionActivity(session: DeviceSession, nowMs: number = Date.now
 
 // ---- Hooks ----
 
-/** The signed-in user's own profile; off until there is a user to read it for. */
+/**
+ * The signed-in user's own profile, asked only with a session: screens still mounted when the
+ * session ends (under the opening screen, behind the farewell) would otherwise ask in vain.
+ */
 export function useMyProfileQuery(enabled = true, options: QueryExtras<OwnProfile> = {}) {
-  return useQuery({ queryKey: accountKeys.myProfile(), queryFn: myProfile, enabled, ...options });
+  const { userId } = useAuth();
+  return useQuery({
+    queryKey: accountKeys.myProfile(),
+    queryFn: myProfile,
+    ...options,
+    enabled: enabled && userId !== null,
+  });
 }

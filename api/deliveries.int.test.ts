@@ -12,6 +12,7 @@ import { signInApp } from '../jest/appSession';
 
 import {
   confirmDelivery,
+  deliveryKeys,
   detectBpmKey,
   disputeDelivery,
   downloadUrl,
@@ -36,8 +37,10 @@ import {
   stageDeliveryFile,
   unstageDeliveryFile,
 } from './deliveryUploads';
+import { ApiError } from './errors';
 import { getDeliverySummary } from './orders';
 import { listPayouts } from './payouts';
+import { QUERY_MAX_RETRIES, queryClient } from './queryClient';
 import { updateHoldReasons } from './stores/updateHolds';
 import { withLocalBackend } from './testing/backend';
 import { channelJoined } from './testing/channels';
@@ -360,6 +363,42 @@ it('answers no staged artwork, a licence not yet issued, and refuses an id of th
     code: 'DELIVERY_NOT_FOUND',
   });
   expect(await getDelivery('../x')).toBeNull();
+});
+
+describe('the delivery list on a refusing server', () => {
+  const refusal = {
+    path: '/rest/v1/deliveries',
+    method: 'GET',
+    kind: 'status',
+    status: 403,
+    body: { code: '42501', message: 'permission denied for table deliveries' },
+  } as const;
+
+  afterEach(() => queryClient.clear());
+
+  it('throws the backend client’s own error, not an ApiError', async () => {
+    const sale = await createSale();
+    await signInApp(sale.seller);
+    await injectFault({ ...refusal, times: 1 });
+    const failure: unknown = await getDeliveries().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ code: '42501', message: refusal.body.message });
+  });
+
+  it('is read again by the query cache, and shows the list once a retry gets through', async () => {
+    const sale = await createSale();
+    await signInApp(sale.seller);
+    await injectFault({ ...refusal, times: QUERY_MAX_RETRIES });
+    const list = await queryClient.fetchQuery({
+      queryKey: deliveryKeys.all(),
+      queryFn: getDeliveries,
+      retryDelay: 0,
+    });
+    expect(list.map((delivery) => delivery.id)).toEqual([sale.deliveryId]);
+  });
 });
 
 describe('staging against a failing or older server', () => {

@@ -60,7 +60,9 @@ export async function getDeliveries(): Promise<Delivery[]> {
     .from('deliveries')
     .select('*')
     .order('created_at', { ascending: false });
-  if (error) throw toApiError(error);
+  // Thrown as the client gives it: the query's retry rule reads it as unclassified and tries
+  // again, where a converted 4xx would fail the Activity list at once.
+  if (error) throw error;
   const rows = (data ?? []) as Delivery[];
   if (rows.length === 0) return [];
   const licenseIds = distinctIds(rows.map((d) => d.license_id));

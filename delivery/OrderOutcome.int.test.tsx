@@ -25,7 +25,7 @@ const ROUTES = {
 };
 
 async function openOrder(id: string) {
-  await renderScreens(ROUTES, `/order/${id}`, { client: queryClient });
+  await renderScreens(ROUTES, `/order/${id}`, { client: queryClient, withAuth: true });
 }
 
 async function refunded(status: string, rejections: number): Promise<Sale> {

@@ -12,6 +12,7 @@ import { addDeliveryFile, createSale, setDelivery } from '../backend/testing/sal
 
 import { forgetEverything, signInToHome, typeInto, waitForPath } from './auth-support';
 import { openBrowser } from './browser';
+import { openActivity } from './delivery-support';
 import { returningViewer, settleAccount } from './live-support';
 import type { E2EContext } from './run';
 import { restingTop, until } from './waits';
@@ -27,15 +28,6 @@ const shown = (page: Page, text: string | RegExp) =>
 
 const press = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
-
-async function openActivity(page: Page) {
-  await page
-    .getByRole('tab', { name: 'Activity', exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  await waitForPath(page, /\/activity$/);
-}
 
 /** The card of a delivery on the Activity tab. */
 const card = (page: Page, deliveryId: string) => page.getByTestId(`order-card-${deliveryId}`);

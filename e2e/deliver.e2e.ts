@@ -17,6 +17,7 @@ import { makeWav } from '../backend/testing/wavFixtures';
 
 import { signInToHome } from './auth-support';
 import { openBrowser } from './browser';
+import { chooseFiles } from './delivery-support';
 import { settleAccount } from './live-support';
 import type { E2EContext } from './run';
 
@@ -42,15 +43,6 @@ function fixtures() {
     cover: write('cover.png', PNG),
     snare: write('Paper Planes (keys) v2.wav', makeWav({ seconds: 2 })),
   };
-}
-
-/** Presses the control that opens the file chooser and picks these files in it. */
-async function chooseFiles(page: Page, control: string, paths: string[]) {
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', WAIT),
-    page.getByRole('button', { name: control, exact: true }).click(),
-  ]);
-  await chooser.setFiles(paths);
 }
 
 async function openNotification(page: Page, title: string) {

@@ -1,11 +1,15 @@
 // A seller's delivery made the way the app makes it, for checks and benchmarks in the browser:
 // each WAV staged through the server's upload address, sent to storage and committed, then the
-// package finalized.
+// package finalized; and the Activity tab and the file chooser as a person uses them.
 import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
 
 import { backendInfo, createTestClient } from '../backend/testing/client';
 import type { Sale } from '../backend/testing/sales';
 import { makeWav } from '../backend/testing/wavFixtures';
+
+import { waitForPath } from './auth-support';
 
 /** The seller stages and finalizes real WAVs through the server's own upload steps. */
 export async function deliver(
@@ -59,4 +63,27 @@ export async function deliver(
   assert.ok(finalized.ok, `finalize: ${finalized.status}`);
   await client.auth.signOut({ scope: 'local' });
   return bytes;
+}
+
+/** The Activity tab, from the tab bar. */
+export async function openActivity(page: Page) {
+  await page
+    .getByRole('tab', { name: 'Activity', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await waitForPath(page, /\/activity$/);
+}
+
+/** Presses the control that opens the file chooser and picks these files in it. */
+export async function chooseFiles(page: Page, control: string, paths: string[]) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 30_000 }),
+    page
+      .getByRole('button', { name: control, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click(),
+  ]);
+  await chooser.setFiles(paths);
 }

@@ -1,10 +1,13 @@
 // A new user keeps their sign-in facts current and then leaves, as a person does: the e-mail
-// changed with the code mailed to the new address, the deletion confirmed with the password,
-// "Done" on the farewell, a sign-in again with the new address, and the account reinstated
-// from the settings hub.
+// changed with the code mailed to the new address, a log-out and a sign-in with it, the
+// deletion reached from the profile tab and confirmed with the password, "Done" on the
+// farewell, a sign-in again, and the account reinstated from the settings hub. The screens
+// still mounted when a session ends never ask for the own profile without one.
 import assert from 'node:assert/strict';
 
-import { latestCode, runSql } from '../backend/testing/client';
+import type { Page } from 'playwright-core';
+
+import { backendInfo, latestCode, runSql } from '../backend/testing/client';
 
 import {
   button,
@@ -27,12 +30,36 @@ function mailedCode(to: string): Promise<string> {
   );
 }
 
+/** The control on the screen on top (screens below it stay in the page, hidden). */
+const onTop = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const textOnTop = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+
+/** From the tabs, the settings hub through the profile tab's gear. */
+async function openSettingsFromProfile(page: Page) {
+  await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).first().click();
+  await onTop(page, 'Settings').click();
+  await waitForPath(page, /\/settings$/);
+}
+
 export default async function settingsAccountDeletion({
   baseUrl,
   browser,
   screenshot,
 }: E2EContext) {
   const { page } = browser;
+  // Every ask for the own profile made without a session (the bare public key as bearer), and
+  // every refused one, with the page it was asked on.
+  const unsessioned: string[] = [];
+  const publicBearer = `Bearer ${backendInfo().anonKey}`;
+  page.on('response', (reply) => {
+    if (!reply.url().includes('/rest/v1/rpc/my_profile')) return;
+    const bare = reply.request().headers()['authorization'] === publicBearer;
+    if (bare || reply.status() >= 400) {
+      unsessioned.push(`${reply.status()} on ${new URL(page.url()).pathname}`);
+    }
+  });
   const user = await returningUser();
   const next = `${unique('moved')}@example.test`;
 
@@ -52,9 +79,30 @@ export default async function settingsAccountDeletion({
   await waitForPath(page, /\/settings\/email$/);
   await waitForText(page, next);
 
-  await page.goto(`${baseUrl}/settings/delete-account`);
+  // Logged out from the hub, with the tabs still mounted below it; then in with the new address.
+  await page.goto(`${baseUrl}/`);
+  await waitForText(page, 'Home');
+  await openSettingsFromProfile(page);
+  await textOnTop(page, 'Log Out').click();
+  await waitForPath(page, /\/settings\/log-out$/);
+  await onTop(page, 'Log Out').click();
+  await waitForPath(page, /\/(start|opening)$/);
+  if (new URL(page.url()).pathname === '/opening') {
+    await button(page, 'Continue').click();
+    await waitForPath(page, /\/start$/);
+  }
+  const remembered = page.getByRole('checkbox', { name: TERMS_LABEL });
+  await remembered.waitFor();
+  if (!(await remembered.isChecked())) await remembered.click();
+  await signInFromStart(page, next, user.password);
+  await waitForPath(page, /^\/$/);
+  await waitForText(page, 'Home');
+
+  await openSettingsFromProfile(page);
+  await textOnTop(page, 'Security & Privacy').click();
+  await textOnTop(page, 'Delete account').click();
   await waitForText(page, 'What you’re giving up');
-  const go = button(page, 'Continue to Delete');
+  const go = onTop(page, 'Continue to Delete');
   await untilEnabled(go);
   await screenshot('settings-delete-account');
   await go.click();
@@ -103,5 +151,6 @@ export default async function settingsAccountDeletion({
     [user.id],
   );
   assert.equal(kept?.at, null, 'the deletion is cancelled');
+  assert.deepEqual(unsessioned, [], 'the own profile was asked for without a session');
   assert.deepEqual(browser.pageErrors, []);
 }

@@ -44,6 +44,7 @@ function Row({ label, value, brand }: { label: string; value: string; brand?: bo
   );
 }
 
+/** The download's outcome is shown from the hook, so it still shows once the screen is left. */
 function useDownloadReceipt(id: string) {
   return useSingleMutation({
     mutationKey: ['payout-receipt', id, 'download'],
@@ -51,6 +52,17 @@ function useDownloadReceipt(id: string) {
       const bytes = await downloadPayoutReceipt(id);
       return saveAndShare(bytes, receiptFileName(id), 'receipts');
     },
+    onSuccess: (outcome) => {
+      if (outcome !== 'saved') return;
+      showSnackbar({
+        scope: APP_SCOPE,
+        tone: 'success',
+        title: 'Download complete',
+        detail: 'Receipt saved to your device',
+        kind: 'payout-receipt',
+      });
+    },
+    onError: (failure) => Alert.alert('Couldn’t download the receipt', messageFor(failure)),
   });
 }
 
@@ -62,21 +74,7 @@ export function PayoutReceiptScreen() {
   const arrival = usePayoutArrivalQuery(id, { enabled: id !== '' && released });
   const method = usePayoutMethod();
   const download = useDownloadReceipt(id);
-
-  const save = () =>
-    download.mutate(undefined, {
-      onSuccess: (outcome) => {
-        if (outcome !== 'saved') return;
-        showSnackbar({
-          scope: APP_SCOPE,
-          tone: 'success',
-          title: 'Download complete',
-          detail: 'Receipt saved to your device',
-          kind: 'payout-receipt',
-        });
-      },
-      onError: (failure) => Alert.alert('Couldn’t download the receipt', messageFor(failure)),
-    });
+  const save = () => download.mutate();
 
   let body;
   if (id !== '' && receiptQuery.isPending) {

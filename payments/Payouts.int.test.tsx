@@ -1,7 +1,8 @@
 // The producer's payout screens against the local backend: the overview's totals and rows, the
 // history by month, a payout's receipt and its PDF, and the bank details.
-import { renderScreens, stub } from '../auth/testing/renderScreens';
+import { renderScreens, stub, stubShown } from '../auth/testing/renderScreens';
 
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { queryClient } from '../api/queryClient';
@@ -64,7 +65,7 @@ async function producerWithPayouts() {
 
 it('the overview shows this month’s payout, what is on its way and the rows of 30 days', async () => {
   await producerWithPayouts();
-  await renderScreens(ROUTES, '/settings/payouts', { client: queryClient });
+  await renderScreens(ROUTES, '/settings/payouts', { client: queryClient, withAuth: true });
 
   expect(await screen.findByText('Paid out this month')).toBeTruthy();
   // The month's total, and the released row's own amount.
@@ -77,7 +78,7 @@ it('the overview shows this month’s payout, what is on its way and the rows of
 
 it('the history totals what was released and what is in transit, by month', async () => {
   await producerWithPayouts();
-  await renderScreens(ROUTES, '/settings/payouts/history', { client: queryClient });
+  await renderScreens(ROUTES, '/settings/payouts/history', { client: queryClient, withAuth: true });
 
   expect(await screen.findByText('Night Drive')).toBeTruthy();
   expect(screen.getAllByText('$90.00').length).toBeGreaterThan(0);
@@ -88,7 +89,10 @@ it('the history totals what was released and what is in transit, by month', asyn
 
 it('a payout’s receipt shows the math and saves the server’s PDF', async () => {
   const { payoutId } = await producerWithPayouts();
-  await renderScreens(ROUTES, `/settings/payouts/${payoutId}`, { client: queryClient });
+  await renderScreens(ROUTES, `/settings/payouts/${payoutId}`, {
+    client: queryClient,
+    withAuth: true,
+  });
 
   expect(await screen.findByText('TOVI Service Fee (10%)')).toBeTruthy();
   expect(screen.getByText('-$10.00')).toBeTruthy();
@@ -107,9 +111,38 @@ it('a payout’s receipt shows the math and saves the server’s PDF', async () 
   );
 });
 
+it('says the receipt was saved even when the screen was left before the save finished', async () => {
+  const { payoutId } = await producerWithPayouts();
+  let finish: (outcome: 'saved') => void = () => {};
+  save.mockImplementationOnce(
+    () =>
+      new Promise((done) => {
+        finish = done;
+      }),
+  );
+  await renderScreens(ROUTES, '/settings/split-mode', { client: queryClient, withAuth: true });
+  await act(async () => router.push(`/settings/payouts/${payoutId}`));
+  await act(async () =>
+    fireEvent.press(await screen.findByRole('button', { name: 'Download Receipt' })),
+  );
+  await waitFor(() => expect(save).toHaveBeenCalled());
+
+  await act(async () => router.back());
+  expect(await stubShown()).toBe('split /settings/split-mode');
+  expect(screen.queryByText('Download Receipt')).toBeNull();
+  expect(getSnackbarState().current).toBeNull();
+  await act(async () => finish('saved'));
+  await waitFor(() =>
+    expect(getSnackbarState().current?.msg).toMatchObject({
+      title: 'Download complete',
+      detail: 'Receipt saved to your device',
+    }),
+  );
+});
+
 it('the bank details show the connected account', async () => {
   await producerWithPayouts();
-  await renderScreens(ROUTES, '/settings/payouts/bank', { client: queryClient });
+  await renderScreens(ROUTES, '/settings/payouts/bank', { client: queryClient, withAuth: true });
 
   expect(await screen.findByText(/^Bank account •••• \d{4}$/)).toBeTruthy();
   expect(await screen.findByText('Active')).toBeTruthy();

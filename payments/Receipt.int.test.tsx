@@ -23,7 +23,7 @@ const ROUTES = {
 };
 
 async function openReceipt(auctionId: string) {
-  return renderScreens(ROUTES, `/receipt/${auctionId}`, { client: queryClient });
+  return renderScreens(ROUTES, `/receipt/${auctionId}`, { client: queryClient, withAuth: true });
 }
 
 it('shows the buyer what they paid, with which card, and the split they keep', async () => {

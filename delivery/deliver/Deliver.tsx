@@ -1,7 +1,7 @@
 // The seller's screen for one sold beat: forwards the buyer and a finished upload, shows how the
 // sale ended, the problem view with file replacement, or the upload form, whose picked files
 // are staged one at a time and then finalized into the delivery.
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { router, useIsFocused, useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -132,6 +132,7 @@ export function Deliver() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id) ?? '';
   const navigation = useNavigation();
+  const focused = useIsFocused();
   const { userId } = useAuth();
   const headerTop = useHeaderContentTop();
   const rowTop = useHeaderRowTop();
@@ -412,8 +413,10 @@ export function Deliver() {
 
   // ---- Redirects ----
 
-  const buyerRedirect = state.kind === 'buyer';
-  const sentRedirect = state.kind === 'uploaded' ? sentFromFiles(delivered) : null;
+  // Only the screen on top moves on: one of the same delivery left lower in the stack (under
+  // Activity after a dispute) would replace the top screen, the resubmitted panel included.
+  const buyerRedirect = focused && state.kind === 'buyer';
+  const sentRedirect = focused && state.kind === 'uploaded' ? sentFromFiles(delivered) : null;
   const sentKey = sentRedirect ? JSON.stringify(sentRedirect) : null;
   useEffect(() => {
     if (buyerRedirect) router.replace(`/order/${encodeURIComponent(id)}`);

@@ -33,11 +33,12 @@ export function FlowLicenseScreen({
   onSaved,
   onPreview,
 }: FlowLicenseScreenProps) {
-  const { session } = useAuth();
+  const { session, loading } = useAuth();
   const profile = useMyProfileQuery(true, { retry: 1 });
   const save = useSaveFlowLicenseMutation(invalidate);
   const leave = useLeaveConfirm();
-  const settled = profile.isSuccess || profile.isError;
+  // Without a session there is no profile to read: the form starts empty.
+  const settled = profile.isSuccess || profile.isError || (!loading && !session);
   return (
     <>
       {settled ? (

@@ -35,7 +35,10 @@ const ROUTES = {
 const { alert } = passwordSuite();
 
 async function open() {
-  const r = await renderScreens(ROUTES, '/settings/account', { client: queryClient });
+  const r = await renderScreens(ROUTES, '/settings/account', {
+    client: queryClient,
+    withAuth: true,
+  });
   await act(async () => router.push('/settings/delete-account'));
   const go = await screen.findByRole('button', { name: 'Continue to Delete' });
   await waitFor(() => expect(go.props.accessibilityState.disabled).toBe(false));
@@ -148,7 +151,10 @@ describe('the farewell', () => {
   ])('%s, forgets the entry terms and leads to the opening screen', async (_, arrange) => {
     const account = await signedInAccount();
     setEntryTermsAgreed(true);
-    await renderScreens(ROUTES, '/settings/delete-account/done?emailed=0', { client: queryClient });
+    await renderScreens(ROUTES, '/settings/delete-account/done?emailed=0', {
+      client: queryClient,
+      withAuth: true,
+    });
     expect(screen.queryByText(/^We sent a confirmation email/)).toBeNull();
     await arrange();
     await press('Done');
@@ -160,7 +166,10 @@ describe('the farewell', () => {
 
   it('opened without the e-mailed flag still names the address', async () => {
     const account = await signedInAccount();
-    await renderScreens(ROUTES, '/settings/delete-account/done', { client: queryClient });
+    await renderScreens(ROUTES, '/settings/delete-account/done', {
+      client: queryClient,
+      withAuth: true,
+    });
     expect(
       await screen.findByText(`We sent a confirmation email to ${account.email}`),
     ).toBeTruthy();
