@@ -14,10 +14,17 @@ import { searchFromHome } from './search-support';
 const WAIT = { timeout: 30_000 };
 const DESKTOP = { viewport: { width: 1280, height: 800 } };
 const SORT_CHIPS = ['Filter', 'For you', 'Trending', 'Just dropped'];
-const LONG_QUERY =
-  'late night lofi piano with warm tape hiss and a slow swung drum groove for rainy ' +
-  'window sessions and long drives home after the show when the city is finally quiet ' +
-  'and nobody else is awake to hear it';
+// Long queries as people type or paste them: words (the line would wrap) and one unbroken run
+// (it would spill past both edges of the window).
+const LONG_QUERIES: readonly [string, string][] = [
+  [
+    'words',
+    'late night lofi piano with warm tape hiss and a slow swung drum groove for rainy ' +
+      'window sessions and long drives home after the show when the city is finally quiet ' +
+      'and nobody else is awake to hear it',
+  ],
+  ['one run', 'lofi'.repeat(60)],
+];
 
 /** Whether the control is what the page shows at its top and bottom edges, not something over it. */
 function wholeOnScreen(control: Locator) {
@@ -41,7 +48,7 @@ async function chipsAreWhole(page: Page) {
   }
 }
 
-async function countLineFits(page: Page) {
+async function countLineFits(page: Page, what: string) {
   const line = page.getByText(/^\d+ results? for “/);
   await line.waitFor(WAIT);
   const seen = await line.evaluate((el) => {
@@ -58,10 +65,10 @@ async function countLineFits(page: Page) {
   });
   assert.ok(
     seen.left >= 0 && seen.right <= seen.window && seen.page <= seen.window,
-    `the count line runs ${Math.round(seen.left)}..${Math.round(seen.right)} in a ${seen.window} window`,
+    `${what}: the count line runs ${Math.round(seen.left)}..${Math.round(seen.right)} in a ${seen.window} window`,
   );
-  assert.equal(seen.lines, 1, 'the count line keeps to one line');
-  assert.ok(seen.cut, 'the count line ends in an ellipsis where it is cut');
+  assert.equal(seen.lines, 1, `${what}: the count line keeps to one line`);
+  assert.ok(seen.cut, `${what}: the count line ends in an ellipsis where it is cut`);
 }
 
 export default async function desktopWindow({ baseUrl, screenshot }: E2EContext) {
@@ -74,9 +81,13 @@ export default async function desktopWindow({ baseUrl, screenshot }: E2EContext)
     await screenshot('desktop-home');
     await chipsAreWhole(page);
 
-    await searchFromHome(page, LONG_QUERY);
-    await screenshot('desktop-long-search');
-    await countLineFits(page);
+    for (const [what, query] of LONG_QUERIES) {
+      await page.goto(`${baseUrl}/`);
+      await page.getByRole('heading', { name: 'Live Now' }).waitFor(WAIT);
+      await searchFromHome(page, query);
+      await screenshot(`desktop-long-search-${what.replace(' ', '-')}`);
+      await countLineFits(page, `a long query of ${what}`);
+    }
   } finally {
     await desktop.close();
   }
