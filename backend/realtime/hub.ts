@@ -113,7 +113,6 @@ export function createHub(backend: Backend): Hub {
     limits,
     write,
     send,
-
     replyTo(conn, m, status, response) {
       send(conn, {
         join_ref: m.join_ref,
