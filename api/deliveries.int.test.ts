@@ -142,12 +142,19 @@ describe('a delivery from staging to confirmation', () => {
     });
   });
 
-  it('refuses files that are not WAVs and names that could leave the folder', async () => {
+  it('refuses files that are not WAVs and names that could leave the folder or forge their type', async () => {
     await signInApp(sale.seller);
     await expect(stage(sale, 'notes.wav', 'stem', 3)).rejects.toMatchObject({
       code: 'WAV_REQUIRED',
     });
-    for (const name of ['../escape.wav', 'a/b.wav', 'bell\u0007.wav']) {
+    for (const name of [
+      '../escape.wav',
+      'a/b.wav',
+      'bell\u0007.wav',
+      'drums\u202Evaw.exe',
+      'drums\u2067.wav',
+      'drums\u0085.wav',
+    ]) {
       await expect(
         stageDeliveryFile({
           deliveryId: sale.deliveryId,

@@ -62,7 +62,10 @@ interface FileRow {
   created_at: string | Date;
 }
 
-/** A file name as given: no folders, no "..", no control characters. */
+/**
+ * A file name as given: no folders, no "..", no control characters, and no bidi embedding,
+ * override or isolate marks, which could make "evil\u202Evaw.exe" read as a WAV.
+ */
 export function validFileName(name: string | null): name is string {
   return (
     typeof name === 'string' &&
@@ -70,7 +73,7 @@ export function validFileName(name: string | null): name is string {
     name.length <= 255 &&
     !/[/\\]/.test(name) &&
     !name.includes('..') &&
-    !/[\u0000-\u001f\u007f]/.test(name)
+    !/[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/.test(name)
   );
 }
 
