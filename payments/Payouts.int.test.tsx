@@ -114,6 +114,8 @@ it('a payout’s receipt shows the math and saves the server’s PDF', async () 
 it('says the receipt was saved even when the screen was left before the save finished', async () => {
   const { payoutId } = await producerWithPayouts();
   let finish: (outcome: 'saved') => void = () => {};
+  // Only this test's save counts: the one held below, once the receipt has been fetched.
+  save.mockClear();
   save.mockImplementationOnce(
     () =>
       new Promise((done) => {
