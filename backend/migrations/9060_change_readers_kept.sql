@@ -7,8 +7,8 @@
 -- transaction) and the check run once for each: a rule's uncorrelated subqueries
 -- (`(select auth.uid())`) are worked out once per run, so one run cannot answer for several.
 --
--- p_checks: [{role, check, claims: [text], subs: [text]}], `check` a boolean expression on the
--- row given as $1 (jsonb). Returns the positions (from 0, across the checks in order) of the
+-- p_checks: [{role, type, check, claims: [text], subs: [text]}], `check` a boolean expression on
+-- the row given as $1, of the table's row type `type`. Returns the positions (from 0, across the checks in order) of the
 -- callers who may read.
 drop function tovi_internal.change_readers(jsonb, jsonb, jsonb);
 
@@ -24,11 +24,13 @@ declare
   v_offset int := 0;
 begin
   for v_check in select * from jsonb_array_elements(p_checks) loop
-    v_names := v_names || ('tovi_readers_' || md5(v_check ->> 'check'));
-    if to_regprocedure(format('pg_temp.%I(jsonb, text, text[], text[])', v_names[cardinality(v_names)])) is null then
+    v_names := v_names || ('tovi_readers_' || md5((v_check ->> 'type') || ' ' || (v_check ->> 'check')));
+    if to_regprocedure(format('pg_temp.%I(%s, text, text[], text[])', v_names[cardinality(v_names)],
+                              v_check ->> 'type')) is null then
       execute format(
-        'create function pg_temp.%I(jsonb, text, text[], text[]) returns int[] language plpgsql as %L',
+        'create function pg_temp.%I(%s, text, text[], text[]) returns int[] language plpgsql as %L',
         v_names[cardinality(v_names)],
+        v_check ->> 'type',
         format($body$
 #variable_conflict use_column
 declare
@@ -55,7 +57,9 @@ $body$, v_check ->> 'check'));
   perform set_config('transaction_read_only', 'on', true);
   for i in 1 .. cardinality(v_names) loop
     v_check := p_checks -> (i - 1);
-    execute format('select pg_temp.%I($1, $2, $3, $4)', v_names[i])
+    -- The row is made from its JSON once, not once per caller.
+    execute format('select pg_temp.%I(jsonb_populate_record(null::%s, $1), $2, $3, $4)', v_names[i],
+                   v_check ->> 'type')
       into v_found
       using p_row, v_check ->> 'role',
         array(select jsonb_array_elements_text(v_check -> 'claims')),

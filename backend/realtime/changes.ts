@@ -149,11 +149,11 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
   }
 
   /**
-   * The check of one role's row rules against a row given as JSON ($1): the rules as the table
-   * applies them to a read (any permissive rule, and every restrictive one), on the row as the
-   * change left it. Null when no rule lets the role read any row.
+   * The check of one role's row rules against a row ($1, of the table's row type): the rules as
+   * the table applies them to a read (any permissive rule, and every restrictive one), on the row
+   * as the change left it. Null when no rule lets the role read any row.
    */
-  function visibilityCheck(schema: string, table: string, info: TableInfo, role: string) {
+  function visibilityCheck(table: string, info: TableInfo, role: string) {
     const applies = (p: ReadPolicy) => p.roles.includes(role) || p.roles.includes('public');
     // A rule without a condition adds nothing (as in the server's own row security).
     const rules = info.readPolicies.filter((p) => applies(p) && p.qual !== null);
@@ -161,9 +161,8 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     if (permissive.length === 0) return null;
     const restrictive = rules.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
     const where = [`(${permissive.join(' or ')})`, ...restrictive].join(' and ');
-    const rowType = `${quoteIdent(schema)}.${quoteIdent(table)}`;
     // Named as the table, so a rule's column references (plain or by table name) find the row.
-    return `exists (select 1 from jsonb_populate_record(null::${rowType}, $1) as ${quoteIdent(table)} where ${where})`;
+    return `exists (select 1 from (select ($1).*) as ${quoteIdent(table)} where ${where})`;
   }
 
   /**
@@ -189,7 +188,7 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     for (const caller of probe) {
       let entry = byRole.get(caller.role);
       if (!entry) {
-        const check = visibilityCheck(change.schema_name, change.table_name, info, caller.role);
+        const check = visibilityCheck(change.table_name, info, caller.role);
         entry = { check, callers: [] };
         byRole.set(caller.role, entry);
       }
@@ -207,6 +206,7 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
         JSON.stringify(
           checks.map(({ role, check, callers }) => ({
             role,
+            type: `${quoteIdent(change.schema_name)}.${quoteIdent(change.table_name)}`,
             check,
             claims: callers.map((caller) => JSON.stringify(caller.claims)),
             subs: callers.map((caller) =>
