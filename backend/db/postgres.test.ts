@@ -84,6 +84,39 @@ maybe('on PostgreSQL 15', () => {
     expect([...seen].sort()).toEqual(amounts);
   });
 
+  // Row checks run on whichever pooled connection is free, each keeping its own plans.
+  it('gives each realtime subscriber only its own rows while changes come in side by side', async () => {
+    const owner = client();
+    await owner.auth.signUp({ email: 'pg15-owner@example.test', password: 'Password-15' });
+    const other = client();
+    await other.auth.signUp({ email: 'pg15-other@example.test', password: 'Password-15' });
+    const seen = { owner: [] as string[], other: [] as string[], otherLots: 0 };
+    const follow = (c: SupabaseClient, topic: string, table: string, on: () => void) =>
+      new Promise<void>((resolve, reject) => {
+        c.channel(topic)
+          .on('postgres_changes', { event: 'INSERT', schema: 'public', table }, on)
+          .subscribe((status, error) => {
+            if (status === 'SUBSCRIBED') resolve();
+            else if (status === 'CHANNEL_ERROR') reject(error);
+          });
+      });
+    const bodies = Array.from({ length: 20 }, (_, i) => `note ${i}`);
+    await Promise.all([
+      follow(owner, 'own-notes', 'fixture_notes', () => seen.owner.push('note')),
+      follow(other, 'other-notes', 'fixture_notes', () => seen.other.push('note')),
+      follow(other, 'other-lots', 'fixture_lots', () => (seen.otherLots += 1)),
+    ]);
+    const results = await Promise.all(
+      bodies.map((body) => owner.from('fixture_notes').insert({ body })),
+    );
+    expect(results.map((r) => r.error)).toEqual(bodies.map(() => null));
+    // A lot both may read, changed after the notes: once it is in, any note would be too.
+    expect((await owner.from('fixture_lots').insert({ title: 'After notes' })).error).toBeNull();
+    while (seen.owner.length < bodies.length || seen.otherLots < 1)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    expect({ owner: seen.owner.length, other: seen.other.length }).toEqual({ owner: 20, other: 0 });
+  });
+
   it('resets to the seeded state', async () => {
     const reset = await fetch(`${backend.url}/_test/reset`, {
       method: 'POST',

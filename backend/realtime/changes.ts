@@ -149,11 +149,11 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
   }
 
   /**
-   * The check of one role's row rules against a row given as JSON: the rules as the table
-   * applies them to a read (any permissive rule, and every restrictive one), on the row as the
-   * change left it. Null when no rule lets the role read any row.
+   * The check of one role's row rules against a row ($1, of the table's row type): the rules as
+   * the table applies them to a read (any permissive rule, and every restrictive one), on the row
+   * as the change left it. Null when no rule lets the role read any row.
    */
-  function visibilityQuery(schema: string, table: string, info: TableInfo, role: string) {
+  function visibilityCheck(table: string, info: TableInfo, role: string) {
     const applies = (p: ReadPolicy) => p.roles.includes(role) || p.roles.includes('public');
     // A rule without a condition adds nothing (as in the server's own row security).
     const rules = info.readPolicies.filter((p) => applies(p) && p.qual !== null);
@@ -161,9 +161,8 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     if (permissive.length === 0) return null;
     const restrictive = rules.filter((p) => !p.permissive).map((p) => `(${p.qual})`);
     const where = [`(${permissive.join(' or ')})`, ...restrictive].join(' and ');
-    const rowType = `${quoteIdent(schema)}.${quoteIdent(table)}`;
     // Named as the table, so a rule's column references (plain or by table name) find the row.
-    return `select exists (select 1 from jsonb_populate_record(null::${rowType}, $1::jsonb) as ${quoteIdent(table)} where ${where}) as visible`;
+    return `exists (select 1 from (select ($1).*) as ${quoteIdent(table)} where ${where})`;
   }
 
   /**
@@ -184,24 +183,35 @@ export function createChangeFeed(hub: Hub): ChangeFeed {
     }
     const record = change.record;
     if (probe.length === 0 || !record || info.primaryKey.length === 0) return allowed;
-    const queries: Record<string, string> = {};
-    const checked: Caller[] = [];
+    // One check per role, each with its callers, all of them in one statement.
+    const byRole = new Map<string, { check: string | null; callers: Caller[] }>();
     for (const caller of probe) {
-      const query = (queries[caller.role] ??=
-        visibilityQuery(change.schema_name, change.table_name, info, caller.role) ?? '');
-      if (query) checked.push(caller);
+      let entry = byRole.get(caller.role);
+      if (!entry) {
+        const check = visibilityCheck(change.table_name, info, caller.role);
+        entry = { check, callers: [] };
+        byRole.set(caller.role, entry);
+      }
+      entry.callers.push(caller);
     }
-    if (checked.length === 0) return allowed;
+    const checks = [...byRole].flatMap(([role, { check, callers }]) =>
+      check ? [{ role, check, callers }] : [],
+    );
+    if (checks.length === 0) return allowed;
+    const checked = checks.flatMap((c) => c.callers);
     const [result] = await db.query<{ readers: number[] | null }>(
-      'select tovi_internal.change_readers($1::jsonb, $2::jsonb, $3::jsonb) as readers',
+      'select tovi_internal.change_readers($1::jsonb, $2::jsonb) as readers',
       [
         JSON.stringify(record),
-        JSON.stringify(queries),
         JSON.stringify(
-          checked.map((caller) => ({
-            role: caller.role,
-            claims: JSON.stringify(caller.claims),
-            sub: typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+          checks.map(({ role, check, callers }) => ({
+            role,
+            type: `${quoteIdent(change.schema_name)}.${quoteIdent(change.table_name)}`,
+            check,
+            claims: callers.map((caller) => JSON.stringify(caller.claims)),
+            subs: callers.map((caller) =>
+              typeof caller.claims.sub === 'string' ? caller.claims.sub : '',
+            ),
           })),
         ),
       ],
