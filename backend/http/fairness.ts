@@ -3,9 +3,8 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Backend } from '../core/backend';
-import { verifyToken } from '../core/jwt';
 
-import { apiKeyOf, apiKeyRole } from './identity';
+import { apiKeyOf, apiKeyRole, checkBearer } from './identity';
 import { bearerToken, jsonReply, type Reply } from './reply';
 
 /**
@@ -30,7 +29,7 @@ export async function requestLine(
 ): Promise<RequestLine> {
   const token = bearerToken(req);
   if (token) {
-    const verified = await verifyToken(backend.folder.secret, token);
+    const verified = await checkBearer(backend, req, token);
     const sub = 'claims' in verified ? verified.claims.sub : undefined;
     if (typeof sub === 'string' && sub !== '') return { line: `user ${sub}`, account: sub };
   }

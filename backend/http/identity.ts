@@ -29,6 +29,19 @@ export function apiKeyOf(req: IncomingMessage, url: URL): string | undefined {
   return header(req, 'apikey') ?? url.searchParams.get('apikey') ?? undefined;
 }
 
+type TokenCheck = { claims: Claims } | { problem: TokenProblem };
+const bearerChecks = new WeakMap<IncomingMessage, Promise<TokenCheck>>();
+
+/** The bearer token's check, made once a request however many steps ask (the line, the caller). */
+export function checkBearer(backend: Backend, req: IncomingMessage, token: string) {
+  let check = bearerChecks.get(req);
+  if (!check) {
+    check = verifyToken(backend.folder.secret, token);
+    bearerChecks.set(req, check);
+  }
+  return check;
+}
+
 export type CallerResult =
   | { caller: Caller; token: string | null; claims: Claims | null }
   | { problem: TokenProblem | 'role' };
@@ -44,7 +57,7 @@ export async function resolveCaller(
     const role = keyRole ?? 'anon';
     return { caller: { role, claims: { role } }, token: null, claims: null };
   }
-  const verified = await verifyToken(backend.folder.secret, token);
+  const verified = await checkBearer(backend, req, token);
   if ('problem' in verified) return { problem: verified.problem };
   const role = verified.claims.role;
   if (!isRequestRole(role)) return { problem: 'role' };
