@@ -5,9 +5,6 @@
 // backend on loopback. Every loop has a fixed count, and what a ratio compares is
 // timed in turn, round by round, so both sides meet the same load. `--write` puts the results
 // into BENCHMARKS.md.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
@@ -23,11 +20,16 @@ import {
   RATE_BIDS,
 } from './benchBids';
 import { chatAndBidFanout, cpuMsOf, FANOUT_ROUNDS, type FanoutCurve } from './benchFanout';
-import { clientFor, loadAverage, machine, ms, percentile, type Backend } from './benchReport';
+import {
+  benchWithBackend,
+  clientFor,
+  loadAverage,
+  machine,
+  ms,
+  percentile,
+  type Backend,
+} from './benchReport';
 import { nowAbsolute, startViewerPool, type ViewerPool } from './benchViewers';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startBackendProcess } = require('./testing/launch.js');
 
 const RPC_SAMPLES = 500;
 const RATE_CALLS = 4000;
@@ -192,157 +194,146 @@ function fanoutTable(curves: FanoutCurve[]): string[] {
   ];
 }
 
-async function main() {
-  const load = { start: loadAverage() };
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
-  const backend: Backend = await startBackendProcess({ dataDir, testControls: true });
-  try {
-    await control(backend, 'reset', {});
-    const anon = clientFor(backend);
-    const rtt = await rpcRoundTrips(anon);
-    const rate = await rpcRate(anon);
-    const writer = await signedIn(backend, 0);
-    const sizes = crowdSizes(process.argv);
-    const pool = startViewerPool(backend.url, backend.anonKey);
-    const groups: FeedGroup[] = [];
-    let n = 1;
-    for (const size of [1, ...sizes]) {
-      const users = [];
-      for (let i = 0; i < size; i += 1) users.push(await newUser(backend, (n += 1)));
-      const name = `crowd-${size}`;
-      await pool.signIn(name, users);
-      groups.push({ size, name, fromWrite: [], fromReply: [], lastOfRound: [] });
-    }
-    const bareFeed = await feedLatency(writer, pool, groups);
-    const [one] = groups as [FeedGroup, ...FeedGroup[]];
-    const crowds = groups.slice(1);
+async function main(backend: Backend, loadAtStart: string) {
+  await control(backend, 'reset', {});
+  const anon = clientFor(backend);
+  const rtt = await rpcRoundTrips(anon);
+  const rate = await rpcRate(anon);
+  const writer = await signedIn(backend, 0);
+  const sizes = crowdSizes(process.argv);
+  const pool = startViewerPool(backend.url, backend.anonKey);
+  const groups: FeedGroup[] = [];
+  let n = 1;
+  for (const size of [1, ...sizes]) {
+    const users = [];
+    for (let i = 0; i < size; i += 1) users.push(await newUser(backend, (n += 1)));
+    const name = `crowd-${size}`;
+    await pool.signIn(name, users);
+    groups.push({ size, name, fromWrite: [], fromReply: [], lastOfRound: [] });
+  }
+  const bareFeed = await feedLatency(writer, pool, groups);
+  const [one] = groups as [FeedGroup, ...FeedGroup[]];
+  const crowds = groups.slice(1);
 
-    // The bidding helpers reach the backend through the test controls named here.
-    process.env.TOVI_TEST_BACKEND_URL = backend.url;
-    process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
-    process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
-    const [bidder, chatter] = await bidders(2, () => clientFor(backend));
-    const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, await bidFixture());
-    const curves = await chatAndBidFanout(
-      chatter!,
-      bidder!,
-      pool,
-      crowds.map((g) => g.name),
-      cpuMsOf(backend.pid),
-    );
-    await pool.stop();
-    const fanout = curves.find((c) => c.size === MANY)!;
-    const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
-    const rate50 = await bidRate(rateClients, await bidFixture());
-    for (const c of [anon, writer, bidder!, chatter!, ...rateClients]) c.realtime.disconnect();
+  // The bidding helpers reach the backend through the test controls named here.
+  process.env.TOVI_TEST_BACKEND_URL = backend.url;
+  process.env.TOVI_TEST_SERVICE_KEY = backend.serviceKey;
+  process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = backend.anonKey;
+  const [bidder, chatter] = await bidders(2, () => clientFor(backend));
+  const { bids: bidRtt, bare: bareSigned } = await bidRoundTrips(bidder!, await bidFixture());
+  const curves = await chatAndBidFanout(
+    chatter!,
+    bidder!,
+    pool,
+    crowds.map((g) => g.name),
+    cpuMsOf(backend.pid),
+  );
+  await pool.stop();
+  const fanout = curves.find((c) => c.size === MANY)!;
+  const rateClients = await bidders(RATE_BIDDERS, () => clientFor(backend));
+  const rate50 = await bidRate(rateClients, await bidFixture());
+  for (const c of [anon, writer, bidder!, chatter!, ...rateClients]) c.realtime.disconnect();
 
-    const rttP50 = percentile(rtt, 50);
-    const rows = [
-      [
-        'procedure round trip (`rpc`, sequential)',
-        ms(rttP50),
-        ms(percentile(rtt, 99)),
-        `${RPC_SAMPLES} calls`,
-      ],
-      [
-        'procedure round trip, signed-in writer, in turn with its inserts',
-        ms(percentile(bareFeed, 50)),
-        ms(percentile(bareFeed, 99)),
-        `${bareFeed.length} calls`,
-      ],
-      [
-        'change delivery, 1 subscriber, from the write',
-        ms(percentile(one.fromWrite, 50)),
-        ms(percentile(one.fromWrite, 99)),
-        `${FEED_ROUNDS} inserts`,
-      ],
-      [
-        'change delivery, 1 subscriber, after the write’s reply',
-        ms(percentile(one.fromReply, 50)),
-        ms(percentile(one.fromReply, 99)),
-        '',
-      ],
-      ...crowds.map((g) => [
-        `change delivery, ${g.size} subscribers, last one of each insert`,
-        ms(percentile(g.lastOfRound, 50)),
-        ms(percentile(g.lastOfRound, 99)),
-        `${FEED_ROUNDS} inserts × ${g.size} signed-in users`,
-      ]),
-      [
-        'procedure round trip, signed-in bidder, in turn with its bids',
-        ms(percentile(bareSigned, 50)),
-        ms(percentile(bareSigned, 99)),
-        `${BID_SAMPLES} calls`,
-      ],
-      [
-        '`place_bid` round trip (one bidder raising, sequential)',
-        ms(percentile(bidRtt, 50)),
-        ms(percentile(bidRtt, 99)),
-        `${BID_SAMPLES} accepted bids`,
-      ],
-      [
-        'procedure round trip, signed-in bidder, in turn with the messages and bids below',
-        ms(percentile(fanout.bare, 50)),
-        ms(percentile(fanout.bare, 99)),
-        `${FANOUT_ROUNDS} calls`,
-      ],
-    ];
-    const ratio = percentile(one.fromWrite, 50) / percentile(bareFeed, 50);
-    const crowdRatio = (g: FeedGroup, p: number) =>
-      percentile(g.lastOfRound, p) / percentile(one.fromWrite, p);
-    const bidRatio = percentile(bidRtt, 50) / percentile(bareSigned, 50);
-    const reachRatio = percentile(fanout.bid, 99) / percentile(fanout.bare, 99);
-    const verdict = (r: number, limit: number) =>
-      `${r.toFixed(2)}× — ${r <= limit ? 'met' : 'not met'}`;
-    const table = [
-      `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}. ` +
-        `Load average at the start and end: ${load.start} → ${loadAverage()}.`,
+  const rttP50 = percentile(rtt, 50);
+  const rows = [
+    [
+      'procedure round trip (`rpc`, sequential)',
+      ms(rttP50),
+      ms(percentile(rtt, 99)),
+      `${RPC_SAMPLES} calls`,
+    ],
+    [
+      'procedure round trip, signed-in writer, in turn with its inserts',
+      ms(percentile(bareFeed, 50)),
+      ms(percentile(bareFeed, 99)),
+      `${bareFeed.length} calls`,
+    ],
+    [
+      'change delivery, 1 subscriber, from the write',
+      ms(percentile(one.fromWrite, 50)),
+      ms(percentile(one.fromWrite, 99)),
+      `${FEED_ROUNDS} inserts`,
+    ],
+    [
+      'change delivery, 1 subscriber, after the write’s reply',
+      ms(percentile(one.fromReply, 50)),
+      ms(percentile(one.fromReply, 99)),
       '',
-      '| measure | p50 | p99 | sample |',
-      '| --- | --- | --- | --- |',
-      ...rows.map((r) => `| ${r.join(' | ')} |`),
+    ],
+    ...crowds.map((g) => [
+      `change delivery, ${g.size} subscribers, last one of each insert`,
+      ms(percentile(g.lastOfRound, 50)),
+      ms(percentile(g.lastOfRound, 99)),
+      `${FEED_ROUNDS} inserts × ${g.size} signed-in users`,
+    ]),
+    [
+      'procedure round trip, signed-in bidder, in turn with its bids',
+      ms(percentile(bareSigned, 50)),
+      ms(percentile(bareSigned, 99)),
+      `${BID_SAMPLES} calls`,
+    ],
+    [
+      '`place_bid` round trip (one bidder raising, sequential)',
+      ms(percentile(bidRtt, 50)),
+      ms(percentile(bidRtt, 99)),
+      `${BID_SAMPLES} accepted bids`,
+    ],
+    [
+      'procedure round trip, signed-in bidder, in turn with the messages and bids below',
+      ms(percentile(fanout.bare, 50)),
+      ms(percentile(fanout.bare, 99)),
+      `${FANOUT_ROUNDS} calls`,
+    ],
+  ];
+  const ratio = percentile(one.fromWrite, 50) / percentile(bareFeed, 50);
+  const crowdRatio = (g: FeedGroup, p: number) =>
+    percentile(g.lastOfRound, p) / percentile(one.fromWrite, p);
+  const bidRatio = percentile(bidRtt, 50) / percentile(bareSigned, 50);
+  const reachRatio = percentile(fanout.bid, 99) / percentile(fanout.bare, 99);
+  const verdict = (r: number, limit: number) =>
+    `${r.toFixed(2)}× — ${r <= limit ? 'met' : 'not met'}`;
+  const table = [
+    `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}. ` +
+      `Load average at the start and end: ${loadAtStart} → ${loadAverage()}.`,
+    '',
+    '| measure | p50 | p99 | sample |',
+    '| --- | --- | --- | --- |',
+    ...rows.map((r) => `| ${r.join(' | ')} |`),
+    '',
+    ...fanoutTable(curves),
+    '',
+    `Procedure rate: **${rate.toFixed(0)} calls/s** (${RATE_CALLS} calls, ${RATE_CONCURRENCY} in flight).`,
+    '',
+    `Bid rate, ${RATE_BIDDERS} bidders on one auction: **${rate50.accepted.toFixed(0)} accepted bids/s** ` +
+      `(${rate50.attempted.toFixed(0)} attempts/s; ${rate50.acceptedCount} of ${RATE_BIDS} accepted, ` +
+      `the rest refused as too low by a higher bid that landed first).`,
+    '',
+    `Target (a change reaches one subscriber within 2× a bare procedure round trip, p50): ` +
+      `${verdict(ratio, 2)}.`,
+    '',
+    ...crowds.flatMap((g) => [
+      `Target (a change reaches the last of ${g.size} subscribers within 2× a change to one): ` +
+        `p50 ${verdict(crowdRatio(g, 50), 2)}; p99 ${verdict(crowdRatio(g, 99), 2)}.`,
       '',
-      ...fanoutTable(curves),
+    ]),
+    ...curves.flatMap((c) => [
+      `The same aim for the show's viewers (the last of ${c.size} within 2× a change to one): ` +
+        `chat p50 ${verdict(percentile(c.chat, 50) / percentile(one.fromWrite, 50), 2)}, ` +
+        `p99 ${verdict(percentile(c.chat, 99) / percentile(one.fromWrite, 99), 2)}; ` +
+        `bid p50 ${verdict(percentile(c.bid, 50) / percentile(one.fromWrite, 50), 2)}, ` +
+        `p99 ${verdict(percentile(c.bid, 99) / percentile(one.fromWrite, 99), 2)}.`,
       '',
-      `Procedure rate: **${rate.toFixed(0)} calls/s** (${RATE_CALLS} calls, ${RATE_CONCURRENCY} in flight).`,
-      '',
-      `Bid rate, ${RATE_BIDDERS} bidders on one auction: **${rate50.accepted.toFixed(0)} accepted bids/s** ` +
-        `(${rate50.attempted.toFixed(0)} attempts/s; ${rate50.acceptedCount} of ${RATE_BIDS} accepted, ` +
-        `the rest refused as too low by a higher bid that landed first).`,
-      '',
-      `Target (a change reaches one subscriber within 2× a bare procedure round trip, p50): ` +
-        `${verdict(ratio, 2)}.`,
-      '',
-      ...crowds.flatMap((g) => [
-        `Target (a change reaches the last of ${g.size} subscribers within 2× a change to one): ` +
-          `p50 ${verdict(crowdRatio(g, 50), 2)}; p99 ${verdict(crowdRatio(g, 99), 2)}.`,
-        '',
-      ]),
-      ...curves.flatMap((c) => [
-        `The same aim for the show's viewers (the last of ${c.size} within 2× a change to one): ` +
-          `chat p50 ${verdict(percentile(c.chat, 50) / percentile(one.fromWrite, 50), 2)}, ` +
-          `p99 ${verdict(percentile(c.chat, 99) / percentile(one.fromWrite, 99), 2)}; ` +
-          `bid p50 ${verdict(percentile(c.bid, 50) / percentile(one.fromWrite, 50), 2)}, ` +
-          `p99 ${verdict(percentile(c.bid, 99) / percentile(one.fromWrite, 99), 2)}.`,
-        '',
-      ]),
-      `Target (a bid costs at most 2× a bare procedure call from the same client, p50): ` +
-        `${verdict(bidRatio, 2)}.`,
-      '',
-      `Target (an accepted bid reaches 100 viewers within 3× the bare round trip, p99): ` +
-        `${verdict(reachRatio, 3)}.`,
-    ].join('\n');
-    console.log(`\n${table}\n`);
-    if (process.argv.includes('--write')) {
-      writeBenchmarkSection('backend', table);
-    }
-  } finally {
-    await backend.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    ]),
+    `Target (a bid costs at most 2× a bare procedure call from the same client, p50): ` +
+      `${verdict(bidRatio, 2)}.`,
+    '',
+    `Target (an accepted bid reaches 100 viewers within 3× the bare round trip, p99): ` +
+      `${verdict(reachRatio, 3)}.`,
+  ].join('\n');
+  console.log(`\n${table}\n`);
+  if (process.argv.includes('--write')) {
+    writeBenchmarkSection('backend', table);
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+benchWithBackend('bench', main);

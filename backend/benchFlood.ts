@@ -3,19 +3,21 @@
 // another; their round trips during the floods beside the same calls on a quiet backend, against
 // a fresh local backend on loopback. Fixed counts throughout. `--write` puts the table into
 // BENCHMARKS.md.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { writeBenchmarkSection } from '../scripts/lib.mjs';
 
 import { bidders, bidFixture } from './benchBids';
-import { clientFor, loadAverage, machine, ms, percentile, type Backend } from './benchReport';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { startBackendProcess } = require('./testing/launch.js');
+import {
+  benchWithBackend,
+  clientFor,
+  loadAverage,
+  machine,
+  ms,
+  percentile,
+  type Backend,
+} from './benchReport';
 
 const FLOOD_BIDS = 500;
 const FLOOD_MS = 1000;
@@ -99,92 +101,81 @@ async function storedAmounts(backend: Backend, auctionId: string, bidder: string
   return ((await response.json()) as { amount: number }[]).map((r) => r.amount);
 }
 
-async function main() {
-  const load = { start: loadAverage() };
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-flood-'));
-  const backend: Backend = await startBackendProcess({ dataDir, testControls: true });
+async function main(backend: Backend, loadAtStart: string) {
   Object.assign(process.env, {
     TOVI_TEST_BACKEND_URL: backend.url,
     TOVI_TEST_SERVICE_KEY: backend.serviceKey,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.anonKey,
   });
-  try {
-    const show = await bidFixture();
-    const flooder = await person(backend);
-    const other = await person(backend);
+  const show = await bidFixture();
+  const flooder = await person(backend);
+  const other = await person(backend);
 
-    const quiet = { calls: [] as number[], chats: [] as number[] };
-    for (let i = 0; i < WARM_UP + QUIET_ROUNDS; i += 1) {
-      const calls: number[] = [];
-      const chats: number[] = [];
-      await otherRound(other, show.livestreamId, calls, chats);
-      if (i < WARM_UP) continue;
-      quiet.calls.push(...calls);
-      quiet.chats.push(...chats);
-    }
-
-    const during = { calls: [] as number[], chats: [] as number[] };
-    let accepted: number[] = [];
-    let tooMany = 0;
-    let tooLow = 0;
-    for (let f = 0; f < FLOODS; f += 1) {
-      let flooding = true;
-      const bids = flood(flooder, show, f * 1e6).then((outcome) => {
-        flooding = false;
-        return outcome;
-      });
-      while (flooding) await otherRound(other, show.livestreamId, during.calls, during.chats);
-      const outcome = await bids;
-      accepted = accepted.concat(outcome.accepted);
-      tooMany += outcome.tooMany;
-      tooLow += outcome.tooLow;
-    }
-    const stored = await storedAmounts(backend, show.auctionId, flooder.id);
-    const once =
-      stored.length === accepted.length &&
-      [...accepted].sort((a, b) => a - b).every((a, i) => stored[i] === a);
-    for (const p of [flooder, other]) p.client.realtime.disconnect();
-
-    const row = (what: string, q: number[], d: number[]) =>
-      `| ${what} | ${ms(percentile(q, 50))} | ${ms(percentile(q, 95))} | ${ms(percentile(d, 50))} | ` +
-      `${ms(percentile(d, 95))} | ${(percentile(d, 95) / percentile(q, 95)).toFixed(2)}× |`;
-    const table = [
-      `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}. ` +
-        `Load average at the start and end: ${load.start} → ${loadAverage()}.`,
-      '',
-      '| the other user’s call | quiet p50 | quiet p95 | flood p50 | flood p95 | p95 flood / quiet |',
-      '| --- | --- | --- | --- | --- | --- |',
-      row('procedure call (`fixture_echo`)', quiet.calls, during.calls),
-      row('chat message, sent until its answer', quiet.chats, during.chats),
-      '',
-      `Samples: ${QUIET_ROUNDS} of each quiet; ${during.calls.length} of each during ${FLOODS} floods ` +
-        `of ${FLOOD_BIDS} bids in ${FLOOD_MS} ms from one account.`,
-      '',
-      `The floods: ${accepted.length} bids accepted, ${tooLow} refused as too low (overtaken in ` +
-        `flight), ${tooMany} answered 429; the accepted ones stored once each: ${once ? 'yes' : 'NO'}.`,
-      '',
-      `Target (the other user’s calls within 3× their quiet p95 during a flood): ` +
-        [
-          ['procedure call', quiet.calls, during.calls],
-          ['chat', quiet.chats, during.chats],
-        ]
-          .map(([name, q, d]) => {
-            const r = percentile(d as number[], 95) / percentile(q as number[], 95);
-            return `${name as string} ${r.toFixed(2)}× — ${r <= 3 ? 'met' : 'not met'}`;
-          })
-          .join('; ') +
-        '.',
-    ].join('\n');
-    console.log(`\n${table}\n`);
-    if (process.argv.includes('--write')) writeBenchmarkSection('flood', table);
-    if (!once) process.exitCode = 1;
-  } finally {
-    await backend.stop();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+  const quiet = { calls: [] as number[], chats: [] as number[] };
+  for (let i = 0; i < WARM_UP + QUIET_ROUNDS; i += 1) {
+    const calls: number[] = [];
+    const chats: number[] = [];
+    await otherRound(other, show.livestreamId, calls, chats);
+    if (i < WARM_UP) continue;
+    quiet.calls.push(...calls);
+    quiet.chats.push(...chats);
   }
+
+  const during = { calls: [] as number[], chats: [] as number[] };
+  let accepted: number[] = [];
+  let tooMany = 0;
+  let tooLow = 0;
+  for (let f = 0; f < FLOODS; f += 1) {
+    let flooding = true;
+    const bids = flood(flooder, show, f * 1e6).then((outcome) => {
+      flooding = false;
+      return outcome;
+    });
+    while (flooding) await otherRound(other, show.livestreamId, during.calls, during.chats);
+    const outcome = await bids;
+    accepted = accepted.concat(outcome.accepted);
+    tooMany += outcome.tooMany;
+    tooLow += outcome.tooLow;
+  }
+  const stored = await storedAmounts(backend, show.auctionId, flooder.id);
+  const once =
+    stored.length === accepted.length &&
+    [...accepted].sort((a, b) => a - b).every((a, i) => stored[i] === a);
+  for (const p of [flooder, other]) p.client.realtime.disconnect();
+
+  const row = (what: string, q: number[], d: number[]) =>
+    `| ${what} | ${ms(percentile(q, 50))} | ${ms(percentile(q, 95))} | ${ms(percentile(d, 50))} | ` +
+    `${ms(percentile(d, 95))} | ${(percentile(d, 95) / percentile(q, 95)).toFixed(2)}× |`;
+  const table = [
+    `Machine: ${machine()}. Database: PGlite (in memory). Date: ${new Date().toISOString().slice(0, 10)}. ` +
+      `Load average at the start and end: ${loadAtStart} → ${loadAverage()}.`,
+    '',
+    '| the other user’s call | quiet p50 | quiet p95 | flood p50 | flood p95 | p95 flood / quiet |',
+    '| --- | --- | --- | --- | --- | --- |',
+    row('procedure call (`fixture_echo`)', quiet.calls, during.calls),
+    row('chat message, sent until its answer', quiet.chats, during.chats),
+    '',
+    `Samples: ${QUIET_ROUNDS} of each quiet; ${during.calls.length} of each during ${FLOODS} floods ` +
+      `of ${FLOOD_BIDS} bids in ${FLOOD_MS} ms from one account.`,
+    '',
+    `The floods: ${accepted.length} bids accepted, ${tooLow} refused as too low (overtaken in ` +
+      `flight), ${tooMany} answered 429; the accepted ones stored once each: ${once ? 'yes' : 'NO'}.`,
+    '',
+    `Target (the other user’s calls within 3× their quiet p95 during a flood): ` +
+      [
+        ['procedure call', quiet.calls, during.calls],
+        ['chat', quiet.chats, during.chats],
+      ]
+        .map(([name, q, d]) => {
+          const r = percentile(d as number[], 95) / percentile(q as number[], 95);
+          return `${name as string} ${r.toFixed(2)}× — ${r <= 3 ? 'met' : 'not met'}`;
+        })
+        .join('; ') +
+      '.',
+  ].join('\n');
+  console.log(`\n${table}\n`);
+  if (process.argv.includes('--write')) writeBenchmarkSection('flood', table);
+  if (!once) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+benchWithBackend('bench-flood', main);

@@ -1,9 +1,14 @@
 // What the backend's benchmarks share: the backend they start, the client they measure through,
 // percentiles and the machine line of their tables.
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startBackendProcess } = require('./testing/launch.js');
 
 export interface Backend {
   url: string;
@@ -43,4 +48,29 @@ export function loadAverage(): string {
     .loadavg()
     .map((v) => v.toFixed(1))
     .join(' / ');
+}
+
+/**
+ * Runs a benchmark against a fresh local backend with test controls in a folder of its own,
+ * which goes when it ends; `loadAtStart` is the load average before the backend started.
+ */
+export function benchWithBackend(
+  name: string,
+  work: (backend: Backend, loadAtStart: string) => Promise<void>,
+): void {
+  const run = async () => {
+    const loadAtStart = loadAverage();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `tovi-${name}-`));
+    const backend: Backend = await startBackendProcess({ dataDir, testControls: true });
+    try {
+      await work(backend, loadAtStart);
+    } finally {
+      await backend.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
