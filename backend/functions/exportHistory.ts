@@ -6,7 +6,7 @@ import { LICENSE_TEXT } from '../../api/legal/licenseText';
 import { accountCopy } from './_shared/accountCopy';
 import { FILE_HEADERS } from './_shared/fileHeaders';
 import { licenseTemplatePdf } from './_shared/licensePdf';
-import { buildPdf, isolate, type PdfParagraph } from './_shared/pdf';
+import { buildPdf, printedTitle, type PdfParagraph } from './_shared/pdf';
 import { dollars, isId } from './_shared/refusals';
 import {
   error,
@@ -27,8 +27,7 @@ const KINDS = ['account', 'license_template', 'purchases', 'payouts'] as const;
 type ExportKind = (typeof KINDS)[number];
 
 /** A beat's title as every document prints it: in curly quotes, "Beat" when it has none. */
-const beatTitle = (title: unknown) =>
-  `“${isolate(title == null || title === '' ? 'Beat' : String(title))}”`;
+const beatTitle = (title: unknown) => `“${printedTitle(title)}”`;
 
 const day = (at: unknown) => (at ? new Date(String(at)).toISOString().slice(0, 10) : '');
 

@@ -5,7 +5,7 @@ import { LICENSE_TEXT } from '../../../api/legal/licenseText';
 import { licenseParagraphs } from '../../../ui/license/licenseParagraphs';
 import type { Sql } from '../types';
 
-import { buildPdf, isolate, type PdfParagraph } from './pdf';
+import { buildPdf, isolate, printedTitle, type PdfParagraph } from './pdf';
 
 /** The licence row's facts the document shows, with the beat's title and the time of the close. */
 export interface LicenseFacts {
@@ -100,7 +100,7 @@ export function filledAgreement(license: LicenseFacts): string {
     ),
     '@licensor': handle(license.seller_username),
     '@licensee': handle(license.buyer_username),
-    'Beat title': isolate(text(license.title) ?? 'Beat'),
+    'Beat title': printedTitle(license.title),
     'Beat ID': text(license.beat_code) ?? MISSING,
     'Master split': split?.label ?? MISSING,
     'Publishing split': split?.label ?? MISSING,

@@ -113,6 +113,11 @@ export function isolate(text: string): string {
   return `\u2068${text}\u2069`;
 }
 
+/** A beat's title as every document prints it, set apart; "Beat" when it has none. */
+export function printedTitle(title: unknown): string {
+  return isolate(title == null || title === '' ? 'Beat' : String(title));
+}
+
 /** The font a grapheme cluster is drawn in: emoji as emoji, else the first font that has it. */
 function scriptOf(cluster: string): Script {
   const base = cluster.codePointAt(0) ?? 32;
@@ -181,9 +186,9 @@ function piecesOf(text: string, weight: Weight, size: number): Piece[] {
   });
   const pieces: Piece[] = [];
   for (const piece of raw) {
-    const measured = measure(piece.text, piece.script, weight, size);
-    if (piece.space || measured.rtl === (piece.level % 2 === 1)) {
-      pieces.push({ ...piece, ...measured });
+    const run = measure(piece.text, piece.script, weight, size);
+    if (piece.space || run.rtl === (piece.level % 2 === 1)) {
+      pieces.push({ ...piece, ...run });
       continue;
     }
     for (const { segment } of graphemes.segment(piece.text)) {
@@ -358,7 +363,8 @@ export function buildPdf(spec: PdfSpec): Promise<Uint8Array> {
     if (lines.length === 0) return;
     if (index > 0) y += style.before;
     // A heading keeps the first lines of what follows it on its page.
-    const kept = paragraph.style === 'heading' ? lines.length * style.lead + 2 * 14.5 : style.lead;
+    const kept =
+      paragraph.style === 'heading' ? lines.length * style.lead + 2 * STYLES.body.lead : style.lead;
     if (y > PAGE.margin && y + kept > bottom) newPage();
     for (const line of lines) {
       if (y + style.lead > bottom) newPage();
